@@ -1,0 +1,51 @@
+import type { AppRouter } from './app_router';
+import { AppDialogs } from './app_dialogs';
+
+/**
+ * What the back button does everywhere: close a dismissible dialog first, then pop
+ * the top route. Says whether anything was handled (false on the last route).
+ */
+export function handleBack(router: AppRouter): boolean {
+  if (AppDialogs.isOpen) {
+    AppDialogs.dismissTop();
+    return true;
+  }
+  return router.pop();
+}
+
+const BASE = 'wellory-base';
+const TOP = 'wellory-top';
+
+/**
+ * Keeps the browser's history in step with the route stack. The browser holds two
+ * entries of ours, a base and the top; going back lands on the base, which pops a
+ * route and restores the top. So the browser's back never reaches a screen that the
+ * stack no longer holds (after a sign-out, say), and the URL shows the current route.
+ */
+export function bindBrowserHistory(router: AppRouter, win: Window = window): () => void {
+  const { history } = win;
+  const url = () => router.currentRoute || '/';
+  history.replaceState({ app: BASE }, '', url());
+  history.pushState({ app: TOP }, '', url());
+
+  const onPop = (event: PopStateEvent) => {
+    const state = event.state as { app?: string } | null;
+    if (state?.app !== BASE) return;
+    handleBack(router);
+    history.pushState({ app: TOP }, '', url());
+  };
+  win.addEventListener('popstate', onPop);
+  const unsubscribe = router.subscribe(() => history.replaceState({ app: TOP }, '', url()));
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    unsubscribe();
+  };
+}
+
+/** The Android back button: pops the top route, and on the last route leaves the app. */
+export async function bindAndroidBackButton(router: AppRouter): Promise<void> {
+  const { App } = await import('@capacitor/app');
+  await App.addListener('backButton', () => {
+    if (!handleBack(router)) void App.exitApp();
+  });
+}

@@ -1,0 +1,85 @@
+/**
+ * Base of every screen controller. The route stack creates it on the view's first
+ * render and closes it when its route leaves the stack.
+ */
+export abstract class ScreenController {
+  private phase: 'created' | 'initialised' | 'ready' | 'closed' = 'created';
+
+  /** Runs once, right after the controller is created. */
+  protected onInit(): void {}
+
+  /** Runs once, after the screen's first frame has been shown. */
+  protected onReady(): void {}
+
+  /** Runs once, when the route leaves the stack; timers and subscriptions end here. */
+  protected onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.phase === 'closed';
+  }
+
+  /** @internal Driven by the route scope. */
+  runInit(): void {
+    if (this.phase !== 'created') return;
+    this.phase = 'initialised';
+    this.onInit();
+  }
+
+  /** @internal Driven by the route scope. */
+  runReady(): void {
+    if (this.phase !== 'initialised') return;
+    this.phase = 'ready';
+    this.onReady();
+  }
+
+  /** @internal Driven by the route scope. */
+  runClose(): void {
+    if (this.phase === 'closed') return;
+    this.phase = 'closed';
+    this.onClose();
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<C extends ScreenController> = abstract new (...args: any[]) => C;
+
+/** The controllers of one route entry: registered lazily by its binding, created on first use. */
+export class ControllerScope {
+  private readonly factories = new Map<ControllerType<ScreenController>, () => ScreenController>();
+  private readonly instances = new Map<ControllerType<ScreenController>, ScreenController>();
+  private disposed = false;
+
+  lazyPut<C extends ScreenController>(type: ControllerType<C>, factory: () => C): void {
+    this.factories.set(type, factory);
+  }
+
+  /** The controller of this type, created (and initialised) on the first call. */
+  find<C extends ScreenController>(type: ControllerType<C>): C {
+    const existing = this.instances.get(type);
+    if (existing) return existing as C;
+    if (this.disposed) throw new Error(`${type.name} asked for after its route closed`);
+    const factory = this.factories.get(type);
+    if (!factory) throw new Error(`${type.name} is not registered by the route's binding`);
+    const created = factory() as C;
+    this.instances.set(type, created);
+    created.runInit();
+    return created;
+  }
+
+  has(type: ControllerType<ScreenController>): boolean {
+    return this.instances.has(type);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const controller of this.instances.values()) controller.runClose();
+    this.instances.clear();
+    this.factories.clear();
+  }
+}
+
+/** Base of every binding: it registers its screen's controller when the route opens. */
+export abstract class ScreenBinding {
+  abstract dependencies(scope: ControllerScope): void;
+}

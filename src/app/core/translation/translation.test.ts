@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  currentLocale,
+  localeFromSelection,
+  setLocale,
+  subscribeLocale,
+  TextTranslate,
+  tr,
+  trWith,
+  type Locale,
+} from './translation';
+
+const { en_US: en, id_ID: id } = TextTranslate.keys;
+
+afterEach(() => {
+  setLocale('en_US');
+});
+
+describe('catalogue', () => {
+  it('holds 163 English and 167 Indonesian keys, differing by exactly the known keys', () => {
+    expect(Object.keys(en)).toHaveLength(163);
+    expect(Object.keys(id)).toHaveLength(167);
+    expect(Object.keys(en).filter((k) => !(k in id))).toEqual(['complaint']);
+    expect(Object.keys(id).filter((k) => !(k in en))).toEqual([
+      'emptyState',
+      'emptyLat',
+      'emptyLong',
+      'complain',
+      'UpdateSuccess',
+    ]);
+  });
+
+  it.each<[Locale, string, string]>([
+    ['en_US', 'resend', ' Resend'],
+    ['id_ID', 'resend', ' Kirim Ulang'],
+    ['en_US', 'hello', 'Hello, '],
+    ['en_US', 'Hello!', 'Hello! '],
+    ['en_US', 'userOrPassError', 'Incorrect username or password '],
+    ['id_ID', 'registerHere', 'Registrasi Di Sini \n'],
+    ['en_US', 'registerSelf', "Let's Get Started!\n"],
+    ['en_US', 'couldntfindnews', "We coundn't find news for you.\nTry again later."],
+    ['id_ID', 'about', 'Tentang\nKami'],
+    ['en_US', 'Kembali Ke Menu Utama', 'Back to Dashboard'],
+    ['en_US', 'Closed', 'Close'],
+  ])('%s %s keeps its spacing, line breaks and wording', (locale, key, text) => {
+    expect(TextTranslate.keys[locale][key]).toBe(text);
+  });
+
+  it('uses real line breaks, never a literal backslash', () => {
+    for (const text of [...Object.values(en), ...Object.values(id)]) {
+      expect(text).not.toContain('\\');
+    }
+  });
+});
+
+describe('tr', () => {
+  it.each<[Locale, string, string]>([
+    ['en_US', 'login', 'Log In'],
+    ['id_ID', 'login', 'Masuk'],
+    // Only Indonesian has it: shown in Indonesian in both languages.
+    ['en_US', 'UpdateSuccess', 'Pembaruan data berhasil'],
+    ['id_ID', 'UpdateSuccess', 'Pembaruan data berhasil'],
+    // Only English has it: Indonesian falls back to the key, not to English.
+    ['id_ID', 'complaint', 'complaint'],
+    ['en_US', 'complaint', 'Complaint'],
+    // Looked up from data.
+    ['en_US', 'POSTPAID', 'POST PAID'],
+    ['id_ID', 'PREPAID', 'PRA BAYAR'],
+    // In neither map.
+    ['en_US', 'error', 'error'],
+    ['id_ID', 'no such key', 'no such key'],
+    ['en_US', '', ''],
+    // Names an object inherits must not be found as texts.
+    ['en_US', 'toString', 'toString'],
+    ['id_ID', 'constructor', 'constructor'],
+    ['en_US', '__proto__', '__proto__'],
+  ])('in %s, tr(%j) is %j', (locale, key, text) => {
+    setLocale(locale);
+    expect(tr(key)).toBe(text);
+  });
+});
+
+describe('trWith', () => {
+  it.each<[Locale, string, Record<string, string>, string]>([
+    ['en_US', 'versi', { versi: '1.0.4' }, 'Version 1.0.4'],
+    ['id_ID', 'versi', { versi: '1.0.4' }, 'Versi 1.0.4'],
+    [
+      'en_US',
+      'paymentSuccess',
+      { Token: '1234-5678' },
+      'Your payment is successfull, This is your new water meter token 1234-5678',
+    ],
+    ['id_ID', 'Tagihan', { date: 'Mei 2024' }, 'Tagihan untuk Mei 2024'],
+    // A value is inserted as it is, even one that looks like a replacement pattern.
+    ['en_US', 'Pemakaian', { date: "$& $$ $'" }, "Usage Period $& $$ $'"],
+    // A name that is not in the text changes nothing; a missing name leaves "@date".
+    ['en_US', 'Tagihan', { versi: 'x' }, 'Bill For @date'],
+    // Unknown key: the key itself, with its placeholders filled.
+    ['en_US', 'at @a and @a again', { a: 'X' }, 'at X and X again'],
+    // Parameters apply in order, each over the result of the previous one.
+    ['en_US', '@a|@b', { a: '@b', b: 'B' }, 'B|B'],
+    ['en_US', '@a|@b', { b: 'B', a: '@b' }, '@b|B'],
+  ])('in %s, trWith(%j, %j) is %j', (locale, key, params, text) => {
+    setLocale(locale);
+    expect(trWith(key, params)).toBe(text);
+  });
+});
+
+describe('language', () => {
+  it.each<[string, Locale]>([
+    ['EN', 'en_US'],
+    ['en', 'en_US'],
+    ['En', 'en_US'],
+    ['en_US', 'en_US'],
+    ['ID', 'id_ID'],
+    ['id_ID', 'id_ID'],
+    ['', 'id_ID'],
+    ['E N', 'id_ID'],
+  ])('a selection of %j means %s', (selected, locale) => {
+    expect(localeFromSelection(selected)).toBe(locale);
+  });
+
+  it('starts in English at every start, whatever was chosen before', async () => {
+    setLocale('id_ID');
+    vi.resetModules();
+    const fresh = await import('./translation');
+    expect(fresh.currentLocale()).toBe('en_US');
+    expect(fresh.tr('login')).toBe('Log In');
+  });
+
+  it('tells subscribers of a change and stops after unsubscribe', () => {
+    const seen: Locale[] = [];
+    const listener = vi.fn(() => {
+      seen.push(currentLocale());
+    });
+    const unsubscribe = subscribeLocale(listener);
+
+    setLocale('id_ID');
+    setLocale('id_ID');
+    expect(seen).toEqual(['id_ID']);
+    expect(tr('send')).toBe('KIRIM');
+
+    unsubscribe();
+    setLocale('en_US');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(currentLocale()).toBe('en_US');
+  });
+
+  it('tells every subscriber even when one unsubscribes while being told', () => {
+    const second = vi.fn();
+    const unsubscribeFirst = subscribeLocale(() => unsubscribeFirst());
+    const unsubscribeSecond = subscribeLocale(second);
+
+    setLocale('id_ID');
+    expect(second).toHaveBeenCalledTimes(1);
+    unsubscribeSecond();
+  });
+
+  it('sets the document language when there is a document', () => {
+    const documentElement = { lang: '' };
+    vi.stubGlobal('document', { documentElement });
+    try {
+      setLocale('id_ID');
+      expect(documentElement.lang).toBe('id');
+      setLocale('en_US');
+      expect(documentElement.lang).toBe('en');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { AppDialogs, type OpenDialog } from '../framework/app_dialogs';
+import { LoadingOverlay } from '../framework/loading_overlay';
+import { useObservable } from '../framework/use_observable';
+import styles from './overlay_host.module.css';
+
+function LoadingLayer() {
+  const state = useObservable(LoadingOverlay.state);
+  if (!state) return null;
+  return (
+    <div className={styles.scrim} data-testid="loading-overlay" data-kind={state.kind}>
+      <div className={styles.toast} role="status" aria-live="assertive">
+        {state.kind === 'loading' ? (
+          <span className={styles.spinner} aria-hidden="true" />
+        ) : (
+          <span className={state.kind === 'error' ? styles.errorMark : styles.successMark}>
+            {state.kind === 'error' ? '!' : '✓'}
+          </span>
+        )}
+        {state.status !== '' && <p className={styles.status}>{state.status}</p>}
+      </div>
+    </div>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element && !element.open) element.showModal();
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className={styles.dialog}
+      data-testid="app-dialog"
+      onCancel={(event) => {
+        // Escape / back: only a dismissible dialog goes away.
+        event.preventDefault();
+        if (dialog.dismissible !== false) dialog.close();
+      }}
+      onClick={(event) => {
+        if (event.target === ref.current && dialog.dismissible !== false) dialog.close();
+      }}
+    >
+      <div className={styles.dialogBody}>
+        {dialog.title !== undefined && (
+          <h2 className={dialog.tone === 'error' ? styles.titleError : styles.title}>
+            {dialog.title}
+          </h2>
+        )}
+        {dialog.content !== undefined && <p className={styles.content}>{dialog.content}</p>}
+        {dialog.actions && dialog.actions.length > 0 && (
+          <div className={styles.actions}>
+            {dialog.actions.map((action) => (
+              <button
+                key={action.label}
+                type="button"
+                className={action.primary ? styles.primaryAction : styles.action}
+                onClick={() => {
+                  if (!action.keepOpen) dialog.close();
+                  action.onPress?.();
+                }}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </dialog>
+  );
+}
+
+/** Draws the dialogs and the loading overlay above every screen. */
+export function OverlayHost() {
+  const dialogs = useObservable(AppDialogs.open);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+      <LoadingLayer />
+    </>
+  );
+}

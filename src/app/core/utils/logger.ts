@@ -1,0 +1,59 @@
+// The one way the app writes console lines. Lines are for the developer only:
+// they are written in development builds and stay silent in release builds unless
+// VITE_ENABLE_LOGS turns them on. Secret values are registered once and replaced by
+// "***" wherever they appear in a line.
+
+const MASK = '***';
+
+const secrets = new Set<string>();
+
+type Sink = (line: string) => void;
+
+// eslint-disable-next-line no-console
+const consoleSink: Sink = (line) => console.log(line);
+
+let sink: Sink = consoleSink;
+
+let enabled: boolean =
+  import.meta.env.DEV ||
+  import.meta.env.MODE === 'test' ||
+  import.meta.env.VITE_ENABLE_LOGS === 'true';
+
+/** Registers a value that must never appear in a console line. */
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= 3) secrets.add(value);
+}
+
+/** Forgets a value registered with registerSecret (a secret that was rotated away). */
+export function forgetSecret(value: string | null | undefined): void {
+  if (value) secrets.delete(value);
+}
+
+export function maskSecrets(line: string): string {
+  let out = line;
+  // Longest first, so a secret that contains another is masked whole.
+  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
+    if (out.includes(secret)) out = out.split(secret).join(MASK);
+  }
+  return out;
+}
+
+/** Writes one console line, with every registered secret masked. */
+export function log(line: string): void {
+  if (!enabled) return;
+  sink(maskSecrets(line));
+}
+
+/** Test hook: capture lines instead of printing them. Returns a restore function. */
+export function captureLog(capture: Sink): () => void {
+  const previousSink = sink;
+  const previousEnabled = enabled;
+  sink = capture;
+  enabled = true;
+  return () => {
+    sink = previousSink;
+    enabled = previousEnabled;
+  };
+}
+
+export const LOG_MASK = MASK;

@@ -1,0 +1,121 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStore, SECURE_STORE_KEYS } from './secure_store';
+
+/** The device-side persistence behind the preferences; swapped for a memory map in tests. */
+export interface PreferencesBackend {
+  loadAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const capacitorPreferencesBackend: PreferencesBackend = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const values = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) values.set(key, value);
+    return values;
+  },
+  write: (key, value) => Preferences.set({ key, value }),
+  clear: () => Preferences.clear(),
+};
+
+interface LoadedStore {
+  values: Map<string, string>;
+  backend: PreferencesBackend;
+}
+
+let backend: PreferencesBackend = capacitorPreferencesBackend;
+let loading: Promise<LoadedStore> | null = null;
+let loaded: LoadedStore | null = null;
+
+/**
+ * The app's key-value store of texts. Every instance reads and writes the one
+ * in-memory copy that getInstance loads; writes reach the device in the background.
+ */
+export class PreferencesUtil {
+  private get store(): LoadedStore {
+    if (!loaded) throw new Error('PreferencesUtil used before getInstance() completed');
+    return loaded;
+  }
+
+  static async getInstance(): Promise<PreferencesUtil> {
+    loading ??= backend.loadAll().then((values) => {
+      loaded = { values, backend };
+      return loaded;
+    });
+    await loading;
+    return new PreferencesUtil();
+  }
+
+  getString(key: string): string | undefined {
+    return this.store.values.get(key);
+  }
+
+  /** Updates memory at once; the device write is not awaited by callers and a failure is not reported. */
+  putString(key: string, value: string): Promise<void> {
+    const { values, backend: target } = this.store;
+    values.set(key, value);
+    return target.write(key, value).catch(() => undefined);
+  }
+
+  /**
+   * Writes several keys in the given order. In memory they all change at once; on the
+   * device `commitKey` is written only after every other key has been, so that an
+   * interruption can never leave a store that looks complete but is not.
+   */
+  async putAll(
+    entries: ReadonlyArray<readonly [string, string]>,
+    commitKey?: string,
+  ): Promise<void> {
+    const { values, backend: target } = this.store;
+    for (const [key, value] of entries) values.set(key, value);
+    const last = new Map(entries);
+    const first = [...last].filter(([key]) => key !== commitKey);
+    await Promise.all(first.map(([key, value]) => target.write(key, value)));
+    const committed = commitKey === undefined ? undefined : last.get(commitKey);
+    if (committed !== undefined && commitKey !== undefined)
+      await target.write(commitKey, committed);
+  }
+
+  isKeyExists(key: string): boolean {
+    return this.store.values.has(key);
+  }
+
+  async clearAll(): Promise<void> {
+    const { values, backend: target } = this.store;
+    values.clear();
+    await Promise.all([
+      target.clear().catch(() => undefined),
+      ...SECURE_STORE_KEYS.map((key) => SecureStore.remove(key).catch(() => undefined)),
+    ]);
+  }
+
+  /** Test hook: start over with another backend (the next getInstance loads it). */
+  static resetForTests(next: PreferencesBackend): void {
+    backend = next;
+    loading = null;
+    loaded = null;
+  }
+}
+
+/** A backend that keeps everything in memory; used by tests and as a safe fallback. */
+export function memoryPreferencesBackend(
+  initial: Record<string, string> = {},
+): PreferencesBackend & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    loadAll: async () => new Map(data),
+    write: async (key, value) => {
+      data.set(key, value);
+    },
+    clear: async () => {
+      data.clear();
+    },
+  };
+}

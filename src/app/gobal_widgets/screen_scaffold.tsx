@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { appRouter } from '../core/framework/navigation';
+import styles from './screen_scaffold.module.css';
+
+interface TitleBarProps {
+  title?: string;
+  /** What the back arrow does; without it the arrow pops the screen. */
+  onBack?: () => void;
+  showBack?: boolean;
+  centerTitle?: boolean;
+  trailing?: ReactNode;
+  tone?: 'white' | 'cyan';
+}
+
+export function TitleBar({
+  title,
+  onBack,
+  showBack = true,
+  centerTitle = false,
+  trailing,
+  tone = 'white',
+}: TitleBarProps) {
+  return (
+    <header className={tone === 'cyan' ? `${styles.bar} ${styles.cyan}` : styles.bar}>
+      {showBack ? (
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={onBack ?? (() => appRouter().pop())}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z"
+            />
+          </svg>
+        </button>
+      ) : (
+        <span className={styles.spacer} />
+      )}
+      <h1 className={centerTitle ? `${styles.title} ${styles.centered}` : styles.title}>{title}</h1>
+      {trailing ?? (centerTitle ? <span className={styles.spacer} /> : null)}
+    </header>
+  );
+}
+
+/** A screen: its title bar and a scrolling body. */
+export function ScreenScaffold({ children, ...bar }: TitleBarProps & { children?: ReactNode }) {
+  return (
+    <div className={styles.screen}>
+      <TitleBar {...bar} />
+      <main className={styles.body}>{children}</main>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import { ScreenBinding, type ControllerScope } from '../../../core/framework/screen_controller';
+import { AboutController } from '../controllers/about_controller';
+
+export class AboutBinding extends ScreenBinding {
+  dependencies(scope: ControllerScope): void {
+    scope.lazyPut(AboutController, () => new AboutController());
+  }
+}

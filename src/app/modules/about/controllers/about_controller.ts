@@ -1,0 +1,3 @@
+import { ScreenController } from '../../../core/framework/screen_controller';
+
+export class AboutController extends ScreenController {}

@@ -1,0 +1,8 @@
+import { ScreenBinding, type ControllerScope } from '../../../core/framework/screen_controller';
+import { ContactController } from '../controllers/contact_controller';
+
+export class ContactBinding extends ScreenBinding {
+  dependencies(scope: ControllerScope): void {
+    scope.lazyPut(ContactController, () => new ContactController());
+  }
+}

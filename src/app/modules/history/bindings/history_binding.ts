@@ -1,0 +1,8 @@
+import { ScreenBinding, type ControllerScope } from '../../../core/framework/screen_controller';
+import { HistoryController } from '../controllers/history_controller';
+
+export class HistoryBinding extends ScreenBinding {
+  dependencies(scope: ControllerScope): void {
+    scope.lazyPut(HistoryController, () => new HistoryController());
+  }
+}

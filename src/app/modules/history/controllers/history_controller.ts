@@ -1,0 +1,3 @@
+import { ScreenController } from '../../../core/framework/screen_controller';
+
+export class HistoryController extends ScreenController {}

@@ -1,0 +1,8 @@
+import { useController } from '../../../core/ui/route_outlet';
+import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
+import { HistoryController } from '../controllers/history_controller';
+
+export function HistoryView() {
+  useController(HistoryController);
+  return <ScreenScaffold title={'HistoryPembayaran'} />;
+}

@@ -1,0 +1,8 @@
+import { ScreenBinding, type ControllerScope } from '../../../core/framework/screen_controller';
+import { LoginController } from '../controllers/login_controller';
+
+export class LoginBinding extends ScreenBinding {
+  dependencies(scope: ControllerScope): void {
+    scope.lazyPut(LoginController, () => new LoginController());
+  }
+}

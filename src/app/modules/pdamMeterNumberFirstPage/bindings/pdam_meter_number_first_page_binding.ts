@@ -1,0 +1,11 @@
+import { ScreenBinding, type ControllerScope } from '../../../core/framework/screen_controller';
+import { PdamMeterNumberFirstPageController } from '../controllers/pdam_meter_number_first_page_controller';
+
+export class PdamMeterNumberFirstPageBinding extends ScreenBinding {
+  dependencies(scope: ControllerScope): void {
+    scope.lazyPut(
+      PdamMeterNumberFirstPageController,
+      () => new PdamMeterNumberFirstPageController(),
+    );
+  }
+}

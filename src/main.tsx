@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { createRoot } from 'react-dom/client';
+import { baseDio, setupLocator } from './app/core/utils/injector';
+import { SizeUtil } from './app/core/utils/size_util';
+import { createAppRouter, MainApp, APP_TITLE } from './main_app';
+import './styles/global.css';
+
+function initPlatformBindings(): void {
+  document.title = APP_TITLE;
+  SizeUtil.init();
+  window.addEventListener('resize', () => SizeUtil.init());
+}
+
+// Framework errors are taken here and not printed or sent anywhere; a screen that
+// fails to draw shows the error page of its own route.
+function installErrorHook(): void {
+  window.addEventListener('error', (event) => event.preventDefault());
+  window.addEventListener('unhandledrejection', (event) => event.preventDefault());
+}
+
+async function lockPortrait(): Promise<void> {
+  try {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch {
+    // A desktop browser refuses the lock; the manifest keeps an installed app upright.
+  }
+}
+
+export async function main(): Promise<void> {
+  initPlatformBindings();
+  installErrorHook();
+  await setupLocator();
+  await baseDio();
+  await lockPortrait();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  const router = createAppRouter(Capacitor.isNativePlatform());
+  const noop = () => undefined;
+  createRoot(container, {
+    onCaughtError: noop,
+    onUncaughtError: noop,
+    onRecoverableError: noop,
+  }).render(<MainApp router={router} />);
+}
+
+void main();

@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import { AppRouter } from './app/core/framework/app_router';
+import { bindAndroidBackButton, bindBrowserHistory } from './app/core/framework/history_bridge';
+import { installAppRouter } from './app/core/framework/navigation';
+import { OverlayHost } from './app/core/ui/overlay_host';
+import { RouteOutlet } from './app/core/ui/route_outlet';
+import { AppPages } from './app/routes/app_pages';
+
+export const APP_TITLE = 'Wellory';
+
+async function loadView(path: string): Promise<ComponentType> {
+  const route = AppPages.find(path);
+  if (!route) throw new Error(`Unknown route ${path}`);
+  return route.view();
+}
+
+/** Creates the app's navigator on the first route and ties it to the platform's back button. */
+export function createAppRouter(isNative: boolean): AppRouter {
+  const router = new AppRouter(AppPages.routes);
+  installAppRouter(router);
+  void router.resetTo(AppPages.INITIAL);
+  if (isNative) void bindAndroidBackButton(router);
+  else bindBrowserHistory(router);
+  return router;
+}
+
+/** The root of the interface: the route stack with the overlay host around every screen. */
+export function MainApp({ router }: { router: AppRouter }) {
+  return (
+    <>
+      <RouteOutlet router={router} loadView={loadView} />
+      <OverlayHost />
+    </>
+  );
+}
