@@ -4,7 +4,7 @@ import { seedPreferences, snap } from './support';
 test.describe('app shell', () => {
   test('an empty store opens the login route', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+    await expect(page.getByTestId('login-button')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await snap(page, 'shell-login');
   });

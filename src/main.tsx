@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { configurePlatform, platform } from './app/core/platform/platform';
 import { baseDio, setupLocator } from './app/core/utils/injector';
+import { AppConfig } from './app/data/constants/app_config';
 import { SizeUtil } from './app/core/utils/size_util';
 import { createAppRouter, MainApp, APP_TITLE } from './main_app';
 import './styles/global.css';
 
 function initPlatformBindings(): void {
   document.title = APP_TITLE;
+  configurePlatform({ geocoderUrl: AppConfig.geocoderUrl });
   SizeUtil.init();
   window.addEventListener('resize', () => SizeUtil.init());
 }
@@ -36,6 +39,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   const router = createAppRouter(Capacitor.isNativePlatform());
+  // The login screen offers updates; starting elsewhere still installs the offline worker.
+  if (router.currentRoute !== '/login') void platform.appUpdate.check();
   const noop = () => undefined;
   createRoot(container, {
     onCaughtError: noop,

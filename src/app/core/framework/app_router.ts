@@ -111,7 +111,7 @@ export class AppRouter {
   ): { item: StackItem; result: Promise<R | undefined> } {
     const route = this.routes.find((r) => r.path === path);
     if (!route) throw new Error(`Unknown route ${path}`);
-    const scope = new ControllerScope();
+    const scope = new ControllerScope(args);
     const bound = Promise.resolve(route.binding()).then((binding) => binding.dependencies(scope));
     let complete: (result: unknown) => void = () => undefined;
     const result = new Promise<R | undefined>((resolve) => {

@@ -5,6 +5,9 @@
 export abstract class ScreenController {
   private phase: 'created' | 'initialised' | 'ready' | 'closed' = 'created';
 
+  /** The argument object the controller's route was opened with. */
+  routeArguments: unknown = undefined;
+
   /** Runs once, right after the controller is created. */
   protected onInit(): void {}
 
@@ -49,6 +52,8 @@ export class ControllerScope {
   private readonly instances = new Map<ControllerType<ScreenController>, ScreenController>();
   private disposed = false;
 
+  constructor(readonly routeArguments: unknown = undefined) {}
+
   lazyPut<C extends ScreenController>(type: ControllerType<C>, factory: () => C): void {
     this.factories.set(type, factory);
   }
@@ -61,6 +66,7 @@ export class ControllerScope {
     const factory = this.factories.get(type);
     if (!factory) throw new Error(`${type.name} is not registered by the route's binding`);
     const created = factory() as C;
+    created.routeArguments = this.routeArguments;
     this.instances.set(type, created);
     created.runInit();
     return created;

@@ -1,12 +1,156 @@
-// Placeholder contract; the back-end client work replaces this file wholesale.
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axiosRetry from 'axios-retry';
+import { log } from '../utils/logger';
+
+/** Reply statuses after which a request is sent again (shared client only). */
+export const RETRYABLE_STATUSES: ReadonlySet<number> = new Set([
+  408, 429, 500, 502, 503, 504, 440, 499, 460, 598, 599, 520, 521, 522, 523, 524, 525, 527,
+]);
+
+/**
+ * The statuses that say the server did not act on the request. A request that creates a
+ * record or moves money is repeated only after one of these: after any other failure the
+ * server may already have booked it, and a repeat could book a payment twice.
+ */
+export const NOT_ACTED_STATUSES: ReadonlySet<number> = new Set([408, 429, 503]);
+
+export const RETRY_DELAYS_MS = [1000, 3000, 5000] as const;
+export const MAX_RETRIES = RETRY_DELAYS_MS.length;
+export const SHARED_TIMEOUT_MS = 30_000;
+
+/** A reply declared as JSON whose body does not parse. Never retried. */
+export class ReplyFormatError extends SyntaxError {
+  override readonly name = 'ReplyFormatError';
+}
+
+export type FormFields = Readonly<Record<string, unknown>>;
+
+export type RequestBody =
+  | { readonly kind: 'form'; readonly fields: FormFields }
+  | { readonly kind: 'json'; readonly value: unknown }
+  | { readonly kind: 'multipart'; readonly form: FormData };
+
+export interface HttpRequest {
+  /** Full URL: origin and path. */
+  readonly url: string;
+  readonly body: RequestBody;
+  /** The only custom headers this request carries, in this order. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** The request creates a record or moves money (see NOT_ACTED_STATUSES). */
+  readonly creates?: boolean;
+  readonly signal?: AbortSignal;
+}
+
+/** Form encoding: values as text; an absent value is sent as a field without a value. */
+export function encodeForm(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    params.append(key, value === undefined || value === null ? '' : String(value));
+  }
+  return params.toString();
+}
+
+function isJsonContentType(contentType: string): boolean {
+  const mime = contentType.split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+/** JSON content types arrive decoded (object or list); everything else as text. */
+export function decodeBody(contentType: string, body: string): unknown {
+  if (!isJsonContentType(contentType)) return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (error) {
+    throw new ReplyFormatError(`reply declared as JSON does not parse: ${String(error)}`);
+  }
+}
+
+function encodeBody(body: RequestBody): { data: string | FormData; contentType: string } {
+  switch (body.kind) {
+    case 'form':
+      return { data: encodeForm(body.fields), contentType: 'application/x-www-form-urlencoded' };
+    case 'json':
+      return { data: JSON.stringify(body.value), contentType: 'application/json' };
+    case 'multipart':
+      return { data: body.form, contentType: 'multipart/form-data' };
+  }
+}
+
+function isRetryable(error: AxiosError, statuses: ReadonlySet<number>, anyTransport: boolean) {
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return false;
+  if (error.response) {
+    const status = error.response.status;
+    return status ? statuses.has(status) : anyTransport;
+  }
+  // Time-outs and connection errors: the request may have reached the server.
+  return anyTransport;
+}
+
+const fullPolicy = (error: AxiosError) => isRetryable(error, RETRYABLE_STATUSES, true);
+const notActedPolicy = (error: AxiosError) => isRetryable(error, NOT_ACTED_STATUSES, false);
+
+function pathOf(url: string | undefined): string {
+  if (!url) return '';
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * One HTTP client. Every request brings its own headers and body; the client keeps
+ * nothing between requests beyond its base settings (time-out, retry policy).
+ */
 export class HttpClient {
-  constructor(readonly shared: boolean) {}
+  constructor(private readonly instance: AxiosInstance) {}
+
+  /** Posts the request and returns the decoded reply body (object, list or text). */
+  async post(request: HttpRequest): Promise<unknown> {
+    const { data, contentType } = encodeBody(request.body);
+    const config: AxiosRequestConfig = {
+      url: request.url,
+      method: 'POST',
+      data,
+      headers: { ...request.headers, 'Content-Type': contentType },
+      signal: request.signal,
+      responseType: 'text',
+      transformResponse: [(raw: unknown) => raw],
+    };
+    if (request.creates) config['axios-retry'] = { retryCondition: notActedPolicy };
+    const reply = await this.instance.request<string>(config);
+    const replyType = reply.headers['content-type'];
+    return decodeBody(typeof replyType === 'string' ? replyType : '', reply.data ?? '');
+  }
 }
 
+function bareAxios(timeout: number): AxiosInstance {
+  const instance = axios.create({ timeout, validateStatus: (s) => s >= 200 && s < 300 });
+  // No default headers: a request carries only what its endpoint lists.
+  instance.defaults.headers.common = {};
+  return instance;
+}
+
+/** The app's shared client: 30 s time-out and the retry policy. */
 export function createSharedHttpClient(): HttpClient {
-  return new HttpClient(true);
+  const instance = bareAxios(SHARED_TIMEOUT_MS);
+  axiosRetry(instance, {
+    retries: MAX_RETRIES,
+    retryCondition: fullPolicy,
+    retryDelay: (retryCount) => RETRY_DELAYS_MS[retryCount - 1] ?? 0,
+    // Each send gets its own 30 s, as a fresh request would.
+    shouldResetTimeout: true,
+    onRetry: (retryCount, error, config) => {
+      const delay = RETRY_DELAYS_MS[retryCount - 1] ?? 0;
+      log(
+        `Retry ${retryCount}/${MAX_RETRIES} of ${pathOf(config.url)} in ${delay} ms after: ${error.message}`,
+      );
+    },
+  });
+  return new HttpClient(instance);
 }
 
+/** A client without time-out and without retries. */
 export function createPlainHttpClient(): HttpClient {
-  return new HttpClient(false);
+  return new HttpClient(bareAxios(0));
 }

@@ -140,7 +140,7 @@ export const SecureStore = {
   set: (key: string, value: string) => store().set(key, value),
   remove: (key: string) => store().remove(key),
   /** Test hook: use another store (for example a WebCryptoSecretStore over memory). */
-  useForTests(next: SecretStore): void {
+  replaceForTests(next: SecretStore): void {
     active = next;
   },
 };

@@ -1,3 +1,132 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { LanguageChoice } from '../../../core/framework/language_choice';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { appRouter } from '../../../core/framework/navigation';
+import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import { tr } from '../../../core/translation/translation';
+import { locator } from '../../../core/utils/injector';
+import { PreferencesUtil } from '../../../core/utils/shared_prefs';
+import { AppConfig } from '../../../data/constants/app_config';
+import type { promoResponse } from '../../../data/models/responses/promoResponse';
+import { PromoService } from '../../../services/promo_service';
+import { PumpService } from '../../../services/pump_service';
 
-export class DashboardController extends ScreenController {}
+/** The time the recent-usage request is sent with. */
+const REFERENCE_TIME = new Date(2024, 4, 13, 0, 0, 0);
+
+export interface MenuTile {
+  route: string;
+  /** Catalogue key, or a fixed text when `fixed` is set. */
+  caption: string;
+  fixed?: boolean;
+  image: 'wallet' | 'meter' | 'history' | 'complain' | 'contact' | 'info';
+  /** Shown only to customers without a branch. */
+  withoutBranchOnly: boolean;
+}
+
+export const MENU_ROWS: readonly (readonly MenuTile[])[] = [
+  [
+    {
+      route: '/top-up-select-page',
+      caption: 'Top Up',
+      fixed: true,
+      image: 'wallet',
+      withoutBranchOnly: true,
+    },
+    { route: '/daftar-meter-air', caption: 'waterMeter', image: 'meter', withoutBranchOnly: false },
+    { route: '/riwayat', caption: 'history', image: 'history', withoutBranchOnly: true },
+  ],
+  [
+    { route: '/pengaduan', caption: 'complaintTitle', image: 'complain', withoutBranchOnly: false },
+    { route: '/contact', caption: 'contact', image: 'contact', withoutBranchOnly: true },
+    { route: '/about-new', caption: 'about', image: 'info', withoutBranchOnly: true },
+  ],
+];
+
+/** The detail page's arguments for a promotion. */
+export function detailArguments(promo: promoResponse): Record<string, string> {
+  const startText = (promo.tglmulai ?? '').split(' ')[0] ?? '';
+  const start = parseISO(startText);
+  return {
+    title: promo.judul ?? '',
+    gambar: promo.link ?? '',
+    content: promo.isi ?? '',
+    // A start that is no date is passed on as it came rather than failing the tap.
+    tglMulai: isValid(start) ? format(start, 'dd-MM-yyyy') : startText,
+    tglAkhir: promo.tglakhir ?? '',
+  };
+}
+
+export class DashboardController extends ScreenController {
+  private readonly language = new LanguageChoice();
+  readonly selected = this.language.selected;
+  readonly banners = new ObservableValue<readonly promoResponse[]>([]);
+  readonly refreshCounter = new ObservableValue(0);
+
+  constructor(
+    private readonly pumpService: PumpService = new PumpService(),
+    private readonly promoService: PromoService = new PromoService(),
+    private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    // Started for the back end's sake; this screen shows no consumption figures.
+    this.pumpService
+      .getRecentData(format(REFERENCE_TIME, 'yyyy-MM-dd HH:mm:ss'))
+      .catch(() => undefined);
+    void this.getPromoBanner();
+  }
+
+  get name(): string {
+    return this.prefs.getString('name') ?? '';
+  }
+
+  /** The photo's address, or undefined for the placeholder picture. */
+  get photoUrl(): string | undefined {
+    const photo = this.prefs.getString('fotoOrang');
+    return photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`;
+  }
+
+  get visibleRows(): MenuTile[][] {
+    const hasBranch = this.prefs.isKeyExists('branchLoyalty');
+    return MENU_ROWS.map((row) => row.filter((tile) => !(hasBranch && tile.withoutBranchOnly)));
+  }
+
+  setSelected(selected: string): void {
+    this.language.setSelected(selected);
+  }
+
+  async getPromoBanner(): Promise<void> {
+    this.banners.value = [];
+    LoadingOverlay.show(tr('pleasewait'));
+    try {
+      const promos = await this.promoService.getPromo();
+      if (promos.length > 0) this.banners.value = [...this.banners.value, ...promos];
+    } catch {
+      // The empty state tells the customer there is no news to show.
+    } finally {
+      if (!this.isClosed) LoadingOverlay.dismiss();
+    }
+  }
+
+  refreshPage(): void {
+    this.banners.refresh();
+    this.refreshCounter.value += 1;
+  }
+
+  async openProfile(): Promise<void> {
+    const result = await appRouter().push<boolean>('/profile');
+    if (result === true && !this.isClosed) this.refreshPage();
+  }
+
+  open(route: string): void {
+    void appRouter().push(route);
+  }
+
+  openBanner(promo: promoResponse): void {
+    void appRouter().push('/detail-news', detailArguments(promo));
+  }
+}

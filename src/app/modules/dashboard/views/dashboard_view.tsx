@@ -1,8 +1,78 @@
+import { tr } from '../../../core/translation/translation';
+import { useLocale } from '../../../core/translation/use_translation';
+import { useObservable } from '../../../core/framework/use_observable';
+import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
-import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
+import { LanguageSwitch } from '../../../gobal_widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
+import { BannerCarousel } from './banner_carousel';
+import styles from './dashboard_view.module.css';
 
 export function DashboardView() {
-  useController(DashboardController);
-  return <ScreenScaffold />;
+  const controller = useController(DashboardController);
+  useLocale();
+  const selected = useObservable(controller.selected);
+  const banners = useObservable(controller.banners);
+  useObservable(controller.refreshCounter);
+  const photo = controller.photoUrl;
+  return (
+    <main className={styles.screen}>
+      <div className={styles.band} />
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.greeting}
+          data-testid="dashboard-profile"
+          onClick={() => void controller.openProfile()}
+        >
+          <img className={styles.avatar} src={photo ?? Images.logo} width={50} height={50} alt="" />
+          <span className={styles.name}>{controller.name}</span>
+        </button>
+        <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
+      </header>
+
+      <nav className={styles.menu} aria-label="Menu">
+        {controller.visibleRows.map((row, rowIndex) => (
+          <div className={styles.menuRow} key={rowIndex}>
+            {row.map((tile) => (
+              <button
+                key={tile.route}
+                type="button"
+                className={styles.tile}
+                onClick={() => controller.open(tile.route)}
+              >
+                <span className={styles.tileBox}>
+                  <img src={Images[tile.image]} width={50} height={50} alt="" />
+                </span>
+                <span className={styles.tileCaption}>
+                  {tile.fixed ? tile.caption : tr(tile.caption)}
+                </span>
+              </button>
+            ))}
+          </div>
+        ))}
+      </nav>
+
+      <div className={styles.newsHeading}>
+        <h2>{tr('news')}</h2>
+        <button
+          type="button"
+          className={styles.seeMore}
+          onClick={() => controller.open('/list-news')}
+        >
+          {tr('seeMore')}
+        </button>
+      </div>
+
+      {banners.length > 0 ? (
+        <BannerCarousel banners={banners} onOpen={(promo) => controller.openBanner(promo)} />
+      ) : (
+        <div className={styles.empty} data-testid="news-empty">
+          <img src={Images.emptyResult} width={150} height={150} alt="" />
+          <p className={styles.emptyTitle}>{tr('noNews')}</p>
+          <p className={styles.emptyText}>{tr('couldntfindnews')}</p>
+        </div>
+      )}
+    </main>
+  );
 }

@@ -1,3 +1,55 @@
+import { FormHandle, TextEditingController } from '../../../core/framework/form_handle';
+import { LanguageChoice } from '../../../core/framework/language_choice';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { appRouter } from '../../../core/framework/navigation';
+import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import { tr } from '../../../core/translation/translation';
+import { AuthService } from '../../../services/auth_service';
 
-export class LoginController extends ScreenController {}
+export class LoginController extends ScreenController {
+  readonly phone = new TextEditingController();
+  readonly formKey = new ObservableValue(new FormHandle());
+  private readonly language = new LanguageChoice();
+  readonly selected = this.language.selected;
+
+  constructor(private readonly authService: AuthService = new AuthService()) {
+    super();
+  }
+
+  /** The phone field's check: only emptiness, no format. */
+  validatePhone = (text: string): string | undefined =>
+    text === '' ? tr('emptyPhone') : undefined;
+
+  setSelected(selected: string): void {
+    this.language.setSelected(selected);
+  }
+
+  goToRegister(): void {
+    void appRouter().replace('/register');
+  }
+
+  async doLogin(): Promise<void> {
+    LoadingOverlay.show(tr('pleasewait'));
+    if (!this.formKey.value.validate()) {
+      LoadingOverlay.dismiss();
+      return;
+    }
+    try {
+      const reply = await this.authService.doLogin(this.phone.text);
+      if (this.isClosed) return;
+      LoadingOverlay.dismiss();
+      if (reply.status !== 'success') {
+        LoadingOverlay.showError(tr('userOrPassError'));
+        return;
+      }
+      void appRouter().replace('/otp', reply);
+    } catch {
+      if (!this.isClosed) LoadingOverlay.showError(tr('faulty'));
+    }
+  }
+
+  protected override onClose(): void {
+    this.phone.clear();
+  }
+}

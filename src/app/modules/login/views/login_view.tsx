@@ -1,8 +1,65 @@
+import { tr, trWith } from '../../../core/translation/translation';
+import { useLocale } from '../../../core/translation/use_translation';
+import { useObservable } from '../../../core/framework/use_observable';
+import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
-import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
+import { AppUpdatePrompt } from '../../../gobal_widgets/app_update_prompt';
+import { CustomButton } from '../../../gobal_widgets/custom_button';
+import { CustomTextFormField } from '../../../gobal_widgets/custom_text_form_field';
+import { Form } from '../../../gobal_widgets/form';
+import { LanguageSwitch } from '../../../gobal_widgets/language_switch';
+import { APP_VERSION } from '../../../data/constants/app_version';
 import { LoginController } from '../controllers/login_controller';
+import styles from './login_view.module.css';
 
 export function LoginView() {
-  useController(LoginController);
-  return <ScreenScaffold />;
+  const controller = useController(LoginController);
+  useLocale();
+  const selected = useObservable(controller.selected);
+  const form = useObservable(controller.formKey);
+  return (
+    <AppUpdatePrompt>
+      <div className={styles.screen}>
+        <header className={styles.topBar}>
+          <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
+        </header>
+        <main className={styles.body}>
+          <img className={styles.logo} src={Images.logoVatero} width={200} height={100} alt="" />
+          <img
+            className={styles.lettering}
+            src={Images.logoVateroText}
+            width={100}
+            height={50}
+            alt="Wellory"
+          />
+          <h1 className={styles.hello}>{tr('Hello!')}</h1>
+          <p className={styles.subtitle}>{tr('Sign into your account')}</p>
+          <Form handle={form} className={styles.form}>
+            <div className={styles.field}>
+              <CustomTextFormField
+                controller={controller.phone}
+                hint={tr('phoneNumber')}
+                keyboardType="number"
+                validator={controller.validatePhone}
+                name="phone"
+                autoComplete="tel-national"
+              />
+            </div>
+            <CustomButton
+              data-testid="login-button"
+              text={tr('login')}
+              onPressed={() => void controller.doLogin()}
+            />
+          </Form>
+          <p className={styles.registerLine}>
+            <span>{tr('noAccount')}</span>
+            <button type="button" className={styles.link} onClick={() => controller.goToRegister()}>
+              {tr('registerHere')}
+            </button>
+          </p>
+        </main>
+        <footer className={styles.version}>{trWith('versi', { versi: APP_VERSION })}</footer>
+      </div>
+    </AppUpdatePrompt>
+  );
 }

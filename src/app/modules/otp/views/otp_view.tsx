@@ -1,8 +1,44 @@
+import { tr } from '../../../core/translation/translation';
+import { useLocale } from '../../../core/translation/use_translation';
+import { useObservable } from '../../../core/framework/use_observable';
+import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
-import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
-import { OtpController } from '../controllers/otp_controller';
+import { CodeEntry } from '../../../gobal_widgets/code_entry';
+import { CustomButton } from '../../../gobal_widgets/custom_button';
+import { OTP_LENGTH, OtpController } from '../controllers/otp_controller';
+import styles from './otp_view.module.css';
 
 export function OtpView() {
-  useController(OtpController);
-  return <ScreenScaffold />;
+  const controller = useController(OtpController);
+  useLocale();
+  const countdown = useObservable(controller.countdownText);
+  const code = useObservable(controller.code) ?? '';
+  const incomplete = useObservable(controller.incomplete);
+  return (
+    <main className={styles.screen}>
+      <img className={styles.logo} src={Images.logoVatero} width={200} height={100} alt="" />
+      <img src={Images.logoVateroText} width={100} height={50} alt="Wellory" />
+      <p className={styles.instruction}>Input the 6 digit OTP you got on WhatsApp</p>
+      <CodeEntry
+        value={code}
+        length={OTP_LENGTH}
+        invalid={incomplete}
+        label="OTP"
+        onChange={(digits) => controller.setCode(digits)}
+      />
+      <div className={styles.resendRow}>
+        <span className={styles.countdown} data-testid="otp-countdown">
+          {countdown}
+        </span>
+        <button type="button" className={styles.resend} onClick={() => controller.timerStart()}>
+          {tr('resend')}
+        </button>
+      </div>
+      <CustomButton
+        data-testid="otp-send"
+        text={tr('send')}
+        onPressed={() => void controller.validateOTP()}
+      />
+    </main>
+  );
 }

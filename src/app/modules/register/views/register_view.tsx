@@ -1,11 +1,55 @@
-import { useController } from '../../../core/ui/route_outlet';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
+import { useObservable } from '../../../core/framework/use_observable';
+import { useController } from '../../../core/ui/route_outlet';
+import { CustomTextFormField } from '../../../gobal_widgets/custom_text_form_field';
+import { Form } from '../../../gobal_widgets/form';
 import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
 import { RegisterController } from '../controllers/register_controller';
+import styles from './register_view.module.css';
 
 export function RegisterView() {
-  useController(RegisterController);
+  const controller = useController(RegisterController);
   useLocale();
-  return <ScreenScaffold title={tr('registerTitle')} />;
+  const form = useObservable(controller.formKey);
+  return (
+    <ScreenScaffold title={tr('registerTitle')} onBack={() => controller.backToLogin()}>
+      <div className={styles.content}>
+        <h1 className={styles.heading}>
+          <span className={styles.headline}>{tr('registerSelf')}</span>
+          <span className={styles.feature}>{tr('getFeature')}</span>
+        </h1>
+        <Form handle={form} className={styles.form}>
+          <CustomTextFormField
+            controller={controller.name}
+            hint={tr('name')}
+            validator={controller.validateName}
+            name="name"
+            autoComplete="name"
+          />
+          <CustomTextFormField
+            controller={controller.phone}
+            hint={tr('phoneNumber')}
+            validator={controller.validatePhone}
+            name="phone"
+            autoComplete="tel-national"
+          />
+        </Form>
+        <button
+          type="button"
+          className={styles.registerButton}
+          data-testid="register-button"
+          onClick={() => void controller.doRegister()}
+        >
+          {tr('register')}
+        </button>
+        <p className={styles.loginLine}>
+          <span>{tr('alreadyHaveAccount')}</span>
+          <button type="button" className={styles.link} onClick={() => controller.backToLogin()}>
+            {tr('log')}
+          </button>
+        </p>
+      </div>
+    </ScreenScaffold>
+  );
 }

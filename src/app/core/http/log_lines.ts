@@ -1,0 +1,45 @@
+import { LOG_MASK } from '../utils/logger';
+
+// Reply fields whose values never reach a console line, whoever sends them.
+const SECRET_REPLY_FIELDS: ReadonlySet<string> = new Set([
+  'TransactionPIN',
+  'APIKeyMutasiBankcoid',
+  'PayParam',
+]);
+
+export type LogPair = readonly [name: string, value: unknown];
+
+function show(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** "name: value" pairs joined by ", ", between a prefix (for example "Data: {") and "}". */
+export function fieldsLine(prefix: string, pairs: ReadonlyArray<LogPair>): string {
+  const body = pairs.map(([name, value]) => `${name}: ${show(value)}`).join(', ');
+  return prefix ? `${prefix}${body}}` : body;
+}
+
+/** The value written in place of a secret. */
+export const MASKED = LOG_MASK;
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    out[key] = SECRET_REPLY_FIELDS.has(key) && inner != null ? MASKED : redact(inner);
+  }
+  return out;
+}
+
+/** A decoded reply body as one line, with the secret fields masked. */
+export function bodyText(body: unknown): string {
+  return typeof body === 'string' ? body : JSON.stringify(redact(body));
+}
+
+/** The failure line of the repositories that log what they pass on. */
+export function exceptionLine(error: unknown): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  return `Exception occured: ${String(error)} stackTrace: ${stack}`;
+}

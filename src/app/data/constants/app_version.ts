@@ -1,0 +1,2 @@
+/** The version shown to the customer on the login and about screens. */
+export const APP_VERSION = '1.0.4';

@@ -1,0 +1,7 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** POST {apiHost}/v1/apinew/HESDailyReportCari, JSON body; no token, no header. */
+export const HESDailyReportCariRequest = record(
+  textFields(['tglstart', 'tglend', 'bulan', 'meterid', 'branch']),
+);
+export type HESDailyReportCariRequest = ReturnType<typeof HESDailyReportCariRequest.read>;

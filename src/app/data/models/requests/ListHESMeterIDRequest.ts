@@ -1,0 +1,5 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** POST {apiHost}/v1/apinew/ListHESMeterID1, form body. */
+export const ListHESMeterIDRequest = record(textFields(['token', 'cust', 'grup']));
+export type ListHESMeterIDRequest = ReturnType<typeof ListHESMeterIDRequest.read>;

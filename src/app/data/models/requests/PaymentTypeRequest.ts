@@ -1,0 +1,5 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** POST {apiHost}/v1/apinew/paymenttype, form body. */
+export const PaymentTypeRequest = record(textFields(['token', 'cabang']));
+export type PaymentTypeRequest = ReturnType<typeof PaymentTypeRequest.read>;

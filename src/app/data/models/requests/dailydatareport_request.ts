@@ -1,0 +1,5 @@
+import { record, text, int } from '../../../core/http/record';
+
+/** POST {meteringHost}/api/bussiness/dailyDataReport/recent, JSON body. */
+export const DailyDataReportRequest = record({ current: int, size: int, time: text });
+export type DailyDataReportRequest = ReturnType<typeof DailyDataReportRequest.read>;

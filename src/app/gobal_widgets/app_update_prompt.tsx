@@ -1,0 +1,30 @@
+import { useEffect, type ReactNode } from 'react';
+import { AppDialogs } from '../core/framework/app_dialogs';
+import { APP_UPDATE_TEXTS } from '../core/platform/app_update';
+import { platform } from '../core/platform/platform';
+
+let asked = false;
+
+/** Offers a newer version once per start, with its fixed Indonesian texts, around a screen. */
+export function AppUpdatePrompt({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    if (asked) return;
+    asked = true;
+    void platform.appUpdate.check().then((offer) => {
+      if (!offer) return;
+      void AppDialogs.show({
+        title: APP_UPDATE_TEXTS.title,
+        content: APP_UPDATE_TEXTS.body,
+        actions: [
+          { label: APP_UPDATE_TEXTS.later },
+          {
+            label: APP_UPDATE_TEXTS.accept,
+            primary: true,
+            onPress: () => void platform.appUpdate.apply(offer),
+          },
+        ],
+      });
+    });
+  }, []);
+  return <>{children}</>;
+}

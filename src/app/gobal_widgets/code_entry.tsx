@@ -1,0 +1,56 @@
+import { useRef, useState } from 'react';
+import styles from './code_entry.module.css';
+
+/**
+ * A six-box code entry. It is one input, so that a phone can fill the code from the
+ * message it arrived in, drawn as one box per digit.
+ */
+export function CodeEntry({
+  value,
+  length,
+  onChange,
+  invalid = false,
+  label,
+}: {
+  value: string;
+  length: number;
+  onChange: (digits: string) => void;
+  invalid?: boolean;
+  label: string;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const boxes = Array.from({ length }, (_, i) => value[i] ?? '');
+  const active = Math.min(value.length, length - 1);
+  return (
+    <div
+      className={invalid ? `${styles.frame} ${styles.invalid}` : styles.frame}
+      onClick={() => input.current?.focus()}
+    >
+      <div className={styles.boxes} aria-hidden="true">
+        {boxes.map((digit, i) => (
+          <span
+            key={i}
+            className={focused && i === active ? `${styles.box} ${styles.activeBox}` : styles.box}
+          >
+            {digit}
+          </span>
+        ))}
+      </div>
+      <input
+        ref={input}
+        className={styles.input}
+        value={value}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        pattern="[0-9]*"
+        maxLength={length}
+        aria-label={label}
+        aria-invalid={invalid}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, length))}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { promoResponse } from '../../../data/models/responses/promoResponse';
+import type { PromoService } from '../../../services/promo_service';
+import type { PumpService } from '../../../services/pump_service';
+import { AppConfig } from '../../../data/constants/app_config';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { DashboardController, detailArguments } from './dashboard_controller';
+
+let harness: ScreenHarness | undefined;
+afterEach(() => {
+  harness?.dispose();
+  harness = undefined;
+});
+
+function makePromo(overrides: Partial<promoResponse> = {}): promoResponse {
+  return {
+    id: '1',
+    judul: 'Hemat Air',
+    link: 'http://127.0.0.1:8703/banners/1.png',
+    isi: 'Diskon 10%',
+    tglmulai: '2026-12-01 08:30:00',
+    tglakhir: '2026-12-31 23:59:59',
+    ...overrides,
+  };
+}
+
+async function makeDashboard(
+  opts: { prefs?: Record<string, string>; promos?: () => Promise<promoResponse[]> } = {},
+) {
+  harness = await makeScreenHarness({ prefs: opts.prefs });
+  const pump = { getRecentData: vi.fn(async () => ({})) };
+  const promo = { getPromo: vi.fn(opts.promos ?? (async () => [makePromo()])) };
+  const h = harness;
+  const controller = await h.open(
+    '/dashboard',
+    DashboardController,
+    () =>
+      new DashboardController(
+        pump as unknown as PumpService,
+        promo as unknown as PromoService,
+        h.prefs,
+      ),
+  );
+  await settle();
+  return { controller, pump, promo, h };
+}
+
+const captions = (controller: DashboardController) =>
+  controller.visibleRows.map((row) => row.map((tile) => tile.caption));
+
+describe('DashboardController', () => {
+  it('starts the recent-usage request with the reference time, then loads the banners', async () => {
+    const { controller, pump, h } = await makeDashboard();
+    expect(pump.getRecentData).toHaveBeenCalledWith('2024-05-13 00:00:00');
+    expect(controller.banners.value.map((b) => b.judul)).toEqual(['Hemat Air']);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it.each([
+    ['an empty list', async () => []],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('shows the empty state after %s and takes the overlay down', async (_case, promos) => {
+    const { controller, h } = await makeDashboard({ promos });
+    expect(controller.banners.value).toEqual([]);
+    expect(h.overlay.at(-1)).toBe('dismissed');
+  });
+
+  it.each([
+    [
+      'without a branch',
+      {},
+      [
+        ['Top Up', 'waterMeter', 'history'],
+        ['complaintTitle', 'contact', 'about'],
+      ],
+    ],
+    ['with a branch', { branchLoyalty: '00C4P/02' }, [['waterMeter'], ['complaintTitle']]],
+    ['with an empty branch', { branchLoyalty: '' }, [['waterMeter'], ['complaintTitle']]],
+  ])('shows the tiles %s', async (_case, prefs, expected) => {
+    const { controller } = await makeDashboard({ prefs });
+    expect(captions(controller)).toEqual(expected);
+  });
+
+  it.each([
+    [{}, undefined, ''],
+    [{ fotoOrang: '', name: 'Sari' }, undefined, 'Sari'],
+    [{ fotoOrang: 'sari.jpg', name: 'Sari' }, `${AppConfig.imageBaseUrl}sari.jpg`, 'Sari'],
+  ])('greets with %o', async (prefs, photo, name) => {
+    const { controller } = await makeDashboard({ prefs });
+    expect(controller.photoUrl).toBe(photo);
+    expect(controller.name).toBe(name);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('redraws after the profile closes with %s', async (result, redraws) => {
+    const { controller, h } = await makeDashboard();
+    const opened = controller.openProfile();
+    expect(h.router.currentRoute).toBe('/profile');
+    h.router.pop(result);
+    await opened;
+    expect(controller.refreshCounter.value).toBe(redraws);
+  });
+
+  it('opens a banner with its detail arguments', async () => {
+    const { controller, h } = await makeDashboard();
+    controller.openBanner(makePromo());
+    expect(h.router.currentRoute).toBe('/detail-news');
+    expect(h.router.currentArguments).toEqual({
+      title: 'Hemat Air',
+      gambar: 'http://127.0.0.1:8703/banners/1.png',
+      content: 'Diskon 10%',
+      tglMulai: '01-12-2026',
+      tglAkhir: '2026-12-31 23:59:59',
+    });
+  });
+});
+
+describe('detailArguments', () => {
+  it.each([
+    ['2026-03-07', '07-03-2026'],
+    ['2026-03-07 00:00:00', '07-03-2026'],
+    ['soon', 'soon'],
+    [undefined, ''],
+  ])('writes the start %s as %s', (tglmulai, expected) => {
+    expect(detailArguments(makePromo({ tglmulai })).tglMulai).toBe(expected);
+  });
+});

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FieldState } from '../../../core/framework/form_handle';
+import { currentLocale, setLocale } from '../../../core/translation/translation';
+import type { LoginOtp2Response } from '../../../data/models/responses/LoginOtp2Response';
+import type { AuthService } from '../../../services/auth_service';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { LoginController } from './login_controller';
+
+let harness: ScreenHarness;
+afterEach(() => {
+  harness.dispose();
+  setLocale('en_US');
+});
+
+async function makeLogin(doLogin: () => Promise<LoginOtp2Response>) {
+  harness = await makeScreenHarness();
+  const auth = { doLogin: vi.fn(doLogin) };
+  const controller = await harness.open(
+    '/login',
+    LoginController,
+    () => new LoginController(auth as unknown as AuthService),
+  );
+  // The view registers its field with the form.
+  controller.formKey.value.register(
+    new FieldState(controller.phone, () => controller.validatePhone),
+  );
+  return { controller, auth };
+}
+
+describe('LoginController.doLogin', () => {
+  it('sends nothing for an empty phone and takes the overlay down', async () => {
+    const { controller, auth } = await makeLogin(async () => ({ status: 'success' }));
+    await controller.doLogin();
+    expect(auth.doLogin).not.toHaveBeenCalled();
+    expect(harness.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+    expect(harness.router.currentRoute).toBe('/login');
+  });
+
+  it('sends a phone of spaces as typed, since only emptiness is checked', async () => {
+    const { controller, auth } = await makeLogin(async () => ({ status: 'error' }));
+    controller.phone.text = '   ';
+    await controller.doLogin();
+    expect(auth.doLogin).toHaveBeenCalledWith('   ');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      async () => ({ status: 'error', message: 'no' }),
+      'error: Incorrect username or password ',
+    ],
+    ['a reply without status', async () => ({}), 'error: Incorrect username or password '],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('503');
+      },
+      'error: Something wrong, Please try again',
+    ],
+  ])('shows %s on the overlay and stays', async (_case, reply, shown) => {
+    const { controller } = await makeLogin(reply as () => Promise<LoginOtp2Response>);
+    controller.phone.text = '081234567890';
+    await controller.doLogin();
+    expect(harness.overlay.at(-1)).toBe(shown);
+    expect(harness.router.currentRoute).toBe('/login');
+    expect(controller.phone.text).toBe('081234567890');
+    expect(harness.stored.size).toBe(0);
+  });
+
+  it('replaces itself by the code screen with the whole reply, storing nothing', async () => {
+    const reply: LoginOtp2Response = { status: 'success', data: { NoHP: '081234567890' } };
+    const { controller } = await makeLogin(async () => reply);
+    controller.phone.text = '081234567890';
+    await controller.doLogin();
+    await settle();
+    expect(harness.router.stack.map((e) => e.path)).toEqual(['/otp']);
+    expect(harness.router.currentArguments).toBe(reply);
+    expect(harness.stored.size).toBe(0);
+  });
+});
+
+describe('LoginController.setSelected', () => {
+  it.each([
+    ['ID', 'id_ID'],
+    ['EN', 'en_US'],
+    ['en', 'en_US'],
+  ])('%s switches the app to %s', async (selection, locale) => {
+    const { controller } = await makeLogin(async () => ({}));
+    controller.setSelected(selection);
+    expect(currentLocale()).toBe(locale);
+    expect(controller.selected.value).toBe(selection);
+  });
+
+  it('shows the empty-phone error in the language chosen after it', async () => {
+    const { controller } = await makeLogin(async () => ({}));
+    controller.setSelected('ID');
+    expect(controller.validatePhone('')).not.toBe(controller.validatePhone('x'));
+    const indonesian = controller.validatePhone('');
+    controller.setSelected('EN');
+    expect(controller.validatePhone('')).not.toBe(indonesian);
+  });
+});

@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDialogs } from '../../../core/framework/app_dialogs';
+import type {
+  LoginOtp2Response,
+  LoginOtp2ResponseData,
+} from '../../../data/models/responses/LoginOtp2Response';
+import type { AuthService } from '../../../services/auth_service';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { internationalForm, OtpController } from './otp_controller';
+
+function makeCustomer(overrides: Partial<LoginOtp2ResponseData> = {}): LoginOtp2ResponseData {
+  return {
+    UserID: 'U-77',
+    Email: 'sari@example.test',
+    NamaLengkap: 'Sari Wulandari',
+    Gender: 'P',
+    Alamat: 'Jl. Merdeka 10',
+    NoHP: '081234567890',
+    TglLahir: '1990-02-01',
+    Kota: 'Bandung',
+    PKP: '0',
+    Provinsi: 'Jawa Barat',
+    FotoOrangKTP: 'sari.jpg',
+    FotoKTP: 'ktp.jpg',
+    JenisLoyalty: 'staff Gold staff ',
+    ...overrides,
+  };
+}
+
+interface FakeAuth {
+  sendOTP: ReturnType<typeof vi.fn>;
+  validateOTP: ReturnType<typeof vi.fn>;
+  getCustCode: ReturnType<typeof vi.fn>;
+  setDevice: ReturnType<typeof vi.fn>;
+}
+
+function makeAuth(overrides: Partial<Record<keyof FakeAuth, (...args: never[]) => unknown>> = {}) {
+  const calls: string[] = [];
+  const step =
+    (name: string, reply: (...args: never[]) => unknown) =>
+    (...args: never[]) => {
+      calls.push(name);
+      return Promise.resolve().then(() => reply(...args));
+    };
+  const auth: FakeAuth = {
+    sendOTP: vi.fn(step('sendOTP', overrides.sendOTP ?? (() => ({ status: 200 })))),
+    validateOTP: vi.fn(step('validateOTP', overrides.validateOTP ?? (() => ({ status: 200 })))),
+    getCustCode: vi.fn(
+      step('getCustCode', overrides.getCustCode ?? (() => [{ Kode: '00C4P/0042' }])),
+    ),
+    setDevice: vi.fn(step('setDevice', overrides.setDevice ?? (() => ({ status: 'success' })))),
+  };
+  return { auth, calls };
+}
+
+let harness: ScreenHarness | undefined;
+
+async function makeOtp(auth: FakeAuth, data: LoginOtp2ResponseData | undefined = makeCustomer()) {
+  harness = await makeScreenHarness();
+  const reply: LoginOtp2Response = { status: 'success', data };
+  return harness!.open(
+    '/otp',
+    OtpController,
+    () => new OtpController(auth as unknown as AuthService, harness!.prefs),
+    reply,
+  );
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  harness?.dispose();
+  harness = undefined;
+});
+
+describe('internationalForm', () => {
+  it.each([
+    ['081234567890', '6281234567890'],
+    ['81230', '812362'],
+    ['62812', '62812'],
+  ])('%s becomes %s', (national, international) => {
+    expect(internationalForm(national)).toBe(international);
+  });
+});
+
+describe('OtpController countdown', () => {
+  it('reads 00:00 first, counts 00:29 down to 00:0, then stays', async () => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth);
+    expect(auth.sendOTP).toHaveBeenCalledWith('6281234567890');
+    const seen = [controller.countdownText.value];
+    for (let s = 0; s < 35; s++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(controller.countdownText.value);
+    }
+    expect(seen.slice(0, 3)).toEqual(['00:00', '00:29', '00:28']);
+    expect(seen[21]).toBe('00:9');
+    expect(seen.slice(30)).toEqual(['00:0', '00:0', '00:0', '00:0', '00:0', '00:0']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('restarts at 30 on resend at 12 s and sends a second code; one timer runs', async () => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth);
+    vi.advanceTimersByTime(18_000);
+    expect(controller.countdownText.value).toBe('00:12');
+    controller.timerStart();
+    expect(controller.countdownText.value).toBe('00:12');
+    expect(auth.sendOTP).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1000);
+    expect(controller.countdownText.value).toBe('00:29');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('keeps counting when sending the code fails, and stops when the route closes', async () => {
+    const { auth } = makeAuth({
+      sendOTP: () => {
+        throw new Error('gateway down');
+      },
+    });
+    const controller = await makeOtp(auth);
+    await settle();
+    vi.advanceTimersByTime(2000);
+    expect(controller.countdownText.value).toBe('00:28');
+    controller.runClose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('OtpController.validateOTP', () => {
+  it('sends nothing and shows the entry incomplete with fewer than six digits', async () => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth);
+    controller.setCode('123');
+    await controller.validateOTP();
+    expect(auth.validateOTP).not.toHaveBeenCalled();
+    expect(controller.incomplete.value).toBe(true);
+    expect(harness!.overlay).toEqual([]);
+  });
+
+  it('signs in: calls in order, stores every key in order, replaces itself by the dashboard', async () => {
+    const { auth, calls } = makeAuth();
+    const controller = await makeOtp(auth, makeCustomer({ Branch: '00C4P/02' }));
+    controller.setCode('482913');
+    await controller.validateOTP();
+    await settle();
+    expect(calls).toEqual(['sendOTP', 'validateOTP', 'getCustCode', 'setDevice']);
+    expect(auth.validateOTP).toHaveBeenCalledWith('482913', '6281234567890');
+    expect(auth.getCustCode).toHaveBeenCalledWith('081234567890');
+    expect(auth.setDevice).toHaveBeenCalledWith('TP1A.220624.014', '081234567890');
+    expect(Object.fromEntries(harness!.stored)).toEqual({
+      email: 'sari@example.test',
+      nohp: '081234567890',
+      name: 'Sari Wulandari',
+      alamat: 'Jl. Merdeka 10',
+      custCode: '00C4P/0042',
+      userId: 'U-77',
+      gender: 'P',
+      provinsi: 'Jawa Barat',
+      kota: 'Bandung',
+      fotoOrang: 'sari.jpg',
+      fotoKtp: 'ktp.jpg',
+      tglLahir: '1990-02-01',
+      jenisLoyalty: 'Gold ',
+      pkp: '0',
+      branchLoyalty: '00C4P/02',
+    });
+    // "email" marks the store as signed in, so it reaches the device last.
+    expect([...harness!.stored.keys()].at(-1)).toBe('email');
+    expect(harness!.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves "branchLoyalty" unset when the reply has no branch', async () => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth);
+    controller.setCode('482913');
+    await controller.validateOTP();
+    await settle();
+    expect(harness!.prefs.isKeyExists('email')).toBe(true);
+    expect(harness!.prefs.isKeyExists('branchLoyalty')).toBe(false);
+  });
+
+  it('sends the empty device id when the platform cannot tell', async () => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth);
+    harness!.platform.device.id = new Error('no platform');
+    controller.setCode('482913');
+    await controller.validateOTP();
+    expect(auth.setDevice).toHaveBeenCalledWith('', '081234567890');
+  });
+
+  it.each([
+    [
+      'the code is refused',
+      { validateOTP: () => ({ status: 400, success: false }) },
+      ['dismissed'],
+      1,
+    ],
+    ['the customer-code list is empty', { getCustCode: () => [] }, ['error'], 2],
+    [
+      'the gateway call fails',
+      {
+        validateOTP: () => {
+          throw new Error('timeout');
+        },
+      },
+      ['dismissed', 'error'],
+      1,
+    ],
+    [
+      'the device call fails',
+      {
+        setDevice: () => {
+          throw new Error('500');
+        },
+      },
+      ['dismissed', 'error'],
+      3,
+    ],
+  ])('stores nothing and stays when %s', async (_case, overrides, overlayEnd, callsAfterSend) => {
+    const { auth, calls } = makeAuth(overrides);
+    const controller = await makeOtp(auth);
+    controller.setCode('482913');
+    await controller.validateOTP();
+    await settle();
+    expect(harness!.stored.size).toBe(0);
+    expect(harness!.router.currentRoute).toBe('/otp');
+    expect(calls.length - 1).toBe(callsAfterSend);
+    const kinds = harness!.overlay.map((s) => s.split(':')[0]);
+    expect(kinds.slice(-overlayEnd.length)).toEqual(overlayEnd);
+  });
+
+  it.each(['Email', 'PKP', 'JenisLoyalty'] as const)(
+    'stores nothing when the login reply lacks %s',
+    async (field) => {
+      const { auth, calls } = makeAuth();
+      const controller = await makeOtp(auth, makeCustomer({ [field]: undefined }));
+      controller.setCode('482913');
+      await controller.validateOTP();
+      await settle();
+      expect(harness!.stored.size).toBe(0);
+      expect(calls).not.toContain('setDevice');
+      expect(harness!.overlay.at(-1)).toBe('error: Something wrong, Please try again');
+    },
+  );
+
+  it('shows the refusal of the device registration in a dialog and stores nothing', async () => {
+    const { auth } = makeAuth({ setDevice: () => ({ status: 'error', message: 'device locked' }) });
+    const controller = await makeOtp(auth);
+    controller.setCode('482913');
+    await controller.validateOTP();
+    expect(harness!.stored.size).toBe(0);
+    const dialog = AppDialogs.open.value.at(-1);
+    expect(dialog?.title).toBe('Error');
+    expect(dialog?.content).toBe('Error on Setting Login Status, Message: device locked');
+    expect(dialog?.dismissible).toBe(true);
+    expect(harness!.router.currentRoute).toBe('/otp');
+  });
+});

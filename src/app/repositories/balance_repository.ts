@@ -1,0 +1,45 @@
+import { HttpClient } from '../core/http/http_client';
+import { bodyText, exceptionLine, fieldsLine, MASKED } from '../core/http/log_lines';
+import { locator } from '../core/utils/injector';
+import { log } from '../core/utils/logger';
+import { PreferencesUtil } from '../core/utils/shared_prefs';
+import { AppConfig, type AppSettings } from '../data/constants/app_config';
+import { HistoryPembayaranRequest } from '../data/models/requests/HistoryPembayaranRequest';
+import { HistoryPembayaranResponse } from '../data/models/responses/HistoryPembayaranResponse';
+
+/** The customer's payment history. */
+export class BalanceRepository {
+  constructor(
+    private readonly http: HttpClient = locator.get(HttpClient),
+    private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+    private readonly config: AppSettings = AppConfig,
+  ) {}
+
+  async getHistoryPembayaran(): Promise<HistoryPembayaranResponse> {
+    const url = `${this.config.apiHost}/v1/apinew/HistoryPembayaran`;
+    const request = {
+      token: this.config.apiToken,
+      grup: 'WELLORY',
+      custmember: this.prefs.getString('custCode'),
+    };
+    try {
+      log(`URL: ${url}`);
+      log(
+        fieldsLine('Data: {', [
+          ['token', MASKED],
+          ['grup', request.grup],
+          ['custmember', request.custmember],
+        ]),
+      );
+      const body = await this.http.post({
+        url,
+        body: { kind: 'form', fields: HistoryPembayaranRequest.write(request) },
+      });
+      log(`Response: ${bodyText(body)}`);
+      return HistoryPembayaranResponse.read(body);
+    } catch (error) {
+      log(exceptionLine(error));
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import { HttpClient } from '../core/http/http_client';
+import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
+import { locator } from '../core/utils/injector';
+import { log } from '../core/utils/logger';
+import { PreferencesUtil } from '../core/utils/shared_prefs';
+import { AppConfig, type AppSettings } from '../data/constants/app_config';
+import { sendMessageRequest } from '../data/models/requests/sendMessageRequest';
+import { SendtoOwnerWhatsappRequest } from '../data/models/requests/SendtoOwnerWhatsappRequest';
+import { sendMessageResponse } from '../data/models/responses/sendMessageResponse';
+import { SendtoOwnerWhatsappResponse } from '../data/models/responses/SendtoOwnerWhatsappResponse';
+import { parseWholeNumber } from './numbers';
+
+/** A complaint to the messaging back office and its WhatsApp copy to the utility. */
+export class MessagingRepository {
+  constructor(
+    private readonly http: HttpClient = locator.get(HttpClient),
+    private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+    private readonly config: AppSettings = AppConfig,
+  ) {}
+
+  async sendComplaint(subject: string, text: string): Promise<sendMessageResponse> {
+    const url = `${this.config.promoHost}/Sarivo/sendMessage`;
+    const request = {
+      token: this.config.apiToken,
+      sender: this.prefs.getString('custCode'),
+      subject,
+      body: text,
+    };
+    log(`URL: ${url}`);
+    log(
+      fieldsLine('Data: {', [
+        ['token', MASKED],
+        ['sender', request.sender],
+        ['subject', request.subject],
+        ['body', request.body],
+      ]),
+    );
+    const body = await this.http.post({
+      url,
+      creates: true,
+      body: { kind: 'json', value: sendMessageRequest.write(request) },
+    });
+    log(`Response: ${bodyText(body)}`);
+    return sendMessageResponse.read(body);
+  }
+
+  /**
+   * `phone` loses its first "+" only and must then be decimal digits ("+62..." travels as
+   * the number 62...; a leading "0" is lost); anything else fails before sending.
+   */
+  async sendOwnerWhatsapp(phone: string, text: string): Promise<SendtoOwnerWhatsappResponse> {
+    const url = `${this.config.gatewayHost}/v2/message/send`;
+    const request = {
+      app_name: null,
+      body: text,
+      phone: parseWholeNumber(phone.replace('+', ''), 'WhatsApp number'),
+      type: 'wa',
+    };
+    log(`URL: ${url}`);
+    log(
+      fieldsLine('', [
+        ['phone', request.phone],
+        ['body', request.body],
+        ['type', request.type],
+      ]),
+    );
+    const body = await this.http.post({
+      url,
+      creates: true,
+      headers: { Key: this.config.gatewayKey },
+      body: { kind: 'json', value: SendtoOwnerWhatsappRequest.write(request) },
+    });
+    log(`Resp: ${bodyText(body)}`);
+    return SendtoOwnerWhatsappResponse.read(body);
+  }
+}

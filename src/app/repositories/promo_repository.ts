@@ -1,0 +1,43 @@
+import { createPlainHttpClient, HttpClient, ReplyFormatError } from '../core/http/http_client';
+import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
+import { readList } from '../core/http/record';
+import { AppConfig, type AppSettings } from '../data/constants/app_config';
+import { log } from '../core/utils/logger';
+import { promoRequest } from '../data/models/requests/promoRequest';
+import { promoResponse } from '../data/models/responses/promoResponse';
+
+/** The JSON list arrives under a text content type; one that arrives decoded is taken as is. */
+function parseList(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (error) {
+    throw new ReplyFormatError(`promotions reply does not parse: ${String(error)}`);
+  }
+}
+
+/** The promotions shown as news banners. Its client is a plain one of its owner. */
+export class PromoRepository {
+  constructor(
+    private readonly http: HttpClient = createPlainHttpClient(),
+    private readonly config: AppSettings = AppConfig,
+  ) {}
+
+  async getPromo(): Promise<promoResponse[]> {
+    const url = `${this.config.promoHost}/api/promo`;
+    const request = { token: this.config.apiToken, branch: this.config.branchCode };
+    log(`URL: ${url}`);
+    log(
+      fieldsLine('Data: {', [
+        ['token', MASKED],
+        ['branch', request.branch],
+      ]),
+    );
+    const body = await this.http.post({
+      url,
+      body: { kind: 'form', fields: promoRequest.write(request) },
+    });
+    log(`Response: ${bodyText(body)}`);
+    return readList(promoResponse, parseList(body));
+  }
+}

@@ -1,0 +1,217 @@
+import { createPlainHttpClient, HttpClient } from '../core/http/http_client';
+import { bodyText, fieldsLine, MASKED, type LogPair } from '../core/http/log_lines';
+import { readList } from '../core/http/record';
+import { locator } from '../core/utils/injector';
+import { log } from '../core/utils/logger';
+import { PreferencesUtil } from '../core/utils/shared_prefs';
+import { AppConfig, type AppSettings } from '../data/constants/app_config';
+import { addHESMeterIDRequest } from '../data/models/requests/addHESMeterIDRequest';
+import { alamatPelanggan2Request } from '../data/models/requests/alamatPelanggan2Request';
+import { CekHESMeterIDRequest } from '../data/models/requests/CekHESMeterIDRequest';
+import { DailyDataReportRequest } from '../data/models/requests/dailydatareport_request';
+import { getBranchKCRequest } from '../data/models/requests/getBranchKCRequest';
+import { getSegmentCustRequest } from '../data/models/requests/getSegmentCustRequest';
+import { HESDailyReportCariRequest } from '../data/models/requests/HESDailyReportCariRequest';
+import { InsertHESMeterRequest } from '../data/models/requests/InsertHESMeterRequest';
+import { ListHESMeterIDRequest } from '../data/models/requests/ListHESMeterIDRequest';
+import { addHESMeterIDResponse } from '../data/models/responses/addHESMeterIDResponse';
+import { alamatPelanggan2Response } from '../data/models/responses/alamatPelanggan2Response';
+import { CekHESMeterIDResponse } from '../data/models/responses/CekHESMeterIDResponse';
+import { DailyDataReportResponse } from '../data/models/responses/dailydatareport_response';
+import { getBranchKCResponse } from '../data/models/responses/getBranchKCResponse';
+import { getSegmentCustResponse } from '../data/models/responses/getSegmentCustResponse';
+import { HESDailyReportCariResponse } from '../data/models/responses/HESDailyReportCariResponse';
+import { InsertHESMeterResponse } from '../data/models/responses/InsertHESMeterResponse';
+import { ListHESMeterIDResponse } from '../data/models/responses/ListHESMeterIDResponse';
+
+type Fields = Record<string, string | undefined>;
+
+/** Pairs for the request line, with the token masked. */
+function pairs(fields: Fields): LogPair[] {
+  return Object.entries(fields).map(([name, value]) => [name, name === 'token' ? MASKED : value]);
+}
+
+/**
+ * Meter registry and usage calls. Its client is a plain one of its owner (no time-out,
+ * no retry); every call brings its own body and headers.
+ */
+export class PumpRepository {
+  constructor(
+    private readonly http: HttpClient = createPlainHttpClient(),
+    private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+    private readonly config: AppSettings = AppConfig,
+  ) {}
+
+  /** A form call of the back office; `urlPrefix` is "URL:" or "URL: ", `replyPrefix` "" or "Resp: ". */
+  private async form(
+    path: string,
+    fields: Record<string, unknown>,
+    urlPrefix: string,
+    replyPrefix: string,
+  ): Promise<unknown> {
+    const url = `${this.config.apiHost}${path}`;
+    log(`${urlPrefix}${url}`);
+    log(fieldsLine('Data: {', pairs(fields as Fields)));
+    const body = await this.http.post({ url, body: { kind: 'form', fields } });
+    log(`${replyPrefix}${bodyText(body)}`);
+    return body;
+  }
+
+  async getListMeter(): Promise<ListHESMeterIDResponse> {
+    const request = ListHESMeterIDRequest.write({
+      token: this.config.apiToken,
+      cust: this.prefs.getString('custCode'),
+      grup: this.config.appName,
+    });
+    const body = await this.form('/v1/apinew/ListHESMeterID1', request, 'URL:', '');
+    return ListHESMeterIDResponse.read(body);
+  }
+
+  async cekHES(meterid: string, branch: string): Promise<CekHESMeterIDResponse> {
+    const request = CekHESMeterIDRequest.write({
+      token: this.config.apiToken,
+      cust: this.prefs.getString('custCode'),
+      grup: this.config.appName,
+      meterid,
+      branch,
+    });
+    const body = await this.form('/v1/apinew/CekHESMeterID', request, 'URL:', '');
+    return CekHESMeterIDResponse.read(body);
+  }
+
+  /**
+   * Registers a new meter. `branch` is given without its "/01"; with `referral` set the
+   * referral code is sent empty, otherwise it is the stored customer code.
+   */
+  async addHESMeter(
+    custName: string,
+    branch: string,
+    alamat: string,
+    provinsi: string,
+    kota: string,
+    kecamatan: string,
+    gambar: string,
+    meterid: string,
+    segment: string,
+    referral: boolean,
+  ): Promise<addHESMeterIDResponse> {
+    const path = '/v1/apinew/addHESMeterID';
+    const request = addHESMeterIDRequest.write({
+      token: this.config.apiToken,
+      cabang: `${branch}/01`,
+      cust_name: custName,
+      kota,
+      kecamatan,
+      provinsi,
+      alamat,
+      segment,
+      kodereferral: referral ? '' : this.prefs.getString('custCode'),
+      calonpelanggan: 'true',
+      gambar,
+      meterid,
+    });
+    try {
+      const body = await this.form(path, request, 'URL:', '');
+      return addHESMeterIDResponse.read(body);
+    } catch (error) {
+      log(`URL:${this.config.apiHost}${path}`);
+      log(`Error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async insertAlamatPelanggan(
+    namapenerima: string,
+    negara: string,
+    provinsi: string,
+    kota: string,
+    kecamatan: string,
+    alamat: string,
+    latitude: string,
+    longitude: string,
+    kodecust: string,
+  ): Promise<alamatPelanggan2Response> {
+    const nohp = this.prefs.getString('nohp');
+    const request = alamatPelanggan2Request.write({
+      token: this.config.apiToken,
+      email: this.prefs.getString('email'),
+      keterangan: 'HES METER AIR',
+      namapenerima,
+      nohppenerima: nohp,
+      utama: '1',
+      negara,
+      provinsi,
+      kota,
+      kecamatan,
+      kelurahan: '',
+      kodepos: '0',
+      alamat,
+      latitude,
+      longitude,
+      cabang: this.config.branchCode,
+      kodereferral: '',
+      telp: nohp,
+      kodecust,
+    });
+    const body = await this.form('/v1/apinew/alamat_pelangganHES', request, 'URL: ', 'Resp: ');
+    return alamatPelanggan2Response.read(body);
+  }
+
+  async insertHESmeter(custhesmeterid: string): Promise<InsertHESMeterResponse> {
+    const request = InsertHESMeterRequest.write({
+      token: this.config.apiToken,
+      custmember: this.prefs.getString('custCode'),
+      custhesmeterid,
+    });
+    const body = await this.form('/v1/apinew/InsertHESMeter', request, 'URL: ', 'Resp: ');
+    return InsertHESMeterResponse.read(body);
+  }
+
+  async getBranch(): Promise<getBranchKCResponse> {
+    const request = getBranchKCRequest.write({
+      branch: this.config.companyCode,
+      token: this.config.apiToken,
+    });
+    const body = await this.form('/v1/apinew/getbranchKC', request, 'URL:', '');
+    return getBranchKCResponse.read(body);
+  }
+
+  async getSegmentCust(branch: string): Promise<getSegmentCustResponse[]> {
+    const request = getSegmentCustRequest.write({ token: this.config.apiToken, branch });
+    const body = await this.form('/v1/apinew/getSegmentCust', request, 'URL:', '');
+    return readList(getSegmentCustResponse, body);
+  }
+
+  /** The metering platform's recent daily report; `time` is "yyyy-MM-dd HH:mm:ss". */
+  async getRecentData(time: string): Promise<DailyDataReportResponse> {
+    const { meteringHost, meteringAuthorization, meteringToken } = this.config;
+    const body = await this.http.post({
+      url: `${meteringHost}/api/bussiness/dailyDataReport/recent`,
+      headers: { Authorization: meteringAuthorization, tenant: 'GFWjJK==', token: meteringToken },
+      body: { kind: 'json', value: DailyDataReportRequest.write({ current: 1, size: 999, time }) },
+    });
+    return DailyDataReportResponse.read(body);
+  }
+
+  /** Daily records of one meter by range, month or year (see the usage history screen). */
+  async getRecentDataSearch(
+    tglstart: string,
+    tglend: string,
+    bulan: string,
+    meterid: string,
+  ): Promise<HESDailyReportCariResponse> {
+    const url = `${this.config.apiHost}/v1/apinew/HESDailyReportCari`;
+    log(`URL: ${url}`);
+    const request = HESDailyReportCariRequest.write({
+      tglstart,
+      tglend,
+      bulan,
+      meterid,
+      branch: this.config.companyCode,
+    });
+    const body = await this.http.post({ url, body: { kind: 'json', value: request } });
+    log(`Body: tglawal: ${tglstart}, tglakhir : ${tglend},bulan: ${bulan}, meterid: ${meterid}`);
+    log(`Resp: ${bodyText(body)}`);
+    return HESDailyReportCariResponse.read(body);
+  }
+}

@@ -1,0 +1,16 @@
+import type { sendMessageResponse } from '../data/models/responses/sendMessageResponse';
+import type { SendtoOwnerWhatsappResponse } from '../data/models/responses/SendtoOwnerWhatsappResponse';
+import { MessagingRepository } from '../repositories/messaging_repository';
+
+export class MessagingService {
+  constructor(private readonly repository: MessagingRepository = new MessagingRepository()) {}
+
+  sendComplaint(subject: string, text: string): Promise<sendMessageResponse> {
+    return this.repository.sendComplaint(subject, text);
+  }
+
+  /** `phone` as "+62..." (or national digits); it loses its first "+" only. */
+  sendWhatsapp(phone: string, text: string): Promise<SendtoOwnerWhatsappResponse> {
+    return this.repository.sendOwnerWhatsapp(phone, text);
+  }
+}
