@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { swVersionPlugin } from './src/app/core/platform/sw_version_plugin';
+import { swVersionPlugin } from './src/app/core/platform/sw_version_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), swVersionPlugin()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  // Pictures stay files: inlined into the JavaScript they would slow the first screen.
+  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

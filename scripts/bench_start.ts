@@ -31,9 +31,13 @@ async function waitForServer(url: string): Promise<void> {
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+      },
+    );
   }
   const server = spawn(
     process.execPath,
@@ -66,9 +70,18 @@ async function main(): Promise<void> {
       const elapsed = await page.evaluate(() => performance.now());
       times.push(elapsed);
       if (run === 0) {
-        const bodies = await Promise.all(scripts.values());
-        scriptCount = bodies.length;
-        scriptBytes = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+        const entries = await Promise.all(
+          [...scripts].map(
+            async ([url, body]) => [url, gzipSync(await body, { level: 9 }).length] as const,
+          ),
+        );
+        scriptCount = entries.length;
+        scriptBytes = entries.reduce((sum, [, size]) => sum + size, 0);
+        if (process.argv.includes('--verbose')) {
+          for (const [url, size] of entries.sort((a, b) => b[1] - a[1])) {
+            console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`);
+          }
+        }
       }
       await context.close();
     }
@@ -76,8 +89,12 @@ async function main(): Promise<void> {
     const kb = scriptBytes / 1024;
     console.log(`runs: ${RUNS}, CPU slowdown 4x, viewport 390x844`);
     console.log(`navigation -> interactive login: median ${median(times).toFixed(0)} ms`);
-    console.log(`  (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`);
-    console.log(`JavaScript before it: ${scriptCount} files, ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+    console.log(
+      `  (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`,
+    );
+    console.log(
+      `JavaScript before it: ${scriptCount} files, ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`,
+    );
     if (kb > BUDGET_KB) {
       console.error('over budget');
       process.exitCode = 1;
