@@ -3,20 +3,7 @@
 // records over loopback: encode, send (with the client's JSON decoding), record decoding
 // and logging, and the whole repository call. Fails if decoding the 999 records takes
 // 20 ms or more (median).
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-
-// App modules read import.meta.env, which only Vite provides; give them an empty one.
-register(
-  `data:text/javascript,${encodeURIComponent(`
-export async function load(url, context, next) {
-  const result = await next(url, context);
-  if (!url.includes('/src/app/') || result.source == null) return result;
-  const source = String(result.source).replaceAll('import.meta.env', '(import.meta.env ?? {})');
-  return { ...result, source };
-}`)}`,
-  import.meta.url,
-);
 
 const { startCaptureServer } = await import('../src/test/capture_server');
 const { createSharedHttpClient, encodeForm } = await import('../src/app/core/http/http_client');

@@ -798,10 +798,13 @@ describe.each(cases().map((c) => [c.name, c] as const))('%s', (_name, c) => {
     expect(await c.call()).toEqual(c.expected ?? replyJson(c.good));
   });
 
-  it.runIf(c.refusal !== undefined)('returns a refusal as a record', async () => {
-    f.servers[c.backend].enqueue({ json: c.refusal });
-    expect(await c.call()).toMatchObject(c.refusal as object);
-  });
+  // Bare replies have no envelope to refuse with.
+  if (c.refusal !== undefined) {
+    it('returns a refusal as a record', async () => {
+      f.servers[c.backend].enqueue({ json: c.refusal });
+      expect(await c.call()).toMatchObject(c.refusal as object);
+    });
+  }
 
   it('fails on a field of the wrong JSON type', async () => {
     f.servers[c.backend].enqueue(c.wrongType);
@@ -815,9 +818,10 @@ describe.each(cases().map((c) => [c.name, c] as const))('%s', (_name, c) => {
     expect(result.ok).toBe(false);
   });
 
-  it.runIf(!c.plain)('on a 503 reply is sent four times in all', async () => {
+  const sendsOn503 = c.plain ? 1 : 4;
+  it(`on a 503 reply is sent ${sendsOn503} time(s) in all`, async () => {
     f.servers[c.backend].setFallback({ status: 503, text: 'busy' });
-    const result = await runWithRetries(f.servers[c.backend], watch, c.call, 4);
+    const result = await runWithRetries(f.servers[c.backend], watch, c.call, sendsOn503);
     expect(result.ok).toBe(false);
   });
 

@@ -1,6 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import axiosRetry from 'axios-retry';
-import { log } from '../utils/logger';
+import type { Transport } from './axios_transport';
 
 /** Reply statuses after which a request is sent again (shared client only). */
 export const RETRYABLE_STATUSES: ReadonlySet<number> = new Set([
@@ -76,81 +74,39 @@ function encodeBody(body: RequestBody): { data: string | FormData; contentType: 
   }
 }
 
-function isRetryable(error: AxiosError, statuses: ReadonlySet<number>, anyTransport: boolean) {
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return false;
-  if (error.response) {
-    const status = error.response.status;
-    return status ? statuses.has(status) : anyTransport;
-  }
-  // Time-outs and connection errors: the request may have reached the server.
-  return anyTransport;
-}
-
-const fullPolicy = (error: AxiosError) => isRetryable(error, RETRYABLE_STATUSES, true);
-const notActedPolicy = (error: AxiosError) => isRetryable(error, NOT_ACTED_STATUSES, false);
-
-function pathOf(url: string | undefined): string {
-  if (!url) return '';
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return url;
-  }
-}
-
 /**
  * One HTTP client. Every request brings its own headers and body; the client keeps
  * nothing between requests beyond its base settings (time-out, retry policy).
  */
 export class HttpClient {
-  constructor(private readonly instance: AxiosInstance) {}
+  private transport: Promise<Transport> | null = null;
+
+  constructor(private readonly makeTransport: () => Promise<Transport>) {}
 
   /** Posts the request and returns the decoded reply body (object, list or text). */
   async post(request: HttpRequest): Promise<unknown> {
     const { data, contentType } = encodeBody(request.body);
-    const config: AxiosRequestConfig = {
+    this.transport ??= this.makeTransport();
+    const send = await this.transport;
+    const reply = await send({
       url: request.url,
-      method: 'POST',
       data,
       headers: { ...request.headers, 'Content-Type': contentType },
       signal: request.signal,
-      responseType: 'text',
-      transformResponse: [(raw: unknown) => raw],
-    };
-    if (request.creates) config['axios-retry'] = { retryCondition: notActedPolicy };
-    const reply = await this.instance.request<string>(config);
-    const replyType = reply.headers['content-type'];
-    return decodeBody(typeof replyType === 'string' ? replyType : '', reply.data ?? '');
+      creates: request.creates === true,
+    });
+    return decodeBody(reply.contentType, reply.body);
   }
-}
-
-function bareAxios(timeout: number): AxiosInstance {
-  const instance = axios.create({ timeout, validateStatus: (s) => s >= 200 && s < 300 });
-  // No default headers: a request carries only what its endpoint lists.
-  instance.defaults.headers.common = {};
-  return instance;
 }
 
 /** The app's shared client: 30 s time-out and the retry policy. */
 export function createSharedHttpClient(): HttpClient {
-  const instance = bareAxios(SHARED_TIMEOUT_MS);
-  axiosRetry(instance, {
-    retries: MAX_RETRIES,
-    retryCondition: fullPolicy,
-    retryDelay: (retryCount) => RETRY_DELAYS_MS[retryCount - 1] ?? 0,
-    // Each send gets its own 30 s, as a fresh request would.
-    shouldResetTimeout: true,
-    onRetry: (retryCount, error, config) => {
-      const delay = RETRY_DELAYS_MS[retryCount - 1] ?? 0;
-      log(
-        `Retry ${retryCount}/${MAX_RETRIES} of ${pathOf(config.url)} in ${delay} ms after: ${error.message}`,
-      );
-    },
-  });
-  return new HttpClient(instance);
+  return new HttpClient(() =>
+    import('./axios_transport').then((m) => m.sharedTransport(SHARED_TIMEOUT_MS)),
+  );
 }
 
 /** A client without time-out and without retries. */
 export function createPlainHttpClient(): HttpClient {
-  return new HttpClient(bareAxios(0));
+  return new HttpClient(() => import('./axios_transport').then((m) => m.plainTransport()));
 }

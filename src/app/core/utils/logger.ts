@@ -14,10 +14,11 @@ const consoleSink: Sink = (line) => console.log(line);
 
 let sink: Sink = consoleSink;
 
-let enabled: boolean =
-  import.meta.env.DEV ||
-  import.meta.env.MODE === 'test' ||
-  import.meta.env.VITE_ENABLE_LOGS === 'true';
+// Outside Vite (scripts run with tsx) there is no import.meta.env.
+const env: Partial<ImportMetaEnv> = (import.meta.env as ImportMetaEnv | undefined) ?? {};
+
+// Tests capture the lines they look at instead of printing them.
+let enabled: boolean = (env.DEV === true && env.MODE !== 'test') || env.VITE_ENABLE_LOGS === 'true';
 
 /** Registers a value that must never appear in a console line. */
 export function registerSecret(value: string | null | undefined): void {

@@ -27,7 +27,6 @@ export interface AppSettings {
   readonly uploadKey: string;
   readonly meteringAuthorization: string;
   readonly meteringToken: string;
-  readonly enableLogs: boolean;
 }
 
 function origin(value: string, name: string): string {
@@ -72,7 +71,6 @@ export function loadAppConfig(env: EnvSource): AppSettings {
       'Basic Uk9xZW5kYTpOcnR2MmRzSDRoYXFXc2Vw',
     ),
     meteringToken: read('VITE_METERING_TOKEN', 'Bearer Zr6KwNd1Gx9YfLq4Hs8TmE=='),
-    enableLogs: read('VITE_ENABLE_LOGS', 'false') === 'true',
   };
   for (const secret of [
     settings.apiToken,

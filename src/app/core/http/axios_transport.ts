@@ -1,0 +1,97 @@
+// The axios side of the client, loaded on the first request so that the first screen
+// does not wait for it.
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axiosRetry from 'axios-retry';
+import { log } from '../utils/logger';
+import {
+  MAX_RETRIES,
+  NOT_ACTED_STATUSES,
+  RETRY_DELAYS_MS,
+  RETRYABLE_STATUSES,
+} from './http_client';
+
+export interface TransportRequest {
+  url: string;
+  data: string | FormData;
+  headers: Record<string, string>;
+  signal?: AbortSignal;
+  creates: boolean;
+}
+
+export interface TransportReply {
+  contentType: string;
+  body: string;
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportReply>;
+
+function isRetryable(error: AxiosError, statuses: ReadonlySet<number>, anyTransport: boolean) {
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return false;
+  if (error.response) {
+    const status = error.response.status;
+    return status ? statuses.has(status) : anyTransport;
+  }
+  // Time-outs and connection errors: the request may have reached the server.
+  return anyTransport;
+}
+
+const fullPolicy = (error: AxiosError) => isRetryable(error, RETRYABLE_STATUSES, true);
+const notActedPolicy = (error: AxiosError) => isRetryable(error, NOT_ACTED_STATUSES, false);
+
+function pathOf(url: string | undefined): string {
+  if (!url) return '';
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+function transportOf(instance: AxiosInstance): Transport {
+  return async (request) => {
+    const config: AxiosRequestConfig = {
+      url: request.url,
+      method: 'POST',
+      data: request.data,
+      headers: request.headers,
+      signal: request.signal,
+      responseType: 'text',
+      transformResponse: [(raw: unknown) => raw],
+    };
+    if (request.creates) config['axios-retry'] = { retryCondition: notActedPolicy };
+    const reply = await instance.request<string>(config);
+    const replyType = reply.headers['content-type'];
+    return { contentType: typeof replyType === 'string' ? replyType : '', body: reply.data ?? '' };
+  };
+}
+
+function bareAxios(timeout: number): AxiosInstance {
+  const instance = axios.create({ timeout, validateStatus: (s) => s >= 200 && s < 300 });
+  // No default headers: a request carries only what its endpoint lists.
+  instance.defaults.headers.common = {};
+  return instance;
+}
+
+/** The app's shared client: 30 s time-out and the retry policy. */
+export function sharedTransport(timeoutMs: number): Transport {
+  const instance = bareAxios(timeoutMs);
+  axiosRetry(instance, {
+    retries: MAX_RETRIES,
+    retryCondition: fullPolicy,
+    retryDelay: (retryCount) => RETRY_DELAYS_MS[retryCount - 1] ?? 0,
+    // Each send gets its own 30 s, as a fresh request would.
+    shouldResetTimeout: true,
+    onRetry: (retryCount, error, config) => {
+      const delay = RETRY_DELAYS_MS[retryCount - 1] ?? 0;
+      log(
+        `Retry ${retryCount}/${MAX_RETRIES} of ${pathOf(config.url)} in ${delay} ms after: ${error.message}`,
+      );
+    },
+  });
+  return transportOf(instance);
+}
+
+/** A transport without time-out and without retries. */
+export function plainTransport(): Transport {
+  return transportOf(bareAxios(0));
+}

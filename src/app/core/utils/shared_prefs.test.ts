@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SecureStore, WebCryptoSecretStore, type RecordStore } from './secure_store';
+import { memoryPreferencesBackend, PreferencesUtil, type PreferencesBackend } from './shared_prefs';
+
+export function memoryRecords(): RecordStore & { data: Map<string, unknown> } {
+  const data = new Map<string, unknown>();
+  return {
+    data,
+    get: async (key) => data.get(key),
+    put: async (key, value) => void data.set(key, value),
+    delete: async (key) => void data.delete(key),
+  };
+}
+
+afterEach(() => PreferencesUtil.resetForTests(memoryPreferencesBackend()));
+
+describe('PreferencesUtil', () => {
+  it('loads the store once and shares it between every instance', async () => {
+    let loads = 0;
+    const backend = memoryPreferencesBackend({ email: 'a@b.test' });
+    PreferencesUtil.resetForTests({
+      ...backend,
+      loadAll: () => {
+        loads++;
+        return backend.loadAll();
+      },
+    });
+    const [first, second] = await Promise.all([
+      PreferencesUtil.getInstance(),
+      PreferencesUtil.getInstance(),
+    ]);
+    const third = await PreferencesUtil.getInstance();
+    first.putString('name', 'Sari');
+    expect([second.getString('name'), third.getString('email'), loads]).toEqual([
+      'Sari',
+      'a@b.test',
+      1,
+    ]);
+  });
+
+  it('answers a read right after a write from memory, while the device write is pending', async () => {
+    let release: () => void = () => undefined;
+    const written: string[] = [];
+    PreferencesUtil.resetForTests({
+      loadAll: async () => new Map(),
+      write: (key) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            written.push(key);
+            resolve();
+          };
+        }),
+      clear: async () => undefined,
+    });
+    const prefs = await PreferencesUtil.getInstance();
+    const pending = prefs.putString('alamat', 'Jl. Merdeka');
+    expect(prefs.getString('alamat')).toBe('Jl. Merdeka');
+    expect(written).toEqual([]);
+    release();
+    await pending;
+    expect(written).toEqual(['alamat']);
+  });
+
+  it.each([
+    ['absent', {}, false, undefined],
+    ['empty', { email: '' }, true, ''],
+    ['set', { email: 'x' }, true, 'x'],
+  ])('tells an %s key apart', async (_case, initial, exists, value) => {
+    PreferencesUtil.resetForTests(memoryPreferencesBackend(initial));
+    const prefs = await PreferencesUtil.getInstance();
+    expect([prefs.isKeyExists('email'), prefs.getString('email')]).toEqual([exists, value]);
+  });
+
+  it('does not report a failed device write', async () => {
+    PreferencesUtil.resetForTests({
+      loadAll: async () => new Map(),
+      write: async () => {
+        throw new Error('disk full');
+      },
+      clear: async () => undefined,
+    });
+    const prefs = await PreferencesUtil.getInstance();
+    await expect(prefs.putString('name', 'x')).resolves.toBeUndefined();
+    expect(prefs.getString('name')).toBe('x');
+  });
+
+  it('writes the commit key to the device only after every other key', async () => {
+    const order: string[] = [];
+    const backend: PreferencesBackend = {
+      loadAll: async () => new Map(),
+      write: async (key) => {
+        await new Promise((r) => setTimeout(r, key === 'nohp' ? 5 : 0));
+        order.push(key);
+      },
+      clear: async () => undefined,
+    };
+    PreferencesUtil.resetForTests(backend);
+    const prefs = await PreferencesUtil.getInstance();
+    await prefs.putAll(
+      [
+        ['email', 'a@b.test'],
+        ['nohp', '0812'],
+        ['tglLahir', '1990'],
+        ['tglLahir', '1991'],
+      ],
+      'email',
+    );
+    expect(order.at(-1)).toBe('email');
+    expect(prefs.getString('tglLahir')).toBe('1991');
+  });
+
+  it('clearAll empties the store and removes the payment secrets', async () => {
+    const backend = memoryPreferencesBackend({ email: 'a@b.test', name: 'Sari' });
+    PreferencesUtil.resetForTests(backend);
+    const secrets = new WebCryptoSecretStore(memoryRecords());
+    SecureStore.replaceForTests(secrets);
+    await secrets.set('server_key_gopay', 'SB-Mid-server-123');
+    await secrets.set('key_shopee', 'k');
+    const prefs = await PreferencesUtil.getInstance();
+    await prefs.clearAll();
+    expect([prefs.getString('name'), prefs.isKeyExists('email'), backend.data.size]).toEqual([
+      undefined,
+      false,
+      0,
+    ]);
+    expect(await secrets.get('server_key_gopay')).toBeUndefined();
+    expect(await secrets.get('key_shopee')).toBeUndefined();
+  });
+});
