@@ -26,6 +26,14 @@ export default defineConfig({
   },
   webServer: [
     {
+      // The local back ends, on their default ports, with a data folder of their own.
+      command: 'npx tsx sandbox/main.ts --reset --quiet',
+      url: 'http://127.0.0.1:8701/__sandbox/inbox',
+      env: { SANDBOX_DATA_DIR: 'sandbox/data/e2e' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
       command: `npx vite preview --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,

@@ -1,17 +1,100 @@
 import { expect, test } from '@playwright/test';
+import { resetSandbox } from './sandbox_control';
 import { seedPreferences, snap } from './support';
 
-test.describe('app shell', () => {
-  test('an empty store opens the login route', async ({ page }) => {
+const SIGNED_IN = {
+  email: 'sari@example.test',
+  name: 'Sari Wulandari',
+  custCode: '00C4P/01/000001',
+  nohp: '081234567890',
+};
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('an empty store opens the login route, an empty email too', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await snap(page, 'login-en');
+  await page.getByRole('button', { name: 'ID', exact: true }).click();
+  await expect(page.getByTestId('login-button')).toHaveText('Masuk');
+  await snap(page, 'login-id');
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.email', ''));
+  await page.reload();
+  await expect(page.getByTestId('login-button')).toHaveText('Log In');
+});
+
+test('a stored email opens the dashboard; routes open and close; the language switches', async ({
+  page,
+}) => {
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto('/');
+  const dashboard = page.locator('section[data-route="/dashboard"]');
+  await expect(dashboard).toBeVisible();
+  await expect(dashboard.getByText('Sari Wulandari')).toBeVisible();
+
+  await dashboard.getByRole('button', { name: /Contact Us/ }).click();
+  await expect(page.locator('section[data-route="/contact"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/contact$/);
+  await expect(dashboard).toBeHidden();
+  await page.goBack();
+  await expect(page.locator('section[data-route="/contact"]')).toHaveCount(0);
+  await expect(dashboard).toBeVisible();
+
+  await dashboard.getByRole('button', { name: /Water Meter/ }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(dashboard).toBeVisible();
+
+  await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
+  await expect(dashboard.getByRole('button', { name: 'Pengaduan' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  await snap(page, 'dashboard-id');
+  await dashboard.getByRole('button', { name: 'EN', exact: true }).click();
+  await expect(dashboard.getByRole('button', { name: 'Complaint' })).toBeVisible();
+});
+
+test('a screen that fails to load shows the error page and the rest keeps running', async ({
+  page,
+}) => {
+  await seedPreferences(page, SIGNED_IN);
+  await page.route(/contact_view-.*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const dashboard = page.locator('section[data-route="/dashboard"]');
+  await dashboard.getByRole('button', { name: /Contact Us/ }).click();
+  const broken = page.locator('section[data-route="/contact"]');
+  await expect(broken.getByText('Oops, something went wrong!')).toBeVisible();
+  await expect(broken.getByText('An error occurred.')).toBeVisible();
+  await expect(broken.getByText('Please restart the app or report this issue.')).toBeVisible();
+  await snap(page, 'error-page');
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+  await dashboard.getByRole('button', { name: /Water Meter/ }).click();
+  await expect(page.locator('section[data-route="/daftar-meter-air"]')).toBeVisible();
+});
+
+test.describe('on a dark-mode phone', () => {
+  test.use({ colorScheme: 'dark' });
+  test('the app keeps its light colours', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-button')).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
-    await snap(page, 'shell-login');
+    const surface = await page
+      .locator('#root')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(surface).toBe('rgb(250, 250, 250)');
   });
+});
 
-  test('a stored email opens the dashboard, an empty one the login route', async ({ page }) => {
-    await seedPreferences(page, { email: 'someone@example.test' });
+test.describe('on a wide desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  test('the app is drawn as a centred phone-width column', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    const box = await page.locator('#root').boundingBox();
+    expect(box?.width).toBe(480);
+    expect(box?.x).toBe((1280 - 480) / 2);
+    await snap(page, 'login-desktop');
   });
 });

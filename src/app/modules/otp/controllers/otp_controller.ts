@@ -13,6 +13,7 @@ import type {
   LoginOtp2ResponseData,
 } from '../../../data/models/responses/LoginOtp2Response';
 import { AuthService } from '../../../services/auth_service';
+import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 
 export const OTP_LENGTH = 6;
 const COUNTDOWN_SECONDS = 30;
@@ -22,40 +23,34 @@ export function internationalForm(national: string): string {
   return national.replace('0', '62');
 }
 
-/** Login fields copied into the preferences; each must be present. */
-const STORED_FIELDS = [
-  ['email', 'Email'],
-  ['nohp', 'NoHP'],
-  ['name', 'NamaLengkap'],
-  ['alamat', 'Alamat'],
-  ['custCode', null],
-  ['userId', 'UserID'],
-  ['alamat', 'Alamat'],
-  ['gender', 'Gender'],
-  ['provinsi', 'Provinsi'],
-  ['kota', 'Kota'],
-  ['fotoOrang', 'FotoOrangKTP'],
-  ['fotoKtp', 'FotoKTP'],
-  ['tglLahir', 'TglLahir'],
-  ['tglLahir', 'TglLahir'],
-  ['jenisLoyalty', 'JenisLoyalty'],
-  ['pkp', 'PKP'],
-] as const satisfies ReadonlyArray<readonly [string, keyof LoginOtp2ResponseData | null]>;
-
 /** The entries the sign-in writes, in order; undefined when a field to store is missing. */
 export function signedInEntries(
   data: LoginOtp2ResponseData | undefined,
   custCode: string | undefined,
 ): Array<[string, string]> | undefined {
-  if (!data || custCode === undefined) return undefined;
-  const entries: Array<[string, string]> = [];
-  for (const [key, field] of STORED_FIELDS) {
-    const value = field === null ? custCode : data[field];
-    if (value === undefined) return undefined;
-    entries.push([key, key === 'jenisLoyalty' ? value.split('staff ').join('') : value]);
-  }
-  if (data.Branch !== undefined) entries.push(['branchLoyalty', data.Branch]);
-  return entries;
+  const head = customerEntries(data, [
+    ['email', 'Email'],
+    ['nohp', 'NoHP'],
+    ['name', 'NamaLengkap'],
+    ['alamat', 'Alamat'],
+  ]);
+  const userId = customerEntries(data, [['userId', 'UserID']]);
+  const profile = customerEntries(data, PROFILE_FIELDS);
+  const tail = customerEntries(data, [
+    ['jenisLoyalty', 'JenisLoyalty'],
+    ['pkp', 'PKP'],
+  ]);
+  if (!data || !head || !userId || !profile || !tail || custCode === undefined) return undefined;
+  const [[, loyalty = ''] = [], pkp = ['pkp', '']] = tail;
+  return [
+    ...head,
+    ['custCode', custCode],
+    ...userId,
+    ...profile,
+    ['jenisLoyalty', loyalty.split('staff ').join('')],
+    pkp,
+    ...(data.Branch !== undefined ? [['branchLoyalty', data.Branch] as [string, string]] : []),
+  ];
 }
 
 export class OtpController extends ScreenController {

@@ -11,36 +11,22 @@ import { AppConfig } from '../../../data/constants/app_config';
 import { Constants } from '../../../data/constants/constants';
 import type { LoginOtp2ResponseData } from '../../../data/models/responses/LoginOtp2Response';
 import { AuthService } from '../../../services/auth_service';
-
-const PROFILE_FIELDS = [
-  ['alamat', 'Alamat'],
-  ['gender', 'Gender'],
-  ['provinsi', 'Provinsi'],
-  ['kota', 'Kota'],
-  ['fotoOrang', 'FotoOrangKTP'],
-  ['fotoKtp', 'FotoKTP'],
-  ['tglLahir', 'TglLahir'],
-  ['tglLahir', 'TglLahir'],
-] as const satisfies ReadonlyArray<readonly [string, keyof LoginOtp2ResponseData]>;
+import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 
 /** What a registration stores, in order; undefined when a field to store is missing. */
 export function registeredEntries(
   account: { email: string; phone: string; name: string; custCode: string | undefined },
   data: LoginOtp2ResponseData | undefined,
 ): Array<[string, string]> | undefined {
-  if (account.custCode === undefined || !data) return undefined;
-  const entries: Array<[string, string]> = [
+  const profile = customerEntries(data, PROFILE_FIELDS);
+  if (account.custCode === undefined || !profile) return undefined;
+  return [
     ['email', account.email],
     ['nohp', account.phone],
     ['name', account.name],
     ['custCode', account.custCode],
+    ...profile,
   ];
-  for (const [key, field] of PROFILE_FIELDS) {
-    const value = data[field];
-    if (value === undefined) return undefined;
-    entries.push([key, value]);
-  }
-  return entries;
 }
 
 /** Thrown to stop the chain after a refusal has been shown. */

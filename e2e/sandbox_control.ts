@@ -1,0 +1,40 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+/** The sandbox's control API, on the back office's port. */
+export const CONTROL = process.env.SANDBOX_CONTROL_URL ?? 'http://127.0.0.1:8701/__sandbox';
+
+/** The customer the sandbox seeds. */
+export const DEMO_PHONE = '081234567890';
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${CONTROL}/reset`)).ok()).toBe(true);
+  expect((await request.delete(`${CONTROL}/faults`)).ok()).toBe(true);
+}
+
+/** The latest one-time code the gateway sent to this phone, waiting until there is one. */
+export async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`${CONTROL}/inbox/latest-otp?phone=${phone}`);
+      if (!reply.ok()) return '';
+      code = ((await reply.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+export interface FaultRule {
+  backend: 'api' | 'gateway' | 'promo' | 'metering' | 'upload' | 'geocoder';
+  path: string;
+  count: number;
+  status?: number;
+  delayMs?: number;
+  hang?: boolean;
+  badJson?: boolean;
+}
+
+export async function injectFault(request: APIRequestContext, rule: FaultRule): Promise<void> {
+  expect((await request.post(`${CONTROL}/faults`, { data: rule })).ok()).toBe(true);
+}

@@ -1,0 +1,30 @@
+import type { LoginOtp2ResponseData } from './responses/LoginOtp2Response';
+
+export type CustomerField = readonly [key: string, field: keyof LoginOtp2ResponseData];
+
+/** The profile keys every sign-in and profile refresh copies from a login reply, in order. */
+export const PROFILE_FIELDS: readonly CustomerField[] = [
+  ['alamat', 'Alamat'],
+  ['gender', 'Gender'],
+  ['provinsi', 'Provinsi'],
+  ['kota', 'Kota'],
+  ['fotoOrang', 'FotoOrangKTP'],
+  ['fotoKtp', 'FotoKTP'],
+  ['tglLahir', 'TglLahir'],
+  ['tglLahir', 'TglLahir'],
+];
+
+/** The stored entries for these fields, or undefined when the reply lacks one of them. */
+export function customerEntries(
+  data: LoginOtp2ResponseData | undefined,
+  fields: readonly CustomerField[],
+): Array<[string, string]> | undefined {
+  if (!data) return undefined;
+  const entries: Array<[string, string]> = [];
+  for (const [key, field] of fields) {
+    const value = data[field];
+    if (value === undefined) return undefined;
+    entries.push([key, value]);
+  }
+  return entries;
+}
