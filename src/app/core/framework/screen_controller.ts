@@ -58,8 +58,12 @@ export class ControllerScope {
     this.factories.set(type, factory);
   }
 
-  /** The controller of this type, created (and initialised) on the first call. */
-  find<C extends ScreenController>(type: ControllerType<C>): C {
+  /**
+   * The controller of this type, created on the first call. Its init hook runs at once
+   * unless `initNow` is false: a view creates it while drawing and runs the hook right
+   * after, since a hook that changes shared state (the overlay) must not run mid-draw.
+   */
+  find<C extends ScreenController>(type: ControllerType<C>, initNow = true): C {
     const existing = this.instances.get(type);
     if (existing) return existing as C;
     if (this.disposed) throw new Error(`${type.name} asked for after its route closed`);
@@ -68,7 +72,7 @@ export class ControllerScope {
     const created = factory() as C;
     created.routeArguments = this.routeArguments;
     this.instances.set(type, created);
-    created.runInit();
+    if (initNow) created.runInit();
     return created;
   }
 

@@ -3,7 +3,7 @@ import {
   Suspense,
   use,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
@@ -37,8 +37,9 @@ function RouteView({ entry, loadView }: { entry: RouteEntry; loadView: ViewLoade
 export function useController<C extends ScreenController>(type: ControllerType<C>): C {
   const entry = useContext(RouteEntryContext);
   if (!entry) throw new Error('useController outside a route');
-  const controller = entry.scope.find(type);
-  useEffect(() => {
+  const controller = entry.scope.find(type, false);
+  useLayoutEffect(() => {
+    controller.runInit();
     const frame = requestAnimationFrame(() => controller.runReady());
     return () => cancelAnimationFrame(frame);
   }, [controller]);

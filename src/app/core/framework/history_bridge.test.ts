@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDialogs } from './app_dialogs';
+import { AppRouter } from './app_router';
+import { bindBrowserHistory, handleBack } from './history_bridge';
+import { LoadingOverlay, OVERLAY_NOTICE_MS } from './loading_overlay';
+import { ScreenBinding } from './screen_controller';
+
+class NoBinding extends ScreenBinding {
+  dependencies(): void {}
+}
+
+function makeRouter(): AppRouter {
+  return new AppRouter(
+    ['/login', '/dashboard', '/contact'].map((path) => ({ path, binding: () => new NoBinding() })),
+  );
+}
+
+/** A browser history: a list of entries and a cursor, with back() firing popstate. */
+function makeWindow() {
+  // A fresh tab holds the page it was opened on.
+  const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '/' }];
+  let index = 0;
+  const target = new EventTarget();
+  const history = {
+    pushState(state: unknown, _t: string, url: string) {
+      entries.splice(index + 1);
+      entries.push({ state, url });
+      index = entries.length - 1;
+    },
+    replaceState(state: unknown, _t: string, url: string) {
+      entries[index] = { state, url };
+    },
+  };
+  const back = () => {
+    if (index <= 0) return false;
+    index -= 1;
+    const event = new Event('popstate') as PopStateEvent;
+    Object.defineProperty(event, 'state', { value: entries[index]?.state });
+    target.dispatchEvent(event);
+    return true;
+  };
+  const win = Object.assign(target, { history }) as unknown as Window;
+  return { win, back, url: () => entries[index]?.url, length: () => entries.length };
+}
+
+afterEach(() => AppDialogs.closeAll());
+
+describe('browser history', () => {
+  it('pops a route on back, shows its path, and never goes behind the first route', () => {
+    const router = makeRouter();
+    void router.resetTo('/dashboard');
+    const browser = makeWindow();
+    bindBrowserHistory(router, browser.win);
+    void router.push('/contact');
+    expect(browser.url()).toBe('/contact');
+    browser.back();
+    expect(router.currentRoute).toBe('/dashboard');
+    expect(browser.url()).toBe('/dashboard');
+    // On the last route the app stays; later backs do the same.
+    browser.back();
+    browser.back();
+    expect(router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+    expect(browser.length()).toBe(2);
+  });
+
+  it('closes a dismissible dialog before popping, and leaves a modal one', async () => {
+    const router = makeRouter();
+    void router.resetTo('/dashboard');
+    void router.push('/contact');
+    void AppDialogs.show({ title: 'a' });
+    expect(handleBack(router)).toBe(true);
+    expect([AppDialogs.isOpen, router.currentRoute]).toEqual([false, '/contact']);
+    void AppDialogs.show({ title: 'b', dismissible: false });
+    expect(handleBack(router)).toBe(true);
+    expect([AppDialogs.isOpen, router.currentRoute]).toEqual([true, '/contact']);
+    AppDialogs.closeAll();
+    expect(handleBack(router)).toBe(true);
+    expect(handleBack(router)).toBe(false);
+  });
+});
+
+describe('LoadingOverlay', () => {
+  it('keeps a status until dismissed, and takes a notice down by itself', () => {
+    vi.useFakeTimers();
+    LoadingOverlay.show('Please Wait ...');
+    vi.advanceTimersByTime(10 * OVERLAY_NOTICE_MS);
+    expect(LoadingOverlay.state.value).toEqual({ kind: 'loading', status: 'Please Wait ...' });
+    LoadingOverlay.showError('faulty');
+    vi.advanceTimersByTime(OVERLAY_NOTICE_MS - 1);
+    expect(LoadingOverlay.isShown).toBe(true);
+    // A new status replaces the notice and is not taken down by its timer.
+    LoadingOverlay.show('again');
+    vi.advanceTimersByTime(OVERLAY_NOTICE_MS);
+    expect(LoadingOverlay.state.value?.status).toBe('again');
+    LoadingOverlay.showSuccess('done');
+    vi.advanceTimersByTime(OVERLAY_NOTICE_MS);
+    expect(LoadingOverlay.isShown).toBe(false);
+    vi.useRealTimers();
+  });
+});
