@@ -18,7 +18,7 @@ const { ListHESMeterIDRequest } =
 const { HESDailyReportCariRequest } =
   await import('../src/app/data/models/requests/HESDailyReportCariRequest');
 const { LoginOtp2Response } = await import('../src/app/data/models/responses/LoginOtp2Response');
-const { ListHESMeterIDResponse } =
+const { DataMeterID, ListHESMeterIDResponse } =
   await import('../src/app/data/models/responses/ListHESMeterIDResponse');
 const { HESDailyReportCariResponse } =
   await import('../src/app/data/models/responses/HESDailyReportCariResponse');
@@ -46,45 +46,7 @@ async function time(fn: () => unknown): Promise<number[]> {
 }
 
 const meter = (i: number) =>
-  Object.fromEntries(
-    [
-      'Kode',
-      'HESMeterID',
-      'Nama',
-      'Alamat',
-      'Kecamatan',
-      'Kota',
-      'Provinsi',
-      'TotalConsumption',
-      'TotalRemainingAmount',
-      'ReverseConsumption',
-      'BatteryVoltage',
-      'ValveStatus',
-      'NamaCabang',
-      'CompanyHeader',
-      'AlamatHeader',
-      'KotaHeader',
-      'FotoNPWP',
-      'CalonPelanggan',
-      'Latitude',
-      'Longitude',
-      'HESJenisBayar',
-      'KodeLama',
-      'NoSambungan',
-      'AdminFee',
-      'MaintenanceFee',
-      'Denda',
-      'MinimalPemakaian',
-      'JasaAdminFee',
-      'JasaMaintenanceFee',
-      'JasaDenda',
-      'TotalNow',
-      'TotalLast',
-      'Consumption',
-      'EstimatedBill',
-      'JasaTagihan',
-    ].map((key) => [key, `${key}-${i}.0000`]),
-  );
+  Object.fromEntries(DataMeterID.fields.map((key) => [key, `${key}-${i}.0000`]));
 const day = (i: number) => ({
   Branch: '00C4P',
   Tgl: `2024-01-${String((i % 28) + 1).padStart(2, '0')} 00:00:00`,

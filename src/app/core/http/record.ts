@@ -52,6 +52,8 @@ export const nullOnly: Kind<null, false> = {
 };
 
 export interface RecordSchema<T> {
+  /** The wire names of the record's fields, in writing order. */
+  readonly fields: readonly string[];
   read(json: unknown, path?: string): T;
   write(value: T): Record<string, unknown>;
 }
@@ -122,6 +124,7 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 export function record<S extends Shape>(shape: S): RecordSchema<Infer<S>> {
   const entries = Object.entries(shape);
   return {
+    fields: entries.map(([key]) => key),
     read(json, path = '$') {
       if (!isJsonObject(json)) fail(path, 'object', json);
       const out: Record<string, unknown> = {};

@@ -7,6 +7,7 @@ import { AppUpdatePrompt } from '../../../gobal_widgets/app_update_prompt';
 import { CustomButton } from '../../../gobal_widgets/custom_button';
 import { CustomTextFormField } from '../../../gobal_widgets/custom_text_form_field';
 import { Form } from '../../../gobal_widgets/form';
+import { TextLink } from '../../../gobal_widgets/text_link';
 import { LanguageSwitch } from '../../../gobal_widgets/language_switch';
 import { APP_VERSION } from '../../../data/constants/app_version';
 import { LoginController } from '../controllers/login_controller';
@@ -53,9 +54,7 @@ export function LoginView() {
           </Form>
           <p className={styles.registerLine}>
             <span>{tr('noAccount')}</span>
-            <button type="button" className={styles.link} onClick={() => controller.goToRegister()}>
-              {tr('registerHere')}
-            </button>
+            <TextLink text={tr('registerHere')} onPressed={() => controller.goToRegister()} />
           </p>
         </main>
         <footer className={styles.version}>{trWith('versi', { versi: APP_VERSION })}</footer>

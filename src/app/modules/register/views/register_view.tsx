@@ -4,6 +4,7 @@ import { useObservable } from '../../../core/framework/use_observable';
 import { useController } from '../../../core/ui/route_outlet';
 import { CustomTextFormField } from '../../../gobal_widgets/custom_text_form_field';
 import { Form } from '../../../gobal_widgets/form';
+import { TextLink } from '../../../gobal_widgets/text_link';
 import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
 import { RegisterController } from '../controllers/register_controller';
 import styles from './register_view.module.css';
@@ -45,9 +46,7 @@ export function RegisterView() {
         </button>
         <p className={styles.loginLine}>
           <span>{tr('alreadyHaveAccount')}</span>
-          <button type="button" className={styles.link} onClick={() => controller.backToLogin()}>
-            {tr('log')}
-          </button>
+          <TextLink text={tr('log')} onPressed={() => controller.backToLogin()} />
         </p>
       </div>
     </ScreenScaffold>
