@@ -48,6 +48,17 @@ test('a stored email opens the dashboard; routes open and close; the language sw
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(dashboard).toBeVisible();
 
+  // A banner opens its news detail; "See More" the news list.
+  const banner = dashboard.getByTestId('banner-carousel').getByRole('button').first();
+  const title = await banner.getAttribute('aria-label');
+  await banner.click();
+  const detail = page.locator('section[data-route="/detail-news"]');
+  await expect(detail.getByRole('heading', { name: title ?? '' })).toBeVisible();
+  await page.goBack();
+  await dashboard.getByRole('button', { name: 'See More' }).click();
+  await expect(page.locator('section[data-route="/list-news"]')).toBeVisible();
+  await page.goBack();
+
   await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
   await expect(dashboard.getByRole('button', { name: 'Pengaduan' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');

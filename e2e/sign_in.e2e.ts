@@ -97,3 +97,23 @@ test('a failing back office shows the failure on the overlay after the retries',
   await snap(page, 'login-faulty');
   await expect(page.locator('section[data-route="/login"]')).toBeVisible();
 });
+
+test('in Indonesian the code and registration screens follow the chosen language', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ID', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Nomor Telepon' }).fill(DEMO_PHONE);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('otp-send')).toHaveText('KIRIM');
+  await expect(page.getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
+  await snap(page, 'otp-id');
+
+  await page.goto('/');
+  // A new start is in English again; the choice is not stored.
+  await expect(page.getByTestId('login-button')).toHaveText('Log In');
+  await page.getByRole('button', { name: 'ID', exact: true }).click();
+  await page.getByRole('button', { name: /Registrasi Di Sini/ }).click();
+  await expect(page.getByTestId('register-button')).toHaveText('Daftar');
+  await snap(page, 'register-id');
+});

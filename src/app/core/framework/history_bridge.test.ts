@@ -51,11 +51,13 @@ describe('browser history', () => {
     void router.resetTo('/dashboard');
     const browser = makeWindow();
     bindBrowserHistory(router, browser.win);
-    void router.push('/contact');
-    expect(browser.url()).toBe('/contact');
-    browser.back();
-    expect(router.currentRoute).toBe('/dashboard');
-    expect(browser.url()).toBe('/dashboard');
+    for (let round = 0; round < 3; round++) {
+      void router.push('/contact');
+      expect(browser.url()).toBe('/contact');
+      browser.back();
+      expect(router.currentRoute).toBe('/dashboard');
+      expect(browser.url()).toBe('/dashboard');
+    }
     // On the last route the app stays; later backs do the same.
     browser.back();
     browser.back();

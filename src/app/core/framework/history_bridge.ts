@@ -28,14 +28,23 @@ export function bindBrowserHistory(router: AppRouter, win: Window = window): () 
   history.replaceState({ app: BASE }, '', url());
   history.pushState({ app: TOP }, '', url());
 
+  // While a back is handled the browser stands on the base entry, which must stay the base.
+  let onBase = false;
   const onPop = (event: PopStateEvent) => {
     const state = event.state as { app?: string } | null;
     if (state?.app !== BASE) return;
-    handleBack(router);
+    onBase = true;
+    try {
+      handleBack(router);
+    } finally {
+      onBase = false;
+    }
     history.pushState({ app: TOP }, '', url());
   };
   win.addEventListener('popstate', onPop);
-  const unsubscribe = router.subscribe(() => history.replaceState({ app: TOP }, '', url()));
+  const unsubscribe = router.subscribe(() => {
+    if (!onBase) history.replaceState({ app: TOP }, '', url());
+  });
   return () => {
     win.removeEventListener('popstate', onPop);
     unsubscribe();
