@@ -11,7 +11,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   outputDir: 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
@@ -30,13 +30,15 @@ export default defineConfig({
       command: 'npx tsx sandbox/main.ts --reset --quiet',
       url: 'http://127.0.0.1:8701/__sandbox/inbox',
       env: { SANDBOX_DATA_DIR: 'sandbox/data/e2e' },
-      reuseExistingServer: !process.env.CI,
+      // Never a running sandbox: the journeys reset its data.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `npx vite preview --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      // Always the build just made, never a stale preview.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

@@ -76,7 +76,7 @@ export interface FormSpec {
 }
 
 /** Reads a form body with exactly the given fields; every value is text. */
-export async function readForm(c: Context, spec: FormSpec): Promise<Record<string, string>> {
+export async function readForm(c: Context, form: FormSpec): Promise<Record<string, string>> {
   const type = contentType(c);
   if (type !== 'application/x-www-form-urlencoded') {
     throw new Reject(
@@ -90,14 +90,14 @@ export async function readForm(c: Context, spec: FormSpec): Promise<Record<strin
     if (key in values) throw new Reject(400, `field "${key}" given more than once`);
     values[key] = value;
   }
-  checkToken(values.token, spec.token);
-  const optional = new Set(spec.optional ?? []);
-  for (const field of spec.fields) {
+  checkToken(values.token, form.token);
+  const optional = new Set(form.optional ?? []);
+  for (const field of form.fields) {
     if (!(field in values) && !optional.has(field)) {
       throw new Reject(400, `missing field "${field}"`);
     }
   }
-  const known = new Set(spec.fields);
+  const known = new Set(form.fields);
   for (const key of Object.keys(values)) {
     if (!known.has(key)) throw new Reject(400, `unexpected field "${key}"`);
   }
