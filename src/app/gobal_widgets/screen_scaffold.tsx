@@ -10,6 +10,8 @@ interface TitleBarProps {
   centerTitle?: boolean;
   trailing?: ReactNode;
   tone?: 'white' | 'cyan';
+  /** The 45-high bar of the account screens. */
+  compact?: boolean;
 }
 
 export function TitleBar({
@@ -19,9 +21,11 @@ export function TitleBar({
   centerTitle = false,
   trailing,
   tone = 'white',
+  compact = false,
 }: TitleBarProps) {
+  const classes = [styles.bar, tone === 'cyan' && styles.cyan, compact && styles.compact];
   return (
-    <header className={tone === 'cyan' ? `${styles.bar} ${styles.cyan}` : styles.bar}>
+    <header className={classes.filter(Boolean).join(' ')}>
       {showBack ? (
         <button
           type="button"
