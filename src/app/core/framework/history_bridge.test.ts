@@ -76,6 +76,11 @@ describe('browser history', () => {
     expect(handleBack(router)).toBe(true);
     expect([AppDialogs.isOpen, router.currentRoute]).toEqual([true, '/contact']);
     AppDialogs.closeAll();
+    // While a call holds the screen, back waits.
+    LoadingOverlay.show('Please Wait ...');
+    expect(handleBack(router)).toBe(true);
+    expect(router.currentRoute).toBe('/contact');
+    LoadingOverlay.dismiss();
     expect(handleBack(router)).toBe(true);
     expect(handleBack(router)).toBe(false);
   });

@@ -1,11 +1,15 @@
 import type { AppRouter } from './app_router';
 import { AppDialogs } from './app_dialogs';
+import { LoadingOverlay } from './loading_overlay';
 
 /**
- * What the back button does everywhere: close a dismissible dialog first, then pop
- * the top route. Says whether anything was handled (false on the last route).
+ * What the back button does everywhere: nothing while a call holds the screen, else
+ * close a dismissible dialog first, then pop the top route. Says whether anything was
+ * handled (false on the last route).
  */
 export function handleBack(router: AppRouter): boolean {
+  // A call in flight holds the screen, as the overlay says; back waits for it.
+  if (LoadingOverlay.state.value?.kind === 'loading') return true;
   if (AppDialogs.isOpen) {
     AppDialogs.dismissTop();
     return true;

@@ -17,8 +17,24 @@ export abstract class ScreenController {
   /** Runs once, when the route leaves the stack; timers and subscriptions end here. */
   protected onClose(): void {}
 
+  private running = false;
+
   get isClosed(): boolean {
     return this.phase === 'closed';
+  }
+
+  /**
+   * Runs a flow unless one is already running, so that a second tap (or Enter, or a
+   * screen reader's activation) while a call is in flight does not start it twice.
+   */
+  protected async exclusive(flow: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await flow();
+    } finally {
+      this.running = false;
+    }
   }
 
   /** @internal Driven by the route scope. */

@@ -8,6 +8,8 @@ import {
   type ComponentType,
 } from 'react';
 import type { AppRouter, RouteEntry } from '../framework/app_router';
+import { LoadingOverlay } from '../framework/loading_overlay';
+import { useObservable } from '../framework/use_observable';
 import type { ControllerType, ScreenController } from '../framework/screen_controller';
 import { ScreenErrorBoundary } from './error_page';
 import styles from './route_outlet.module.css';
@@ -58,6 +60,8 @@ export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView:
     () => router.stack,
     () => router.stack,
   );
+  // While the overlay is up no screen takes input: not a tap, a key or a screen reader.
+  const blocked = useObservable(LoadingOverlay.state) !== null;
   return (
     <>
       {stack.map((entry, index) => {
@@ -68,7 +72,7 @@ export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView:
             className={top ? styles.page : `${styles.page} ${styles.hidden}`}
             data-route={entry.path}
             aria-hidden={!top}
-            inert={!top}
+            inert={!top || blocked}
           >
             <RouteEntryContext.Provider value={entry}>
               <ScreenErrorBoundary>

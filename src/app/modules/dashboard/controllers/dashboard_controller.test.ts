@@ -50,8 +50,11 @@ const captions = (controller: DashboardController) =>
 
 describe('DashboardController', () => {
   it('starts the recent-usage request with the reference time, then loads the banners', async () => {
-    const { controller, pump, h } = await makeDashboard();
+    const { controller, pump, promo, h } = await makeDashboard();
     expect(pump.getRecentData).toHaveBeenCalledWith('2024-05-13 00:00:00');
+    expect(pump.getRecentData.mock.invocationCallOrder[0]).toBeLessThan(
+      promo.getPromo.mock.invocationCallOrder[0]!,
+    );
     expect(controller.banners.value.map((b) => b.judul)).toEqual(['Hemat Air']);
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });

@@ -79,6 +79,17 @@ describe('LoginController.doLogin', () => {
   });
 });
 
+describe('LoginController.doLogin while a login runs', () => {
+  it('sends one login for two taps', async () => {
+    const { controller, auth } = await makeLogin(async () => ({ status: 'error' }));
+    controller.phone.text = '0812';
+    await Promise.all([controller.doLogin(), controller.doLogin()]);
+    expect(auth.doLogin).toHaveBeenCalledTimes(1);
+    await controller.doLogin();
+    expect(auth.doLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('LoginController.setSelected', () => {
   it.each([
     ['ID', 'id_ID'],

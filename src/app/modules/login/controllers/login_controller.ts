@@ -29,7 +29,11 @@ export class LoginController extends ScreenController {
     void appRouter().replace('/register');
   }
 
-  async doLogin(): Promise<void> {
+  doLogin(): Promise<void> {
+    return this.exclusive(() => this.login());
+  }
+
+  private async login(): Promise<void> {
     LoadingOverlay.show(tr('pleasewait'));
     if (!this.formKey.value.validate()) {
       LoadingOverlay.dismiss();

@@ -6,7 +6,7 @@ import type {
 } from '../../../data/models/responses/LoginOtp2Response';
 import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { internationalForm, OtpController } from './otp_controller';
+import { internationalForm, OtpController, signedInEntries } from './otp_controller';
 
 function makeCustomer(overrides: Partial<LoginOtp2ResponseData> = {}): LoginOtp2ResponseData {
   return {
@@ -256,5 +256,37 @@ describe('OtpController.validateOTP', () => {
     expect(dialog?.content).toBe('Error on Setting Login Status, Message: device locked');
     expect(dialog?.dismissible).toBe(true);
     expect(harness!.router.currentRoute).toBe('/otp');
+  });
+
+  it('writes the keys in the order of the sign-in, "tglLahir" and "alamat" twice', () => {
+    const entries = signedInEntries(makeCustomer({ Branch: 'B' }), 'C');
+    expect(entries?.map(([key]) => key)).toEqual([
+      'email',
+      'nohp',
+      'name',
+      'alamat',
+      'custCode',
+      'userId',
+      'alamat',
+      'gender',
+      'provinsi',
+      'kota',
+      'fotoOrang',
+      'fotoKtp',
+      'tglLahir',
+      'tglLahir',
+      'jenisLoyalty',
+      'pkp',
+      'branchLoyalty',
+    ]);
+  });
+
+  it('checks the code once when send is tapped again while it runs', async () => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth);
+    controller.setCode('482913');
+    await Promise.all([controller.validateOTP(), controller.validateOTP()]);
+    expect(auth.validateOTP).toHaveBeenCalledTimes(1);
+    expect(auth.setDevice).toHaveBeenCalledTimes(1);
   });
 });

@@ -100,7 +100,11 @@ export class OtpController extends ScreenController {
     }, 1000);
   }
 
-  async validateOTP(): Promise<void> {
+  validateOTP(): Promise<void> {
+    return this.exclusive(() => this.validate());
+  }
+
+  private async validate(): Promise<void> {
     const code = this.code.value ?? '';
     if (code.length !== OTP_LENGTH) {
       this.incomplete.value = true;

@@ -4,7 +4,7 @@ import { FieldState } from '../../../core/framework/form_handle';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { RegisterController } from './register_controller';
+import { RegisterController, registeredEntries } from './register_controller';
 
 type Step = 'cekPelanggan' | 'insertCust' | 'setDevice' | 'getCustCode' | 'doLogin';
 
@@ -140,6 +140,36 @@ describe('RegisterController.doRegister', () => {
     expect(h.stored.size).toBe(0);
     expect(h.router.currentRoute).toBe('/register');
     expect(h.overlay.at(-1)).toBe(overlayEnd);
+  });
+
+  it('ignores a second tap while the chain runs, so no refusal lands on the dashboard', async () => {
+    const { controller, calls, h } = await makeRegister();
+    await Promise.all([controller.doRegister(), controller.doRegister()]);
+    await settle();
+    expect(calls.filter((c) => c === 'cekPelanggan')).toHaveLength(1);
+    expect(AppDialogs.isOpen).toBe(false);
+    expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+  });
+
+  it('writes the keys in the order of the registration', () => {
+    const entries = registeredEntries(
+      { email: 'e', phone: 'p', name: 'n', custCode: 'c' },
+      LOGIN_DATA,
+    );
+    expect(entries?.map(([key]) => key)).toEqual([
+      'email',
+      'nohp',
+      'name',
+      'custCode',
+      'alamat',
+      'gender',
+      'provinsi',
+      'kota',
+      'fotoOrang',
+      'fotoKtp',
+      'tglLahir',
+      'tglLahir',
+    ]);
   });
 
   it('checks both fields before any call', async () => {

@@ -52,12 +52,18 @@ export class RegisterController extends ScreenController {
   }
 
   private refuse(title: string, content: string): never {
-    LoadingOverlay.dismiss();
-    void AppDialogs.show({ title, content });
+    if (!this.isClosed) {
+      LoadingOverlay.dismiss();
+      void AppDialogs.show({ title, content });
+    }
     throw new Refused();
   }
 
-  async doRegister(): Promise<void> {
+  doRegister(): Promise<void> {
+    return this.exclusive(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     LoadingOverlay.show(tr('pleasewait'));
     if (!this.formKey.value.validate()) {
       LoadingOverlay.dismiss();
