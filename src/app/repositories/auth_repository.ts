@@ -2,7 +2,7 @@ import { HttpClient } from '../core/http/http_client';
 import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
 import { readList } from '../core/http/record';
 import { locator } from '../core/utils/injector';
-import { forgetSecret, log, registerSecret } from '../core/utils/logger';
+import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import { AppConfig, type AppSettings } from '../data/constants/app_config';
 import { cekPelanggan2Request } from '../data/models/requests/cekPelanggan2Request';
@@ -51,9 +51,7 @@ export class AuthRepository {
       body: { kind: 'json', value: LoginOtp2Request.write(request) },
     });
     log(`Resp: ${bodyText(body)}`);
-    const reply = LoginOtp2Response.read(body);
-    registerSecret(reply.data?.TransactionPIN);
-    return reply;
+    return LoginOtp2Response.read(body);
   }
 
   async getCustomerCode(phone: string): Promise<getKodePelangganResponse[]> {
@@ -106,26 +104,21 @@ export class AuthRepository {
   async validateOTP(code: string, phone: string): Promise<validateOTPWAResponse> {
     const { gatewayHost, appName, gatewayKey } = this.config;
     const request = { app_name: appName, token: code, phone: parseWholeNumber(phone, 'phone') };
-    registerSecret(code);
-    try {
-      const url = this.url(gatewayHost, '/v2/otp/validate');
-      log(
-        fieldsLine('Data:{', [
-          ['phone', request.phone],
-          ['appName', request.app_name],
-          ['token', MASKED],
-        ]),
-      );
-      const body = await this.http.post({
-        url,
-        headers: { Key: gatewayKey },
-        body: { kind: 'json', value: validateOTPWARequest.write(request) },
-      });
-      log(bodyText(body));
-      return validateOTPWAResponse.read(body);
-    } finally {
-      forgetSecret(code);
-    }
+    const url = this.url(gatewayHost, '/v2/otp/validate');
+    log(
+      fieldsLine('Data:{', [
+        ['phone', request.phone],
+        ['appName', request.app_name],
+        ['token', MASKED],
+      ]),
+    );
+    const body = await this.http.post({
+      url,
+      headers: { Key: gatewayKey },
+      body: { kind: 'json', value: validateOTPWARequest.write(request) },
+    });
+    log(bodyText(body));
+    return validateOTPWAResponse.read(body);
   }
 
   setDevice(deviceId: string, phone: string): Promise<setLoyaltyDeviceResponse> {

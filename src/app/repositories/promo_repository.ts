@@ -12,7 +12,7 @@ function parseList(body: unknown): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch (error) {
-    throw new ReplyFormatError(`promotions reply does not parse: ${String(error)}`);
+    throw new ReplyFormatError('promotions reply does not parse', { cause: error });
   }
 }
 

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { HttpClient } from '../core/http/http_client';
 import { bodyText, exceptionLine, fieldsLine, MASKED, type LogPair } from '../core/http/log_lines';
 import { locator } from '../core/utils/injector';
-import { forgetSecret, log, registerSecret } from '../core/utils/logger';
+import { log, registerSecret } from '../core/utils/logger';
 import { SecureStore } from '../core/utils/secure_store';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import { AppConfig, type AppSettings } from '../data/constants/app_config';
@@ -88,6 +88,7 @@ export class TopupRepository {
   /** A GoPay call; the server key is read from the secure store for this call only. */
   private async gopay(path: string, fields: Fields, creates: boolean): Promise<unknown> {
     const serverKey = (await SecureStore.get('server_key_gopay')) ?? '';
+    // Stored in an earlier run of the app: make sure no line can show it.
     registerSecret(serverKey);
     try {
       const headers = {
@@ -99,8 +100,6 @@ export class TopupRepository {
     } catch (error) {
       log(exceptionLine(error));
       throw error;
-    } finally {
-      forgetSecret(serverKey);
     }
   }
 

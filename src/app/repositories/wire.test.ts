@@ -876,4 +876,27 @@ describe('no secret reaches a console line', () => {
       expect(log).toContain('URL: ');
     }
   });
+
+  it('nor through a reply sent as text, or one that does not parse', async () => {
+    const secretReplies: Record<string, unknown> = {
+      login: envelope({ NoHP: '081234567890', TransactionPIN: '123456' }),
+      'payment types': envelope([{ Jenis: 'GOPAY', PayParam: 'server_key=SB-Mid-server-T3xt;' }]),
+      'company information': { alamat: 'Jl. A', APIKeyMutasiBankcoid: 'mutasi-key-text' },
+    };
+    const chosen = cases().filter((c) => c.name in secretReplies);
+    expect(chosen.map((c) => c.name).sort()).toEqual(Object.keys(secretReplies).sort());
+    for (const c of chosen) {
+      const text = JSON.stringify(secretReplies[c.name]);
+      f.servers[c.backend].enqueue({ text, contentType: 'text/html' });
+      await c.call().catch(() => undefined);
+      // Cut short, so that it is not JSON at all.
+      f.servers[c.backend].enqueue({ text: text.slice(0, -2), contentType: 'application/json' });
+      await c.call().catch(() => undefined);
+    }
+    const log = watch.lines.join('\n');
+    const leaked = ['SB-Mid-server-T3xt', 'mutasi-key-text', '"TransactionPIN":"123456"'];
+    expect(leaked.filter((secret) => log.includes(secret))).toEqual([]);
+    // A short PIN is masked by its field, not wherever its digits appear.
+    expect(log).toContain('081234567890');
+  });
 });

@@ -1,5 +1,5 @@
 import { locator } from '../core/utils/injector';
-import { log } from '../core/utils/logger';
+import { log, registerSecret } from '../core/utils/logger';
 import { SecureStore } from '../core/utils/secure_store';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import type { CreateTransactionGopayResponse } from '../data/models/responses/CreateTransactionGopayResponse';
@@ -28,6 +28,7 @@ async function storePaymentKeys(row: DataPaymentType, prefs: PreferencesUtil): P
   if (param === undefined) throw new TypeError(`payment type ${row.Jenis ?? ''} has no PayParam`);
   if ((row.Jenis ?? '').toLowerCase().includes('gopay')) {
     const serverKey = drop(param, 11, 'gopay').replaceAll(';', '');
+    registerSecret(serverKey);
     await SecureStore.set('server_key_gopay', serverKey);
     return;
   }
@@ -37,6 +38,8 @@ async function storePaymentKeys(row: DataPaymentType, prefs: PreferencesUtil): P
   const key = drop(parts[1], 4, 'key');
   const merchant = drop(parts[2], 16, 'merchant');
   const store = drop(parts[3], 13, 'store');
+  registerSecret(secret);
+  registerSecret(key);
   await SecureStore.set('secret_shopee', secret);
   await SecureStore.set('key_shopee', key);
   void prefs.putString('merchant_ext_id_shopee', merchant);

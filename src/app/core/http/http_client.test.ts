@@ -11,6 +11,7 @@ import { watchLog, type LogWatch } from '../../../test/log_watch';
 import { RETRY_LINE, runWithRetries as drive } from '../../../test/retry_driver';
 import {
   createPlainHttpClient,
+  HttpClient,
   createSharedHttpClient,
   ReplyFormatError,
   RETRY_DELAYS_MS,
@@ -177,5 +178,33 @@ describe('per-request headers and bodies', () => {
     expect(second?.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(second?.text).toBe('token=t&empty=&n=5');
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'POST']);
+  });
+});
+
+describe('loading the transport', () => {
+  it('tries the load again on the next request after it failed once', async () => {
+    let loads = 0;
+    const client = new HttpClient(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk failed to load');
+      return async () => ({ contentType: 'application/json', body: '{"ok":true}' });
+    });
+    const request = { url: 'http://127.0.0.1:1/x', body: { kind: 'json', value: {} } } as const;
+    await expect(client.post(request)).rejects.toThrow('chunk failed to load');
+    await expect(client.post(request)).resolves.toEqual({ ok: true });
+    await client.post(request);
+    expect(loads).toBe(2);
+  });
+
+  it('keeps the body of a reply that does not parse out of the error message', async () => {
+    const client = new HttpClient(async () => async () => ({
+      contentType: 'application/json',
+      body: '{"PayParam":"server_key=SB-Mid-server-Cut',
+    }));
+    const failure = await client
+      .post({ url: 'http://127.0.0.1:1/x', body: { kind: 'form', fields: {} } })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ReplyFormatError);
+    expect(String(failure)).not.toContain('SB-Mid');
   });
 });

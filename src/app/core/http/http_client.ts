@@ -59,7 +59,8 @@ export function decodeBody(contentType: string, body: string): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch (error) {
-    throw new ReplyFormatError(`reply declared as JSON does not parse: ${String(error)}`);
+    // The parser's message quotes the body, which may hold a secret: keep it as the cause only.
+    throw new ReplyFormatError('reply declared as JSON does not parse', { cause: error });
   }
 }
 
@@ -86,7 +87,11 @@ export class HttpClient {
   /** Posts the request and returns the decoded reply body (object, list or text). */
   async post(request: HttpRequest): Promise<unknown> {
     const { data, contentType } = encodeBody(request.body);
-    this.transport ??= this.makeTransport();
+    // A failed load (offline, a chunk gone after a release) is tried again next time.
+    this.transport ??= this.makeTransport().catch((error: unknown) => {
+      this.transport = null;
+      throw error;
+    });
     const send = await this.transport;
     const reply = await send({
       url: request.url,

@@ -33,9 +33,23 @@ function redact(value: unknown): unknown {
   return out;
 }
 
-/** A decoded reply body as one line, with the secret fields masked. */
+// The same fields inside a reply that is text (a JSON body sent as text/html, or one that
+// does not parse), so that a secret cannot slip out through the content type.
+const SECRET_IN_TEXT = new RegExp(
+  `"(${[...SECRET_REPLY_FIELDS].join('|')})"\\s*:\\s*"(?:[^"\\\\]|\\\\.)*"`,
+  'g',
+);
+
+/** A reply body as one line, with the secret fields masked however it arrived. */
 export function bodyText(body: unknown): string {
-  return typeof body === 'string' ? body : JSON.stringify(redact(body));
+  if (typeof body !== 'string') return JSON.stringify(redact(body));
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed === 'object' && parsed !== null) return JSON.stringify(redact(parsed));
+  } catch {
+    // Not JSON: mask by pattern below.
+  }
+  return body.replace(SECRET_IN_TEXT, `"$1":"${MASKED}"`);
 }
 
 /** The failure line of the repositories that log what they pass on. */

@@ -7,6 +7,8 @@ const MASK = '***';
 
 const secrets = new Set<string>();
 
+const MIN_SECRET_LENGTH = 8;
+
 type Sink = (line: string) => void;
 
 // eslint-disable-next-line no-console
@@ -22,12 +24,9 @@ let enabled: boolean = (env.DEV === true && env.MODE !== 'test') || env.VITE_ENA
 
 /** Registers a value that must never appear in a console line. */
 export function registerSecret(value: string | null | undefined): void {
-  if (value && value.length >= 3) secrets.add(value);
-}
-
-/** Forgets a value registered with registerSecret (a secret that was rotated away). */
-export function forgetSecret(value: string | null | undefined): void {
-  if (value) secrets.delete(value);
+  // Short values (codes, PINs) are masked by field instead: as substrings they would hide
+  // digits of phone numbers and give themselves away.
+  if (value && value.length >= MIN_SECRET_LENGTH) secrets.add(value);
 }
 
 export function maskSecrets(line: string): string {

@@ -10,7 +10,7 @@ const WEEKDAYS = [
   'Saturday',
 ] as const;
 
-/** The 46 keys in writer order: first slots of every weekday, the holiday, then second slots. */
+/** The 45 keys in writer order: first slots of every weekday, the holiday, then second slots. */
 const OPERASIONAL_KEYS = [
   'Cabang',
   ...WEEKDAYS.flatMap((day) => [day, `OpenTime${day}`, `CloseTime${day}`] as const),
