@@ -379,6 +379,22 @@ const rejections: (Omit<Case, 'check'> & { status: number; message: RegExp })[] 
     status: 400,
     message: /"phone" must be a JSON string/,
   },
+  ...['__proto__', 'toString', 'constructor'].map((key) => ({
+    name: `login with an extra field named ${key}`,
+    backend: 'api' as const,
+    path: '/v1/apinew/loginOTP2Tes',
+    init: () => jsonBody({ phone: PHONE, branch: '00C4P/01', token: T, email: PHONE, [key]: 'x' }),
+    status: 400,
+    message: new RegExp(`unexpected field "${key}"`),
+  })),
+  ...['__proto__', 'toString', 'hasOwnProperty'].map((key) => ({
+    name: `meter list with an extra form field named ${key}`,
+    backend: 'api' as const,
+    path: '/v1/apinew/ListHESMeterID1',
+    init: () => formBody({ token: T, cust: DEMO, grup: 'Wellory', [key]: 'x' }),
+    status: 400,
+    message: new RegExp(`unexpected field "${key}"`),
+  })),
   {
     name: 'customer code sent as JSON',
     backend: 'api',
@@ -715,6 +731,14 @@ const rejections: (Omit<Case, 'check'> & { status: number; message: RegExp })[] 
     status: 400,
     message: /"size" must be a JSON integer/,
   },
+  ...[1e300, 2 ** 60, 1_000_001].map((current) => ({
+    name: `recent usage of page ${current}`,
+    backend: 'metering' as const,
+    path: '/api/bussiness/dailyDataReport/recent',
+    init: () => jsonBody({ current, size: 999, time: '2024-05-13 00:00:00' }, meteringHeaders),
+    status: 400,
+    message: /"current" must be a whole number from 1 to 1000000/,
+  })),
   {
     name: 'upload with a wrong key',
     backend: 'upload',
@@ -883,6 +907,30 @@ const refusals: (Omit<Case, 'check'> & { message: RegExp; envelope?: 'gateway' |
     envelope: 'gateway',
   },
   {
+    name: 'WhatsApp message over 5000 characters',
+    backend: 'gateway',
+    path: '/v2/message/send',
+    init: () =>
+      jsonBody(
+        { app_name: null, body: 'x'.repeat(5001), phone: 6281311112222, type: 'wa' },
+        { Key: secrets.gatewayKey },
+      ),
+    message: /body is longer than 5000/,
+    envelope: 'gateway',
+  },
+  {
+    name: 'one-time code for an application name over 100 characters',
+    backend: 'gateway',
+    path: '/v2/otp/send',
+    init: () =>
+      jsonBody(
+        { phone: 6281234567890, app_name: 'W'.repeat(101), type: 'wa' },
+        { Key: secrets.gatewayKey },
+      ),
+    message: /app_name is longer than 100/,
+    envelope: 'gateway',
+  },
+  {
     name: 'status of an unknown GoPay transaction',
     backend: 'api',
     path: '/v3/payment/gopay/gettransaction',
@@ -896,12 +944,10 @@ describe('the refusals the screens handle come as normal replies', () => {
   it.each(refusals)('$name', async ({ backend, path, init, message, envelope }) => {
     const reply = await call(backend, path, init());
     expect(reply.status).toBe(200);
-    if (envelope === 'gateway')
-      expect(reply.body).toMatchObject({
-        success: false,
-        status: expect.not.stringMatching(/^200$/),
-      });
-    else if (envelope === 'payment')
+    if (envelope === 'gateway') {
+      expect(reply.body).toMatchObject({ success: false, status: expect.any(Number) });
+      expect(reply.body.status).not.toBe(200);
+    } else if (envelope === 'payment')
       expect(reply.body).toMatchObject({ status_code: 404, data: null });
     else expect(reply.body.status).toBe('error');
     expect(reply.body.message).toMatch(message);

@@ -14,6 +14,10 @@ export interface FaultRule {
 }
 
 const MAX_DELAY_MS = 120_000;
+/** Pending rules kept at most, so a runaway script cannot grow the list without end. */
+export const MAX_FAULT_RULES = 1000;
+/** Statuses whose replies carry no body, which a fault reply always has. */
+const BODILESS_STATUSES = [204, 205, 304];
 
 /** Reads a fault rule from the control API's JSON; throws Reject on a malformed one. */
 export function parseFaultRule(value: unknown): FaultRule {
@@ -43,6 +47,12 @@ export function parseFaultRule(value: unknown): FaultRule {
     (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
   ) {
     throw new Reject(400, 'field "status" must be an HTTP status from 200 to 599');
+  }
+  if (status !== undefined && BODILESS_STATUSES.includes(status)) {
+    throw new Reject(
+      400,
+      `field "status" cannot be ${status}: a fault reply has a body, which ${BODILESS_STATUSES.join(', ')} may not carry`,
+    );
   }
   if (
     delayMs !== undefined &&
@@ -78,10 +88,14 @@ export function parseFaultRule(value: unknown): FaultRule {
 /** Faults injected for the next calls of a path, and the requests held by a hang. */
 export class Faults {
   private rules: FaultRule[] = [];
+  /** Releases of the calls held by a hang or a delay. */
   private readonly held = new Set<() => void>();
-  private readonly timers = new Set<NodeJS.Timeout>();
 
+  /** Adds a rule; throws Reject when MAX_FAULT_RULES are already pending. */
   add(rule: FaultRule): void {
+    if (this.rules.length >= MAX_FAULT_RULES) {
+      throw new Reject(400, `at most ${MAX_FAULT_RULES} faults can be pending; clear them first`);
+    }
     this.rules.push({ ...rule });
   }
 
@@ -93,11 +107,9 @@ export class Faults {
     this.rules = [];
   }
 
-  /** Lets every held request go (answered 503) and cancels pending delays. */
+  /** Lets every held or delayed request go, answered 503. */
   releaseAll(): void {
     for (const release of [...this.held]) release();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   private take(backend: BackendName, path: string): FaultRule | undefined {
@@ -110,18 +122,23 @@ export class Faults {
     return rule;
   }
 
-  private wait(ms: number, signal: AbortSignal): Promise<void> {
+  /**
+   * Holds a call until `ms` pass (`ms` undefined: never), it is released or its client goes
+   * away; true when the time ran out.
+   */
+  private hold(ms: number | undefined, signal: AbortSignal): Promise<boolean> {
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-      signal.addEventListener('abort', () => {
+      let timer: NodeJS.Timeout | undefined;
+      const settle = (elapsed: boolean) => {
         clearTimeout(timer);
-        this.timers.delete(timer);
-        resolve();
-      });
+        this.held.delete(release);
+        signal.removeEventListener('abort', release);
+        resolve(elapsed);
+      };
+      const release = () => settle(false);
+      if (ms !== undefined) timer = setTimeout(() => settle(true), ms);
+      this.held.add(release);
+      signal.addEventListener('abort', release);
     });
   }
 
@@ -130,17 +147,14 @@ export class Faults {
       if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__sandbox/')) return next();
       const rule = this.take(backend, c.req.path);
       if (rule === undefined) return next();
-      if (rule.hang === true) {
-        return new Promise<Response>((resolve) => {
-          const release = () => {
-            this.held.delete(release);
-            resolve(c.json({ message: 'sandbox closing' }, 503));
-          };
-          this.held.add(release);
-          c.req.raw.signal.addEventListener('abort', release);
-        });
+      if (rule.hang === true || rule.delayMs !== undefined) {
+        const elapsed = await this.hold(
+          rule.hang === true ? undefined : rule.delayMs,
+          c.req.raw.signal,
+        );
+        if (!elapsed)
+          return c.json({ message: 'released: faults cleared or sandbox closing' }, 503);
       }
-      if (rule.delayMs !== undefined) await this.wait(rule.delayMs, c.req.raw.signal);
       if (rule.badJson === true) {
         return c.body(
           '{"status": "success", "data": [',

@@ -1,6 +1,8 @@
+import http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchRange } from './backends/content';
 import type { BackendName } from './config';
+import { Faults, MAX_FAULT_RULES } from './faults';
 import {
   address,
   callSandbox,
@@ -13,6 +15,7 @@ import {
   master,
   newMeter,
   PHONE,
+  PNG_PIXEL,
   profile,
   secrets,
   startTestSandbox,
@@ -543,11 +546,42 @@ describe('fault injection', () => {
   });
 
   it.each([
+    ['clearing the faults', 'DELETE', '/__sandbox/faults'],
+    ['a reset', 'POST', '/__sandbox/reset'],
+  ])('answers a delayed call at once with 503 after %s', async (_name, method, path) => {
+    await inject({ backend: 'api', path: '/v1/apinew/loginOTP2Tes', count: 1, delayMs: 120_000 });
+    const delayed = fetch(sb.url('api', '/v1/apinew/loginOTP2Tes'), {
+      ...jsonBody({}),
+      signal: AbortSignal.timeout(5000),
+    });
+    // The rule leaves the list when the call takes it; from then on the call is held.
+    while ((await call('api', '/__sandbox/faults', { method: 'GET' })).body.length > 0);
+    await call('api', path, { method });
+    expect((await delayed).status).toBe(503);
+    expect((await login()).status).toBe(200);
+  });
+
+  it(`keeps at most ${MAX_FAULT_RULES} faults pending`, () => {
+    const faults = new Faults();
+    const rule = { backend: 'api', path: '/x', count: 1, status: 503 } as const;
+    for (let i = 0; i < MAX_FAULT_RULES; i += 1) faults.add(rule);
+    expect(() => faults.add(rule)).toThrow(/at most 1000 faults/);
+    faults.clear();
+    expect(() => faults.add(rule)).not.toThrow();
+  });
+
+  it.each([
     [{ backend: 'nowhere', path: '/x', count: 1, status: 503 }, /backend/],
     [{ backend: 'api', path: 'x', count: 1, status: 503 }, /path/],
     [{ backend: 'api', path: '/x', count: 0, status: 503 }, /count/],
     [{ backend: 'api', path: '/x', count: 1 }, /at least one/],
     [{ backend: 'api', path: '/x', count: 1, hang: 'yes' }, /hang/],
+    [{ backend: 'api', path: '/x', count: 1, status: 204 }, /"status" cannot be 204/],
+    [{ backend: 'api', path: '/x', count: 1, status: 205 }, /"status" cannot be 205/],
+    [
+      { backend: 'api', path: '/x', count: 1, badJson: true, status: 304 },
+      /"status" cannot be 304/,
+    ],
   ])('refuses the fault %j', async (fault, message) => {
     const reply = await inject(fault);
     expect(reply.status).toBe(400);
@@ -555,7 +589,163 @@ describe('fault injection', () => {
   });
 });
 
+describe('uploads', () => {
+  const upload = (name: string) => call('upload', '/v1/korvagram/uploadFTPMenu', uploadBody(name));
+
+  it.each([
+    'IMG_20240513~2.jpg',
+    'foto rumah é.jpg',
+    'Screenshot 10.15.30\u202fAM.png',
+    'a,b.png',
+    '写真 (1).png',
+    `${'x'.repeat(196)}.png`,
+  ])('stores %j and serves it back under its encoded name', async (name) => {
+    expect((await upload(name)).body).toEqual({ status_code: 200, message: 'success' });
+    const res = await fetch(sb.url('upload', `/images/${encodeURIComponent(name)}`));
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG_PIXEL);
+  });
+
+  it.each([
+    'a/b.png',
+    'a\\b.png',
+    'a\tb.png',
+    'a\u007fb.png',
+    '.htaccess',
+    'a..b.png',
+    'a#b.png',
+    'a?b.png',
+    'a%41.png',
+    `${'x'.repeat(197)}.png`,
+  ])('refuses the file name %j', async (name) => {
+    const reply = await upload(name);
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toMatch(/plain file name/);
+  });
+
+  it.each(['..%2F..%2Fetc%2Fpasswd', '%2E%2E', 'meter.png%00', 'x%2Fmeter.png'])(
+    'serves no image for /images/%s',
+    async (name) => {
+      await upload('meter.png');
+      expect((await fetch(sb.url('upload', `/images/${name}`))).status).toBe(404);
+    },
+  );
+});
+
+/** A request with a Host header of our choosing (fetch always sends the URL's own). */
+function requestWithHost(
+  backend: BackendName,
+  path: string,
+  method: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: string }> {
+  const url = new URL(sb.url(backend, path));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { hostname: url.hostname, port: url.port, path: url.pathname, method, headers },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('robustness and origins', () => {
+  const port = (backend: BackendName) => new URL(sb.url(backend, '/')).port;
+
+  it.each([
+    ['evil.example', 'api'],
+    ['evil.example:{port}', 'api'],
+    ['localhost.evil.example:{port}', 'api'],
+    ['127.0.0.1:1', 'api'],
+    ['evil.example:{port}', 'gateway'],
+  ] as const)(
+    'refuses Host %s on the %s back end, even with a matching Origin',
+    async (host, backend) => {
+      const name = host.replace('{port}', port(backend));
+      const path = backend === 'api' ? '/__sandbox/reset' : '/v2/otp/send';
+      const res = await requestWithHost(backend, path, 'POST', {
+        Host: name,
+        Origin: `http://${name}`,
+      });
+      expect(res.status).toBe(403);
+      expect(JSON.parse(res.body).message).toMatch(/is not served here/);
+    },
+  );
+
+  it.each(['127.0.0.1:{port}', 'localhost:{port}', 'LocalHost:{port}', '[::1]:{port}'])(
+    'serves Host %s and takes control calls from its own origin',
+    async (host) => {
+      const name = host.replace('{port}', port('api'));
+      const res = await requestWithHost('api', '/__sandbox/reset', 'POST', {
+        Host: name,
+        Origin: `http://${name.toLowerCase()}`,
+      });
+      expect(res.status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['a back-office call', 'api', '/v1/apinew/loginOTP2Tes', 'application/json', 1024 * 1024],
+    ['a fault rule', 'api', '/__sandbox/faults', 'application/json', 1024 * 1024],
+    [
+      'an upload',
+      'upload',
+      '/v1/korvagram/uploadFTPMenu',
+      'multipart/form-data; boundary=x',
+      10 * 1024 * 1024 + 64 * 1024,
+    ],
+  ] as const)(
+    'refuses %s sent chunked past its limit with 413 while the body is still coming',
+    async (_name, backend, path, type, limit) => {
+      const chunk = new Uint8Array(64 * 1024).fill(0x20);
+      const stop = new AbortController();
+      const timer = setTimeout(() => stop.abort(), 5000);
+      let sent = 0;
+      // Past the limit the body stays open: only a server that counts while reading answers.
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent > limit) {
+            return new Promise((resolve) => stop.signal.addEventListener('abort', () => resolve()));
+          }
+          sent += chunk.byteLength;
+          controller.enqueue(chunk);
+          return undefined;
+        },
+      });
+      try {
+        const res = await fetch(sb.url(backend, path), {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body,
+          duplex: 'half',
+          signal: stop.signal,
+        } as RequestInit);
+        expect(res.status).toBe(413);
+        expect(JSON.stringify(await res.json())).toMatch(/larger than/);
+      } finally {
+        clearTimeout(timer);
+        stop.abort();
+      }
+    },
+  );
+
+  it('shortens long texts in the inbox listing', async () => {
+    const text = `Keluhan ${'x'.repeat(4990)}`;
+    await call(
+      'gateway',
+      '/v2/message/send',
+      jsonBody({ app_name: null, body: text, phone: 6281311112222, type: 'wa' }, KEY),
+    );
+    const inbox = (await call('api', '/__sandbox/inbox', { method: 'GET' })).body;
+    expect(inbox[0].text).toBe(`${text.slice(0, 1000)}…`);
+  });
+
   it('answers CORS preflights of the app origin with every custom header', async () => {
     const res = await fetch(sb.url('api', '/v3/payment/gopay/gettransaction'), {
       method: 'OPTIONS',

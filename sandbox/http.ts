@@ -47,12 +47,10 @@ export function requireHeader(c: Context, name: string, expected: string): void 
   if (!safeEqual(given, expected)) throw new Reject(401, `wrong value of header "${name}"`);
 }
 
-async function bodyText(c: Context, limit: number): Promise<string> {
-  const declared = Number(c.req.header('content-length') ?? '0');
-  if (declared > limit) throw new Reject(413, `body larger than ${limit} bytes`);
-  const text = await c.req.text();
-  if (Buffer.byteLength(text) > limit) throw new Reject(413, `body larger than ${limit} bytes`);
-  return text;
+/** The `Host` values a back end on `port` answers: loopback, and the public host it hands out. */
+export function servedHosts(publicHost: string, port: number): string[] {
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]', publicHost.toLowerCase()]);
+  return [...names].map((name) => `${name}:${port}`);
 }
 
 function contentType(c: Context): string {
@@ -84,16 +82,17 @@ export async function readForm(c: Context, form: FormSpec): Promise<Record<strin
       `expected a form body (application/x-www-form-urlencoded), got "${type || 'none'}"`,
     );
   }
-  const params = new URLSearchParams(await bodyText(c, BODY_LIMIT));
-  const values: Record<string, string> = {};
+  const params = new URLSearchParams(await c.req.text());
+  // No prototype: a field named "__proto__" or "toString" is just another (unexpected) field.
+  const values = Object.create(null) as Record<string, string>;
   for (const [key, value] of params) {
-    if (key in values) throw new Reject(400, `field "${key}" given more than once`);
+    if (Object.hasOwn(values, key)) throw new Reject(400, `field "${key}" given more than once`);
     values[key] = value;
   }
   checkToken(values.token, form.token);
   const optional = new Set(form.optional ?? []);
   for (const field of form.fields) {
-    if (!(field in values) && !optional.has(field)) {
+    if (!Object.hasOwn(values, field) && !optional.has(field)) {
       throw new Reject(400, `missing field "${field}"`);
     }
   }
@@ -133,7 +132,7 @@ export function checkShape(
   if (typeOf(value) !== 'object') throw new Reject(400, `${where} must be a JSON object`);
   const record = value as Record<string, unknown>;
   for (const [field, expected] of Object.entries(shape)) {
-    if (!(field in record)) throw new Reject(400, `missing field "${where}${field}"`);
+    if (!Object.hasOwn(record, field)) throw new Reject(400, `missing field "${where}${field}"`);
     const actual = typeOf(record[field]);
     const fits = actual === expected || (expected === 'number' && actual === 'integer');
     if (!fits) {
@@ -141,7 +140,7 @@ export function checkShape(
     }
   }
   for (const key of Object.keys(record)) {
-    if (!(key in shape)) throw new Reject(400, `unexpected field "${where}${key}"`);
+    if (!Object.hasOwn(shape, key)) throw new Reject(400, `unexpected field "${where}${key}"`);
   }
 }
 
@@ -155,11 +154,11 @@ export async function readJson(
   if (type !== 'application/json') {
     throw new Reject(400, `expected a JSON body (application/json), got "${type || 'none'}"`);
   }
+  const text = await c.req.text();
   let value: unknown;
   try {
-    value = JSON.parse(await bodyText(c, BODY_LIMIT));
-  } catch (error) {
-    if (error instanceof Reject) throw error;
+    value = JSON.parse(text);
+  } catch {
     throw new Reject(400, 'body is not valid JSON');
   }
   if (typeOf(value) === 'object') checkToken((value as Record<string, unknown>).token, token);
@@ -172,14 +171,54 @@ export function str(record: Record<string, unknown>, field: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * Receives the whole body before faults or handlers see the request, counting bytes as they
+ * arrive: a body past `limit`, declared or chunked, is refused at once with 413.
+ */
+function receiveBody(limit: number): MiddlewareHandler {
+  return async (c, next) => {
+    const stream = c.req.raw.body;
+    if (stream === null) return next();
+    const tooLarge = () => new Reject(413, `body larger than ${limit} bytes`);
+    if (Number(c.req.header('content-length') ?? '0') > limit) throw tooLarge();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const reader = stream.getReader();
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch {
+        // Only the client can break its own body (it went away or sent a broken encoding).
+        throw new Reject(400, 'the request body was cut off');
+      }
+      if (chunk.done) break;
+      size += chunk.value.byteLength;
+      if (size > limit) throw tooLarge();
+      chunks.push(chunk.value);
+    }
+    c.req.raw = new Request(c.req.url, {
+      method: c.req.method,
+      headers: c.req.raw.headers,
+      body: Buffer.concat(chunks),
+      signal: c.req.raw.signal,
+    });
+    return next();
+  };
+}
+
 export interface BackendOptions {
   name: BackendName;
   config: SandboxConfig;
+  /** Public origin of each back end (filled in once the ports are bound). */
+  urls: Readonly<Record<BackendName, string>>;
   log: Logger;
   faults: Faults;
   envelope: Envelope;
   /** Paths whose successful calls are not written to the console (hot paths). */
   quietPaths?: readonly string[];
+  /** Largest request body in bytes; default 1 MB. */
+  bodyLimit?: number;
 }
 
 export interface Backend {
@@ -189,10 +228,22 @@ export interface Backend {
 }
 
 export function createBackend(options: BackendOptions): Backend {
-  const { name, config, log, faults, envelope } = options;
+  const { name, config, urls, log, faults, envelope } = options;
   const app = new Hono();
   const postPaths = new Set<string>();
   const quiet = new Set(options.quietPaths ?? []);
+
+  // A page elsewhere can point a name of its own at 127.0.0.1 (DNS rebinding); its requests
+  // then carry that name as Host, so only our own names are served.
+  let hosts: Set<string> | undefined;
+  const hostCheck: MiddlewareHandler = async (c, next) => {
+    hosts ??= new Set(servedHosts(config.publicHost, Number(new URL(urls[name]).port)));
+    const host = (c.req.header('host') ?? '').toLowerCase();
+    if (!hosts.has(host)) {
+      throw new Reject(403, `host "${host}" is not served here; use ${urls[name]}`);
+    }
+    return next();
+  };
 
   const corsHandler = cors({
     origin: (origin) => (config.corsOrigins.includes(origin) ? origin : null),
@@ -205,7 +256,9 @@ export function createBackend(options: BackendOptions): Backend {
     if (c.req.path.startsWith('/__sandbox/')) return next();
     return corsHandler(c, next);
   };
+  app.use('*', hostCheck);
   app.use('*', appCors);
+  app.use('*', receiveBody(options.bodyLimit ?? BODY_LIMIT));
   app.use('*', faults.middleware(name));
   app.use('*', async (c, next) => {
     await next();

@@ -43,6 +43,10 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/** Time a client has to send a whole request (a 10 MB photo over a slow link fits). */
+const RECEIVE_TIMEOUT_MS = 120_000;
+const HEADERS_TIMEOUT_MS = 30_000;
+
 function listen(
   server: http.Server,
   port: number,
@@ -109,8 +113,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   const servers = BACKENDS.map((name) => {
     const listener = getRequestListener(backends[name].app.fetch, { overrideGlobalObjects: false });
-    const server = http.createServer((req, res) => void listener(req, res));
-    server.requestTimeout = 0; // a fault may hold a request on purpose
+    // The time limit covers receiving a request (the body is read in full before any fault
+    // holds the call), so held calls can wait as long as their fault says.
+    const server = http.createServer(
+      { requestTimeout: RECEIVE_TIMEOUT_MS, headersTimeout: HEADERS_TIMEOUT_MS },
+      (req, res) => void listener(req, res),
+    );
     return { name, server };
   });
   const close = async () => {

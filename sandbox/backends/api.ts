@@ -11,6 +11,7 @@ export function createApi(ctx: Ctx): Backend {
   const api = createBackend({
     name: 'api',
     config: ctx.config,
+    urls: ctx.urls,
     log: ctx.log,
     faults: ctx.faults,
     envelope: (status, message, path) => {

@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { Ctx } from '../context';
 import { parseFaultRule } from '../faults';
 import { internationalPhone, nationalPhone } from '../format';
-import { Reject, type Backend } from '../http';
+import { Reject, servedHosts, type Backend } from '../http';
 import { finishGopay, type GopayStatus } from './payments';
 
 const escapeHtml = (text: string): string =>
@@ -17,6 +17,8 @@ interface InboxRow {
 }
 
 const ACTIONS = ['settlement', 'deny', 'expire'] as const;
+/** Characters of a message shown in the inbox listing; longer texts end in "…". */
+const INBOX_TEXT_LENGTH = 1000;
 
 function page(title: string, body: string, refreshSeconds?: number): string {
   return `<!doctype html>
@@ -40,9 +42,16 @@ button{font-size:16px;padding:10px 16px;margin:4px;border:0;border-radius:8px;co
 export function registerControl(api: Backend, ctx: Ctx): void {
   const { app } = api;
   // Browsers announce cross-site requests with Origin; only our own pages may drive the simulator.
+  // Our origins are the ones we serve, never one built from what the request says.
+  let origins: Set<string> | undefined;
   const sameOrigin: MiddlewareHandler = async (c, next) => {
+    origins ??= new Set(
+      servedHosts(ctx.config.publicHost, Number(new URL(ctx.urls.api).port)).map(
+        (host) => `http://${host}`,
+      ),
+    );
     const origin = c.req.header('origin');
-    if (c.req.method !== 'GET' && origin !== undefined && origin !== new URL(c.req.url).origin) {
+    if (c.req.method !== 'GET' && origin !== undefined && !origins.has(origin.toLowerCase())) {
       throw new Reject(403, 'the control API takes no requests from other sites');
     }
     return next();
@@ -51,8 +60,12 @@ export function registerControl(api: Backend, ctx: Ctx): void {
 
   const inbox = () =>
     ctx.db
-      .prepare('SELECT to_phone, text, kind, otp, at FROM inbox ORDER BY id DESC LIMIT 500')
-      .all() as InboxRow[];
+      .prepare(
+        `SELECT to_phone, kind, otp, at,
+           CASE WHEN length(text) > ? THEN substr(text, 1, ?) || '…' ELSE text END AS text
+         FROM inbox ORDER BY id DESC LIMIT 500`,
+      )
+      .all(INBOX_TEXT_LENGTH, INBOX_TEXT_LENGTH) as InboxRow[];
 
   app.get('/__sandbox/inbox', (c) =>
     c.json(inbox().map((m) => ({ to: m.to_phone, text: m.text, at: m.at, kind: m.kind }))),

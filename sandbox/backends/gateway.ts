@@ -6,6 +6,10 @@ import { createBackend, readJson, requireHeader, safeEqual, str, type Backend } 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 /** Wrong guesses after which a code is spent, so six digits cannot be walked through. */
 export const OTP_MAX_ATTEMPTS = 5;
+/** Longest WhatsApp text delivered, as long as the complaint it may copy. */
+const MAX_MESSAGE_LENGTH = 5000;
+/** Longest application name put into a code's message. */
+const MAX_APP_NAME_LENGTH = 100;
 
 const processTime = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e9;
 
@@ -41,6 +45,7 @@ export function createGateway(ctx: Ctx): Backend {
   const gateway = createBackend({
     name: 'gateway',
     config: ctx.config,
+    urls: ctx.urls,
     log: ctx.log,
     faults: ctx.faults,
     envelope: (status, message) => ({ process_time: 0.0001, status, success: false, message }),
@@ -58,6 +63,9 @@ export function createGateway(ctx: Ctx): Backend {
     if (str(body, 'type') !== 'wa') return c.json(reply(since, 422, 'only type "wa" is delivered'));
     const appName = str(body, 'app_name').trim();
     if (appName === '') return c.json(reply(since, 400, 'app_name is empty'));
+    if (appName.length > MAX_APP_NAME_LENGTH) {
+      return c.json(reply(since, 400, `app_name is longer than ${MAX_APP_NAME_LENGTH} characters`));
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(8).toString('hex');
     const now = Date.now();
@@ -123,6 +131,9 @@ export function createGateway(ctx: Ctx): Backend {
     if (str(body, 'type') !== 'wa') return c.json(reply(since, 422, 'only type "wa" is delivered'));
     const text = str(body, 'body');
     if (text.trim() === '') return c.json(reply(since, 400, 'body is empty'));
+    if (text.length > MAX_MESSAGE_LENGTH) {
+      return c.json(reply(since, 400, `body is longer than ${MAX_MESSAGE_LENGTH} characters`));
+    }
     deliver(ctx, phone, text, 'message');
     return c.json(reply(since, 200));
   });

@@ -160,6 +160,7 @@ export function createGeocoder(ctx: Ctx): Backend {
   const geocoder = createBackend({
     name: 'geocoder',
     config: ctx.config,
+    urls: ctx.urls,
     log: ctx.log,
     faults: ctx.faults,
     envelope: (_status, message) => ({ error: message }),

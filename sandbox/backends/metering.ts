@@ -3,6 +3,8 @@ import { dbDateTime, isDateTimeText } from '../format';
 import { createBackend, readJson, Reject, requireHeader, str, type Backend } from '../http';
 
 const PATH = '/api/bussiness/dailyDataReport/recent';
+/** Highest page asked for; far past any real report, and its offset stays a safe integer. */
+const MAX_PAGE = 1_000_000;
 
 function envelope(code: number, message: string, data: unknown = null) {
   const ok = code === 200;
@@ -22,6 +24,7 @@ export function createMetering(ctx: Ctx): Backend {
   const metering = createBackend({
     name: 'metering',
     config: ctx.config,
+    urls: ctx.urls,
     log: ctx.log,
     faults: ctx.faults,
     envelope: (status, message) => envelope(status, message),
@@ -35,7 +38,9 @@ export function createMetering(ctx: Ctx): Backend {
     const b = await readJson(c, { current: 'integer', size: 'integer', time: 'string' });
     const current = b.current as number;
     const size = b.size as number;
-    if (current < 1) throw new Reject(400, 'field "current" must be 1 or more');
+    if (!Number.isSafeInteger(current) || current < 1 || current > MAX_PAGE) {
+      throw new Reject(400, `field "current" must be a whole number from 1 to ${MAX_PAGE}`);
+    }
     if (size < 1 || size > 1000) throw new Reject(400, 'field "size" must be from 1 to 1000');
     if (!isDateTimeText(str(b, 'time')))
       throw new Reject(400, 'field "time" must be "yyyy-MM-dd HH:mm:ss"');

@@ -18,6 +18,7 @@ export function createPromo(ctx: Ctx): Backend {
   const promo = createBackend({
     name: 'promo',
     config: ctx.config,
+    urls: ctx.urls,
     log: ctx.log,
     faults: ctx.faults,
     envelope: (_status, message) => ({ status: 'error', message }),

@@ -18,28 +18,41 @@ function sniffImage(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/** A plain file name: no folders, no leading dot, no control characters. */
+/** Longest file name accepted, in characters. */
+const MAX_NAME_LENGTH = 200;
+
+/**
+ * A plain file name as phones and desktops make them (any script, spaces, punctuation), without
+ * what could climb out of a folder or break the image address: `/`, `\`, control characters,
+ * a leading dot, `..`, and `#`, `?`, `%`.
+ */
 export function safeFileName(name: string): boolean {
-  return /^[A-Za-z0-9_()+\- ][A-Za-z0-9_.()+\- ]{0,199}$/.test(name) && !name.includes('..');
+  return (
+    name !== '' &&
+    [...name].length <= MAX_NAME_LENGTH &&
+    !name.startsWith('.') &&
+    !name.includes('..') &&
+    !/[/\\#?%\p{Cc}]/u.test(name)
+  );
 }
 
 export function createUpload(ctx: Ctx): Backend {
   const upload = createBackend({
     name: 'upload',
     config: ctx.config,
+    urls: ctx.urls,
     log: ctx.log,
     faults: ctx.faults,
     envelope: (status, message) => ({ status_code: status, message }),
     quietPaths: [],
+    // Room for the multipart framing and the other fields around the file.
+    bodyLimit: UPLOAD_LIMIT + 64 * 1024,
   });
 
   upload.post('/v1/korvagram/uploadFTPMenu', async (c) => {
     const type = (c.req.header('content-type') ?? '').toLowerCase();
     if (!type.startsWith('multipart/form-data')) {
       throw new Reject(400, `expected a multipart/form-data body, got "${type || 'none'}"`);
-    }
-    if (Number(c.req.header('content-length') ?? '0') > UPLOAD_LIMIT + 64 * 1024) {
-      throw new Reject(413, `file larger than ${UPLOAD_LIMIT} bytes`);
     }
     let form: FormData;
     try {
