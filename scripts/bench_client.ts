@@ -12,16 +12,16 @@ const { captureLog, log } = await import('../src/app/core/utils/logger');
 const { memoryPreferencesBackend, PreferencesUtil } =
   await import('../src/app/core/utils/shared_prefs');
 const { loadAppConfig } = await import('../src/app/data/constants/app_config');
-const { LoginOtp2Request } = await import('../src/app/data/models/requests/LoginOtp2Request');
+const { LoginOtp2Request } = await import('../src/app/data/models/requests/login_otp2_request');
 const { ListHESMeterIDRequest } =
-  await import('../src/app/data/models/requests/ListHESMeterIDRequest');
+  await import('../src/app/data/models/requests/list_hes_meter_id_request');
 const { HESDailyReportCariRequest } =
-  await import('../src/app/data/models/requests/HESDailyReportCariRequest');
-const { LoginOtp2Response } = await import('../src/app/data/models/responses/LoginOtp2Response');
+  await import('../src/app/data/models/requests/hes_daily_report_cari_request');
+const { LoginOtp2Response } = await import('../src/app/data/models/responses/login_otp2_response');
 const { DataMeterID, ListHESMeterIDResponse } =
-  await import('../src/app/data/models/responses/ListHESMeterIDResponse');
+  await import('../src/app/data/models/responses/list_hes_meter_id_response');
 const { HESDailyReportCariResponse } =
-  await import('../src/app/data/models/responses/HESDailyReportCariResponse');
+  await import('../src/app/data/models/responses/hes_daily_report_cari_response');
 const { AuthRepository } = await import('../src/app/repositories/auth_repository');
 const { PumpRepository } = await import('../src/app/repositories/pump_repository');
 

@@ -2,20 +2,20 @@ import { createPlainHttpClient, createSharedHttpClient } from '../app/core/http/
 import { SecureStore, type SecretStore } from '../app/core/utils/secure_store';
 import { memoryPreferencesBackend, PreferencesUtil } from '../app/core/utils/shared_prefs';
 import { loadAppConfig, type AppSettings } from '../app/data/constants/app_config';
-import { AboutRepository } from '../app/repositories/aboutRespository';
+import { AboutRepository } from '../app/repositories/about_repository';
 import { AuthRepository } from '../app/repositories/auth_repository';
 import { BalanceRepository } from '../app/repositories/balance_repository';
 import { MessagingRepository } from '../app/repositories/messaging_repository';
 import { PromoRepository } from '../app/repositories/promo_repository';
 import { PumpRepository } from '../app/repositories/pump_repository';
-import { TopupRepository } from '../app/repositories/topUp_repository';
+import { TopupRepository } from '../app/repositories/top_up_repository';
 import { AboutService } from '../app/services/about_service';
 import { AuthService } from '../app/services/auth_service';
 import { BalanceService } from '../app/services/balance_service';
 import { MessagingService } from '../app/services/messaging_service';
 import { PromoService } from '../app/services/promo_service';
 import { PumpService } from '../app/services/pump_service';
-import { TopupService } from '../app/services/topUp_service';
+import { TopupService } from '../app/services/top_up_service';
 import { startCaptureServer, type CaptureServer } from './capture_server';
 
 export type Backend = 'api' | 'gateway' | 'promo' | 'metering' | 'upload';

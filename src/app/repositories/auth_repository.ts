@@ -5,20 +5,20 @@ import { locator } from '../core/utils/injector';
 import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { cekPelanggan2Request } from '../data/models/requests/cekPelanggan2Request';
-import { GetKodePelangganRequest } from '../data/models/requests/GetKodePelangganRequest';
-import { insertCustRequest } from '../data/models/requests/insertCustRequest';
-import { LoginOtp2Request } from '../data/models/requests/LoginOtp2Request';
-import { sendOTPWARequest } from '../data/models/requests/sendOTPWARequest';
-import { setLoyaltyDeviceRequest } from '../data/models/requests/setLoyaltyDeviceRequest';
-import { validateOTPWARequest } from '../data/models/requests/validateOTPWARequest';
-import { cekPelanggan2Response } from '../data/models/responses/cekPelanggan2Response';
-import { getKodePelangganResponse } from '../data/models/responses/getKodePelangganResponse';
-import { insertCustResponse } from '../data/models/responses/insertCustResponse';
-import { LoginOtp2Response } from '../data/models/responses/LoginOtp2Response';
-import { sendOTPWAResponse } from '../data/models/responses/sendOTPWAResponse';
-import { setLoyaltyDeviceResponse } from '../data/models/responses/setLoyaltyDeviceResponse';
-import { validateOTPWAResponse } from '../data/models/responses/validateOTPWAResponse';
+import { CekPelanggan2Request } from '../data/models/requests/cek_pelanggan2_request';
+import { GetKodePelangganRequest } from '../data/models/requests/get_kode_pelanggan_request';
+import { InsertCustRequest } from '../data/models/requests/insert_cust_request';
+import { LoginOtp2Request } from '../data/models/requests/login_otp2_request';
+import { SendOTPWARequest } from '../data/models/requests/send_otpwa_request';
+import { SetLoyaltyDeviceRequest } from '../data/models/requests/set_loyalty_device_request';
+import { ValidateOTPWARequest } from '../data/models/requests/validate_otpwa_request';
+import { CekPelanggan2Response } from '../data/models/responses/cek_pelanggan2_response';
+import { GetKodePelangganResponse } from '../data/models/responses/get_kode_pelanggan_response';
+import { InsertCustResponse } from '../data/models/responses/insert_cust_response';
+import { LoginOtp2Response } from '../data/models/responses/login_otp2_response';
+import { SendOTPWAResponse } from '../data/models/responses/send_otpwa_response';
+import { SetLoyaltyDeviceResponse } from '../data/models/responses/set_loyalty_device_response';
+import { ValidateOTPWAResponse } from '../data/models/responses/validate_otpwa_response';
 import { parseWholeNumber } from './numbers';
 
 /** Account calls: sign-in, customer code, one-time code, devices, registration. */
@@ -54,7 +54,7 @@ export class AuthRepository {
     return LoginOtp2Response.read(body);
   }
 
-  async getCustomerCode(phone: string): Promise<getKodePelangganResponse[]> {
+  async getCustomerCode(phone: string): Promise<GetKodePelangganResponse[]> {
     const { apiHost, companyCode } = this.config;
     const url = this.url(apiHost, '/v1/apinew/getKodePelanggan');
     const request = {
@@ -76,11 +76,11 @@ export class AuthRepository {
       body: { kind: 'form', fields: GetKodePelangganRequest.write(request) },
     });
     log(`Data: ${bodyText(body)}`);
-    return readList(getKodePelangganResponse, body);
+    return readList(GetKodePelangganResponse, body);
   }
 
   /** `phone` is the international form (digits only); it travels as a JSON number. */
-  async sendOTP(phone: string): Promise<sendOTPWAResponse> {
+  async sendOTP(phone: string): Promise<SendOTPWAResponse> {
     const { gatewayHost, appName, gatewayKey } = this.config;
     const request = { phone: parseWholeNumber(phone, 'phone'), app_name: appName, type: 'wa' };
     const url = this.url(gatewayHost, '/v2/otp/send');
@@ -94,14 +94,14 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       headers: { Key: gatewayKey },
-      body: { kind: 'json', value: sendOTPWARequest.write(request) },
+      body: { kind: 'json', value: SendOTPWARequest.write(request) },
     });
     log(bodyText(body));
-    return sendOTPWAResponse.read(body);
+    return SendOTPWAResponse.read(body);
   }
 
   /** `code` is what the customer typed; `phone` the international form. */
-  async validateOTP(code: string, phone: string): Promise<validateOTPWAResponse> {
+  async validateOTP(code: string, phone: string): Promise<ValidateOTPWAResponse> {
     const { gatewayHost, appName, gatewayKey } = this.config;
     const request = { app_name: appName, token: code, phone: parseWholeNumber(phone, 'phone') };
     const url = this.url(gatewayHost, '/v2/otp/validate');
@@ -115,18 +115,18 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       headers: { Key: gatewayKey },
-      body: { kind: 'json', value: validateOTPWARequest.write(request) },
+      body: { kind: 'json', value: ValidateOTPWARequest.write(request) },
     });
     log(bodyText(body));
-    return validateOTPWAResponse.read(body);
+    return ValidateOTPWAResponse.read(body);
   }
 
-  setDevice(deviceId: string, phone: string): Promise<setLoyaltyDeviceResponse> {
+  setDevice(deviceId: string, phone: string): Promise<SetLoyaltyDeviceResponse> {
     return this.device('/v1/apinew/setLoyaltyDevice', phone, '1', deviceId);
   }
 
   /** Signs this device out; the phone number is the stored "nohp". */
-  setLogoutDevice(deviceId: string): Promise<setLoyaltyDeviceResponse> {
+  setLogoutDevice(deviceId: string): Promise<SetLoyaltyDeviceResponse> {
     return this.device(
       '/v1/apinew/setLogoutLoyaltyDevice',
       this.prefs.getString('nohp'),
@@ -140,7 +140,7 @@ export class AuthRepository {
     phone: string | undefined,
     isLogin: string,
     deviceId: string,
-  ): Promise<setLoyaltyDeviceResponse> {
+  ): Promise<SetLoyaltyDeviceResponse> {
     const { apiHost, packageName } = this.config;
     const url = this.url(apiHost, path);
     const request = {
@@ -161,13 +161,13 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
-      body: { kind: 'json', value: setLoyaltyDeviceRequest.write(request) },
+      body: { kind: 'json', value: SetLoyaltyDeviceRequest.write(request) },
     });
     log(`Data: ${bodyText(body)}`);
-    return setLoyaltyDeviceResponse.read(body);
+    return SetLoyaltyDeviceResponse.read(body);
   }
 
-  async cekPelanggan(phone: string): Promise<cekPelanggan2Response> {
+  async cekPelanggan(phone: string): Promise<CekPelanggan2Response> {
     const { apiHost, branchCode, companyCode, customerMailDomain } = this.config;
     const url = this.url(apiHost, '/v1/apinew/cek_pelanggan2');
     const request = {
@@ -188,13 +188,13 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
-      body: { kind: 'form', fields: cekPelanggan2Request.write(request) },
+      body: { kind: 'form', fields: CekPelanggan2Request.write(request) },
     });
     log(bodyText(body));
-    return cekPelanggan2Response.read(body);
+    return CekPelanggan2Response.read(body);
   }
 
-  async insertCust(phone: string, name: string, email: string): Promise<insertCustResponse> {
+  async insertCust(phone: string, name: string, email: string): Promise<InsertCustResponse> {
     const { apiHost, branchCode } = this.config;
     const url = this.url(apiHost, '/v1/apinew/insertcust');
     const request = {
@@ -230,9 +230,9 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       creates: true,
-      body: { kind: 'form', fields: insertCustRequest.write(request) },
+      body: { kind: 'form', fields: InsertCustRequest.write(request) },
     });
     log(bodyText(body));
-    return insertCustResponse.read(body);
+    return InsertCustResponse.read(body);
   }
 }

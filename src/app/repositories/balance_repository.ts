@@ -4,8 +4,8 @@ import { locator } from '../core/utils/injector';
 import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { HistoryPembayaranRequest } from '../data/models/requests/HistoryPembayaranRequest';
-import { HistoryPembayaranResponse } from '../data/models/responses/HistoryPembayaranResponse';
+import { HistoryPembayaranRequest } from '../data/models/requests/history_pembayaran_request';
+import { HistoryPembayaranResponse } from '../data/models/responses/history_pembayaran_response';
 
 /** The customer's payment history. */
 export class BalanceRepository {

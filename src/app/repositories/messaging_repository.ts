@@ -4,10 +4,10 @@ import { locator } from '../core/utils/injector';
 import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { sendMessageRequest } from '../data/models/requests/sendMessageRequest';
-import { SendtoOwnerWhatsappRequest } from '../data/models/requests/SendtoOwnerWhatsappRequest';
-import { sendMessageResponse } from '../data/models/responses/sendMessageResponse';
-import { SendtoOwnerWhatsappResponse } from '../data/models/responses/SendtoOwnerWhatsappResponse';
+import { SendMessageRequest } from '../data/models/requests/send_message_request';
+import { SendtoOwnerWhatsappRequest } from '../data/models/requests/sendto_owner_whatsapp_request';
+import { SendMessageResponse } from '../data/models/responses/send_message_response';
+import { SendtoOwnerWhatsappResponse } from '../data/models/responses/sendto_owner_whatsapp_response';
 import { parseWholeNumber } from './numbers';
 
 /** A complaint to the messaging back office and its WhatsApp copy to the utility. */
@@ -18,7 +18,7 @@ export class MessagingRepository {
     private readonly config: AppSettings = AppConfig,
   ) {}
 
-  async sendComplaint(subject: string, text: string): Promise<sendMessageResponse> {
+  async sendComplaint(subject: string, text: string): Promise<SendMessageResponse> {
     const url = `${this.config.promoHost}/Sarivo/sendMessage`;
     const request = {
       token: this.config.apiToken,
@@ -38,10 +38,10 @@ export class MessagingRepository {
     const body = await this.http.post({
       url,
       creates: true,
-      body: { kind: 'json', value: sendMessageRequest.write(request) },
+      body: { kind: 'json', value: SendMessageRequest.write(request) },
     });
     log(`Response: ${bodyText(body)}`);
-    return sendMessageResponse.read(body);
+    return SendMessageResponse.read(body);
   }
 
   /**

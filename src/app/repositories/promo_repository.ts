@@ -3,8 +3,8 @@ import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
 import { readList } from '../core/http/record';
 import { AppConfig, type AppSettings } from '../data/constants/app_config';
 import { log } from '../core/utils/logger';
-import { promoRequest } from '../data/models/requests/promoRequest';
-import { promoResponse } from '../data/models/responses/promoResponse';
+import { PromoRequest } from '../data/models/requests/promo_request';
+import { PromoResponse } from '../data/models/responses/promo_response';
 
 /** The JSON list arrives under a text content type; one that arrives decoded is taken as is. */
 function parseList(body: unknown): unknown {
@@ -23,7 +23,7 @@ export class PromoRepository {
     private readonly config: AppSettings = AppConfig,
   ) {}
 
-  async getPromo(): Promise<promoResponse[]> {
+  async getPromo(): Promise<PromoResponse[]> {
     const url = `${this.config.promoHost}/api/promo`;
     const request = { token: this.config.apiToken, branch: this.config.branchCode };
     log(`URL: ${url}`);
@@ -35,9 +35,9 @@ export class PromoRepository {
     );
     const body = await this.http.post({
       url,
-      body: { kind: 'form', fields: promoRequest.write(request) },
+      body: { kind: 'form', fields: PromoRequest.write(request) },
     });
     log(`Response: ${bodyText(body)}`);
-    return readList(promoResponse, parseList(body));
+    return readList(PromoResponse, parseList(body));
   }
 }

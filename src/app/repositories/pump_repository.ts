@@ -5,24 +5,24 @@ import { locator } from '../core/utils/injector';
 import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { addHESMeterIDRequest } from '../data/models/requests/addHESMeterIDRequest';
-import { alamatPelanggan2Request } from '../data/models/requests/alamatPelanggan2Request';
-import { CekHESMeterIDRequest } from '../data/models/requests/CekHESMeterIDRequest';
+import { AddHESMeterIDRequest } from '../data/models/requests/add_hes_meter_id_request';
+import { AlamatPelanggan2Request } from '../data/models/requests/alamat_pelanggan2_request';
+import { CekHESMeterIDRequest } from '../data/models/requests/cek_hes_meter_id_request';
 import { DailyDataReportRequest } from '../data/models/requests/dailydatareport_request';
-import { getBranchKCRequest } from '../data/models/requests/getBranchKCRequest';
-import { getSegmentCustRequest } from '../data/models/requests/getSegmentCustRequest';
-import { HESDailyReportCariRequest } from '../data/models/requests/HESDailyReportCariRequest';
-import { InsertHESMeterRequest } from '../data/models/requests/InsertHESMeterRequest';
-import { ListHESMeterIDRequest } from '../data/models/requests/ListHESMeterIDRequest';
-import { addHESMeterIDResponse } from '../data/models/responses/addHESMeterIDResponse';
-import { alamatPelanggan2Response } from '../data/models/responses/alamatPelanggan2Response';
-import { CekHESMeterIDResponse } from '../data/models/responses/CekHESMeterIDResponse';
+import { GetBranchKCRequest } from '../data/models/requests/get_branch_kc_request';
+import { GetSegmentCustRequest } from '../data/models/requests/get_segment_cust_request';
+import { HESDailyReportCariRequest } from '../data/models/requests/hes_daily_report_cari_request';
+import { InsertHESMeterRequest } from '../data/models/requests/insert_hes_meter_request';
+import { ListHESMeterIDRequest } from '../data/models/requests/list_hes_meter_id_request';
+import { AddHESMeterIDResponse } from '../data/models/responses/add_hes_meter_id_response';
+import { AlamatPelanggan2Response } from '../data/models/responses/alamat_pelanggan2_response';
+import { CekHESMeterIDResponse } from '../data/models/responses/cek_hes_meter_id_response';
 import { DailyDataReportResponse } from '../data/models/responses/dailydatareport_response';
-import { getBranchKCResponse } from '../data/models/responses/getBranchKCResponse';
-import { getSegmentCustResponse } from '../data/models/responses/getSegmentCustResponse';
-import { HESDailyReportCariResponse } from '../data/models/responses/HESDailyReportCariResponse';
-import { InsertHESMeterResponse } from '../data/models/responses/InsertHESMeterResponse';
-import { ListHESMeterIDResponse } from '../data/models/responses/ListHESMeterIDResponse';
+import { GetBranchKCResponse } from '../data/models/responses/get_branch_kc_response';
+import { GetSegmentCustResponse } from '../data/models/responses/get_segment_cust_response';
+import { HESDailyReportCariResponse } from '../data/models/responses/hes_daily_report_cari_response';
+import { InsertHESMeterResponse } from '../data/models/responses/insert_hes_meter_response';
+import { ListHESMeterIDResponse } from '../data/models/responses/list_hes_meter_id_response';
 
 type Fields = Record<string, string | undefined>;
 
@@ -94,9 +94,9 @@ export class PumpRepository {
     meterid: string,
     segment: string,
     referral: boolean,
-  ): Promise<addHESMeterIDResponse> {
+  ): Promise<AddHESMeterIDResponse> {
     const path = '/v1/apinew/addHESMeterID';
-    const request = addHESMeterIDRequest.write({
+    const request = AddHESMeterIDRequest.write({
       token: this.config.apiToken,
       cabang: `${branch}/01`,
       cust_name: custName,
@@ -112,7 +112,7 @@ export class PumpRepository {
     });
     try {
       const body = await this.form(path, request, 'URL:', '');
-      return addHESMeterIDResponse.read(body);
+      return AddHESMeterIDResponse.read(body);
     } catch (error) {
       log(`URL:${this.config.apiHost}${path}`);
       log(`Error: ${String(error)}`);
@@ -130,9 +130,9 @@ export class PumpRepository {
     latitude: string,
     longitude: string,
     kodecust: string,
-  ): Promise<alamatPelanggan2Response> {
+  ): Promise<AlamatPelanggan2Response> {
     const nohp = this.prefs.getString('nohp');
-    const request = alamatPelanggan2Request.write({
+    const request = AlamatPelanggan2Request.write({
       token: this.config.apiToken,
       email: this.prefs.getString('email'),
       keterangan: 'HES METER AIR',
@@ -154,7 +154,7 @@ export class PumpRepository {
       kodecust,
     });
     const body = await this.form('/v1/apinew/alamat_pelangganHES', request, 'URL: ', 'Resp: ');
-    return alamatPelanggan2Response.read(body);
+    return AlamatPelanggan2Response.read(body);
   }
 
   async insertHESmeter(custhesmeterid: string): Promise<InsertHESMeterResponse> {
@@ -167,19 +167,19 @@ export class PumpRepository {
     return InsertHESMeterResponse.read(body);
   }
 
-  async getBranch(): Promise<getBranchKCResponse> {
-    const request = getBranchKCRequest.write({
+  async getBranch(): Promise<GetBranchKCResponse> {
+    const request = GetBranchKCRequest.write({
       branch: this.config.companyCode,
       token: this.config.apiToken,
     });
     const body = await this.form('/v1/apinew/getbranchKC', request, 'URL:', '');
-    return getBranchKCResponse.read(body);
+    return GetBranchKCResponse.read(body);
   }
 
-  async getSegmentCust(branch: string): Promise<getSegmentCustResponse[]> {
-    const request = getSegmentCustRequest.write({ token: this.config.apiToken, branch });
+  async getSegmentCust(branch: string): Promise<GetSegmentCustResponse[]> {
+    const request = GetSegmentCustRequest.write({ token: this.config.apiToken, branch });
     const body = await this.form('/v1/apinew/getSegmentCust', request, 'URL:', '');
-    return readList(getSegmentCustResponse, body);
+    return readList(GetSegmentCustResponse, body);
   }
 
   /** The metering platform's recent daily report; `time` is "yyyy-MM-dd HH:mm:ss". */

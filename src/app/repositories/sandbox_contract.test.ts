@@ -14,7 +14,7 @@ import { createPlainHttpClient, createSharedHttpClient } from '../core/http/http
 import { SecureStore, WebCryptoSecretStore, type RecordStore } from '../core/utils/secure_store';
 import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
 import { loadAppConfig, type AppSettings } from '../data/constants/app_config';
-import type { DataMeterID } from '../data/models/responses/ListHESMeterIDResponse';
+import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
 import { uploadMediawithRetry } from '../data/models/upload_media_with_retry';
 import { signedInEntries } from '../modules/otp/controllers/otp_controller';
 import { AboutService } from '../services/about_service';
@@ -23,14 +23,14 @@ import { BalanceService } from '../services/balance_service';
 import { MessagingService } from '../services/messaging_service';
 import { PromoService } from '../services/promo_service';
 import { PumpService } from '../services/pump_service';
-import { TopupService } from '../services/topUp_service';
-import { AboutRepository } from './aboutRespository';
+import { TopupService } from '../services/top_up_service';
+import { AboutRepository } from './about_repository';
 import { AuthRepository } from './auth_repository';
 import { BalanceRepository } from './balance_repository';
 import { MessagingRepository } from './messaging_repository';
 import { PromoRepository } from './promo_repository';
 import { PumpRepository } from './pump_repository';
-import { branchOfCustomerCode, type InvoiceCharge, TopupRepository } from './topUp_repository';
+import { branchOfCustomerCode, type InvoiceCharge, TopupRepository } from './top_up_repository';
 
 const DEVICE_ID = 'contract-test-device';
 /** The smallest valid PNG: one transparent pixel. */

@@ -46,24 +46,24 @@ const routes: readonly AppRoute[] = [
   route(
     '/pengaduan',
     () =>
-      import('../modules/Pengaduan/bindings/pengaduan_binding').then(
+      import('../modules/pengaduan/bindings/pengaduan_binding').then(
         (m) => new m.PengaduanBinding(),
       ),
-    () => import('../modules/Pengaduan/views/pengaduan_view').then((m) => m.PengaduanView),
+    () => import('../modules/pengaduan/views/pengaduan_view').then((m) => m.PengaduanView),
   ),
   route(
     '/riwayat',
-    () => import('../modules/Riwayat/bindings/riwayat_binding').then((m) => new m.RiwayatBinding()),
-    () => import('../modules/Riwayat/views/riwayat_view').then((m) => m.RiwayatView),
+    () => import('../modules/riwayat/bindings/riwayat_binding').then((m) => new m.RiwayatBinding()),
+    () => import('../modules/riwayat/views/riwayat_view').then((m) => m.RiwayatView),
   ),
   route(
     '/tambah-meter-air',
     () =>
-      import('../modules/tambahMeterAir/bindings/tambah_meter_air_binding').then(
+      import('../modules/tambah_meter_air/bindings/tambah_meter_air_binding').then(
         (m) => new m.TambahMeterAirBinding(),
       ),
     () =>
-      import('../modules/tambahMeterAir/views/tambah_meter_air_view').then(
+      import('../modules/tambah_meter_air/views/tambah_meter_air_view').then(
         (m) => m.TambahMeterAirView,
       ),
   ),
@@ -75,11 +75,11 @@ const routes: readonly AppRoute[] = [
   route(
     '/daftar-meter-air',
     () =>
-      import('../modules/daftarMeterAir/bindings/daftar_meter_air_binding').then(
+      import('../modules/daftar_meter_air/bindings/daftar_meter_air_binding').then(
         (m) => new m.DaftarMeterAirBinding(),
       ),
     () =>
-      import('../modules/daftarMeterAir/views/daftar_meter_air_view').then(
+      import('../modules/daftar_meter_air/views/daftar_meter_air_view').then(
         (m) => m.DaftarMeterAirView,
       ),
   ),
@@ -107,16 +107,18 @@ const routes: readonly AppRoute[] = [
   route(
     '/list-news',
     () =>
-      import('../modules/listNews/bindings/list_news_binding').then((m) => new m.ListNewsBinding()),
-    () => import('../modules/listNews/views/list_news_view').then((m) => m.ListNewsView),
+      import('../modules/list_news/bindings/list_news_binding').then(
+        (m) => new m.ListNewsBinding(),
+      ),
+    () => import('../modules/list_news/views/list_news_view').then((m) => m.ListNewsView),
   ),
   route(
     '/detail-news',
     () =>
-      import('../modules/detailNews/bindings/detail_news_binding').then(
+      import('../modules/detail_news/bindings/detail_news_binding').then(
         (m) => new m.DetailNewsBinding(),
       ),
-    () => import('../modules/detailNews/views/detail_news_view').then((m) => m.DetailNewsView),
+    () => import('../modules/detail_news/views/detail_news_view').then((m) => m.DetailNewsView),
   ),
   route(
     '/contact',
@@ -126,61 +128,63 @@ const routes: readonly AppRoute[] = [
   route(
     '/about-new',
     () =>
-      import('../modules/aboutNew/bindings/about_new_binding').then((m) => new m.AboutNewBinding()),
-    () => import('../modules/aboutNew/views/about_new_view').then((m) => m.AboutNewView),
+      import('../modules/about_new/bindings/about_new_binding').then(
+        (m) => new m.AboutNewBinding(),
+      ),
+    () => import('../modules/about_new/views/about_new_view').then((m) => m.AboutNewView),
   ),
   route(
     '/pdam-meter-number-first-page',
     () =>
-      import('../modules/pdamMeterNumberFirstPage/bindings/pdam_meter_number_first_page_binding').then(
+      import('../modules/pdam_meter_number_first_page/bindings/pdam_meter_number_first_page_binding').then(
         (m) => new m.PdamMeterNumberFirstPageBinding(),
       ),
     () =>
-      import('../modules/pdamMeterNumberFirstPage/views/pdam_meter_number_first_page_view').then(
+      import('../modules/pdam_meter_number_first_page/views/pdam_meter_number_first_page_view').then(
         (m) => m.PdamMeterNumberFirstPageView,
       ),
   ),
   route(
     '/pdam-add-water-meter-page',
     () =>
-      import('../modules/pdamAddWaterMeterPage/bindings/pdam_add_water_meter_page_binding').then(
+      import('../modules/pdam_add_water_meter_page/bindings/pdam_add_water_meter_page_binding').then(
         (m) => new m.PdamAddWaterMeterPageBinding(),
       ),
     () =>
-      import('../modules/pdamAddWaterMeterPage/views/pdam_add_water_meter_page_view').then(
+      import('../modules/pdam_add_water_meter_page/views/pdam_add_water_meter_page_view').then(
         (m) => m.PdamAddWaterMeterPageView,
       ),
   ),
   route(
     '/top-up-select-page',
     () =>
-      import('../modules/TopUpSelectPage/bindings/top_up_select_page_binding').then(
+      import('../modules/top_up_select_page/bindings/top_up_select_page_binding').then(
         (m) => new m.TopUpSelectPageBinding(),
       ),
     () =>
-      import('../modules/TopUpSelectPage/views/top_up_select_page_view').then(
+      import('../modules/top_up_select_page/views/top_up_select_page_view').then(
         (m) => m.TopUpSelectPageView,
       ),
   ),
   route(
     '/bnc-payment-page',
     () =>
-      import('../modules/BncPaymentPage/bindings/bnc_payment_page_binding').then(
+      import('../modules/bnc_payment_page/bindings/bnc_payment_page_binding').then(
         (m) => new m.BncPaymentPageBinding(),
       ),
     () =>
-      import('../modules/BncPaymentPage/views/bnc_payment_page_view').then(
+      import('../modules/bnc_payment_page/views/bnc_payment_page_view').then(
         (m) => m.BncPaymentPageView,
       ),
   ),
   route(
     '/payment-success',
     () =>
-      import('../modules/paymentSuccess/bindings/payment_success_binding').then(
+      import('../modules/payment_success/bindings/payment_success_binding').then(
         (m) => new m.PaymentSuccessBinding(),
       ),
     () =>
-      import('../modules/paymentSuccess/views/payment_success_view').then(
+      import('../modules/payment_success/views/payment_success_view').then(
         (m) => m.PaymentSuccessView,
       ),
   ),

@@ -1,21 +1,21 @@
-import type { aboutResponse } from '../data/models/responses/aboutResponse';
-import type { operasionalResponse } from '../data/models/responses/operasionalResponse';
-import type { setCustProfileResponse } from '../data/models/responses/setCustProfileResponse';
-import { AboutRepository } from '../repositories/aboutRespository';
+import type { AboutResponse } from '../data/models/responses/about_response';
+import type { OperasionalResponse } from '../data/models/responses/operasional_response';
+import type { SetCustProfileResponse } from '../data/models/responses/set_cust_profile_response';
+import { AboutRepository } from '../repositories/about_repository';
 
 export class AboutService {
   constructor(private readonly repository: AboutRepository = new AboutRepository()) {}
 
   /** `branch` as company code, "/", branch number (for example "00013/01"). */
-  getAbout(branch: string): Promise<aboutResponse> {
+  getAbout(branch: string): Promise<AboutResponse> {
     return this.repository.getAbout(branch);
   }
 
-  getOperasional(): Promise<operasionalResponse[]> {
+  getOperasional(): Promise<OperasionalResponse[]> {
     return this.repository.getOperasional();
   }
 
-  setCustProf(fotoOrangKtp: string): Promise<setCustProfileResponse> {
+  setCustProf(fotoOrangKtp: string): Promise<SetCustProfileResponse> {
     return this.repository.setCustProf(fotoOrangKtp);
   }
 }

@@ -1,11 +1,11 @@
 import { AuthRepository } from '../repositories/auth_repository';
-import type { cekPelanggan2Response } from '../data/models/responses/cekPelanggan2Response';
-import type { getKodePelangganResponse } from '../data/models/responses/getKodePelangganResponse';
-import type { insertCustResponse } from '../data/models/responses/insertCustResponse';
-import type { LoginOtp2Response } from '../data/models/responses/LoginOtp2Response';
-import type { sendOTPWAResponse } from '../data/models/responses/sendOTPWAResponse';
-import type { setLoyaltyDeviceResponse } from '../data/models/responses/setLoyaltyDeviceResponse';
-import type { validateOTPWAResponse } from '../data/models/responses/validateOTPWAResponse';
+import type { CekPelanggan2Response } from '../data/models/responses/cek_pelanggan2_response';
+import type { GetKodePelangganResponse } from '../data/models/responses/get_kode_pelanggan_response';
+import type { InsertCustResponse } from '../data/models/responses/insert_cust_response';
+import type { LoginOtp2Response } from '../data/models/responses/login_otp2_response';
+import type { SendOTPWAResponse } from '../data/models/responses/send_otpwa_response';
+import type { SetLoyaltyDeviceResponse } from '../data/models/responses/set_loyalty_device_response';
+import type { ValidateOTPWAResponse } from '../data/models/responses/validate_otpwa_response';
 
 /**
  * The international form of a phone number for the gateway: its first "0" becomes "62",
@@ -22,29 +22,29 @@ export class AuthService {
     return this.repository.loginOtp(phone);
   }
 
-  getCustCode(phone: string): Promise<getKodePelangganResponse[]> {
+  getCustCode(phone: string): Promise<GetKodePelangganResponse[]> {
     return this.repository.getCustomerCode(phone);
   }
 
   /** `phone` in international form (see internationalPhone). */
-  sendOTP(phone: string): Promise<sendOTPWAResponse> {
+  sendOTP(phone: string): Promise<SendOTPWAResponse> {
     return this.repository.sendOTP(phone);
   }
 
   /** `phone` in international form (see internationalPhone). */
-  validateOTP(code: string, phone: string): Promise<validateOTPWAResponse> {
+  validateOTP(code: string, phone: string): Promise<ValidateOTPWAResponse> {
     return this.repository.validateOTP(code, phone);
   }
 
-  setDevice(deviceId: string, phone: string): Promise<setLoyaltyDeviceResponse> {
+  setDevice(deviceId: string, phone: string): Promise<SetLoyaltyDeviceResponse> {
     return this.repository.setDevice(deviceId, phone);
   }
 
-  cekPelanggan(phone: string): Promise<cekPelanggan2Response> {
+  cekPelanggan(phone: string): Promise<CekPelanggan2Response> {
     return this.repository.cekPelanggan(phone);
   }
 
-  insertCust(phone: string, name: string, email: string): Promise<insertCustResponse> {
+  insertCust(phone: string, name: string, email: string): Promise<InsertCustResponse> {
     return this.repository.insertCust(phone, name, email);
   }
 }

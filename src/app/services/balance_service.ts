@@ -1,4 +1,4 @@
-import type { HistoryPembayaranResponse } from '../data/models/responses/HistoryPembayaranResponse';
+import type { HistoryPembayaranResponse } from '../data/models/responses/history_pembayaran_response';
 import { BalanceRepository } from '../repositories/balance_repository';
 
 export class BalanceService {

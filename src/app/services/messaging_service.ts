@@ -1,11 +1,11 @@
-import type { sendMessageResponse } from '../data/models/responses/sendMessageResponse';
-import type { SendtoOwnerWhatsappResponse } from '../data/models/responses/SendtoOwnerWhatsappResponse';
+import type { SendMessageResponse } from '../data/models/responses/send_message_response';
+import type { SendtoOwnerWhatsappResponse } from '../data/models/responses/sendto_owner_whatsapp_response';
 import { MessagingRepository } from '../repositories/messaging_repository';
 
 export class MessagingService {
   constructor(private readonly repository: MessagingRepository = new MessagingRepository()) {}
 
-  sendComplaint(subject: string, text: string): Promise<sendMessageResponse> {
+  sendComplaint(subject: string, text: string): Promise<SendMessageResponse> {
     return this.repository.sendComplaint(subject, text);
   }
 

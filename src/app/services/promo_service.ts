@@ -1,10 +1,10 @@
-import type { promoResponse } from '../data/models/responses/promoResponse';
+import type { PromoResponse } from '../data/models/responses/promo_response';
 import { PromoRepository } from '../repositories/promo_repository';
 
 export class PromoService {
   constructor(private readonly repository: PromoRepository = new PromoRepository()) {}
 
-  getPromo(): Promise<promoResponse[]> {
+  getPromo(): Promise<PromoResponse[]> {
     return this.repository.getPromo();
   }
 }

@@ -1,13 +1,13 @@
 import { log } from '../core/utils/logger';
-import type { addHESMeterIDResponse } from '../data/models/responses/addHESMeterIDResponse';
-import type { alamatPelanggan2Response } from '../data/models/responses/alamatPelanggan2Response';
-import type { CekHESMeterIDResponse } from '../data/models/responses/CekHESMeterIDResponse';
+import type { AddHESMeterIDResponse } from '../data/models/responses/add_hes_meter_id_response';
+import type { AlamatPelanggan2Response } from '../data/models/responses/alamat_pelanggan2_response';
+import type { CekHESMeterIDResponse } from '../data/models/responses/cek_hes_meter_id_response';
 import type { DailyDataReportResponse } from '../data/models/responses/dailydatareport_response';
-import type { getBranchKCResponse } from '../data/models/responses/getBranchKCResponse';
-import type { getSegmentCustResponse } from '../data/models/responses/getSegmentCustResponse';
-import type { HESDailyReportCariResponse } from '../data/models/responses/HESDailyReportCariResponse';
-import type { InsertHESMeterResponse } from '../data/models/responses/InsertHESMeterResponse';
-import type { ListHESMeterIDResponse } from '../data/models/responses/ListHESMeterIDResponse';
+import type { GetBranchKCResponse } from '../data/models/responses/get_branch_kc_response';
+import type { GetSegmentCustResponse } from '../data/models/responses/get_segment_cust_response';
+import type { HESDailyReportCariResponse } from '../data/models/responses/hes_daily_report_cari_response';
+import type { InsertHESMeterResponse } from '../data/models/responses/insert_hes_meter_response';
+import type { ListHESMeterIDResponse } from '../data/models/responses/list_hes_meter_id_response';
 import { PumpRepository } from '../repositories/pump_repository';
 
 export class PumpService {
@@ -33,7 +33,7 @@ export class PumpService {
     meterid: string,
     segment: string,
     referral: boolean,
-  ): Promise<addHESMeterIDResponse> {
+  ): Promise<AddHESMeterIDResponse> {
     try {
       return await this.repository.addHESMeter(
         custName,
@@ -63,7 +63,7 @@ export class PumpService {
     latitude: string,
     longitude: string,
     kodecust: string,
-  ): Promise<alamatPelanggan2Response> {
+  ): Promise<AlamatPelanggan2Response> {
     return this.repository.insertAlamatPelanggan(
       namapenerima,
       negara,
@@ -81,11 +81,11 @@ export class PumpService {
     return this.repository.insertHESmeter(custhesmeterid);
   }
 
-  getBranch(): Promise<getBranchKCResponse> {
+  getBranch(): Promise<GetBranchKCResponse> {
     return this.repository.getBranch();
   }
 
-  getCustSegment(branch: string): Promise<getSegmentCustResponse[]> {
+  getCustSegment(branch: string): Promise<GetSegmentCustResponse[]> {
     return this.repository.getSegmentCust(branch);
   }
 

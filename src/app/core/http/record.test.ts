@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DailyDataReportResponse } from '../../data/models/responses/dailydatareport_response';
-import { ListHESMeterIDResponse } from '../../data/models/responses/ListHESMeterIDResponse';
-import { PaymentTypeResponse } from '../../data/models/responses/PaymentTypeResponse';
+import { ListHESMeterIDResponse } from '../../data/models/responses/list_hes_meter_id_response';
+import { PaymentTypeResponse } from '../../data/models/responses/payment_type_response';
 import { uploadMediawithRetry } from '../../data/models/upload_media_with_retry';
 import { RecordTypeError } from './record';
 

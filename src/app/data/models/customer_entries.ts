@@ -1,4 +1,4 @@
-import type { LoginOtp2ResponseData } from './responses/LoginOtp2Response';
+import type { LoginOtp2ResponseData } from './responses/login_otp2_response';
 
 export type CustomerField = readonly [key: string, field: keyof LoginOtp2ResponseData];
 

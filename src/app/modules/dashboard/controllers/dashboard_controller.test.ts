@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { promoResponse } from '../../../data/models/responses/promoResponse';
+import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import type { PromoService } from '../../../services/promo_service';
 import type { PumpService } from '../../../services/pump_service';
 import { AppConfig } from '../../../data/constants/app_config';
@@ -12,7 +12,7 @@ afterEach(() => {
   harness = undefined;
 });
 
-function makePromo(overrides: Partial<promoResponse> = {}): promoResponse {
+function makePromo(overrides: Partial<PromoResponse> = {}): PromoResponse {
   return {
     id: '1',
     judul: 'Hemat Air',
@@ -25,7 +25,7 @@ function makePromo(overrides: Partial<promoResponse> = {}): promoResponse {
 }
 
 async function makeDashboard(
-  opts: { prefs?: Record<string, string>; promos?: () => Promise<promoResponse[]> } = {},
+  opts: { prefs?: Record<string, string>; promos?: () => Promise<PromoResponse[]> } = {},
 ) {
   harness = await makeScreenHarness({ prefs: opts.prefs });
   const pump = { getRecentData: vi.fn(async () => ({})) };

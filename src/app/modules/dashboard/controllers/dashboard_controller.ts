@@ -8,7 +8,7 @@ import { tr } from '../../../core/translation/translation';
 import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
-import type { promoResponse } from '../../../data/models/responses/promoResponse';
+import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { PromoService } from '../../../services/promo_service';
 import { PumpService } from '../../../services/pump_service';
 
@@ -45,7 +45,7 @@ export const MENU_ROWS: readonly (readonly MenuTile[])[] = [
 ];
 
 /** The detail page's arguments for a promotion. */
-export function detailArguments(promo: promoResponse): Record<string, string> {
+export function detailArguments(promo: PromoResponse): Record<string, string> {
   const startText = (promo.tglmulai ?? '').split(' ')[0] ?? '';
   const start = parseISO(startText);
   return {
@@ -61,7 +61,7 @@ export function detailArguments(promo: promoResponse): Record<string, string> {
 export class DashboardController extends ScreenController {
   private readonly language = new LanguageChoice();
   readonly selected = this.language.selected;
-  readonly banners = new ObservableValue<readonly promoResponse[]>([]);
+  readonly banners = new ObservableValue<readonly PromoResponse[]>([]);
   readonly refreshCounter = new ObservableValue(0);
 
   constructor(
@@ -126,7 +126,7 @@ export class DashboardController extends ScreenController {
     void appRouter().push(route);
   }
 
-  openBanner(promo: promoResponse): void {
+  openBanner(promo: PromoResponse): void {
     void appRouter().push('/detail-news', detailArguments(promo));
   }
 }

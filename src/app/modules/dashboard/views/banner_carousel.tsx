@@ -1,7 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import type { promoResponse } from '../../../data/models/responses/promoResponse';
+import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import styles from './dashboard_view.module.css';
 
 const ADVANCE_MS = 4000;
@@ -11,8 +11,8 @@ export function BannerCarousel({
   banners,
   onOpen,
 }: {
-  banners: readonly promoResponse[];
-  onOpen: (promo: promoResponse) => void;
+  banners: readonly PromoResponse[];
+  onOpen: (promo: PromoResponse) => void;
 }) {
   const [viewport, embla] = useEmblaCarousel(
     // duration 48 gives Embla's scroll about 800 ms to settle on the next page.

@@ -3,7 +3,7 @@ import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
 import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
-import { LanguageSwitch } from '../../../gobal_widgets/language_switch';
+import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FieldState } from '../../../core/framework/form_handle';
 import { currentLocale, setLocale } from '../../../core/translation/translation';
-import type { LoginOtp2Response } from '../../../data/models/responses/LoginOtp2Response';
+import type { LoginOtp2Response } from '../../../data/models/responses/login_otp2_response';
 import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { LoginController } from './login_controller';

@@ -3,7 +3,7 @@ import { AppDialogs } from '../../../core/framework/app_dialogs';
 import type {
   LoginOtp2Response,
   LoginOtp2ResponseData,
-} from '../../../data/models/responses/LoginOtp2Response';
+} from '../../../data/models/responses/login_otp2_response';
 import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { internationalForm, OtpController, signedInEntries } from './otp_controller';

@@ -11,7 +11,7 @@ import { Constants } from '../../../data/constants/constants';
 import type {
   LoginOtp2Response,
   LoginOtp2ResponseData,
-} from '../../../data/models/responses/LoginOtp2Response';
+} from '../../../data/models/responses/login_otp2_response';
 import { AuthService } from '../../../services/auth_service';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 

@@ -3,8 +3,8 @@ import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
 import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
-import { CodeEntry } from '../../../gobal_widgets/code_entry';
-import { CustomButton } from '../../../gobal_widgets/custom_button';
+import { CodeEntry } from '../../../widgets/code_entry';
+import { CustomButton } from '../../../widgets/custom_button';
 import { OTP_LENGTH, OtpController } from '../controllers/otp_controller';
 import styles from './otp_view.module.css';
 

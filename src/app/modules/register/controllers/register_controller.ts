@@ -9,7 +9,7 @@ import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
 import { Constants } from '../../../data/constants/constants';
-import type { LoginOtp2ResponseData } from '../../../data/models/responses/LoginOtp2Response';
+import type { LoginOtp2ResponseData } from '../../../data/models/responses/login_otp2_response';
 import { AuthService } from '../../../services/auth_service';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 

@@ -2,10 +2,10 @@ import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
 import { useController } from '../../../core/ui/route_outlet';
-import { CustomTextFormField } from '../../../gobal_widgets/custom_text_form_field';
-import { Form } from '../../../gobal_widgets/form';
-import { TextLink } from '../../../gobal_widgets/text_link';
-import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
+import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
+import { Form } from '../../../widgets/form';
+import { TextLink } from '../../../widgets/text_link';
+import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { RegisterController } from '../controllers/register_controller';
 import styles from './register_view.module.css';
 

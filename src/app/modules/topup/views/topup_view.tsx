@@ -1,5 +1,5 @@
 import { useController } from '../../../core/ui/route_outlet';
-import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
+import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { TopupController } from '../controllers/topup_controller';
 
 export function TopupView() {

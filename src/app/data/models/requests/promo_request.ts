@@ -1,0 +1,5 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** POST {promoHost}/api/promo, form body. */
+export const PromoRequest = record(textFields(['token', 'branch']));
+export type PromoRequest = ReturnType<typeof PromoRequest.read>;

@@ -1,0 +1,5 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** POST {promoHost}/Sarivo/sendMessage, JSON body. */
+export const SendMessageRequest = record(textFields(['token', 'sender', 'subject', 'body']));
+export type SendMessageRequest = ReturnType<typeof SendMessageRequest.read>;

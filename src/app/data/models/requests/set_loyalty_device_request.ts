@@ -1,0 +1,11 @@
+import { record, text } from '../../../core/http/record';
+
+/** Sign-in (setLoyaltyDevice) and sign-out (setLogoutLoyaltyDevice) of a device, JSON body. */
+export const SetLoyaltyDeviceRequest = record({
+  token: text,
+  NoHP: text,
+  PackageName: text,
+  IsLogin: text,
+  DeviceID: text,
+});
+export type SetLoyaltyDeviceRequest = ReturnType<typeof SetLoyaltyDeviceRequest.read>;

@@ -1,5 +1,0 @@
-import { record, text, int } from '../../../core/http/record';
-
-/** POST {gatewayHost}/v2/otp/validate, JSON body; "token" is the code the customer typed. */
-export const validateOTPWARequest = record({ app_name: text, token: text, phone: int });
-export type validateOTPWARequest = ReturnType<typeof validateOTPWARequest.read>;

@@ -1,0 +1,23 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** Company information of a branch (no envelope). */
+export const AboutResponse = record(
+  textFields([
+    'alamat',
+    'notelp',
+    'wa',
+    'longlat',
+    'NoWANotif1',
+    'NoWANotif2',
+    'LoyaltyName',
+    'LoyaltyVersion',
+    'LoyaltyVersionCode',
+    'AndroidID',
+    'iOSID',
+    'PajakPOSRetail',
+    'PajakPOSResto',
+    'JenisPekerjaanJasaKirim',
+    'APIKeyMutasiBankcoid',
+  ]),
+);
+export type AboutResponse = ReturnType<typeof AboutResponse.read>;

@@ -1,0 +1,5 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** One element of the bare customer-code list. */
+export const GetKodePelangganResponse = record(textFields(['Kode']));
+export type GetKodePelangganResponse = ReturnType<typeof GetKodePelangganResponse.read>;

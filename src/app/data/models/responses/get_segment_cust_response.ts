@@ -1,0 +1,13 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** One element of the bare segment list. */
+export const GetSegmentCustResponse = record(
+  textFields([
+    'Kode',
+    'Description',
+    'GambarLoyaltyCard',
+    'MinSpending',
+    'DeskripsiMarketPlaceSegment',
+  ]),
+);
+export type GetSegmentCustResponse = ReturnType<typeof GetSegmentCustResponse.read>;

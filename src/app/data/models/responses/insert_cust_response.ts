@@ -1,0 +1,12 @@
+import { record, text, textFields, list } from '../../../core/http/record';
+
+export const InsertCustResponseData = record(textFields(['kode']));
+export type InsertCustResponseData = ReturnType<typeof InsertCustResponseData.read>;
+
+/** Reply of the create-customer call. */
+export const InsertCustResponse = record({
+  status: text,
+  message: text,
+  data: list(InsertCustResponseData),
+});
+export type InsertCustResponse = ReturnType<typeof InsertCustResponse.read>;

@@ -1,0 +1,9 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** Reply of a receivable line. */
+export const InsertdetailpiutanginvoiceResponse = record(
+  textFields(['status', 'message', 'kodenota']),
+);
+export type InsertdetailpiutanginvoiceResponse = ReturnType<
+  typeof InsertdetailpiutanginvoiceResponse.read
+>;

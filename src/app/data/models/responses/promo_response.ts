@@ -1,0 +1,26 @@
+import { record, textFields } from '../../../core/http/record';
+
+/** One element of the promotions list. */
+export const PromoResponse = record(
+  textFields([
+    'link',
+    'id',
+    'aktif',
+    'tglentry',
+    'promo',
+    'warna',
+    'kode_barang',
+    'tipe',
+    'judul',
+    'isi',
+    'font',
+    'jenis',
+    'gambardetail',
+    'tglmulai',
+    'tglakhir',
+    'disc',
+    'discinnominal',
+    'minpurchase',
+  ]),
+);
+export type PromoResponse = ReturnType<typeof PromoResponse.read>;

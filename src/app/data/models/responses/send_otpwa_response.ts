@@ -1,0 +1,5 @@
+import { record, int, num } from '../../../core/http/record';
+
+/** Gateway reply to sending a one-time code. */
+export const SendOTPWAResponse = record({ process_time: num, status: int });
+export type SendOTPWAResponse = ReturnType<typeof SendOTPWAResponse.read>;

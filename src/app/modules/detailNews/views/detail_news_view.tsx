@@ -1,8 +1,0 @@
-import { useController, useRouteArguments } from '../../../core/ui/route_outlet';
-import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
-import { DetailNewsController } from '../controllers/detail_news_controller';
-
-export function DetailNewsView() {
-  useController(DetailNewsController);
-  return <ScreenScaffold title={useRouteArguments<Record<string, string>>()?.['title']} />;
-}

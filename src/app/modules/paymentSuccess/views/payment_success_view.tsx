@@ -1,8 +1,0 @@
-import { useController } from '../../../core/ui/route_outlet';
-import { ScreenScaffold } from '../../../gobal_widgets/screen_scaffold';
-import { PaymentSuccessController } from '../controllers/payment_success_controller';
-
-export function PaymentSuccessView() {
-  useController(PaymentSuccessController);
-  return <ScreenScaffold />;
-}
