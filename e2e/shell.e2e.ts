@@ -71,7 +71,7 @@ test('a screen that fails to load shows the error page and the rest keeps runnin
   page,
 }) => {
   await seedPreferences(page, SIGNED_IN);
-  await page.route(/contact_view-.*\.js$/, (route) => route.abort());
+  await page.route(/contact_screen-.*\.js$/, (route) => route.abort());
   await page.goto('/');
   const dashboard = page.locator('section[data-route="/dashboard"]');
   await dashboard.getByRole('button', { name: /Contact Us/ }).click();

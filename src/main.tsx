@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { configurePlatform, platform } from './app/core/platform/platform';
 import { baseDio, setupLocator } from './app/core/utils/injector';
 import { AppConfig } from './app/data/constants/app_config';
+import { logError } from './app/core/utils/logger';
 import { SizeUtil } from './app/core/utils/size_util';
 import { createAppRouter, MainApp, APP_TITLE } from './main_app';
 import './styles/global.css';
@@ -14,11 +15,17 @@ function initPlatformBindings(): void {
   window.addEventListener('resize', () => SizeUtil.init());
 }
 
-// Framework errors are taken here and not printed or sent anywhere; a screen that
-// fails to draw shows the error page of its own route.
+// Errors that nothing else caught go to the masked logger instead of the raw console;
+// a screen that fails to draw shows the error page of its own route.
 function installErrorHook(): void {
-  window.addEventListener('error', (event) => event.preventDefault());
-  window.addEventListener('unhandledrejection', (event) => event.preventDefault());
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    logError('uncaught error', event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    logError('unhandled rejection', event.reason);
+  });
 }
 
 async function lockPortrait(): Promise<void> {
@@ -41,11 +48,11 @@ export async function main(): Promise<void> {
   const router = createAppRouter(Capacitor.isNativePlatform());
   // The login screen offers updates; starting elsewhere still installs the offline worker.
   if (router.currentRoute !== '/login') void platform.appUpdate.check();
-  const noop = () => undefined;
   createRoot(container, {
-    onCaughtError: noop,
-    onUncaughtError: noop,
-    onRecoverableError: noop,
+    // Caught ones are logged by the screen's error boundary.
+    onCaughtError: () => undefined,
+    onUncaughtError: (error) => logError('the app failed to draw', error),
+    onRecoverableError: (error) => logError('recovered while drawing', error),
   }).render(<MainApp router={router} />);
 }
 

@@ -11,7 +11,7 @@ export const APP_TITLE = 'Wellory';
 async function loadView(path: string): Promise<ComponentType> {
   const route = AppPages.find(path);
   if (!route) throw new Error(`Unknown route ${path}`);
-  return route.view();
+  return (await route.load()).view;
 }
 
 /** Creates the app's navigator on the first route and ties it to the platform's back button. */

@@ -10,21 +10,24 @@ import { replacePlatformForTests } from '../app/core/platform/platform';
 import { memoryPreferencesBackend, PreferencesUtil } from '../app/core/utils/shared_prefs';
 import { AppPages } from '../app/routes/app_pages';
 
+import type { RouteArgList } from '../app/core/framework/navigation';
 import type {
+  AnyController,
   ControllerType,
   ControllerScope,
   ScreenController,
 } from '../app/core/framework/screen_controller';
+import type { RouteArgs, RoutePath } from '../app/routes/app_pages';
 
-class NoBinding extends ScreenBinding {
+class NoBinding extends ScreenBinding<unknown> {
   dependencies(): void {}
 }
 
-class FactoryBinding extends ScreenBinding {
-  constructor(private readonly register: (scope: ControllerScope) => void) {
+class FactoryBinding extends ScreenBinding<unknown> {
+  constructor(private readonly register: (scope: ControllerScope<unknown>) => void) {
     super();
   }
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<unknown>): void {
     this.register(scope);
   }
 }
@@ -37,22 +40,22 @@ export interface ScreenHarness {
   /** Every overlay state shown, in order ("loading: Please Wait ...", "error: ..."). */
   overlay: string[];
   /** Pushes `path` with a binding for `factory`, builds its controller and runs its ready hook. */
-  open<C extends ScreenController>(
-    path: string,
+  open<P extends RoutePath, C extends ScreenController<RouteArgs[P]>>(
+    path: P,
     type: ControllerType<C>,
     factory: () => C,
-    args?: unknown,
+    ...args: RouteArgList<P>
   ): Promise<C>;
   dispose(): void;
 }
 
 export async function makeScreenHarness(
-  opts: { stack?: string[]; prefs?: Record<string, string> } = {},
+  opts: { stack?: RoutePath[]; prefs?: Record<string, string> } = {},
 ): Promise<ScreenHarness> {
   const backend = memoryPreferencesBackend(opts.prefs);
   PreferencesUtil.resetForTests(backend);
   const prefs = await PreferencesUtil.getInstance();
-  const bindings = new Map<string, ScreenBinding>();
+  const bindings = new Map<string, ScreenBinding<unknown>>();
   const router = new AppRouter(
     AppPages.routes.map((r) => ({
       path: r.path,
@@ -75,8 +78,11 @@ export async function makeScreenHarness(
     stored: backend.data,
     platform,
     overlay,
-    async open(path, type, factory, args) {
-      bindings.set(path, new FactoryBinding((scope) => scope.lazyPut(type, factory)));
+    async open(path, type, factory, ...[args]) {
+      bindings.set(
+        path,
+        new FactoryBinding((scope) => scope.lazyPut(type, factory as () => AnyController)),
+      );
       if (router.stack.length === 0) void router.resetTo(path, args);
       else void router.push(path, args);
       bindings.delete(path);

@@ -1,205 +1,155 @@
-import type { ComponentType } from 'react';
 import type { RouteBindingSource } from '../core/framework/app_router';
 import type { ScreenBinding } from '../core/framework/screen_controller';
+import type { ScreenEntry } from '../core/framework/screen_entry';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
+import type { TopupArgs } from '../modules/topup/controllers/topup_controller';
+import type { OtpArgs } from '../modules/otp/controllers/otp_controller';
+import type { DetailNewsArgs } from '../modules/detail_news/controllers/detail_news_controller';
+import type { PdamAddWaterMeterPageArgs } from '../modules/pdam_add_water_meter_page/controllers/pdam_add_water_meter_page_controller';
+import type { PaymentSuccessArgs } from '../modules/payment_success/controllers/payment_success_controller';
 
-/** A route: its path, its binding and its view, each loaded with the route's own code. */
+/** Every path of the app. Paths are part of its behaviour: keep them as they are. */
+export const Routes = {
+  login: '/login',
+  dashboard: '/dashboard',
+  history: '/history',
+  topup: '/topup',
+  pengaduan: '/pengaduan',
+  riwayat: '/riwayat',
+  tambahMeterAir: '/tambah-meter-air',
+  profile: '/profile',
+  daftarMeterAir: '/daftar-meter-air',
+  about: '/about',
+  register: '/register',
+  otp: '/otp',
+  news: '/news',
+  listNews: '/list-news',
+  detailNews: '/detail-news',
+  contact: '/contact',
+  aboutNew: '/about-new',
+  pdamMeterNumberFirstPage: '/pdam-meter-number-first-page',
+  pdamAddWaterMeterPage: '/pdam-add-water-meter-page',
+  topUpSelectPage: '/top-up-select-page',
+  bncPaymentPage: '/bnc-payment-page',
+  paymentSuccess: '/payment-success',
+} as const;
+
+export type RoutePath = (typeof Routes)[keyof typeof Routes];
+
+/** The argument object each route is opened with (undefined: none). */
+export interface RouteArgs {
+  [Routes.login]: undefined;
+  [Routes.dashboard]: undefined;
+  [Routes.history]: undefined;
+  [Routes.topup]: TopupArgs;
+  [Routes.pengaduan]: undefined;
+  [Routes.riwayat]: undefined;
+  [Routes.tambahMeterAir]: undefined;
+  [Routes.profile]: undefined;
+  [Routes.daftarMeterAir]: undefined;
+  [Routes.about]: undefined;
+  [Routes.register]: undefined;
+  [Routes.otp]: OtpArgs;
+  [Routes.news]: undefined;
+  [Routes.listNews]: undefined;
+  [Routes.detailNews]: DetailNewsArgs;
+  [Routes.contact]: undefined;
+  [Routes.aboutNew]: undefined;
+  [Routes.pdamMeterNumberFirstPage]: undefined;
+  [Routes.pdamAddWaterMeterPage]: PdamAddWaterMeterPageArgs;
+  [Routes.topUpSelectPage]: undefined;
+  [Routes.bncPaymentPage]: undefined;
+  [Routes.paymentSuccess]: PaymentSuccessArgs;
+}
+
+/** What a route is popped with, where its opener waits for it. */
+export interface RouteResults {
+  [Routes.profile]: boolean;
+  [Routes.tambahMeterAir]: boolean;
+}
+
+/** A route: its path and its screen module, loaded as one chunk when first needed. */
 export interface AppRoute extends RouteBindingSource {
-  view: () => Promise<ComponentType>;
+  readonly path: RoutePath;
+  load(): Promise<ScreenEntry<unknown>>;
 }
 
-function route<B extends ScreenBinding, V extends ComponentType>(
-  path: string,
-  binding: () => Promise<B>,
-  view: () => Promise<V>,
+function route<P extends RoutePath>(
+  path: P,
+  importScreen: () => Promise<{ screen: ScreenEntry<RouteArgs[P]> }>,
 ): AppRoute {
-  return { path, binding, view };
+  let loading: Promise<ScreenEntry<unknown>> | null = null;
+  const load = (): Promise<ScreenEntry<unknown>> => {
+    // A failed load (offline, a chunk gone after a release) is tried again next time.
+    loading ??= importScreen().then(
+      (module) => module.screen as ScreenEntry<unknown>,
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    path,
+    load,
+    binding: (): Promise<ScreenBinding<unknown>> => load().then((screen) => screen.binding),
+  };
 }
-
-/** Shared by the route table, the meter repository and several screens. */
-export const util = new PreferencesUtil();
 
 const routes: readonly AppRoute[] = [
+  route(Routes.login, () => import('../modules/login/login_screen')),
+  route(Routes.dashboard, () => import('../modules/dashboard/dashboard_screen')),
+  route(Routes.history, () => import('../modules/history/history_screen')),
+  route(Routes.topup, () => import('../modules/topup/topup_screen')),
+  route(Routes.pengaduan, () => import('../modules/pengaduan/pengaduan_screen')),
+  route(Routes.riwayat, () => import('../modules/riwayat/riwayat_screen')),
+  route(Routes.tambahMeterAir, () => import('../modules/tambah_meter_air/tambah_meter_air_screen')),
+  route(Routes.profile, () => import('../modules/profile/profile_screen')),
+  route(Routes.daftarMeterAir, () => import('../modules/daftar_meter_air/daftar_meter_air_screen')),
+  route(Routes.about, () => import('../modules/about/about_screen')),
+  route(Routes.register, () => import('../modules/register/register_screen')),
+  route(Routes.otp, () => import('../modules/otp/otp_screen')),
+  route(Routes.news, () => import('../modules/news/news_screen')),
+  route(Routes.listNews, () => import('../modules/list_news/list_news_screen')),
+  route(Routes.detailNews, () => import('../modules/detail_news/detail_news_screen')),
+  route(Routes.contact, () => import('../modules/contact/contact_screen')),
+  route(Routes.aboutNew, () => import('../modules/about_new/about_new_screen')),
   route(
-    '/login',
-    () => import('../modules/login/bindings/login_binding').then((m) => new m.LoginBinding()),
-    () => import('../modules/login/views/login_view').then((m) => m.LoginView),
+    Routes.pdamMeterNumberFirstPage,
+    () => import('../modules/pdam_meter_number_first_page/pdam_meter_number_first_page_screen'),
   ),
   route(
-    '/dashboard',
-    () =>
-      import('../modules/dashboard/bindings/dashboard_binding').then(
-        (m) => new m.DashboardBinding(),
-      ),
-    () => import('../modules/dashboard/views/dashboard_view').then((m) => m.DashboardView),
+    Routes.pdamAddWaterMeterPage,
+    () => import('../modules/pdam_add_water_meter_page/pdam_add_water_meter_page_screen'),
   ),
   route(
-    '/history',
-    () => import('../modules/history/bindings/history_binding').then((m) => new m.HistoryBinding()),
-    () => import('../modules/history/views/history_view').then((m) => m.HistoryView),
+    Routes.topUpSelectPage,
+    () => import('../modules/top_up_select_page/top_up_select_page_screen'),
   ),
-  route(
-    '/topup',
-    () => import('../modules/topup/bindings/topup_binding').then((m) => new m.TopupBinding()),
-    () => import('../modules/topup/views/topup_view').then((m) => m.TopupView),
-  ),
-  route(
-    '/pengaduan',
-    () =>
-      import('../modules/pengaduan/bindings/pengaduan_binding').then(
-        (m) => new m.PengaduanBinding(),
-      ),
-    () => import('../modules/pengaduan/views/pengaduan_view').then((m) => m.PengaduanView),
-  ),
-  route(
-    '/riwayat',
-    () => import('../modules/riwayat/bindings/riwayat_binding').then((m) => new m.RiwayatBinding()),
-    () => import('../modules/riwayat/views/riwayat_view').then((m) => m.RiwayatView),
-  ),
-  route(
-    '/tambah-meter-air',
-    () =>
-      import('../modules/tambah_meter_air/bindings/tambah_meter_air_binding').then(
-        (m) => new m.TambahMeterAirBinding(),
-      ),
-    () =>
-      import('../modules/tambah_meter_air/views/tambah_meter_air_view').then(
-        (m) => m.TambahMeterAirView,
-      ),
-  ),
-  route(
-    '/profile',
-    () => import('../modules/profile/bindings/profile_binding').then((m) => new m.ProfileBinding()),
-    () => import('../modules/profile/views/profile_view').then((m) => m.ProfileView),
-  ),
-  route(
-    '/daftar-meter-air',
-    () =>
-      import('../modules/daftar_meter_air/bindings/daftar_meter_air_binding').then(
-        (m) => new m.DaftarMeterAirBinding(),
-      ),
-    () =>
-      import('../modules/daftar_meter_air/views/daftar_meter_air_view').then(
-        (m) => m.DaftarMeterAirView,
-      ),
-  ),
-  route(
-    '/about',
-    () => import('../modules/about/bindings/about_binding').then((m) => new m.AboutBinding()),
-    () => import('../modules/about/views/about_view').then((m) => m.AboutView),
-  ),
-  route(
-    '/register',
-    () =>
-      import('../modules/register/bindings/register_binding').then((m) => new m.RegisterBinding()),
-    () => import('../modules/register/views/register_view').then((m) => m.RegisterView),
-  ),
-  route(
-    '/otp',
-    () => import('../modules/otp/bindings/otp_binding').then((m) => new m.OtpBinding()),
-    () => import('../modules/otp/views/otp_view').then((m) => m.OtpView),
-  ),
-  route(
-    '/news',
-    () => import('../modules/news/bindings/news_binding').then((m) => new m.NewsBinding()),
-    () => import('../modules/news/views/news_view').then((m) => m.NewsView),
-  ),
-  route(
-    '/list-news',
-    () =>
-      import('../modules/list_news/bindings/list_news_binding').then(
-        (m) => new m.ListNewsBinding(),
-      ),
-    () => import('../modules/list_news/views/list_news_view').then((m) => m.ListNewsView),
-  ),
-  route(
-    '/detail-news',
-    () =>
-      import('../modules/detail_news/bindings/detail_news_binding').then(
-        (m) => new m.DetailNewsBinding(),
-      ),
-    () => import('../modules/detail_news/views/detail_news_view').then((m) => m.DetailNewsView),
-  ),
-  route(
-    '/contact',
-    () => import('../modules/contact/bindings/contact_binding').then((m) => new m.ContactBinding()),
-    () => import('../modules/contact/views/contact_view').then((m) => m.ContactView),
-  ),
-  route(
-    '/about-new',
-    () =>
-      import('../modules/about_new/bindings/about_new_binding').then(
-        (m) => new m.AboutNewBinding(),
-      ),
-    () => import('../modules/about_new/views/about_new_view').then((m) => m.AboutNewView),
-  ),
-  route(
-    '/pdam-meter-number-first-page',
-    () =>
-      import('../modules/pdam_meter_number_first_page/bindings/pdam_meter_number_first_page_binding').then(
-        (m) => new m.PdamMeterNumberFirstPageBinding(),
-      ),
-    () =>
-      import('../modules/pdam_meter_number_first_page/views/pdam_meter_number_first_page_view').then(
-        (m) => m.PdamMeterNumberFirstPageView,
-      ),
-  ),
-  route(
-    '/pdam-add-water-meter-page',
-    () =>
-      import('../modules/pdam_add_water_meter_page/bindings/pdam_add_water_meter_page_binding').then(
-        (m) => new m.PdamAddWaterMeterPageBinding(),
-      ),
-    () =>
-      import('../modules/pdam_add_water_meter_page/views/pdam_add_water_meter_page_view').then(
-        (m) => m.PdamAddWaterMeterPageView,
-      ),
-  ),
-  route(
-    '/top-up-select-page',
-    () =>
-      import('../modules/top_up_select_page/bindings/top_up_select_page_binding').then(
-        (m) => new m.TopUpSelectPageBinding(),
-      ),
-    () =>
-      import('../modules/top_up_select_page/views/top_up_select_page_view').then(
-        (m) => m.TopUpSelectPageView,
-      ),
-  ),
-  route(
-    '/bnc-payment-page',
-    () =>
-      import('../modules/bnc_payment_page/bindings/bnc_payment_page_binding').then(
-        (m) => new m.BncPaymentPageBinding(),
-      ),
-    () =>
-      import('../modules/bnc_payment_page/views/bnc_payment_page_view').then(
-        (m) => m.BncPaymentPageView,
-      ),
-  ),
-  route(
-    '/payment-success',
-    () =>
-      import('../modules/payment_success/bindings/payment_success_binding').then(
-        (m) => new m.PaymentSuccessBinding(),
-      ),
-    () =>
-      import('../modules/payment_success/views/payment_success_view').then(
-        (m) => m.PaymentSuccessView,
-      ),
-  ),
+  route(Routes.bncPaymentPage, () => import('../modules/bnc_payment_page/bnc_payment_page_screen')),
+  route(Routes.paymentSuccess, () => import('../modules/payment_success/payment_success_screen')),
 ];
 
 export const AppPages = {
   routes,
 
   /** The first route: the dashboard when a non-empty "email" is stored, else the login screen. */
-  get INITIAL(): string {
-    const email = util.getString('email');
-    return email === undefined || email === '' ? '/login' : '/dashboard';
+  get INITIAL(): RoutePath {
+    const email = new PreferencesUtil().getString('email');
+    return email === undefined || email === '' ? Routes.login : Routes.dashboard;
   },
 
   find(path: string): AppRoute | undefined {
     return routes.find((r) => r.path === path);
+  },
+
+  /** Starts loading the code of routes a screen can open, so that opening them draws at once. */
+  preload(...paths: RoutePath[]): void {
+    for (const path of paths)
+      void routes
+        .find((r) => r.path === path)
+        ?.load()
+        .catch(() => undefined);
   },
 };

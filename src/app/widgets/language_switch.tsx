@@ -1,3 +1,4 @@
+import { tr } from '../core/translation/translation';
 import styles from './language_switch.module.css';
 
 /** "EN | ID": the label whose letters the selection contains is bold. */
@@ -10,7 +11,7 @@ export function LanguageSwitch({
 }) {
   const upper = selected.toUpperCase();
   return (
-    <div className={styles.switch} role="group" aria-label="Language">
+    <div className={styles.switch} role="group" aria-label={tr('a11yLanguage')}>
       {(['EN', 'ID'] as const).map((label, index) => (
         <span key={label} className={styles.item}>
           {index > 0 && <span className={styles.separator}> | </span>}

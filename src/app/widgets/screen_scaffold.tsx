@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { appRouter } from '../core/framework/navigation';
+import { tr } from '../core/translation/translation';
 import styles from './screen_scaffold.module.css';
 
 interface TitleBarProps {
@@ -30,7 +31,7 @@ export function TitleBar({
         <button
           type="button"
           className={styles.back}
-          aria-label="Back"
+          aria-label={tr('a11yBack')}
           onClick={onBack ?? (() => appRouter().pop())}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">

@@ -3,7 +3,7 @@ import { ControllerScope, type ScreenBinding } from './screen_controller';
 /** What the router needs to know of a route: its binding, resolved lazily. */
 export interface RouteBindingSource {
   path: string;
-  binding: () => ScreenBinding | Promise<ScreenBinding>;
+  binding: () => ScreenBinding<unknown> | Promise<ScreenBinding<unknown>>;
 }
 
 export interface RouteEntry {

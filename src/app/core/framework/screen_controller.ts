@@ -2,11 +2,21 @@
  * Base of every screen controller. The route stack creates it on the view's first
  * render and closes it when its route leaves the stack.
  */
-export abstract class ScreenController {
+export abstract class ScreenController<A = undefined> {
   private phase: 'created' | 'initialised' | 'ready' | 'closed' = 'created';
 
-  /** The argument object the controller's route was opened with. */
-  routeArguments: unknown = undefined;
+  private args: A | undefined;
+
+  /** The argument object the controller's route was opened with (typed by the route table). */
+  get routeArguments(): A {
+    // Set by the route scope before init; a controller built outside a route has none.
+    return this.args as A;
+  }
+
+  /** @internal Driven by the route scope. */
+  bindArguments(args: A): void {
+    this.args = args;
+  }
 
   /** Runs once, right after the controller is created. */
   protected onInit(): void {}
@@ -59,19 +69,22 @@ export abstract class ScreenController {
   }
 }
 
+/** Any controller, whatever its route's arguments. */
+export type AnyController = ScreenController<unknown>;
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerType<C extends ScreenController> = abstract new (...args: any[]) => C;
+export type ControllerType<C extends AnyController> = abstract new (...args: any[]) => C;
 
 /** The controllers of one route entry: registered lazily by its binding, created on first use. */
-export class ControllerScope {
-  private readonly factories = new Map<ControllerType<ScreenController>, () => ScreenController>();
-  private readonly instances = new Map<ControllerType<ScreenController>, ScreenController>();
+export class ControllerScope<A = unknown> {
+  private readonly factories = new Map<ControllerType<AnyController>, () => AnyController>();
+  private readonly instances = new Map<ControllerType<AnyController>, AnyController>();
   private disposed = false;
 
-  constructor(readonly routeArguments: unknown = undefined) {}
+  constructor(readonly routeArguments: A) {}
 
-  lazyPut<C extends ScreenController>(type: ControllerType<C>, factory: () => C): void {
-    this.factories.set(type, factory);
+  lazyPut<C extends ScreenController<A>>(type: ControllerType<C>, factory: () => C): void {
+    this.factories.set(type, factory as () => AnyController);
   }
 
   /**
@@ -79,20 +92,20 @@ export class ControllerScope {
    * unless `initNow` is false: a view creates it while drawing and runs the hook right
    * after, since a hook that changes shared state (the overlay) must not run mid-draw.
    */
-  find<C extends ScreenController>(type: ControllerType<C>, initNow = true): C {
+  find<C extends AnyController>(type: ControllerType<C>, initNow = true): C {
     const existing = this.instances.get(type);
     if (existing) return existing as C;
     if (this.disposed) throw new Error(`${type.name} asked for after its route closed`);
     const factory = this.factories.get(type);
     if (!factory) throw new Error(`${type.name} is not registered by the route's binding`);
     const created = factory() as C;
-    created.routeArguments = this.routeArguments;
+    (created as ScreenController<A>).bindArguments(this.routeArguments);
     this.instances.set(type, created);
     if (initNow) created.runInit();
     return created;
   }
 
-  has(type: ControllerType<ScreenController>): boolean {
+  has(type: ControllerType<AnyController>): boolean {
     return this.instances.has(type);
   }
 
@@ -106,6 +119,6 @@ export class ControllerScope {
 }
 
 /** Base of every binding: it registers its screen's controller when the route opens. */
-export abstract class ScreenBinding {
-  abstract dependencies(scope: ControllerScope): void;
+export abstract class ScreenBinding<A = undefined> {
+  abstract dependencies(scope: ControllerScope<A>): void;
 }

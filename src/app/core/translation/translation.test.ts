@@ -8,7 +8,9 @@ import {
   tr,
   trWith,
   type Locale,
+  type TextKey,
 } from './translation';
+import type { AppTexts } from './texts/app_texts';
 
 const { en_US: en, id_ID: id } = TextTranslate.keys;
 
@@ -76,7 +78,30 @@ describe('tr', () => {
     ['en_US', '__proto__', '__proto__'],
   ])('in %s, tr(%j) is %j', (locale, key, text) => {
     setLocale(locale);
+    // Keys outside the catalogue only reach tr from untyped data; it must still not fail.
+    expect(tr(key as TextKey)).toBe(text);
+  });
+});
+
+describe("the app's own texts", () => {
+  it.each<[Locale, TextKey, string]>([
+    ['en_US', 'a11yBack', 'Back'],
+    ['id_ID', 'a11yBack', 'Kembali'],
+  ])('in %s, tr(%j) is %j', (locale, key, text) => {
+    setLocale(locale);
     expect(tr(key)).toBe(text);
+  });
+
+  it('never shadow a text of the product catalogue', async () => {
+    const files = import.meta.glob<Record<string, unknown>>(
+      ['./texts/*_texts.ts', '!./texts/app_texts.ts'],
+      { eager: true },
+    );
+    const own = Object.values(files).flatMap((module) =>
+      Object.values(module).flatMap((texts) => Object.keys((texts as AppTexts<string>).en_US)),
+    );
+    expect(own.filter((key) => key in en || key in id)).toEqual([]);
+    expect(new Set(own).size).toBe(own.length);
   });
 });
 
@@ -102,7 +127,7 @@ describe('trWith', () => {
     ['en_US', '@a|@b', { b: 'B', a: '@b' }, '@b|B'],
   ])('in %s, trWith(%j, %j) is %j', (locale, key, params, text) => {
     setLocale(locale);
-    expect(trWith(key, params)).toBe(text);
+    expect(trWith(key as TextKey, params)).toBe(text);
   });
 });
 

@@ -2,12 +2,20 @@
 // Texts are kept exactly as the product ships them, odd spacing and typos included:
 // screens glue some of them to other texts (`hello` + name, `noAccount` + `registerHere`).
 
+import { accountTexts } from './texts/account_texts';
+import { houseTexts } from './texts/house_texts';
+import { infoTexts } from './texts/info_texts';
+import { meterTexts } from './texts/meter_texts';
+import { paymentTexts } from './texts/payment_texts';
+import { usageTexts } from './texts/usage_texts';
+import type { AppTexts } from './texts/app_texts';
+
 export type Locale = 'en_US' | 'id_ID';
 
 // Looked up when the current language has no text for a key.
 const FALLBACK_LOCALE: Locale = 'id_ID';
 
-const enUS: Record<string, string> = {
+const enUS = {
   userOrPassError: 'Incorrect username or password ',
   faulty: 'Something wrong, Please try again',
   emptyPhone: "Phone number can't be empty",
@@ -178,10 +186,10 @@ const enUS: Record<string, string> = {
   titleText: 'Title',
   yourmsg: 'Your message',
   'Kembali Ke Menu Utama': 'Back to Dashboard',
-};
+} satisfies Record<string, string>;
 
 // Has no `complaint`; the last five keys exist only here and show in English too.
-const idID: Record<string, string> = {
+const idID = {
   userOrPassError: 'Username atau password salah',
   faulty: 'Terjadi kesalahan, Silahkan coba lagi',
   emptyPhone: 'Nomor Telepon tidak boleh kosong',
@@ -361,10 +369,32 @@ const idID: Record<string, string> = {
   emptyLong: 'Longitude tidak boleh kosong',
   complain: 'Pengaduan',
   UpdateSuccess: 'Pembaruan data berhasil',
-};
+} satisfies Record<string, string>;
 
 export const TextTranslate: { readonly keys: Readonly<Record<Locale, Record<string, string>>> } = {
   keys: { en_US: enUS, id_ID: idID },
+};
+
+// The app's own texts (messages, labels and notices the product catalogue lacks), one
+// file per area, always in both languages.
+const APP_TEXTS = [
+  houseTexts,
+  accountTexts,
+  meterTexts,
+  usageTexts,
+  paymentTexts,
+  infoTexts,
+] as const;
+
+type KeysOf<T> = T extends AppTexts<infer K> ? K : never;
+type AppTextKey = KeysOf<(typeof APP_TEXTS)[number]>;
+
+/** Every key of the catalogue: a misspelt key fails the type check. */
+export type TextKey = keyof typeof enUS | keyof typeof idID | AppTextKey;
+
+const appTexts: Readonly<Record<Locale, Record<string, string>>> = {
+  en_US: Object.assign({}, ...APP_TEXTS.map((texts) => texts.en_US)),
+  id_ID: Object.assign({}, ...APP_TEXTS.map((texts) => texts.id_ID)),
 };
 
 // Language is process state only: every start is in English again.
@@ -397,17 +427,19 @@ export function localeFromSelection(selected: string): Locale {
 
 // Own keys only, so names such as "toString" or "constructor" are not found on the prototype.
 function textOf(target: Locale, key: string): string | undefined {
-  const texts = TextTranslate.keys[target];
-  return Object.hasOwn(texts, key) ? texts[key] : undefined;
+  for (const texts of [TextTranslate.keys[target], appTexts[target]]) {
+    if (Object.hasOwn(texts, key)) return texts[key];
+  }
+  return undefined;
 }
 
 /** The text of `key` in the current language, else in Indonesian, else the key itself. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   return textOf(locale, key) ?? textOf(FALLBACK_LOCALE, key) ?? key;
 }
 
 /** `tr(key)` with every "@name" replaced by its value, parameters taken in order. */
-export function trWith(key: string, params: Record<string, string>): string {
+export function trWith(key: TextKey, params: Record<string, string>): string {
   let text = tr(key);
   // split/join rather than replaceAll: a value such as a token must not be read as "$&".
   for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);

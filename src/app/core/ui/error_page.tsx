@@ -1,4 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { tr } from '../translation/translation';
+import { logError } from '../utils/logger';
 import styles from './error_page.module.css';
 
 /** Drawn in place of a screen that failed to build; the rest of the app keeps running. */
@@ -15,6 +17,9 @@ export function ErrorPage() {
       <hr className={styles.divider} />
       <p className={styles.line}>An error occurred.</p>
       <p className={styles.line}>Please restart the app or report this issue.</p>
+      <button type="button" className={styles.reload} onClick={() => window.location.reload()}>
+        {tr('reloadApp')}
+      </button>
     </div>
   );
 }
@@ -31,8 +36,9 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { failed: bool
     return { failed: true };
   }
 
-  // Framework errors are taken here and not printed or sent anywhere.
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logError('a screen failed to draw', error, info.componentStack ?? '');
+  }
 
   override render(): ReactNode {
     return this.state.failed ? <ErrorPage /> : this.props.children;

@@ -1,42 +1,46 @@
 import {
   createContext,
-  Suspense,
-  use,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useState,
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import type { AppRouter, RouteEntry } from '../framework/app_router';
 import { LoadingOverlay } from '../framework/loading_overlay';
 import { useObservable } from '../framework/use_observable';
-import type { ControllerType, ScreenController } from '../framework/screen_controller';
-import { ScreenErrorBoundary } from './error_page';
+import type { AnyController, ControllerType } from '../framework/screen_controller';
+import { log } from '../utils/logger';
+import { ErrorPage, ScreenErrorBoundary } from './error_page';
 import styles from './route_outlet.module.css';
 
 export type ViewLoader = (path: string) => Promise<ComponentType>;
 
+type LoadedView = { view: ComponentType } | { failed: true };
+
 const RouteEntryContext = createContext<RouteEntry | null>(null);
 
-const loadedViews = new WeakMap<RouteEntry, Promise<ComponentType>>();
+const loadingViews = new WeakMap<RouteEntry, Promise<LoadedView>>();
 
-function viewOf(entry: RouteEntry, loadView: ViewLoader): Promise<ComponentType> {
-  let pending = loadedViews.get(entry);
+function viewOf(entry: RouteEntry, loadView: ViewLoader): Promise<LoadedView> {
+  let pending = loadingViews.get(entry);
   if (!pending) {
     // The binding registers the controller before the view first renders.
-    pending = Promise.all([loadView(entry.path), entry.bound]).then(([view]) => view);
-    loadedViews.set(entry, pending);
+    pending = Promise.all([loadView(entry.path), entry.bound]).then(
+      ([view]): LoadedView => ({ view }),
+      (error: unknown): LoadedView => {
+        log(`Exception occured: screen ${entry.path} could not be loaded: ${String(error)}`);
+        return { failed: true };
+      },
+    );
+    loadingViews.set(entry, pending);
   }
   return pending;
 }
 
-function RouteView({ entry, loadView }: { entry: RouteEntry; loadView: ViewLoader }) {
-  const View = use(viewOf(entry, loadView));
-  return <View />;
-}
-
 /** The controller of the calling view's route, created on its first render. */
-export function useController<C extends ScreenController>(type: ControllerType<C>): C {
+export function useController<C extends AnyController>(type: ControllerType<C>): C {
   const entry = useContext(RouteEntryContext);
   if (!entry) throw new Error('useController outside a route');
   const controller = entry.scope.find(type, false);
@@ -48,24 +52,42 @@ export function useController<C extends ScreenController>(type: ControllerType<C
   return controller;
 }
 
-/** The arguments the calling view's route was opened with. */
-export function useRouteArguments<T>(): T | undefined {
-  return useContext(RouteEntryContext)?.arguments as T | undefined;
-}
-
-/** Draws the stack: the top route visible, the ones below kept alive but hidden, as on a phone. */
+/**
+ * Draws the stack: the top route visible, the ones below kept alive but hidden, as on a
+ * phone. A route whose code is still loading is not drawn yet: the screen below it stays
+ * on show until the new one can draw, so a change of screen never flashes blank.
+ */
 export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView: ViewLoader }) {
   const stack = useSyncExternalStore(
     router.subscribe,
     () => router.stack,
     () => router.stack,
   );
+  const [loaded, setLoaded] = useState<ReadonlyMap<number, LoadedView>>(() => new Map());
   // While the overlay is up no screen takes input: not a tap, a key or a screen reader.
   const blocked = useObservable(LoadingOverlay.state) !== null;
+
+  useEffect(() => {
+    for (const entry of stack) {
+      if (loaded.has(entry.key)) continue;
+      void viewOf(entry, loadView).then((result) =>
+        setLoaded((previous) => {
+          if (previous.has(entry.key) || !router.stack.includes(entry)) return previous;
+          const live = new Set(router.stack.map((e) => e.key));
+          const next = new Map([...previous].filter(([key]) => live.has(key)));
+          return next.set(entry.key, result);
+        }),
+      );
+    }
+  }, [stack, loaded, loadView, router]);
+
+  const shown = stack.findLastIndex((entry) => loaded.has(entry.key));
   return (
     <>
       {stack.map((entry, index) => {
-        const top = index === stack.length - 1;
+        const view = loaded.get(entry.key);
+        if (!view) return null;
+        const top = index === shown;
         return (
           <section
             key={entry.key}
@@ -76,9 +98,7 @@ export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView:
           >
             <RouteEntryContext.Provider value={entry}>
               <ScreenErrorBoundary>
-                <Suspense fallback={<div className={styles.loading} aria-busy="true" />}>
-                  <RouteView entry={entry} loadView={loadView} />
-                </Suspense>
+                {'view' in view ? <view.view /> : <ErrorPage />}
               </ScreenErrorBoundary>
             </RouteEntryContext.Provider>
           </section>

@@ -38,10 +38,28 @@ export function maskSecrets(line: string): string {
   return out;
 }
 
-/** Writes one console line, with every registered secret masked. */
-export function log(line: string): void {
+/** Whether lines are written at all; build costly line texts only when they are. */
+export function isLogEnabled(): boolean {
+  return enabled;
+}
+
+/**
+ * Writes one console line, with every registered secret masked. A function is called
+ * only when the line is written, so a line that is costly to build costs nothing in a
+ * release build.
+ */
+export function log(line: string | (() => string)): void {
   if (!enabled) return;
-  sink(maskSecrets(line));
+  sink(maskSecrets(typeof line === 'function' ? line() : line));
+}
+
+/** Writes a caught failure: what failed, the error's message and where it came from. */
+export function logError(what: string, error: unknown, detail = ''): void {
+  log(() => {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+    return `Exception occured: ${what}: ${message}${stack}${detail}`;
+  });
 }
 
 /** Test hook: capture lines instead of printing them. Returns a restore function. */

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import type { PreferenceKey } from './preference_keys';
 import { SecureStore, SECURE_STORE_KEYS } from './secure_store';
 
 /** The device-side persistence behind the preferences; swapped for a memory map in tests. */
@@ -50,12 +51,12 @@ export class PreferencesUtil {
     return new PreferencesUtil();
   }
 
-  getString(key: string): string | undefined {
+  getString(key: PreferenceKey): string | undefined {
     return this.store.values.get(key);
   }
 
   /** Updates memory at once; the device write is not awaited by callers and a failure is not reported. */
-  putString(key: string, value: string): Promise<void> {
+  putString(key: PreferenceKey, value: string): Promise<void> {
     const { values, backend: target } = this.store;
     values.set(key, value);
     return target.write(key, value).catch(() => undefined);
@@ -67,8 +68,8 @@ export class PreferencesUtil {
    * interruption can never leave a store that looks complete but is not.
    */
   async putAll(
-    entries: ReadonlyArray<readonly [string, string]>,
-    commitKey?: string,
+    entries: ReadonlyArray<readonly [PreferenceKey, string]>,
+    commitKey?: PreferenceKey,
   ): Promise<void> {
     const { values, backend: target } = this.store;
     for (const [key, value] of entries) values.set(key, value);
@@ -80,7 +81,7 @@ export class PreferencesUtil {
       await target.write(commitKey, committed);
   }
 
-  isKeyExists(key: string): boolean {
+  isKeyExists(key: PreferenceKey): boolean {
     return this.store.values.has(key);
   }
 

@@ -1,6 +1,7 @@
+import type { PreferenceKey } from '../../core/utils/preference_keys';
 import type { LoginOtp2ResponseData } from './responses/login_otp2_response';
 
-export type CustomerField = readonly [key: string, field: keyof LoginOtp2ResponseData];
+export type CustomerField = readonly [key: PreferenceKey, field: keyof LoginOtp2ResponseData];
 
 /** The profile keys every sign-in and profile refresh copies from a login reply, in order. */
 export const PROFILE_FIELDS: readonly CustomerField[] = [
@@ -18,9 +19,9 @@ export const PROFILE_FIELDS: readonly CustomerField[] = [
 export function customerEntries(
   data: LoginOtp2ResponseData | undefined,
   fields: readonly CustomerField[],
-): Array<[string, string]> | undefined {
+): Array<[PreferenceKey, string]> | undefined {
   if (!data) return undefined;
-  const entries: Array<[string, string]> = [];
+  const entries: Array<[PreferenceKey, string]> = [];
   for (const [key, field] of fields) {
     const value = data[field];
     if (value === undefined) return undefined;

@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { AboutController } from '../controllers/about_controller';
 
 export class AboutBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(AboutController, () => new AboutController());
   }
 }

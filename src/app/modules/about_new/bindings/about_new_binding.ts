@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { AboutNewController } from '../controllers/about_new_controller';
 
 export class AboutNewBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(AboutNewController, () => new AboutNewController());
   }
 }

@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { BncPaymentPageController } from '../controllers/bnc_payment_page_controller';
 
 export class BncPaymentPageBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(BncPaymentPageController, () => new BncPaymentPageController());
   }
 }

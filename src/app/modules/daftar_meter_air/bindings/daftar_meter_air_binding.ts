@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { DaftarMeterAirController } from '../controllers/daftar_meter_air_controller';
 
 export class DaftarMeterAirBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(DaftarMeterAirController, () => new DaftarMeterAirController());
   }
 }

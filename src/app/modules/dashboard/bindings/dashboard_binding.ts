@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { DashboardController } from '../controllers/dashboard_controller';
 
 export class DashboardBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(DashboardController, () => new DashboardController());
   }
 }

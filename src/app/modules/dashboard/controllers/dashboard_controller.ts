@@ -1,51 +1,63 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { LanguageChoice } from '../../../core/framework/language_choice';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
-import { appRouter } from '../../../core/framework/navigation';
+import { appRouter, type PlainRoutePath } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
-import { tr } from '../../../core/translation/translation';
+import { tr, type TextKey } from '../../../core/translation/translation';
 import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { PromoService } from '../../../services/promo_service';
 import { PumpService } from '../../../services/pump_service';
+import { Routes } from '../../../routes/app_pages';
+import type { DetailNewsArgs } from '../../detail_news/controllers/detail_news_controller';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = new Date(2024, 4, 13, 0, 0, 0);
 
-export interface MenuTile {
-  route: string;
-  /** Catalogue key, or a fixed text when `fixed` is set. */
-  caption: string;
-  fixed?: boolean;
+type TileCaption = { caption: TextKey; fixed?: false } | { caption: string; fixed: true };
+
+export type MenuTile = TileCaption & {
+  route: (typeof Routes)[
+    'topUpSelectPage' | 'daftarMeterAir' | 'riwayat' | 'pengaduan' | 'contact' | 'aboutNew'];
   image: 'wallet' | 'meter' | 'history' | 'complain' | 'contact' | 'info';
   /** Shown only to customers without a branch. */
   withoutBranchOnly: boolean;
-}
+};
 
 export const MENU_ROWS: readonly (readonly MenuTile[])[] = [
   [
     {
-      route: '/top-up-select-page',
+      route: Routes.topUpSelectPage,
       caption: 'Top Up',
       fixed: true,
       image: 'wallet',
       withoutBranchOnly: true,
     },
-    { route: '/daftar-meter-air', caption: 'waterMeter', image: 'meter', withoutBranchOnly: false },
-    { route: '/riwayat', caption: 'history', image: 'history', withoutBranchOnly: true },
+    {
+      route: Routes.daftarMeterAir,
+      caption: 'waterMeter',
+      image: 'meter',
+      withoutBranchOnly: false,
+    },
+    { route: Routes.riwayat, caption: 'history', image: 'history', withoutBranchOnly: true },
   ],
   [
-    { route: '/pengaduan', caption: 'complaintTitle', image: 'complain', withoutBranchOnly: false },
-    { route: '/contact', caption: 'contact', image: 'contact', withoutBranchOnly: true },
-    { route: '/about-new', caption: 'about', image: 'info', withoutBranchOnly: true },
+    {
+      route: Routes.pengaduan,
+      caption: 'complaintTitle',
+      image: 'complain',
+      withoutBranchOnly: false,
+    },
+    { route: Routes.contact, caption: 'contact', image: 'contact', withoutBranchOnly: true },
+    { route: Routes.aboutNew, caption: 'about', image: 'info', withoutBranchOnly: true },
   ],
 ];
 
 /** The detail page's arguments for a promotion. */
-export function detailArguments(promo: PromoResponse): Record<string, string> {
+export function detailArguments(promo: PromoResponse): DetailNewsArgs {
   const startText = (promo.tglmulai ?? '').split(' ')[0] ?? '';
   const start = parseISO(startText);
   return {
@@ -118,15 +130,15 @@ export class DashboardController extends ScreenController {
   }
 
   async openProfile(): Promise<void> {
-    const result = await appRouter().push<boolean>('/profile');
+    const result = await appRouter().push(Routes.profile);
     if (result === true && !this.isClosed) this.refreshPage();
   }
 
-  open(route: string): void {
+  open(route: PlainRoutePath): void {
     void appRouter().push(route);
   }
 
   openBanner(promo: PromoResponse): void {
-    void appRouter().push('/detail-news', detailArguments(promo));
+    void appRouter().push(Routes.detailNews, detailArguments(promo));
   }
 }

@@ -7,6 +7,7 @@ import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
+import { Routes } from '../../../routes/app_pages';
 
 export function DashboardView() {
   const controller = useController(DashboardController);
@@ -31,7 +32,7 @@ export function DashboardView() {
         <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
       </header>
 
-      <nav className={styles.menu} aria-label="Menu">
+      <nav className={styles.menu} aria-label={tr('a11yMenu')}>
         {controller.visibleRows.map((row, rowIndex) => (
           <div className={styles.menuRow} key={rowIndex}>
             {row.map((tile) => (
@@ -45,7 +46,7 @@ export function DashboardView() {
                   <img src={Images[tile.image]} width={50} height={50} alt="" />
                 </span>
                 <span className={styles.tileCaption}>
-                  {tile.fixed ? tile.caption : tr(tile.caption)}
+                  {tile.fixed === true ? tile.caption : tr(tile.caption)}
                 </span>
               </button>
             ))}
@@ -58,7 +59,7 @@ export function DashboardView() {
         <button
           type="button"
           className={styles.seeMore}
-          onClick={() => controller.open('/list-news')}
+          onClick={() => controller.open(Routes.listNews)}
         >
           {tr('seeMore')}
         </button>

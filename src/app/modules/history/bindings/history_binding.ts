@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { HistoryController } from '../controllers/history_controller';
 
 export class HistoryBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(HistoryController, () => new HistoryController());
   }
 }

@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { ListNewsController } from '../controllers/list_news_controller';
 
 export class ListNewsBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(ListNewsController, () => new ListNewsController());
   }
 }

@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { LoginController } from '../controllers/login_controller';
 
 export class LoginBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(LoginController, () => new LoginController());
   }
 }

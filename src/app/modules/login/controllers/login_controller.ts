@@ -6,6 +6,7 @@ import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import { AuthService } from '../../../services/auth_service';
+import { Routes } from '../../../routes/app_pages';
 
 export class LoginController extends ScreenController {
   readonly phone = new TextEditingController();
@@ -26,7 +27,7 @@ export class LoginController extends ScreenController {
   }
 
   goToRegister(): void {
-    void appRouter().replace('/register');
+    void appRouter().replace(Routes.register);
   }
 
   doLogin(): Promise<void> {
@@ -47,7 +48,7 @@ export class LoginController extends ScreenController {
         LoadingOverlay.showError(tr('userOrPassError'));
         return;
       }
-      void appRouter().replace('/otp', reply);
+      void appRouter().replace(Routes.otp, reply);
     } catch {
       if (!this.isClosed) LoadingOverlay.showError(tr('faulty'));
     }

@@ -13,7 +13,9 @@ import type {
   LoginOtp2ResponseData,
 } from '../../../data/models/responses/login_otp2_response';
 import { AuthService } from '../../../services/auth_service';
+import type { PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
+import { Routes } from '../../../routes/app_pages';
 
 export const OTP_LENGTH = 6;
 const COUNTDOWN_SECONDS = 30;
@@ -27,7 +29,7 @@ export function internationalForm(national: string): string {
 export function signedInEntries(
   data: LoginOtp2ResponseData | undefined,
   custCode: string | undefined,
-): Array<[string, string]> | undefined {
+): Array<[PreferenceKey, string]> | undefined {
   const head = customerEntries(data, [
     ['email', 'Email'],
     ['nohp', 'NoHP'],
@@ -49,11 +51,16 @@ export function signedInEntries(
     ...profile,
     ['jenisLoyalty', loyalty.split('staff ').join('')],
     pkp,
-    ...(data.Branch !== undefined ? [['branchLoyalty', data.Branch] as [string, string]] : []),
+    ...(data.Branch !== undefined
+      ? [['branchLoyalty', data.Branch] as [PreferenceKey, string]]
+      : []),
   ];
 }
 
-export class OtpController extends ScreenController {
+/** The login reply the login screen hands on. */
+export type OtpArgs = LoginOtp2Response;
+
+export class OtpController extends ScreenController<OtpArgs> {
   loginReply: LoginOtp2Response | undefined;
   countdown = COUNTDOWN_SECONDS;
   readonly countdownText = new ObservableValue('00:00');
@@ -71,7 +78,7 @@ export class OtpController extends ScreenController {
   }
 
   protected override onReady(): void {
-    this.loginReply = this.routeArguments as LoginOtp2Response | undefined;
+    this.loginReply = this.routeArguments;
     this.timerStart();
   }
 
@@ -137,7 +144,7 @@ export class OtpController extends ScreenController {
       }
       log(`noHP: ${international}`);
       void this.prefs.putAll(entries, 'email');
-      void appRouter().replace('/dashboard');
+      void appRouter().replace(Routes.dashboard);
     } catch {
       if (this.isClosed) return;
       LoadingOverlay.dismiss();

@@ -1,3 +1,9 @@
 import { ScreenController } from '../../../core/framework/screen_controller';
 
-export class PaymentSuccessController extends ScreenController {}
+export interface PaymentSuccessArgs {
+  readonly jenisBayar: string;
+  /** The meter token, after a prepaid top-up. */
+  readonly token?: string;
+}
+
+export class PaymentSuccessController extends ScreenController<PaymentSuccessArgs> {}

@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { PdamMeterNumberFirstPageController } from '../controllers/pdam_meter_number_first_page_controller';
 
 export class PdamMeterNumberFirstPageBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(
       PdamMeterNumberFirstPageController,
       () => new PdamMeterNumberFirstPageController(),

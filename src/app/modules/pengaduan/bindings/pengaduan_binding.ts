@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { PengaduanController } from '../controllers/pengaduan_controller';
 
 export class PengaduanBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(PengaduanController, () => new PengaduanController());
   }
 }

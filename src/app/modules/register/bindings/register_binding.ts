@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { RegisterController } from '../controllers/register_controller';
 
 export class RegisterBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(RegisterController, () => new RegisterController());
   }
 }

@@ -11,13 +11,15 @@ import { AppConfig } from '../../../data/constants/app_config';
 import { Constants } from '../../../data/constants/constants';
 import type { LoginOtp2ResponseData } from '../../../data/models/responses/login_otp2_response';
 import { AuthService } from '../../../services/auth_service';
+import type { PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
+import { Routes } from '../../../routes/app_pages';
 
 /** What a registration stores, in order; undefined when a field to store is missing. */
 export function registeredEntries(
   account: { email: string; phone: string; name: string; custCode: string | undefined },
   data: LoginOtp2ResponseData | undefined,
-): Array<[string, string]> | undefined {
+): Array<[PreferenceKey, string]> | undefined {
   const profile = customerEntries(data, PROFILE_FIELDS);
   if (account.custCode === undefined || !profile) return undefined;
   return [
@@ -48,7 +50,7 @@ export class RegisterController extends ScreenController {
   validatePhone = (text: string) => (text === '' ? tr('emptyPhone') : undefined);
 
   backToLogin(): void {
-    void appRouter().replace('/login');
+    void appRouter().replace(Routes.login);
   }
 
   private refuse(title: string, content: string): never {
@@ -96,7 +98,7 @@ export class RegisterController extends ScreenController {
       );
       if (!entries) throw new Error('customer code or login reply incomplete');
       void this.prefs.putAll(entries, 'email');
-      void appRouter().replace('/dashboard');
+      void appRouter().replace(Routes.dashboard);
     } catch (error) {
       if (error instanceof Refused || this.isClosed) return;
       LoadingOverlay.dismiss();

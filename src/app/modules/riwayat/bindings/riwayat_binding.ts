@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { RiwayatController } from '../controllers/riwayat_controller';
 
 export class RiwayatBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(RiwayatController, () => new RiwayatController());
   }
 }

@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { TambahMeterAirController } from '../controllers/tambah_meter_air_controller';
 
 export class TambahMeterAirBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(TambahMeterAirController, () => new TambahMeterAirController());
   }
 }

@@ -2,7 +2,7 @@ import { ScreenBinding, type ControllerScope } from '../../../core/framework/scr
 import { TopUpSelectPageController } from '../controllers/top_up_select_page_controller';
 
 export class TopUpSelectPageBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+  dependencies(scope: ControllerScope<undefined>): void {
     scope.lazyPut(TopUpSelectPageController, () => new TopUpSelectPageController());
   }
 }

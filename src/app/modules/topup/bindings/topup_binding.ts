@@ -1,8 +1,8 @@
 import { ScreenBinding, type ControllerScope } from '../../../core/framework/screen_controller';
-import { TopupController } from '../controllers/topup_controller';
+import { TopupController, type TopupArgs } from '../controllers/topup_controller';
 
-export class TopupBinding extends ScreenBinding {
-  dependencies(scope: ControllerScope): void {
+export class TopupBinding extends ScreenBinding<TopupArgs> {
+  dependencies(scope: ControllerScope<TopupArgs>): void {
     scope.lazyPut(TopupController, () => new TopupController());
   }
 }

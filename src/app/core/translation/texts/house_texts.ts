@@ -1,0 +1,23 @@
+import { defineTexts } from './app_texts';
+
+// Labels of the shell's own controls, read out by screen readers, and the error page's way out.
+export const houseTexts = defineTexts({
+  en_US: {
+    a11yBack: 'Back',
+    a11yMenu: 'Menu',
+    a11yLanguage: 'Language',
+    reloadApp: 'Reload',
+    loadingData: 'Loading',
+    loadFailed: 'Could not load the data. Check your connection and try again.',
+    tryAgain: 'Try again',
+  },
+  id_ID: {
+    a11yBack: 'Kembali',
+    a11yMenu: 'Menu',
+    a11yLanguage: 'Bahasa',
+    reloadApp: 'Muat ulang',
+    loadingData: 'Memuat',
+    loadFailed: 'Data tidak dapat dimuat. Periksa koneksi Anda dan coba lagi.',
+    tryAgain: 'Coba lagi',
+  },
+});

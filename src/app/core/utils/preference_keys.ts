@@ -1,0 +1,33 @@
+// Every key the app keeps in the preferences store. All values are texts.
+export const PREFERENCE_KEYS = [
+  /** The customer's e-mail; a non-empty value means signed in. */
+  'email',
+  'nohp',
+  'name',
+  'custCode',
+  'userId',
+  'alamat',
+  'gender',
+  'provinsi',
+  'kota',
+  /** File name of the customer's photo on the image server; empty: no photo. */
+  'fotoOrang',
+  'fotoKtp',
+  'tglLahir',
+  /** Never written; read (so always absent) by the profile update. */
+  'tempatLahir',
+  'jenisLoyalty',
+  /** Tax flag; "0" means not taxable. */
+  'pkp',
+  /** The customer's branch; screens test only whether it exists. */
+  'branchLoyalty',
+  'merchant_ext_id_shopee',
+  'store_ext_id_shopee',
+] as const;
+
+export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
+
+/** The keys a sign-in or registration writes about the customer (and sign-out removes). */
+export const CUSTOMER_KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS.filter(
+  (key) => key !== 'merchant_ext_id_shopee' && key !== 'store_ext_id_shopee',
+);
