@@ -1,9 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firstRoutePreloadPlugin } from './src/app/core/platform/first_route_preload_plugin.ts';
 import { swVersionPlugin } from './src/app/core/platform/sw_version_plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), swVersionPlugin()],
+  plugins: [
+    react(),
+    swVersionPlugin(),
+    firstRoutePreloadPlugin({
+      signedOut: 'modules/login/login_screen.ts',
+      signedIn: 'modules/dashboard/dashboard_screen.ts',
+      storageKey: 'CapacitorStorage.email',
+    }),
+  ],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   // Pictures stay files: inlined into the JavaScript they would slow the first screen.

@@ -1,15 +1,38 @@
-// Cold start benchmark: builds the app, then in Chromium at 4x CPU slowdown measures
-// the time from navigation to an interactive login screen and the gzip size of the
-// JavaScript loaded before it. Prints the figures and fails when over the budget.
-import { execFileSync, spawn } from 'node:child_process';
+// Cold start benchmark. Builds the app and a bare React page with one button (the
+// reference), serves both, and in Chromium at 4x CPU slowdown with the cache off measures,
+// interleaved run by run: the reference until its button is shown, the app until the
+// login screen is interactive, and a signed-in start until the dashboard's tiles are
+// shown. Prints the medians, the ratio of each app start to the reference (what counts:
+// absolute times vary between machines) and the JavaScript each loads first.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PORT = Number(process.env.BENCH_PORT ?? 4183);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4183);
+const REFERENCE_PORT = APP_PORT + 1;
 const BUDGET_KB = 130;
-const READY = 'section[data-route="/login"] [data-testid="login-button"]';
+const GOALS = { login: 1.25, dashboard: 1.5 } as const;
+const REFERENCE_DIR = path.resolve('bench/reference');
+
+interface Start {
+  name: 'reference' | 'login' | 'dashboard';
+  url: string;
+  ready: string;
+  storage?: Record<string, string>;
+}
+
+const SIGNED_IN = {
+  email: '081234567890@customer.wellory.example',
+  nohp: '081234567890',
+  name: 'Budi Santoso',
+  custCode: '00C4P/01/000123',
+  fotoOrang: '',
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,16 +40,41 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+async function measure(browser: Browser, start: Start, sizes: Map<string, number>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (start.storage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        window.localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    }, start.storage);
   }
-  throw new Error(`preview server did not start at ${url}`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = new Map<string, Promise<Buffer>>();
+  let ready = false;
+  page.on('response', (response) => {
+    if (!ready && response.request().resourceType() === 'script') {
+      scripts.set(response.url(), response.body());
+    }
+  });
+  await page.goto(start.url, { waitUntil: 'commit' });
+  await page.locator(start.ready).first().waitFor({ state: 'visible' });
+  ready = true;
+  const elapsed = await page.evaluate(() => performance.now());
+  if (!sizes.has(start.name)) {
+    const entries = await Promise.all(
+      [...scripts.values()].map(async (body) => gzipSync(await body, { level: 9 }).length),
+    );
+    sizes.set(
+      start.name,
+      entries.reduce((sum, size) => sum + size, 0),
+    );
+  }
+  await context.close();
+  return elapsed;
 }
 
 async function main(): Promise<void> {
@@ -34,73 +82,74 @@ async function main(): Promise<void> {
     execFileSync(
       process.execPath,
       ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-      },
+      { stdio: 'inherit' },
     );
   }
-  const server = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort'],
-    { stdio: 'ignore' },
-  );
-  const base = `http://127.0.0.1:${PORT}/`;
+  await build({
+    root: path.resolve('scripts/bench_reference'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: REFERENCE_DIR, emptyOutDir: true, target: 'es2022' },
+  });
+  const servers: PreviewServer[] = [
+    await preview({ preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } }),
+    await preview({
+      root: path.resolve('scripts/bench_reference'),
+      configFile: false,
+      build: { outDir: REFERENCE_DIR },
+      preview: { port: REFERENCE_PORT, strictPort: true, host: '127.0.0.1' },
+    }),
+  ];
+  const starts: Start[] = [
+    {
+      name: 'reference',
+      url: `http://127.0.0.1:${REFERENCE_PORT}/`,
+      ready: '[data-testid="ready"]',
+    },
+    {
+      name: 'login',
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      ready: 'section[data-route="/login"] [data-testid="login-button"]',
+    },
+    {
+      name: 'dashboard',
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      ready: 'section[data-route="/dashboard"] nav button',
+      storage: SIGNED_IN,
+    },
+  ];
   try {
-    await waitForServer(base);
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const times: number[] = [];
-    let scriptBytes = 0;
-    let scriptCount = 0;
+    const times = new Map<string, number[]>(starts.map((s) => [s.name, []]));
+    const sizes = new Map<string, number>();
+    // A first round warms the servers and the browser; it is not counted.
+    for (const start of starts) await measure(browser, start, new Map());
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts = new Map<string, Promise<Buffer>>();
-      let ready = false;
-      page.on('response', (response) => {
-        if (!ready && response.request().resourceType() === 'script') {
-          scripts.set(response.url(), response.body());
-        }
-      });
-      await page.goto(base, { waitUntil: 'commit' });
-      await page.locator(READY).waitFor({ state: 'visible' });
-      ready = true;
-      const elapsed = await page.evaluate(() => performance.now());
-      times.push(elapsed);
-      if (run === 0) {
-        const entries = await Promise.all(
-          [...scripts].map(
-            async ([url, body]) => [url, gzipSync(await body, { level: 9 }).length] as const,
-          ),
-        );
-        scriptCount = entries.length;
-        scriptBytes = entries.reduce((sum, [, size]) => sum + size, 0);
-        if (process.argv.includes('--verbose')) {
-          for (const [url, size] of entries.sort((a, b) => b[1] - a[1])) {
-            console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`);
-          }
-        }
-      }
-      await context.close();
+      for (const start of starts) times.get(start.name)?.push(await measure(browser, start, sizes));
     }
     await browser.close();
-    const kb = scriptBytes / 1024;
-    console.log(`runs: ${RUNS}, CPU slowdown 4x, viewport 390x844`);
-    console.log(`navigation -> interactive login: median ${median(times).toFixed(0)} ms`);
-    console.log(
-      `  (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`,
-    );
-    console.log(
-      `JavaScript before it: ${scriptCount} files, ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`,
-    );
-    if (kb > BUDGET_KB) {
-      console.error('over budget');
+    const reference = median(times.get('reference') ?? []);
+    console.log(`runs: ${RUNS} interleaved, CPU slowdown 4x, viewport 390x844, cache off`);
+    let failed = false;
+    for (const start of starts) {
+      const ms = median(times.get(start.name) ?? []);
+      const kb = (sizes.get(start.name) ?? 0) / 1024;
+      const goal = start.name === 'reference' ? undefined : GOALS[start.name];
+      const ratio = ms / reference;
+      const verdict = goal === undefined ? '' : ` ratio ${ratio.toFixed(2)} (goal <= ${goal})`;
+      console.log(
+        `${start.name.padEnd(9)} median ${ms.toFixed(0).padStart(5)} ms, JS ${kb.toFixed(1)} KB gzip${verdict}`,
+      );
+      if (goal !== undefined && ratio > goal) failed = true;
+      if (start.name === 'login' && kb > BUDGET_KB) failed = true;
+    }
+    if (failed) {
+      console.error('over a goal or the budget');
       process.exitCode = 1;
     }
   } finally {
-    server.kill('SIGTERM');
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

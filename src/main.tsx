@@ -28,13 +28,14 @@ function installErrorHook(): void {
   });
 }
 
-async function lockPortrait(): Promise<void> {
-  try {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch {
-    // A desktop browser refuses the lock; the manifest keeps an installed app upright.
-  }
+// Only in a browser or installed web app. On a phone the Android manifest decides (portrait
+// up and down); a lock from here would override it.
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (orientation: 'portrait') => Promise<void>;
+  };
+  // A desktop browser refuses the lock; the web manifest keeps an installed app upright.
+  orientation.lock?.('portrait').catch(() => undefined);
 }
 
 export async function main(): Promise<void> {
@@ -42,18 +43,20 @@ export async function main(): Promise<void> {
   installErrorHook();
   await setupLocator();
   await baseDio();
-  await lockPortrait();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  const router = createAppRouter(Capacitor.isNativePlatform());
-  // The login screen offers updates; starting elsewhere still installs the offline worker.
-  if (router.currentRoute !== '/login') void platform.appUpdate.check();
+  const native = Capacitor.isNativePlatform();
+  // Opening the first route starts loading its code; everything else waits for it.
+  const router = createAppRouter(native);
   createRoot(container, {
     // Caught ones are logged by the screen's error boundary.
     onCaughtError: () => undefined,
     onUncaughtError: (error) => logError('the app failed to draw', error),
     onRecoverableError: (error) => logError('recovered while drawing', error),
   }).render(<MainApp router={router} />);
+  if (!native) lockPortrait();
+  // The login screen offers updates; starting elsewhere still installs the offline worker.
+  if (router.currentRoute !== '/login') void platform.appUpdate.check();
 }
 
 void main();

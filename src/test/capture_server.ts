@@ -21,6 +21,8 @@ export interface CannedReply {
   readonly contentType?: string;
   /** Never answer (until the server closes). */
   readonly hang?: boolean;
+  /** A Location header, for redirects. */
+  readonly location?: string;
 }
 
 /** A loopback HTTP server that records every request and answers from a script. */
@@ -55,6 +57,7 @@ function answer(res: ServerResponse, reply: CannedReply): void {
     : (reply.text ?? '');
   res.writeHead(reply.status ?? 200, {
     'Content-Type': reply.contentType ?? (isJson ? 'application/json' : 'text/plain'),
+    ...(reply.location === undefined ? {} : { Location: reply.location }),
   });
   res.end(payload);
 }
@@ -121,13 +124,16 @@ export async function startCaptureServer(): Promise<CaptureServer> {
   };
 }
 
-/** Headers that the transport adds on its own (Node's HTTP client and axios). */
+/** Headers that the transport adds on its own (fetch, as a browser does, and axios). */
 export const TRANSPORT_HEADERS = [
   'host',
   'connection',
   'content-length',
   'user-agent',
   'accept-encoding',
+  'accept',
+  'accept-language',
+  'sec-fetch-mode',
 ];
 
 /** The headers a request carried beyond the transport's own, lower-cased, in order. */

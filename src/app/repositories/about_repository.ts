@@ -27,14 +27,14 @@ export class AboutRepository {
   ): Promise<unknown> {
     const url = `${this.config.apiHost}${path}`;
     log(`URL: ${url}`);
-    log(
+    log(() =>
       fieldsLine(
         'Data: {',
         Object.entries(fields).map(([name, value]) => [name, name === 'token' ? MASKED : value]),
       ),
     );
     const body = await this.http.post({ url, creates, body: { kind: 'form', fields } });
-    log(`Response: ${bodyText(body)}`);
+    log(() => `Response: ${bodyText(body)}`);
     return body;
   }
 

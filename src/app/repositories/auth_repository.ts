@@ -38,7 +38,7 @@ export class AuthRepository {
     const { apiHost, branchCode } = this.config;
     const url = this.url(apiHost, '/v1/apinew/loginOTP2Tes');
     const request = { phone, branch: branchCode, token: this.config.apiToken, email: phone };
-    log(
+    log(() =>
       fieldsLine('Data: {', [
         ['email', request.email],
         ['phone', request.phone],
@@ -50,7 +50,7 @@ export class AuthRepository {
       url,
       body: { kind: 'json', value: LoginOtp2Request.write(request) },
     });
-    log(`Resp: ${bodyText(body)}`);
+    log(() => `Resp: ${bodyText(body)}`);
     return LoginOtp2Response.read(body);
   }
 
@@ -63,7 +63,7 @@ export class AuthRepository {
       branch: companyCode,
       telp: phone,
     };
-    log(
+    log(() =>
       fieldsLine('', [
         ['token', MASKED],
         ['email', request.email],
@@ -75,7 +75,7 @@ export class AuthRepository {
       url,
       body: { kind: 'form', fields: GetKodePelangganRequest.write(request) },
     });
-    log(`Data: ${bodyText(body)}`);
+    log(() => `Data: ${bodyText(body)}`);
     return readList(GetKodePelangganResponse, body);
   }
 
@@ -84,7 +84,7 @@ export class AuthRepository {
     const { gatewayHost, appName, gatewayKey } = this.config;
     const request = { phone: parseWholeNumber(phone, 'phone'), app_name: appName, type: 'wa' };
     const url = this.url(gatewayHost, '/v2/otp/send');
-    log(
+    log(() =>
       fieldsLine('Data:{', [
         ['phone', request.phone],
         ['appName', request.app_name],
@@ -96,7 +96,7 @@ export class AuthRepository {
       headers: { Key: gatewayKey },
       body: { kind: 'json', value: SendOTPWARequest.write(request) },
     });
-    log(bodyText(body));
+    log(() => bodyText(body));
     return SendOTPWAResponse.read(body);
   }
 
@@ -105,7 +105,7 @@ export class AuthRepository {
     const { gatewayHost, appName, gatewayKey } = this.config;
     const request = { app_name: appName, token: code, phone: parseWholeNumber(phone, 'phone') };
     const url = this.url(gatewayHost, '/v2/otp/validate');
-    log(
+    log(() =>
       fieldsLine('Data:{', [
         ['phone', request.phone],
         ['appName', request.app_name],
@@ -117,7 +117,7 @@ export class AuthRepository {
       headers: { Key: gatewayKey },
       body: { kind: 'json', value: ValidateOTPWARequest.write(request) },
     });
-    log(bodyText(body));
+    log(() => bodyText(body));
     return ValidateOTPWAResponse.read(body);
   }
 
@@ -150,7 +150,7 @@ export class AuthRepository {
       IsLogin: isLogin,
       DeviceID: deviceId,
     };
-    log(
+    log(() =>
       fieldsLine('', [
         ['token', MASKED],
         ['noHP', request.NoHP],
@@ -163,7 +163,7 @@ export class AuthRepository {
       url,
       body: { kind: 'json', value: SetLoyaltyDeviceRequest.write(request) },
     });
-    log(`Data: ${bodyText(body)}`);
+    log(() => `Data: ${bodyText(body)}`);
     return SetLoyaltyDeviceResponse.read(body);
   }
 
@@ -177,7 +177,7 @@ export class AuthRepository {
       cabang: branchCode,
       branch: companyCode,
     };
-    log(
+    log(() =>
       fieldsLine('Data:{', [
         ['token', MASKED],
         ['branch', request.branch],
@@ -190,7 +190,7 @@ export class AuthRepository {
       url,
       body: { kind: 'form', fields: CekPelanggan2Request.write(request) },
     });
-    log(bodyText(body));
+    log(() => bodyText(body));
     return CekPelanggan2Response.read(body);
   }
 
@@ -211,7 +211,7 @@ export class AuthRepository {
       segment: '12345',
       kodereferral: '',
     };
-    log(
+    log(() =>
       fieldsLine('Data:{', [
         ['token', MASKED],
         ['phone', request.notelp],
@@ -232,7 +232,7 @@ export class AuthRepository {
       creates: true,
       body: { kind: 'form', fields: InsertCustRequest.write(request) },
     });
-    log(bodyText(body));
+    log(() => bodyText(body));
     return InsertCustResponse.read(body);
   }
 }

@@ -24,7 +24,7 @@ export class BalanceRepository {
     };
     try {
       log(`URL: ${url}`);
-      log(
+      log(() =>
         fieldsLine('Data: {', [
           ['token', MASKED],
           ['grup', request.grup],
@@ -35,10 +35,10 @@ export class BalanceRepository {
         url,
         body: { kind: 'form', fields: HistoryPembayaranRequest.write(request) },
       });
-      log(`Response: ${bodyText(body)}`);
+      log(() => `Response: ${bodyText(body)}`);
       return HistoryPembayaranResponse.read(body);
     } catch (error) {
-      log(exceptionLine(error));
+      log(() => exceptionLine(error));
       throw error;
     }
   }

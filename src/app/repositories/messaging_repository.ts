@@ -27,7 +27,7 @@ export class MessagingRepository {
       body: text,
     };
     log(`URL: ${url}`);
-    log(
+    log(() =>
       fieldsLine('Data: {', [
         ['token', MASKED],
         ['sender', request.sender],
@@ -40,7 +40,7 @@ export class MessagingRepository {
       creates: true,
       body: { kind: 'json', value: SendMessageRequest.write(request) },
     });
-    log(`Response: ${bodyText(body)}`);
+    log(() => `Response: ${bodyText(body)}`);
     return SendMessageResponse.read(body);
   }
 
@@ -57,7 +57,7 @@ export class MessagingRepository {
       type: 'wa',
     };
     log(`URL: ${url}`);
-    log(
+    log(() =>
       fieldsLine('', [
         ['phone', request.phone],
         ['body', request.body],
@@ -70,7 +70,7 @@ export class MessagingRepository {
       headers: { Key: this.config.gatewayKey },
       body: { kind: 'json', value: SendtoOwnerWhatsappRequest.write(request) },
     });
-    log(`Resp: ${bodyText(body)}`);
+    log(() => `Resp: ${bodyText(body)}`);
     return SendtoOwnerWhatsappResponse.read(body);
   }
 }

@@ -27,7 +27,7 @@ export class PromoRepository {
     const url = `${this.config.promoHost}/api/promo`;
     const request = { token: this.config.apiToken, branch: this.config.branchCode };
     log(`URL: ${url}`);
-    log(
+    log(() =>
       fieldsLine('Data: {', [
         ['token', MASKED],
         ['branch', request.branch],
@@ -37,7 +37,7 @@ export class PromoRepository {
       url,
       body: { kind: 'form', fields: PromoRequest.write(request) },
     });
-    log(`Response: ${bodyText(body)}`);
+    log(() => `Response: ${bodyText(body)}`);
     return readList(PromoResponse, parseList(body));
   }
 }

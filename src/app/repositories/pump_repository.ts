@@ -51,9 +51,9 @@ export class PumpRepository {
   ): Promise<unknown> {
     const url = `${this.config.apiHost}${path}`;
     log(`${urlPrefix}${url}`);
-    log(fieldsLine('Data: {', pairs(fields as Fields)));
+    log(() => fieldsLine('Data: {', pairs(fields as Fields)));
     const body = await this.http.post({ url, body: { kind: 'form', fields } });
-    log(`${replyPrefix}${bodyText(body)}`);
+    log(() => `${replyPrefix}${bodyText(body)}`);
     return body;
   }
 
@@ -211,7 +211,7 @@ export class PumpRepository {
     });
     const body = await this.http.post({ url, body: { kind: 'json', value: request } });
     log(`Body: tglawal: ${tglstart}, tglakhir : ${tglend},bulan: ${bulan}, meterid: ${meterid}`);
-    log(`Resp: ${bodyText(body)}`);
+    log(() => `Resp: ${bodyText(body)}`);
     return HESDailyReportCariResponse.read(body);
   }
 }

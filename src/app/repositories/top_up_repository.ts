@@ -65,9 +65,9 @@ export class TopupRepository {
   ): Promise<unknown> {
     const url = `${this.config.apiHost}${path}`;
     log(`URL: ${url}`);
-    log(fieldsLine('Data: {', pairs(body.kind === 'form' ? body.fields : body.value)));
+    log(() => fieldsLine('Data: {', pairs(body.kind === 'form' ? body.fields : body.value)));
     const reply = await this.http.post({ url, body, ...options });
-    log(`Response: ${bodyText(reply)}`);
+    log(() => `Response: ${bodyText(reply)}`);
     return reply;
   }
 
@@ -98,7 +98,7 @@ export class TopupRepository {
       };
       return await this.send(path, { kind: 'form', fields }, { creates, headers });
     } catch (error) {
-      log(exceptionLine(error));
+      log(() => exceptionLine(error));
       throw error;
     }
   }
@@ -175,7 +175,7 @@ export class TopupRepository {
       );
       return InsertInvoiceResponse.read(body);
     } catch (error) {
-      log(exceptionLine(error));
+      log(() => exceptionLine(error));
       throw error;
     }
   }

@@ -66,7 +66,16 @@ function transportOf(instance: AxiosInstance): Transport {
 }
 
 function bareAxios(timeout: number): AxiosInstance {
-  const instance = axios.create({ timeout, validateStatus: (s) => s >= 200 && s < 300 });
+  const instance = axios.create({
+    timeout,
+    validateStatus: (s) => s >= 200 && s < 300,
+    // fetch everywhere (browser, WebView, Node), so that a redirect can be refused: no back
+    // end of the app redirects, and a followed one would carry the keys, headers and body
+    // to whatever origin it names, or turn a POST into a GET whose reply is taken as the
+    // answer. XHR follows redirects without asking.
+    adapter: 'fetch',
+    fetchOptions: { redirect: 'error' },
+  });
   // No default headers: a request carries only what its endpoint lists.
   instance.defaults.headers.common = {};
   return instance;
@@ -91,7 +100,7 @@ export function sharedTransport(timeoutMs: number): Transport {
   return transportOf(instance);
 }
 
-/** A transport without time-out and without retries. */
-export function plainTransport(): Transport {
-  return transportOf(bareAxios(0));
+/** A transport without retries; each send still gives up after `timeoutMs`. */
+export function plainTransport(timeoutMs: number): Transport {
+  return transportOf(bareAxios(timeoutMs));
 }

@@ -15,6 +15,7 @@ import {
   createSharedHttpClient,
   ReplyFormatError,
   RETRY_DELAYS_MS,
+  SHARED_TIMEOUT_MS,
   type HttpRequest,
 } from './http_client';
 
@@ -128,12 +129,25 @@ describe('shared client retry policy', () => {
       await watch.waitFor(RETRY_LINE, retry);
       await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[retry - 1] ?? 0);
     }
-    expect(await call).toMatchObject({ code: 'ECONNREFUSED' });
+    // fetch reports the refused connection as the cause of a network error.
+    expect(await call).toMatchObject({ code: 'ERR_NETWORK', cause: { code: 'ECONNREFUSED' } });
     expect(watch.matching(RETRY_LINE)).toHaveLength(retries);
   });
 });
 
 describe('plain client', () => {
+  it('gives up on a back end that takes the request and never answers', async () => {
+    server.enqueue({ hang: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const call = createPlainHttpClient()
+      .post(post('/hang'))
+      .catch((error: unknown) => error);
+    await server.received(1);
+    await vi.advanceTimersByTimeAsync(SHARED_TIMEOUT_MS);
+    expect(await call).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('sends once whatever the status', async () => {
     server.setFallback({ status: 503, text: '' });
     await expect(createPlainHttpClient().post(post('/p'))).rejects.toMatchObject({
@@ -142,6 +156,28 @@ describe('plain client', () => {
     expect(server.requests).toHaveLength(1);
     expect(watch.matching(RETRY_LINE)).toHaveLength(0);
   });
+});
+
+describe('redirects', () => {
+  let elsewhere: CaptureServer;
+  beforeAll(async () => {
+    elsewhere = await startCaptureServer();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => elsewhere.reset());
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i fails the call and nothing reaches the other origin',
+    async (status) => {
+      server.setFallback({ status, location: `${elsewhere.origin}/steal`, text: '' });
+      for (const client of [createPlainHttpClient(), createSharedHttpClient()]) {
+        await expect(
+          client.post(post('/moved', { headers: { Key: 'gateway-key' }, creates: true })),
+        ).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+      }
+      expect(elsewhere.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('reply decoding', () => {

@@ -14,6 +14,7 @@ export const NOT_ACTED_STATUSES: ReadonlySet<number> = new Set([408, 429, 503]);
 
 export const RETRY_DELAYS_MS = [1000, 3000, 5000] as const;
 export const MAX_RETRIES = RETRY_DELAYS_MS.length;
+/** Each send of every client, retries included, gives up after this long. */
 export const SHARED_TIMEOUT_MS = 30_000;
 
 /** A reply declared as JSON whose body does not parse. Never retried. */
@@ -111,7 +112,12 @@ export function createSharedHttpClient(): HttpClient {
   );
 }
 
-/** A client without time-out and without retries. */
+/**
+ * A client without retries. It has the shared client's time-out too: a back end that takes
+ * the connection and never answers must not hold a screen (and its overlay) for good.
+ */
 export function createPlainHttpClient(): HttpClient {
-  return new HttpClient(() => import('./axios_transport').then((m) => m.plainTransport()));
+  return new HttpClient(() =>
+    import('./axios_transport').then((m) => m.plainTransport(SHARED_TIMEOUT_MS)),
+  );
 }

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SecureStore, WebCryptoSecretStore, type RecordStore } from './secure_store';
-import { memoryPreferencesBackend, PreferencesUtil, type PreferencesBackend } from './shared_prefs';
+import {
+  memoryPreferencesBackend,
+  PreferencesUtil,
+  webPreferencesBackend,
+  type PreferencesBackend,
+} from './shared_prefs';
 
 export function memoryRecords(): RecordStore & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>();
@@ -125,5 +130,52 @@ describe('PreferencesUtil', () => {
     ]);
     expect(await secrets.get('server_key_gopay')).toBeUndefined();
     expect(await secrets.get('key_shopee')).toBeUndefined();
+  });
+});
+
+class MapStorage implements Storage {
+  private readonly data = new Map<string, string>();
+  get length() {
+    return this.data.size;
+  }
+  clear() {
+    this.data.clear();
+  }
+  getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.data.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.data.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+}
+
+describe('the browser backend', () => {
+  // It reads the store the preferences plugin writes in a browser, and the plugin reads it.
+  it('keeps the layout of the plugin, so a device keeps its sign-in across versions', async () => {
+    const storage = new MapStorage();
+    const globals = globalThis as { window?: unknown };
+    const previous = globals.window;
+    globals.window = { localStorage: storage };
+    try {
+      const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js');
+      const plugin = new PreferencesWeb();
+      await plugin.set({ key: 'email', value: 'a@b.c' });
+      storage.setItem('unrelated', 'x');
+      const ours = webPreferencesBackend(storage);
+      expect(await ours.loadAll()).toEqual(new Map([['email', 'a@b.c']]));
+      await ours.write('name', 'Budi');
+      expect(await plugin.get({ key: 'name' })).toEqual({ value: 'Budi' });
+      await ours.clear();
+      expect(await plugin.keys()).toEqual({ keys: [] });
+      expect(storage.getItem('unrelated')).toBe('x');
+    } finally {
+      globals.window = previous;
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceKey } from './preference_keys';
 import { SecureStore, SECURE_STORE_KEYS } from './secure_store';
@@ -28,7 +29,37 @@ interface LoadedStore {
   backend: PreferencesBackend;
 }
 
-let backend: PreferencesBackend = capacitorPreferencesBackend;
+// The preferences plugin's own layout in a browser: one localStorage entry a key under this
+// prefix. Read here directly, so that a start in a browser waits for no plugin code.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+export function webPreferencesBackend(storage: Storage): PreferencesBackend {
+  const ownKeys = () =>
+    Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+      (key): key is string => key !== null && key.startsWith(WEB_PREFIX),
+    );
+  return {
+    async loadAll() {
+      const values = new Map<string, string>();
+      for (const key of ownKeys()) {
+        const value = storage.getItem(key);
+        if (value !== null) values.set(key.slice(WEB_PREFIX.length), value);
+      }
+      return values;
+    },
+    async write(key, value) {
+      storage.setItem(WEB_PREFIX + key, value);
+    },
+    async clear() {
+      for (const key of ownKeys()) storage.removeItem(key);
+    },
+  };
+}
+
+let backend: PreferencesBackend =
+  typeof window !== 'undefined' && !Capacitor.isNativePlatform()
+    ? webPreferencesBackend(window.localStorage)
+    : capacitorPreferencesBackend;
 let loading: Promise<LoadedStore> | null = null;
 let loaded: LoadedStore | null = null;
 

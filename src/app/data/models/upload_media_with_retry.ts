@@ -30,7 +30,7 @@ async function send(
   const body = await createPlainHttpClient().post({ url, body: { kind: 'multipart', form } });
   log(`URL: ${url}`);
   log(`Data: {token: ${MASKED}, fileName: ${fileName} , file: ${fileName}}`);
-  log(`Response: ${bodyText(body)}`);
+  log(() => `Response: ${bodyText(body)}`);
   return reply.read(body);
 }
 
