@@ -1,0 +1,5 @@
+package quenta.pelagos.wellory;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
