@@ -109,4 +109,7 @@ async function main(): Promise<void> {
   keepApplicationId(config.appId);
 }
 
-await main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
