@@ -1,0 +1,150 @@
+// The committed Android project: what the app may ask for, open and reach on a phone.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const APP = join(import.meta.dirname, '..', 'android', 'app');
+const SRC = join(APP, 'src');
+const SECURITY_CONFIG = join('res', 'xml', 'network_security_config.xml');
+
+function parse(path: string): Document {
+  const parser = new DOMParser({
+    onError: (level, message) => {
+      throw new Error(`${path}: ${level}: ${message}`);
+    },
+  });
+  return parser.parseFromString(readFileSync(path, 'utf8'), 'text/xml');
+}
+
+function all(parent: Document | Element, tag: string): Element[] {
+  return Array.from(parent.getElementsByTagName(tag));
+}
+
+function only(parent: Document | Element, tag: string): Element {
+  const [first, ...more] = all(parent, tag);
+  if (first === undefined || more.length > 0) throw new Error(`expected one <${tag}>`);
+  return first;
+}
+
+function android(element: Element, name: string): string | null {
+  return element.getAttributeNS(ANDROID, name);
+}
+
+/** Hosts reachable over plain HTTP: a domain-config's own setting, else the nearest enclosing one's. */
+function cleartextHosts(config: Document): string[] {
+  const permits = (domain: Element): boolean => {
+    for (let node = domain.parentNode; node !== null; node = node.parentNode) {
+      const element = node as Element;
+      if (
+        element.tagName === 'domain-config' &&
+        element.hasAttribute('cleartextTrafficPermitted')
+      ) {
+        return element.getAttribute('cleartextTrafficPermitted') === 'true';
+      }
+    }
+    return baseCleartext(config) !== 'false';
+  };
+  return all(config, 'domain')
+    .filter(permits)
+    .map((domain) => (domain.textContent ?? '').trim())
+    .sort();
+}
+
+function baseCleartext(config: Document): string | null {
+  return only(config, 'base-config').getAttribute('cleartextTrafficPermitted');
+}
+
+const manifest = parse(join(SRC, 'main', 'AndroidManifest.xml'));
+const application = only(manifest, 'application');
+
+describe('the Android manifest', () => {
+  it('asks for the internet, the camera and the position, and nothing else', () => {
+    const permissions = [
+      ...all(manifest, 'uses-permission'),
+      ...all(manifest, 'uses-permission-sdk-23'),
+    ].map((element) => android(element, 'name'));
+    expect(permissions.sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+    ]);
+  });
+
+  it.each(['tel', 'mailto', 'https'])('may ask who opens %s: links', (scheme) => {
+    const intents = all(only(manifest, 'queries'), 'intent').filter(
+      (intent) =>
+        all(intent, 'action').some(
+          (action) => android(action, 'name') === 'android.intent.action.VIEW',
+        ) && all(intent, 'data').some((data) => android(data, 'scheme') === scheme),
+    );
+    expect(intents).not.toHaveLength(0);
+  });
+
+  it('keeps the launcher activity in portrait, up and down', () => {
+    const launchers = all(application, 'activity').filter((activity) =>
+      all(activity, 'category').some(
+        (category) => android(category, 'name') === 'android.intent.category.LAUNCHER',
+      ),
+    );
+    expect(launchers.map((activity) => android(activity, 'screenOrientation'))).toEqual([
+      'sensorPortrait',
+    ]);
+  });
+
+  it('keeps the stored data out of cloud backups and device transfers', () => {
+    expect(android(application, 'allowBackup')).toBe('false');
+    expect(android(application, 'fullBackupContent')).toBe('false');
+    expect(android(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = parse(join(SRC, 'main', 'res', 'xml', 'data_extraction_rules.xml'));
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = only(rules, kind);
+      expect(all(section, 'include'), kind).toHaveLength(0);
+      const excluded = all(section, 'exclude')
+        .filter((exclude) => exclude.getAttribute('path') === '.')
+        .map((exclude) => exclude.getAttribute('domain'));
+      expect(excluded.sort(), kind).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+    }
+  });
+
+  it('leaves cleartext to the network security configuration', () => {
+    expect(android(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(android(application, 'usesCleartextTraffic')).not.toBe('true');
+  });
+
+  it('is called Wellory and has the app id of the packageName setting', () => {
+    expect(android(application, 'label')).toBe('@string/app_name');
+    const names = all(parse(join(SRC, 'main', 'res', 'values', 'strings.xml')), 'string');
+    const appName = names.find((element) => element.getAttribute('name') === 'app_name');
+    expect(appName?.textContent).toBe('Wellory');
+    const gradle = readFileSync(join(APP, 'build.gradle'), 'utf8');
+    expect(/\bapplicationId\s+"([^"]*)"/.exec(gradle)?.[1]).toBe(capacitorConfig.appId);
+  });
+});
+
+describe('cleartext HTTP', () => {
+  const sourceSets = readdirSync(SRC).filter((set) => existsSync(join(SRC, set, SECURITY_CONFIG)));
+
+  it('is refused in every build but debug', () => {
+    const others = sourceSets.filter((set) => set !== 'debug');
+    expect(others).toContain('main');
+    for (const set of others) {
+      const config = parse(join(SRC, set, SECURITY_CONFIG));
+      expect(baseCleartext(config), set).toBe('false');
+      expect(cleartextHosts(config), set).toEqual([]);
+    }
+  });
+
+  it("is allowed in debug builds only for the sandbox's loopback and emulator addresses", () => {
+    expect(sourceSets).toContain('debug');
+    const config = parse(join(SRC, 'debug', SECURITY_CONFIG));
+    expect(baseCleartext(config)).toBe('false');
+    expect(cleartextHosts(config)).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+    for (const domain of all(config, 'domain')) {
+      expect(domain.getAttribute('includeSubdomains'), domain.textContent ?? '').not.toBe('true');
+    }
+  });
+});
