@@ -4,15 +4,13 @@ import { configurePlatform, platform } from './app/core/platform/platform';
 import { baseDio, setupLocator } from './app/core/utils/injector';
 import { AppConfig } from './app/data/constants/app_config';
 import { logError } from './app/core/utils/logger';
-import { SizeUtil } from './app/core/utils/size_util';
-import { createAppRouter, MainApp, APP_TITLE } from './main_app';
+import { prepareRoutes } from './app/core/ui/route_outlet';
+import { createAppRouter, loadView, MainApp, APP_TITLE } from './main_app';
 import './styles/global.css';
 
 function initPlatformBindings(): void {
   document.title = APP_TITLE;
   configurePlatform({ geocoderUrl: AppConfig.geocoderUrl });
-  SizeUtil.init();
-  window.addEventListener('resize', () => SizeUtil.init());
 }
 
 // Errors that nothing else caught go to the masked logger instead of the raw console;
@@ -46,8 +44,10 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   const native = Capacitor.isNativePlatform();
-  // Opening the first route starts loading its code; everything else waits for it.
+  // Opening the first route starts loading its code (index.html asked for it already); the
+  // first draw waits for it, so that the screen is drawn in one go.
   const router = createAppRouter(native);
+  await prepareRoutes(router, loadView);
   createRoot(container, {
     // Caught ones are logged by the screen's error boundary.
     onCaughtError: () => undefined,

@@ -8,7 +8,7 @@ import { AppPages } from './app/routes/app_pages';
 
 export const APP_TITLE = 'Wellory';
 
-async function loadView(path: string): Promise<ComponentType> {
+export async function loadView(path: string): Promise<ComponentType> {
   const route = AppPages.find(path);
   if (!route) throw new Error(`Unknown route ${path}`);
   return (await route.load()).view;

@@ -1,5 +1,4 @@
-import { useEffect, type ButtonHTMLAttributes } from 'react';
-import { SizeUtil } from '../core/utils/size_util';
+import type { ButtonHTMLAttributes } from 'react';
 import styles from './custom_button.module.css';
 
 interface CustomButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick'> {
@@ -9,7 +8,6 @@ interface CustomButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>
 
 /** The app's standard full-width button. */
 export function CustomButton({ text, onPressed, className, ...rest }: CustomButtonProps) {
-  useEffect(() => SizeUtil.init());
   return (
     <button
       type="button"

@@ -22,21 +22,33 @@ type LoadedView = { view: ComponentType } | { failed: true };
 const RouteEntryContext = createContext<RouteEntry | null>(null);
 
 const loadingViews = new WeakMap<RouteEntry, Promise<LoadedView>>();
+// Views whose code has arrived, so that a route prepared before the first draw is drawn by it.
+const settledViews = new WeakMap<RouteEntry, LoadedView>();
 
 function viewOf(entry: RouteEntry, loadView: ViewLoader): Promise<LoadedView> {
   let pending = loadingViews.get(entry);
   if (!pending) {
     // The binding registers the controller before the view first renders.
-    pending = Promise.all([loadView(entry.path), entry.bound]).then(
-      ([view]): LoadedView => ({ view }),
-      (error: unknown): LoadedView => {
-        log(`Exception occured: screen ${entry.path} could not be loaded: ${String(error)}`);
-        return { failed: true };
-      },
-    );
+    pending = Promise.all([loadView(entry.path), entry.bound])
+      .then(
+        ([view]): LoadedView => ({ view }),
+        (error: unknown): LoadedView => {
+          log(`Exception occured: screen ${entry.path} could not be loaded: ${String(error)}`);
+          return { failed: true };
+        },
+      )
+      .then((result) => {
+        settledViews.set(entry, result);
+        return result;
+      });
     loadingViews.set(entry, pending);
   }
   return pending;
+}
+
+/** Loads the code of the routes on the stack; the outlet then draws them from its first draw. */
+export async function prepareRoutes(router: AppRouter, loadView: ViewLoader): Promise<void> {
+  await Promise.all(router.stack.map((entry) => viewOf(entry, loadView)));
 }
 
 /** The controller of the calling view's route, created on its first render. */
@@ -63,7 +75,15 @@ export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView:
     () => router.stack,
     () => router.stack,
   );
-  const [loaded, setLoaded] = useState<ReadonlyMap<number, LoadedView>>(() => new Map());
+  const [loaded, setLoaded] = useState<ReadonlyMap<number, LoadedView>>(
+    () =>
+      new Map(
+        router.stack.flatMap((entry) => {
+          const view = settledViews.get(entry);
+          return view ? [[entry.key, view] as const] : [];
+        }),
+      ),
+  );
   // While the overlay is up no screen takes input: not a tap, a key or a screen reader.
   const blocked = useObservable(LoadingOverlay.state) !== null;
 

@@ -38,11 +38,6 @@ export function maskSecrets(line: string): string {
   return out;
 }
 
-/** Whether lines are written at all; build costly line texts only when they are. */
-export function isLogEnabled(): boolean {
-  return enabled;
-}
-
 /**
  * Writes one console line, with every registered secret masked. A function is called
  * only when the line is written, so a line that is costly to build costs nothing in a

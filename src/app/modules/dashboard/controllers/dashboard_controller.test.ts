@@ -46,7 +46,7 @@ async function makeDashboard(
 }
 
 const captions = (controller: DashboardController) =>
-  controller.visibleRows.map((row) => row.map((tile) => tile.caption));
+  controller.visibleTiles.map((tile) => tile.caption);
 
 describe('DashboardController', () => {
   it('starts the recent-usage request with the reference time, then loads the banners', async () => {
@@ -77,13 +77,10 @@ describe('DashboardController', () => {
     [
       'without a branch',
       {},
-      [
-        ['Top Up', 'waterMeter', 'history'],
-        ['complaintTitle', 'contact', 'about'],
-      ],
+      ['Top Up', 'waterMeter', 'history', 'complaintTitle', 'contact', 'about'],
     ],
-    ['with a branch', { branchLoyalty: '00C4P/02' }, [['waterMeter'], ['complaintTitle']]],
-    ['with an empty branch', { branchLoyalty: '' }, [['waterMeter'], ['complaintTitle']]],
+    ['with a branch', { branchLoyalty: '00C4P/02' }, ['waterMeter', 'complaintTitle']],
+    ['with an empty branch', { branchLoyalty: '' }, ['waterMeter', 'complaintTitle']],
   ])('shows the tiles %s', async (_case, prefs, expected) => {
     const { controller } = await makeDashboard({ prefs });
     expect(captions(controller)).toEqual(expected);

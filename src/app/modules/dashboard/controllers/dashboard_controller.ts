@@ -102,9 +102,10 @@ export class DashboardController extends ScreenController {
     return photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`;
   }
 
-  get visibleRows(): MenuTile[][] {
+  /** The tiles shown, in menu order: a hidden tile takes no room. */
+  get visibleTiles(): MenuTile[] {
     const hasBranch = this.prefs.isKeyExists('branchLoyalty');
-    return MENU_ROWS.map((row) => row.filter((tile) => !(hasBranch && tile.withoutBranchOnly)));
+    return MENU_ROWS.flat().filter((tile) => !(hasBranch && tile.withoutBranchOnly));
   }
 
   setSelected(selected: string): void {

@@ -33,24 +33,20 @@ export function DashboardView() {
       </header>
 
       <nav className={styles.menu} aria-label={tr('a11yMenu')}>
-        {controller.visibleRows.map((row, rowIndex) => (
-          <div className={styles.menuRow} key={rowIndex}>
-            {row.map((tile) => (
-              <button
-                key={tile.route}
-                type="button"
-                className={styles.tile}
-                onClick={() => controller.open(tile.route)}
-              >
-                <span className={styles.tileBox}>
-                  <img src={Images[tile.image]} width={50} height={50} alt="" />
-                </span>
-                <span className={styles.tileCaption}>
-                  {tile.fixed === true ? tile.caption : tr(tile.caption)}
-                </span>
-              </button>
-            ))}
-          </div>
+        {controller.visibleTiles.map((tile) => (
+          <button
+            key={tile.route}
+            type="button"
+            className={styles.tile}
+            onClick={() => controller.open(tile.route)}
+          >
+            <span className={styles.tileBox}>
+              <img src={Images[tile.image]} width={50} height={50} alt="" />
+            </span>
+            <span className={styles.tileCaption}>
+              {tile.fixed === true ? tile.caption : tr(tile.caption)}
+            </span>
+          </button>
         ))}
       </nav>
 
