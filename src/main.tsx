@@ -4,6 +4,7 @@ import { configurePlatform, platform } from './app/core/platform/platform';
 import { baseDio, setupLocator } from './app/core/utils/injector';
 import { AppConfig } from './app/data/constants/app_config';
 import { logError } from './app/core/utils/logger';
+import { whenIdle } from './app/core/utils/when_idle';
 import { prepareRoutes } from './app/core/ui/route_outlet';
 import { createAppRouter, loadView, MainApp, APP_TITLE } from './main_app';
 import './styles/global.css';
@@ -56,7 +57,7 @@ export async function main(): Promise<void> {
   }).render(<MainApp router={router} />);
   if (!native) lockPortrait();
   // The login screen offers updates; starting elsewhere still installs the offline worker.
-  if (router.currentRoute !== '/login') void platform.appUpdate.check();
+  if (router.currentRoute !== '/login') whenIdle(() => void platform.appUpdate.check());
 }
 
 void main();

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AppDialogs } from '../core/framework/app_dialogs';
 import { APP_UPDATE_TEXTS } from '../core/platform/app_update';
 import { platform } from '../core/platform/platform';
+import { whenIdle } from '../core/utils/when_idle';
 
 let asked = false;
 
@@ -10,21 +11,24 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (asked) return;
     asked = true;
-    void platform.appUpdate.check().then((offer) => {
-      if (!offer) return;
-      void AppDialogs.show({
-        title: APP_UPDATE_TEXTS.title,
-        content: APP_UPDATE_TEXTS.body,
-        actions: [
-          { label: APP_UPDATE_TEXTS.later },
-          {
-            label: APP_UPDATE_TEXTS.accept,
-            primary: true,
-            onPress: () => void platform.appUpdate.apply(offer),
-          },
-        ],
-      });
-    });
+    whenIdle(() => void offerUpdate());
   }, []);
   return <>{children}</>;
+}
+
+async function offerUpdate(): Promise<void> {
+  const offer = await platform.appUpdate.check();
+  if (!offer) return;
+  void AppDialogs.show({
+    title: APP_UPDATE_TEXTS.title,
+    content: APP_UPDATE_TEXTS.body,
+    actions: [
+      { label: APP_UPDATE_TEXTS.later },
+      {
+        label: APP_UPDATE_TEXTS.accept,
+        primary: true,
+        onPress: () => void platform.appUpdate.apply(offer),
+      },
+    ],
+  });
 }
