@@ -18,6 +18,7 @@ export const infoTexts = defineTexts({
     chooseMeterFirst: 'Choose the water meter your complaint is about.',
     complaintCopyFailed:
       'The copy to the branch on WhatsApp could not be sent, but the utility has received your complaint.',
+    companyInfoLink: 'Office, phone and opening hours',
     a11yEditPhoto: 'Change profile photo',
     a11yClosePhotoDialog: 'Close',
   },
@@ -38,6 +39,7 @@ export const infoTexts = defineTexts({
     chooseMeterFirst: 'Pilih meter air yang ingin Anda adukan.',
     complaintCopyFailed:
       'Salinan ke cabang melalui WhatsApp tidak dapat dikirim, tetapi pengaduan Anda sudah diterima.',
+    companyInfoLink: 'Kantor, telepon dan jam operasional',
     a11yEditPhoto: 'Ubah foto profil',
     a11yClosePhotoDialog: 'Tutup',
   },

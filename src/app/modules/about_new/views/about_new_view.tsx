@@ -8,7 +8,7 @@ import { AboutNewController } from '../controllers/about_new_controller';
 import styles from './about_new_view.module.css';
 
 export function AboutNewView() {
-  useController(AboutNewController);
+  const controller = useController(AboutNewController);
   useLocale();
   return (
     <ScreenScaffold title={tr('aboutTitle')}>
@@ -21,6 +21,16 @@ export function AboutNewView() {
           {tr('aboutDesc1')}
         </p>
         <p className={styles.paragraph}>{tr('aboutDesc2')}</p>
+        <button
+          type="button"
+          className={styles.infoLink}
+          onClick={() => controller.openCompanyInformation()}
+        >
+          <span>{tr('companyInfoLink')}</span>
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41Z" />
+          </svg>
+        </button>
       </div>
     </ScreenScaffold>
   );
