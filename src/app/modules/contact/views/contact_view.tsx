@@ -45,7 +45,9 @@ export function ContactView() {
             className={styles.channel}
             onClick={() => void controller.callHotline()}
           >
-            <img src={Images.onlineSupport} width={25} height={25} alt="" />
+            <span className={styles.iconTile}>
+              <img src={Images.onlineSupport} width={25} height={25} alt="" />
+            </span>
             <span className={styles.channelText}>
               <span>{tr('hotline')}</span>
               <strong>{hotlineNumber}</strong>
@@ -56,7 +58,9 @@ export function ContactView() {
             className={styles.channel}
             onClick={() => void controller.writeEmail()}
           >
-            <img src={Images.mail} width={25} height={25} alt="" />
+            <span className={styles.iconTile}>
+              <img src={Images.mail} width={25} height={25} alt="" />
+            </span>
             <span className={styles.channelText}>
               <span>{tr('contactEmailLabel')}</span>
               <strong>{contactEmail}</strong>
@@ -66,7 +70,9 @@ export function ContactView() {
           <div className={styles.social}>
             <span className={styles.findUs}>{tr('findUs')}</span>
             <span className={styles.channelStatic}>
-              <img src={Images.instagram} width={25} height={25} alt="" />
+              <span className={styles.iconTile}>
+                <img src={Images.instagram} width={25} height={25} alt="" />
+              </span>
               <strong>{socialHandle}</strong>
             </span>
           </div>
