@@ -57,6 +57,18 @@ describe('ListNewsController', () => {
     });
   });
 
+  it('loads once per opening', async () => {
+    const { service, h } = await makeList(async () => [promo(1)]);
+    h.router.pop();
+    await h.open(
+      '/list-news',
+      ListNewsController,
+      () => new ListNewsController(service as unknown as PromoService),
+    );
+    await settle();
+    expect(service.getPromo).toHaveBeenCalledTimes(2);
+  });
+
   it('loads again on a retry after a failure', async () => {
     const { controller, service } = await makeList(() => Promise.reject(new Error('503')));
     service.getPromo.mockResolvedValueOnce([promo(1)]);
