@@ -4,52 +4,58 @@ const escapeXml = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 export interface BannerDesign {
-  title: string;
-  subtitle: string;
+  /** The headline, one entry a line (at most 16 characters each, so it never reaches the motif). */
+  headline: readonly string[];
+  /** The line under it, one entry a line (at most 28 characters each). */
+  tagline: readonly string[];
+  /** Gradient stops, dark enough for white text. */
   from: string;
   to: string;
-  motif: 'waves' | 'drop' | 'qr' | 'wrench';
+  motif: 'gauge' | 'phone' | 'wrench' | 'drop';
 }
 
+// One family for every text of every banner.
+const FONT = "'DejaVu Sans', 'Noto Sans', Arial, sans-serif";
+
+/** The motif, drawn in white inside a round badge on the right, clear of the text. */
 function motif(kind: BannerDesign['motif']): string {
+  const badge = '<circle cx="662" cy="200" r="108" fill="#ffffff" fill-opacity="0.14"/>';
+  const white =
+    'fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"';
   switch (kind) {
-    case 'waves':
-      return [0, 1, 2]
-        .map(
-          (i) =>
-            `<path d="M0 ${230 + i * 22} Q 100 ${205 + i * 22} 200 ${230 + i * 22} T 400 ${230 + i * 22} T 600 ${230 + i * 22} T 800 ${230 + i * 22} V 350 H 0 Z" fill="#ffffff" fill-opacity="${0.12 + i * 0.08}"/>`,
-        )
-        .join('');
-    case 'drop':
-      return '<path d="M640 50 C 600 120 570 160 570 200 A 70 70 0 0 0 710 200 C 710 160 680 120 640 50 Z" fill="#ffffff" fill-opacity="0.85"/><circle cx="615" cy="195" r="14" fill="#ffffff"/>';
-    case 'qr': {
-      const cells: string[] = [];
-      for (let row = 0; row < 7; row++) {
-        for (let col = 0; col < 7; col++) {
-          if ((row * 3 + col * 5 + row * col) % 3 === 0) {
-            cells.push(`<rect x="${580 + col * 22}" y="${70 + row * 22}" width="20" height="20"/>`);
-          }
-        }
-      }
-      return `<rect x="565" y="55" width="184" height="184" rx="12" fill="#ffffff"/><g fill="#1b2a4a">${cells.join('')}</g>`;
-    }
+    case 'gauge':
+      return `${badge}<g transform="translate(12 0)" ${white}><circle cx="650" cy="200" r="66"/><path d="M650 200 L690 165"/><path d="M600 200 h10 M690 200 h10 M650 150 v10"/><rect x="622" y="222" width="56" height="20" rx="4" stroke-width="6"/></g><circle cx="662" cy="200" r="9" fill="#ffffff"/>`;
+    case 'phone':
+      return `${badge}<g transform="translate(12 0)" ${white}><rect x="606" y="118" width="88" height="164" rx="16"/><path d="M636 262 h28"/><path d="M628 196 l16 16 l30 -34"/></g>`;
     case 'wrench':
-      return '<g transform="translate(640 150) rotate(-40)" fill="#ffffff" fill-opacity="0.9"><rect x="-14" y="-10" width="28" height="120" rx="10"/><circle cx="0" cy="-40" r="48"/></g><circle cx="640" cy="110" r="20" fill="#1b2a4a" fill-opacity="0.35"/>';
+      // The usual "build" wrench, scaled from a 24-unit drawing.
+      return `${badge}<path transform="translate(602 140) scale(5)" fill="#ffffff" d="M22.7 19l-9.1-9.1c.9-2.3.4-5-1.5-6.9-2-2-5-2.4-7.4-1.3L9 6 6 9 1.6 4.7C.4 7.1.9 10.1 2.9 12.1c1.9 1.9 4.6 2.4 6.9 1.5l9.1 9.1c.4.4 1 .4 1.4 0l2.3-2.3c.5-.4.5-1.1.1-1.4z"/>`;
+    case 'drop':
+      return `${badge}<path d="M662 110 C 632 156 606 188 606 222 a56 56 0 0 0 112 0 C 718 188 692 156 662 110 Z" fill="#ffffff"/><path d="M634 226 a30 30 0 0 0 26 30" fill="none" stroke="#4f46e5" stroke-width="8" stroke-linecap="round"/>`;
   }
+}
+
+function lines(texts: readonly string[], y: number, step: number, attributes: string): string {
+  return texts
+    .map(
+      (line, i) =>
+        `<text x="48" y="${y + i * step}" font-family="${FONT}" ${attributes}>${escapeXml(line)}</text>`,
+    )
+    .join('');
 }
 
 /** An 800 × 400 promotion banner (2:1, the shape of the app's banner pages). */
 export function bannerSvg(design: BannerDesign): string {
+  const taglineTop = 96 + design.headline.length * 58 + 30;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="800" height="400" viewBox="0 0 800 400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${design.from}"/><stop offset="1" stop-color="${design.to}"/></linearGradient></defs>
 <rect width="800" height="400" fill="url(#g)"/>
-<g transform="translate(0 50)">
 ${motif(design.motif)}
-<text x="48" y="120" font-family="Helvetica, Arial, sans-serif" font-size="46" font-weight="700" fill="#ffffff">${escapeXml(design.title)}</text>
-<text x="48" y="170" font-family="Helvetica, Arial, sans-serif" font-size="24" fill="#ffffff" fill-opacity="0.92">${escapeXml(design.subtitle)}</text>
-<text x="48" y="262" font-family="Helvetica, Arial, sans-serif" font-size="18" font-weight="700" fill="#ffffff" fill-opacity="0.8">PDAM TIRTA WENING</text>
-</g>
+${lines(design.headline, 96, 58, 'font-size="46" font-weight="700" fill="#ffffff"')}
+${lines(design.tagline, taglineTop, 36, 'font-size="26" fill="#ffffff"')}
+<rect x="48" y="338" width="40" height="4" rx="2" fill="#ffffff"/>
+<text x="100" y="348" font-family="${FONT}" font-size="20" font-weight="700" letter-spacing="2" fill="#ffffff">PDAM TIRTA WENING</text>
 </svg>
 `;
 }

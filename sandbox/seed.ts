@@ -135,46 +135,55 @@ const SEGMENTS = [
   { code: 'SO', description: 'Sosial', min: '0' },
 ];
 
-const PROMOS: (BannerDesign & { body: string; startsIn: number; lasts: number })[] = [
+const PROMOS: (BannerDesign & {
+  title: string;
+  body: string;
+  startsIn: number;
+  lasts: number;
+})[] = [
   {
-    title: 'Hemat Air, Hemat Biaya',
-    subtitle: 'Pantau pemakaian harian langsung dari aplikasi',
-    from: '#0570fc',
-    to: '#00b4d8',
-    motif: 'waves',
-    body: 'Lihat pemakaian air harian dan sisa saldo meter pintar Anda kapan saja. Kebocoran lebih cepat ketahuan, tagihan lebih terkendali.',
+    title: 'Pantau Pemakaian Air Harian',
+    headline: ['Pantau Pemakaian', 'Air Harian'],
+    tagline: ['Cek meter pintar Anda', 'langsung dari aplikasi'],
+    from: '#0b4f9c',
+    to: '#1976d2',
+    motif: 'gauge',
+    body: 'Pemakaian air harian dan sisa saldo meter pintar kini dapat Anda lihat kapan saja lewat menu Meter Air dan Riwayat.\n\nPemakaian yang tiba-tiba naik bisa menjadi tanda kebocoran. Periksa keran dan pipa di rumah, atau laporkan melalui menu Pengaduan agar petugas kami segera memeriksa.',
     startsIn: -20,
     lasts: 60,
   },
   {
-    title: 'Bayar Pakai GoPay',
-    subtitle: 'Isi ulang token meter cukup dengan scan QR',
-    from: '#00a86b',
-    to: '#3ddc97',
-    motif: 'qr',
-    body: 'Isi ulang saldo meter prabayar dan bayar tagihan pascabayar dengan QRIS GoPay. Token langsung tampil setelah pembayaran berhasil.',
+    title: 'Isi Ulang Token Tanpa Antre',
+    headline: ['Isi Ulang Token', 'Tanpa Antre'],
+    tagline: ['Bayar dengan GoPay,', 'token langsung tampil'],
+    from: '#00695c',
+    to: '#00796b',
+    motif: 'phone',
+    body: 'Isi ulang saldo meter prabayar dan bayar tagihan pascabayar dari rumah. Pilih meter dan nominal di menu Top Up, lalu bayar dengan QRIS GoPay.\n\nToken meter langsung tampil setelah pembayaran berhasil dan tersimpan di Riwayat Pembayaran.',
     startsIn: -5,
     lasts: 30,
   },
   {
-    title: 'Pasang Meter Pintar',
-    subtitle: 'Daftarkan meter baru dari rumah',
-    from: '#5b4bdb',
-    to: '#9d8cff',
-    motif: 'drop',
-    body: 'Pendaftaran meter pintar kini bisa lewat aplikasi: isi nomor meter, foto meter dan lokasi pemasangan, petugas kami akan memverifikasi.',
-    startsIn: -40,
-    lasts: 120,
-  },
-  {
-    title: 'Pemeliharaan Jaringan',
-    subtitle: 'Cabang Utara, Sabtu pukul 22.00-04.00',
-    from: '#f28c28',
-    to: '#f6c343',
+    title: 'Pemeliharaan Pipa Distribusi Cabang Utara',
+    headline: ['Pemeliharaan', 'Pipa Distribusi'],
+    tagline: ['Cabang Utara, Sabtu', 'pukul 22.00 - 04.00 WIB'],
+    from: '#9a3412',
+    to: '#c2410c',
     motif: 'wrench',
-    body: 'Akan dilakukan pemeliharaan pipa distribusi di wilayah Cabang Utara. Aliran air dapat mengecil selama pekerjaan berlangsung. Mohon maaf atas ketidaknyamanannya.',
+    body: 'Pada Sabtu malam pukul 22.00 sampai Minggu pukul 04.00 WIB kami memelihara pipa distribusi di wilayah Cabang Utara (Setiabudi, Sukajadi dan sekitarnya).\n\nSelama pekerjaan berlangsung aliran air dapat mengecil atau berhenti sementara. Simpan air secukupnya sebelum pukul 22.00. Mohon maaf atas ketidaknyamanannya.',
     startsIn: -2,
     lasts: 10,
+  },
+  {
+    title: 'Tips Hemat Air di Musim Kemarau',
+    headline: ['Hemat Air di', 'Musim Kemarau'],
+    tagline: ['Kebiasaan kecil untuk', 'tagihan lebih ringan'],
+    from: '#3730a3',
+    to: '#4f46e5',
+    motif: 'drop',
+    body: 'Debit air baku berkurang selama musim kemarau. Bantu kami menjaga aliran tetap merata:\n\n1. Matikan keran saat menyikat gigi.\n2. Perbaiki keran yang menetes.\n3. Siram tanaman pada pagi atau sore hari.\n4. Cuci kendaraan dengan ember, bukan selang.\n5. Gunakan kembali air bilasan untuk menyiram.',
+    startsIn: -40,
+    lasts: 120,
   },
 ];
 

@@ -1,11 +1,46 @@
-import { useController } from '../../../core/ui/route_outlet';
+import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
+import { Images } from '../../../core/ui/images';
+import { useController } from '../../../core/ui/route_outlet';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
+import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { ListNewsController } from '../controllers/list_news_controller';
+import styles from './list_news_view.module.css';
 
 export function ListNewsView() {
-  useController(ListNewsController);
+  const controller = useController(ListNewsController);
   useLocale();
-  return <ScreenScaffold title={tr('news')} />;
+  const state = useObservable(controller.items.state);
+  return (
+    <ScreenScaffold title={tr('news')}>
+      <div className={styles.list}>
+        {(state.kind === 'idle' || state.kind === 'loading') && <LoadingMessage />}
+        {state.kind === 'failed' && <FailedMessage onRetry={controller.getPromoBanner} />}
+        {state.kind === 'empty' && (
+          <EmptyMessage>
+            <img src={Images.emptyResult} width={200} height={200} alt="" />
+            <strong className={styles.emptyTitle}>{tr('noNews')}</strong>
+            <span className={styles.emptyText}>{tr('couldntfindnews')}</span>
+          </EmptyMessage>
+        )}
+        {state.kind === 'ready' && (
+          <ul className={styles.items} data-testid="news-list">
+            {state.data.map((promo, index) => (
+              <li key={`${promo.id ?? ''}-${index}`}>
+                <button
+                  type="button"
+                  className={styles.item}
+                  aria-label={promo.judul ?? ''}
+                  onClick={() => controller.openDetail(promo)}
+                >
+                  <img className={styles.picture} src={promo.link ?? ''} alt="" loading="lazy" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </ScreenScaffold>
+  );
 }

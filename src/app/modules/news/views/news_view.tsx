@@ -7,5 +7,9 @@ import { NewsController } from '../controllers/news_controller';
 export function NewsView() {
   useController(NewsController);
   useLocale();
-  return <ScreenScaffold title={tr('newsTitle')} />;
+  return (
+    <ScreenScaffold title={tr('newsTitle')} tone="cyan">
+      <ul aria-label={tr('newsTitle')} style={{ margin: 0, padding: 0 }} />
+    </ScreenScaffold>
+  );
 }

@@ -1,3 +1,258 @@
+import { format } from 'date-fns';
+import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { TextEditingController } from '../../../core/framework/form_handle';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { appRouter } from '../../../core/framework/navigation';
+import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import type { ImageSource, PickedImage } from '../../../core/platform/image_picker';
+import { platform } from '../../../core/platform/platform';
+import { tr } from '../../../core/translation/translation';
+import { locator } from '../../../core/utils/injector';
+import { log } from '../../../core/utils/logger';
+import { PreferencesUtil } from '../../../core/utils/shared_prefs';
+import { AppConfig } from '../../../data/constants/app_config';
+import { Constants } from '../../../data/constants/constants';
+import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
+import { uploadMediawithRetry } from '../../../data/models/upload_media_with_retry';
+import { AuthRepository } from '../../../repositories/auth_repository';
+import { Routes } from '../../../routes/app_pages';
+import { AboutService } from '../../../services/about_service';
+import { AuthService } from '../../../services/auth_service';
 
-export class ProfileController extends ScreenController {}
+/** Sends one picked picture under the given name. */
+export type PhotoUploader = (
+  picture: PickedImage,
+  fileName: string,
+) => Promise<uploadMediawithRetry>;
+
+const uploadPicked: PhotoUploader = (picture, fileName) => {
+  const address =
+    picture.previewUrl ??
+    URL.createObjectURL(new Blob([picture.bytes.slice()], { type: picture.mimeType }));
+  return uploadMediawithRetry.upload(address, fileName);
+};
+
+/** "fotoorang_<company>_<ddMMyyyyHHmmss><ext>", the extension with its dot (none: nothing). */
+export function uploadFileName(pickedName: string, at: Date, companyCode: string): string {
+  const dot = pickedName.lastIndexOf('.');
+  const extension = dot >= 0 ? pickedName.slice(dot) : '';
+  return `fotoorang_${companyCode}_${format(at, 'ddMMyyyyHHmmss')}${extension}`;
+}
+
+export class ProfileController extends ScreenController {
+  readonly redraw = new ObservableValue(0);
+  readonly chosenFileName = new ObservableValue('');
+  readonly photoDialogOpen = new ObservableValue(false);
+  readonly refreshing = new ObservableValue(false);
+  /** Read-only: a refresh never changes phone or e-mail. */
+  readonly phoneField: TextEditingController;
+  readonly emailField: TextEditingController;
+  private chosenFile: PickedImage | undefined;
+  private overlayShown = false;
+
+  constructor(
+    private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+    private readonly signOutRepository: AuthRepository = new AuthRepository(),
+    private readonly aboutService: AboutService = new AboutService(),
+    private readonly authService: AuthService = new AuthService(),
+    private readonly uploader: PhotoUploader = uploadPicked,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.phoneField = new TextEditingController(prefs.getString('nohp') ?? '');
+    this.emailField = new TextEditingController(prefs.getString('email') ?? '');
+  }
+
+  protected override onClose(): void {
+    // Leaving mid-call: the overlay is this screen's and must not stay behind.
+    if (this.overlayShown) LoadingOverlay.dismiss();
+  }
+
+  get name(): string {
+    return this.prefs.getString('name') ?? '';
+  }
+
+  /** The photo's address, or undefined for the placeholder picture (no image request). */
+  get photoUrl(): string | undefined {
+    const photo = this.prefs.getString('fotoOrang');
+    return photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`;
+  }
+
+  back(): void {
+    appRouter().pop(true);
+  }
+
+  private showOverlay(): void {
+    this.overlayShown = true;
+    LoadingOverlay.show(tr('pleasewait'));
+  }
+
+  private hideOverlay(): void {
+    this.overlayShown = false;
+    if (!this.isClosed) LoadingOverlay.dismiss();
+  }
+
+  private showFault(): void {
+    if (!this.isClosed) LoadingOverlay.showError(tr('faulty'));
+  }
+
+  /** Reloads the stored customer data; name, phone and e-mail stay as signed in. */
+  async refreshPage(): Promise<void> {
+    this.refreshing.value = true;
+    try {
+      const phone = this.prefs.getString('nohp');
+      if (phone === undefined) throw new Error('no stored phone to refresh with');
+      const reply = await this.authService.doLogin(phone);
+      if (reply.status !== 'success') return;
+      const entries = customerEntries(reply.data, PROFILE_FIELDS);
+      if (!entries) throw new Error('login reply lacks profile fields');
+      void this.prefs.putAll(entries);
+      this.updatePage();
+    } catch {
+      this.showFault();
+    } finally {
+      this.refreshing.value = false;
+    }
+  }
+
+  updatePage(): void {
+    this.redraw.value += 1;
+  }
+
+  setLogoutStatus(): Promise<void> {
+    return this.exclusive(async () => {
+      this.showOverlay();
+      let outcome: 'done' | 'refused' | 'failed';
+      let message = '';
+      try {
+        const deviceId = await Constants.getDeviceDetails();
+        const reply = await this.signOutRepository.setLogoutDevice(deviceId);
+        outcome = reply.status === 'success' ? 'done' : 'refused';
+        message = reply.message ?? '';
+      } catch {
+        outcome = 'failed';
+      } finally {
+        this.hideOverlay();
+      }
+      if (this.isClosed) return;
+      if (outcome === 'done') {
+        await this.signOutLocally();
+        return;
+      }
+      // A device never stays signed in because the back office is down or says no.
+      void AppDialogs.show({
+        title: outcome === 'refused' ? 'Error' : undefined,
+        tone: 'error',
+        content: `${
+          outcome === 'refused'
+            ? `Error on Setting Logout Status, Message:${message}`
+            : tr('faulty')
+        }\n\n${tr('signOutLocalQuestion')}`,
+        actions: [
+          { label: tr('staySignedIn') },
+          { label: tr('signOutLocal'), primary: true, onPress: () => void this.signOutLocally() },
+        ],
+      });
+    });
+  }
+
+  /** Clears the store (and the payment secrets) and leaves only the login screen. */
+  async signOutLocally(): Promise<void> {
+    await this.prefs.clearAll();
+    void appRouter().resetTo(Routes.login);
+  }
+
+  uploadImageDialog(): void {
+    // The dialog names the picture upload would send, never "no image" while one is chosen.
+    this.chosenFileName.value = this.chosenFile?.name ?? '';
+    this.photoDialogOpen.value = true;
+  }
+
+  closePhotoDialog(): void {
+    this.photoDialogOpen.value = false;
+  }
+
+  /** The second dialog: camera or gallery; it closes whether or not a picture was chosen. */
+  selectSource(): void {
+    void AppDialogs.show({
+      title: tr('selectFrom'),
+      dismissible: false,
+      actions: [
+        { label: tr('cam'), onPress: () => void this.getImageCamera() },
+        { label: tr('gal'), onPress: () => void this.getImageGallery() },
+      ],
+    });
+  }
+
+  getImageGallery(): Promise<void> {
+    return this.pick('gallery');
+  }
+
+  getImageCamera(): Promise<void> {
+    return this.pick('camera');
+  }
+
+  private async pick(source: ImageSource): Promise<void> {
+    let picked: PickedImage | undefined;
+    try {
+      picked = await platform.imagePicker.pick(source);
+    } catch {
+      this.showFault();
+      return;
+    }
+    if (this.isClosed) return;
+    if (!picked) {
+      log('No image selected.');
+      return;
+    }
+    this.chosenFile = picked;
+    this.chosenFileName.value = picked.name;
+  }
+
+  upload(): Promise<void> {
+    return this.exclusive(async () => {
+      const picture = this.chosenFile;
+      if (!picture) {
+        void AppDialogs.show({ content: tr('choosePictureFirst') });
+        return;
+      }
+      const fileName = uploadFileName(picture.name, this.now(), AppConfig.companyCode);
+      log(fileName);
+      this.showOverlay();
+      let failed = false;
+      let notice: Parameters<typeof AppDialogs.show>[0] | undefined;
+      try {
+        const sent = await this.uploader(picture, fileName);
+        if (sent.message !== 'success') {
+          notice = {
+            title: 'Error',
+            tone: 'error',
+            content: `Error when Uploading Image, Message: ${sent.message ?? ''}`,
+          };
+          return;
+        }
+        this.closePhotoDialog();
+        const updated = await this.aboutService.setCustProf(fileName);
+        if (updated.status === 'success') {
+          void this.refreshPage();
+          notice = { title: tr('success'), tone: 'success', content: tr('successMsgProf') };
+        } else {
+          notice = {
+            title: 'Error',
+            tone: 'error',
+            content: `Error when Editing Profile, Message: ${updated.message ?? ''}`,
+          };
+        }
+      } catch {
+        failed = true;
+      } finally {
+        this.hideOverlay();
+        if (!this.isClosed) {
+          if (failed) this.showFault();
+          else if (notice) void AppDialogs.show(notice);
+        }
+      }
+    });
+  }
+}

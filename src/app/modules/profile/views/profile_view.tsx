@@ -1,11 +1,73 @@
-import { useController } from '../../../core/ui/route_outlet';
+import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
+import { Images } from '../../../core/ui/images';
+import { useController } from '../../../core/ui/route_outlet';
+import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
+import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { ProfileController } from '../controllers/profile_controller';
+import { PhotoDialog } from './photo_dialog';
+import { PullToRefresh } from './pull_to_refresh';
+import styles from './profile_view.module.css';
 
 export function ProfileView() {
-  useController(ProfileController);
+  const controller = useController(ProfileController);
   useLocale();
-  return <ScreenScaffold title={tr('profileTitle')} />;
+  useObservable(controller.redraw);
+  const refreshing = useObservable(controller.refreshing);
+  const photo = controller.photoUrl;
+  return (
+    <ScreenScaffold title={tr('profileTitle')} compact onBack={() => controller.back()}>
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void controller.refreshPage()}>
+        <div className={styles.content}>
+          <div className={styles.photoBox}>
+            <img
+              className={styles.photo}
+              src={photo ?? Images.logo}
+              width={160}
+              height={160}
+              alt=""
+              data-testid="profile-photo"
+            />
+            <button
+              type="button"
+              className={styles.editBadge}
+              aria-label={tr('a11yEditPhoto')}
+              data-testid="profile-edit-photo"
+              onClick={() => controller.uploadImageDialog()}
+            >
+              <span className={styles.badgeCircle}>
+                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                  <path
+                    fill="currentColor"
+                    d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25ZM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83Z"
+                  />
+                </svg>
+              </span>
+            </button>
+          </div>
+          <p className={styles.name} data-testid="profile-name">
+            {controller.name}
+          </p>
+          <section className={styles.panel}>
+            <label className={styles.label}>{tr('phoneNumber')}</label>
+            <CustomTextFormField
+              controller={controller.phoneField}
+              label={tr('phoneNumber')}
+              readOnly
+            />
+            <label className={styles.label}>E-Mail</label>
+            <CustomTextFormField controller={controller.emailField} label="E-Mail" readOnly />
+            <CustomButton
+              text={tr('out')}
+              data-testid="profile-sign-out"
+              onPressed={() => void controller.setLogoutStatus()}
+            />
+          </section>
+        </div>
+      </PullToRefresh>
+      <PhotoDialog controller={controller} />
+    </ScreenScaffold>
+  );
 }

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { injectFault, resetSandbox } from './sandbox_control';
+import { snap } from './support';
+import { chooseLanguage, openDashboardSignedIn, route } from './info_support';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('news: the list opens a promotion in full, and back returns to the list', async ({ page }) => {
+  await openDashboardSignedIn(page);
+  await route(page, '/dashboard').getByRole('button', { name: 'See More' }).click();
+  const list = route(page, '/list-news');
+  await expect(list.getByTestId('news-list').getByRole('button')).toHaveCount(4);
+  await expect(list.getByRole('heading', { name: "What's New" })).toBeVisible();
+  // Pictures at their own size but never wider than the screen.
+  const width = await list
+    .locator('img')
+    .first()
+    .evaluate((img) => img.getBoundingClientRect().width);
+  expect(width).toBeLessThanOrEqual(390);
+  await snap(page, 'news-list-en');
+
+  await list.getByRole('button', { name: 'Pemeliharaan Pipa Distribusi Cabang Utara' }).click();
+  const detail = route(page, '/detail-news');
+  await expect(
+    detail.getByRole('heading', { name: 'Pemeliharaan Pipa Distribusi Cabang Utara' }),
+  ).toBeVisible();
+  await expect(detail.getByTestId('news-content')).toContainText('Cabang Utara');
+  await expect(detail.locator('img')).toHaveAttribute('src', /promo_3\.svg$/);
+  await snap(page, 'news-detail-en');
+
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/dashboard')).toBeVisible();
+
+  await chooseLanguage(page, 'ID');
+  await route(page, '/dashboard').getByRole('button', { name: 'Lihat Semua' }).click();
+  await expect(
+    route(page, '/list-news').getByRole('heading', { name: 'Apa Yang Baru' }),
+  ).toBeVisible();
+  await expect(route(page, '/list-news').getByTestId('news-list').getByRole('button')).toHaveCount(
+    4,
+  );
+  await snap(page, 'news-list-id');
+  await route(page, '/list-news')
+    .getByRole('button', { name: 'Tips Hemat Air di Musim Kemarau' })
+    .click();
+  await expect(route(page, '/detail-news').getByTestId('news-content')).toContainText(
+    '1. Matikan keran',
+  );
+  await snap(page, 'news-detail-id');
+});
+
+test('news: a failed load says so and can be tried again', async ({ page, request }) => {
+  await openDashboardSignedIn(page);
+  await injectFault(request, { backend: 'promo', path: '/api/promo', count: 1, status: 503 });
+  await route(page, '/dashboard').getByRole('button', { name: 'See More' }).click();
+  const list = route(page, '/list-news');
+  await expect(list.getByRole('alert')).toContainText('Could not load the data');
+  await snap(page, 'news-list-failed-en');
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByTestId('news-list').getByRole('button')).toHaveCount(4);
+});

@@ -1,0 +1,258 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { FieldState } from '../../../core/framework/form_handle';
+import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
+import type { AboutService } from '../../../services/about_service';
+import type { MessagingService } from '../../../services/messaging_service';
+import type { PumpService } from '../../../services/pump_service';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import {
+  complaintMessage,
+  meterBranch,
+  meterLabel,
+  PengaduanController,
+} from './pengaduan_controller';
+
+let harness: ScreenHarness | undefined;
+afterEach(() => {
+  harness?.dispose();
+  harness = undefined;
+});
+
+function makeMeter(overrides: Partial<DataMeterID> = {}): DataMeterID {
+  return {
+    Kode: '00C4P/01/000001',
+    HESMeterID: '24010100011',
+    Alamat: 'Jl. Dago 12',
+    Kecamatan: 'Coblong',
+    Kota: 'Bandung',
+    Provinsi: 'Jawa Barat',
+    KotaHeader: 'Bandung',
+    ...overrides,
+  };
+}
+
+describe('complaint texts', () => {
+  it('composes the message from the meter and the description', () => {
+    const meter = makeMeter({
+      HESMeterID: 'M',
+      Alamat: 'A',
+      Kecamatan: 'D',
+      Kota: 'C',
+      Provinsi: 'P',
+    });
+    expect(complaintMessage(meter, 'T')).toBe(
+      'Nomor Meter/Alamat (Meter ID/Address): M/A, D, C, P \nT',
+    );
+  });
+
+  it('writes absent meter values as empty texts', () => {
+    expect(complaintMessage({ HESMeterID: 'M' }, 'T')).toBe(
+      'Nomor Meter/Alamat (Meter ID/Address): M/, , ,  \nT',
+    );
+  });
+
+  it.each([
+    ['00C4P/01/000001/9', '00C4P/01'],
+    ['00013/01', '00013/01'],
+    ['00C4P', undefined],
+    [undefined, undefined],
+  ])('finds the branch of code %s as %s', (kode, branch) => {
+    expect(meterBranch(makeMeter({ Kode: kode }))).toBe(branch);
+  });
+
+  it('labels a meter with its number, city and address', () => {
+    expect(meterLabel(makeMeter())).toBe('24010100011 (Bandung, Jl. Dago 12)');
+  });
+});
+
+interface Script {
+  meters?: () => Promise<unknown>;
+  about?: (branch: string) => Promise<unknown>;
+  complaint?: () => Promise<unknown>;
+  whatsapp?: () => Promise<unknown>;
+}
+
+async function makeComplaint(script: Script = {}) {
+  harness = await makeScreenHarness();
+  const pump = {
+    listMeterID: vi.fn(
+      script.meters ??
+        (async () => ({
+          status: 'success',
+          data: [makeMeter(), makeMeter({ Kode: '00013/01/000002', HESMeterID: '24010100012' })],
+        })),
+    ),
+  };
+  const about = {
+    getAbout: vi.fn(
+      script.about ??
+        (async (branch: string) => ({
+          wa: branch === '00013/01' ? '+6281311112222' : '+6281122334455',
+        })),
+    ),
+  };
+  const messaging = {
+    sendComplaint: vi.fn(script.complaint ?? (async () => ({ status: 'success', message: 'ok' }))),
+    sendWhatsapp: vi.fn(script.whatsapp ?? (async () => ({ status: 200, success: true }))),
+  };
+  const controller = await harness.open(
+    '/pengaduan',
+    PengaduanController,
+    () =>
+      new PengaduanController(
+        pump as unknown as PumpService,
+        about as unknown as AboutService,
+        messaging as unknown as MessagingService,
+      ),
+  );
+  await settle();
+  const form = controller.formKey.value;
+  const subject = new FieldState(controller.subject, () => controller.validateSubject);
+  const description = new FieldState(controller.description, () => controller.validateDescription);
+  form.register(subject);
+  form.register(description);
+  return { controller, pump, about, messaging, h: harness, fields: { subject, description } };
+}
+
+const fill = (controller: PengaduanController) => {
+  controller.subject.text = 'Air keruh';
+  controller.description.text = 'Sejak pagi air keruh';
+};
+const topDialog = () => AppDialogs.open.value.at(-1);
+
+describe('PengaduanController', () => {
+  it('loads every meter, selects the first and reads its branch owner number', async () => {
+    const { controller, about, h } = await makeComplaint();
+    expect(controller.meters.value.map((m) => m.HESMeterID)).toEqual([
+      '24010100011',
+      '24010100012',
+    ]);
+    expect(controller.selectedMeter.value?.HESMeterID).toBe('24010100011');
+    expect(about.getAbout).toHaveBeenCalledWith('00C4P/01');
+    expect(controller.ownerNumber).toBe('+6281122334455');
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it('re-reads the owner number when another meter is chosen, dropping an overtaken reply', async () => {
+    let releaseFirst: (value: unknown) => void = () => undefined;
+    const { controller, about } = await makeComplaint();
+    about.getAbout.mockImplementationOnce(
+      () => new Promise((resolve) => (releaseFirst = () => resolve({ wa: '+620000' }))),
+    );
+    controller.selectMeter(0);
+    controller.selectMeter(1);
+    await settle();
+    releaseFirst(undefined);
+    await settle();
+    expect(about.getAbout).toHaveBeenLastCalledWith('00013/01');
+    expect(controller.ownerNumber).toBe('+6281311112222');
+  });
+
+  it('sends a branch without WhatsApp the text "null"', async () => {
+    const { controller } = await makeComplaint({ about: async () => ({ alamat: 'x' }) });
+    expect(controller.ownerNumber).toBe('null');
+  });
+
+  it('shows both validation texts and sends nothing for empty fields', async () => {
+    const { controller, messaging, fields } = await makeComplaint();
+    await controller.sendComplaint();
+    expect([fields.subject.error.value, fields.description.error.value]).toEqual([
+      "Subject can't be empty",
+      "You haven't describe your trouble yet",
+    ]);
+    expect(messaging.sendComplaint).not.toHaveBeenCalled();
+  });
+
+  it('delivers to the back office, then the copy to the branch, and confirms', async () => {
+    const { controller, messaging, h } = await makeComplaint();
+    fill(controller);
+    await controller.sendComplaint();
+    const text =
+      'Nomor Meter/Alamat (Meter ID/Address): 24010100011/Jl. Dago 12, Coblong, Bandung, Jawa Barat \nSejak pagi air keruh';
+    expect(messaging.sendComplaint).toHaveBeenCalledWith('Air keruh', text);
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('+6281122334455', text);
+    expect([topDialog()?.title, topDialog()?.content]).toEqual([
+      'Your complaint has been sent',
+      undefined,
+    ]);
+    expect(h.overlay).toEqual([
+      'loading: Please Wait ...',
+      'dismissed',
+      'loading: Please Wait ...',
+      'dismissed',
+    ]);
+    expect([controller.subject.text, controller.description.text]).toEqual([
+      'Air keruh',
+      'Sejak pagi air keruh',
+    ]);
+  });
+
+  it.each([
+    ['the gateway refuses', async () => ({ status: 400, success: false })],
+    ['the gateway cannot be reached', () => Promise.reject(new Error('timeout'))],
+  ])('confirms a delivered complaint and mentions the copy when %s', async (_case, whatsapp) => {
+    const { controller } = await makeComplaint({ whatsapp });
+    fill(controller);
+    await controller.sendComplaint();
+    expect([topDialog()?.title, topDialog()?.content]).toEqual([
+      'Your complaint has been sent',
+      'The copy to the branch on WhatsApp could not be sent, but the utility has received your complaint.',
+    ]);
+  });
+
+  it('shows the refusal without a space and keeps the typed texts', async () => {
+    const { controller, messaging } = await makeComplaint({
+      complaint: async () => ({ status: 'error', message: 'subject is empty' }),
+    });
+    fill(controller);
+    await controller.sendComplaint();
+    expect([topDialog()?.title, topDialog()?.content]).toEqual([
+      'Error',
+      'Error on Sending Complaint, Message:subject is empty',
+    ]);
+    expect(messaging.sendWhatsapp).not.toHaveBeenCalled();
+    expect(controller.description.text).toBe('Sejak pagi air keruh');
+  });
+
+  it('says something went wrong when the complaint call fails, sending no copy', async () => {
+    const { controller, messaging, h } = await makeComplaint({
+      complaint: () => Promise.reject(new Error('503')),
+    });
+    fill(controller);
+    await controller.sendComplaint();
+    expect(messaging.sendWhatsapp).not.toHaveBeenCalled();
+    expect(h.overlay.at(-1)).toBe('error: Something wrong, Please try again');
+    expect(AppDialogs.isOpen).toBe(false);
+    expect(controller.subject.text).toBe('Air keruh');
+  });
+
+  it('sends no copy to the branch picked before when the new lookup fails', async () => {
+    const { controller, about, messaging } = await makeComplaint();
+    about.getAbout.mockRejectedValueOnce(new Error('503'));
+    controller.selectMeter(1);
+    await settle();
+    fill(controller);
+    await controller.sendComplaint();
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('', expect.any(String));
+  });
+
+  it.each([
+    ['has no meter', async () => ({ status: 'success', data: [] }), []],
+    [
+      'meter list failed',
+      () => Promise.reject(new Error('503')),
+      ['error: Something wrong, Please try again'],
+    ],
+  ])(
+    'sends nothing when the customer %s, and says which meter is missing',
+    async (_c, meters, extra) => {
+      const { controller, messaging, h } = await makeComplaint({ meters });
+      expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed', ...extra]);
+      fill(controller);
+      await controller.sendComplaint();
+      expect(messaging.sendComplaint).not.toHaveBeenCalled();
+      expect(topDialog()?.content).toBe('Choose the water meter your complaint is about.');
+    },
+  );
+});

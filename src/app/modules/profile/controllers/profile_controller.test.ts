@@ -1,0 +1,304 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { makePickedImage } from '../../../core/platform/fakes';
+import { captureLog } from '../../../core/utils/logger';
+import type { AuthRepository } from '../../../repositories/auth_repository';
+import type { AboutService } from '../../../services/about_service';
+import type { AuthService } from '../../../services/auth_service';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { ProfileController, uploadFileName, type PhotoUploader } from './profile_controller';
+
+const SIGNED_IN = {
+  email: 'budi@example.test',
+  nohp: '081234567890',
+  name: 'Budi Santoso',
+  custCode: '00C4P/01/000001',
+  alamat: 'Jl. Lama 1',
+  fotoOrang: '',
+};
+
+const LOGIN_DATA = {
+  Alamat: 'Jl. Baru 2',
+  Gender: 'L',
+  Provinsi: 'Jawa Barat',
+  Kota: 'Bandung',
+  FotoOrangKTP: 'fotoorang_00C4P_03022025140509.jpeg',
+  FotoKTP: 'ktp.jpg',
+  TglLahir: '1985-07-17',
+  NamaLengkap: 'Budi Changed',
+  NoHP: '089999999999',
+  Email: 'changed@example.test',
+};
+
+let harness: ScreenHarness | undefined;
+afterEach(() => {
+  harness?.dispose();
+  harness = undefined;
+});
+
+interface Script {
+  logout?: () => unknown;
+  login?: () => unknown;
+  upload?: () => unknown;
+  update?: () => unknown;
+}
+
+async function makeProfile(script: Script = {}) {
+  harness = await makeScreenHarness({ stack: ['/dashboard'], prefs: SIGNED_IN });
+  const h = harness;
+  const repo = {
+    setLogoutDevice: vi.fn(async () => (script.logout ?? (() => ({ status: 'success' })))()),
+  };
+  const auth = {
+    doLogin: vi.fn(async () =>
+      (script.login ?? (() => ({ status: 'success', data: LOGIN_DATA })))(),
+    ),
+  };
+  const about = {
+    setCustProf: vi.fn(async () => (script.update ?? (() => ({ status: 'success' })))()),
+  };
+  const uploader = vi.fn<PhotoUploader>(
+    async () => (script.upload ?? (() => ({ message: 'success' })))() as { message?: string },
+  );
+  const controller = await h.open(
+    '/profile',
+    ProfileController,
+    () =>
+      new ProfileController(
+        h.prefs,
+        repo as unknown as AuthRepository,
+        about as unknown as AboutService,
+        auth as unknown as AuthService,
+        uploader,
+        () => new Date(2025, 1, 3, 14, 5, 9),
+      ),
+  );
+  return { controller, repo, auth, about, uploader, h };
+}
+
+const fail = () => {
+  throw new Error('connect ECONNREFUSED');
+};
+const topDialog = () => AppDialogs.open.value.at(-1);
+
+describe('uploadFileName', () => {
+  it.each([
+    ['IMG_1.jpeg', 'fotoorang_00C4P_03022025140509.jpeg'],
+    ['holiday.photo.PNG', 'fotoorang_00C4P_03022025140509.PNG'],
+    ['no_extension', 'fotoorang_00C4P_03022025140509'],
+  ])('names %s as %s at 14:05:09 on 3 February 2025', (picked, expected) => {
+    expect(uploadFileName(picked, new Date(2025, 1, 3, 14, 5, 9), '00C4P')).toBe(expected);
+  });
+
+  it('writes hours from 00 to 23', () => {
+    expect(uploadFileName('a.jpg', new Date(2025, 11, 31, 23, 0, 7), 'X')).toBe(
+      'fotoorang_X_31122025230007.jpg',
+    );
+  });
+});
+
+describe('ProfileController.refreshPage', () => {
+  it('stores exactly the profile keys from the login reply, never name, phone or e-mail', async () => {
+    const { controller, auth, h } = await makeProfile();
+    const before = controller.redraw.value;
+    await controller.refreshPage();
+    expect(auth.doLogin).toHaveBeenCalledWith('081234567890');
+    expect(Object.fromEntries(h.stored)).toEqual({
+      ...SIGNED_IN,
+      alamat: 'Jl. Baru 2',
+      gender: 'L',
+      provinsi: 'Jawa Barat',
+      kota: 'Bandung',
+      fotoOrang: 'fotoorang_00C4P_03022025140509.jpeg',
+      fotoKtp: 'ktp.jpg',
+      tglLahir: '1985-07-17',
+    });
+    expect(controller.redraw.value).toBe(before + 1);
+    expect(controller.refreshing.value).toBe(false);
+  });
+
+  it('changes nothing and shows nothing on a reply that is not success', async () => {
+    const { controller, h } = await makeProfile({ login: () => ({ status: 'error' }) });
+    await controller.refreshPage();
+    expect(Object.fromEntries(h.stored)).toEqual(SIGNED_IN);
+    expect(h.overlay).toEqual([]);
+  });
+
+  it.each([
+    ['the call fails', fail],
+    ['the reply lacks a profile field', () => ({ status: 'success', data: { Alamat: 'x' } })],
+  ])('says something went wrong when %s and keeps the stored data', async (_case, login) => {
+    const { controller, h } = await makeProfile({ login });
+    await controller.refreshPage();
+    expect(Object.fromEntries(h.stored)).toEqual(SIGNED_IN);
+    expect(h.overlay).toEqual(['error: Something wrong, Please try again']);
+    expect(controller.refreshing.value).toBe(false);
+  });
+});
+
+describe('ProfileController.setLogoutStatus', () => {
+  it('signs the device out, clears the store and leaves only the login screen', async () => {
+    const { controller, repo, h } = await makeProfile();
+    await controller.setLogoutStatus();
+    await settle();
+    expect(repo.setLogoutDevice).toHaveBeenCalledWith('TP1A.220624.014');
+    expect(h.stored.size).toBe(0);
+    expect(h.router.stack.map((e) => e.path)).toEqual(['/login']);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+    expect(AppDialogs.isOpen).toBe(false);
+  });
+
+  it.each([
+    [
+      'refused',
+      () => ({ status: 'error', message: 'Phone number is not registered' }),
+      'Error',
+      'Error on Setting Logout Status, Message:Phone number is not registered',
+    ],
+    ['unreachable', fail, undefined, 'Something wrong, Please try again'],
+  ])(
+    'when %s, tells the customer and stays signed in until the local sign-out is chosen',
+    async (_case, logout, title, firstLine) => {
+      const { controller, h } = await makeProfile({ logout });
+      await controller.setLogoutStatus();
+      const dialog = topDialog();
+      expect(dialog?.title).toBe(title);
+      expect(dialog?.content?.split('\n')[0]).toBe(firstLine);
+      expect(dialog?.content).toContain('You can still sign out on this device.');
+      expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+      expect(h.stored.get('email')).toBe('budi@example.test');
+      expect(h.router.currentRoute).toBe('/profile');
+
+      dialog?.actions?.find((a) => a.label === 'Sign out on this device')?.onPress?.();
+      await settle();
+      expect(h.stored.size).toBe(0);
+      expect(h.router.stack.map((e) => e.path)).toEqual(['/login']);
+    },
+  );
+
+  it('keeps the customer signed in when they choose to stay', async () => {
+    const { controller, h } = await makeProfile({ logout: fail });
+    await controller.setLogoutStatus();
+    const stay = topDialog()?.actions?.find((a) => a.label === 'Stay signed in');
+    expect(stay?.onPress).toBeUndefined();
+    topDialog()?.close();
+    expect(h.stored.get('email')).toBe('budi@example.test');
+    expect(h.router.currentRoute).toBe('/profile');
+  });
+
+  it('sends the sign-out once for a double tap', async () => {
+    const { controller, repo } = await makeProfile();
+    await Promise.all([controller.setLogoutStatus(), controller.setLogoutStatus()]);
+    expect(repo.setLogoutDevice).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileController photo', () => {
+  it('shows the picked file when the dialog opens again and uploads it under the dated name', async () => {
+    const { controller, uploader, about, auth, h } = await makeProfile();
+    h.platform.imagePicker.answers.push(makePickedImage({ name: 'IMG_1.jpeg' }));
+    controller.uploadImageDialog();
+    expect(controller.chosenFileName.value).toBe('');
+    await controller.getImageGallery();
+    expect(controller.chosenFileName.value).toBe('IMG_1.jpeg');
+
+    controller.closePhotoDialog();
+    controller.uploadImageDialog();
+    expect(controller.chosenFileName.value).toBe('IMG_1.jpeg');
+
+    await controller.upload();
+    await settle();
+    expect(uploader).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'IMG_1.jpeg' }),
+      'fotoorang_00C4P_03022025140509.jpeg',
+    );
+    expect(about.setCustProf).toHaveBeenCalledWith('fotoorang_00C4P_03022025140509.jpeg');
+    expect(controller.photoDialogOpen.value).toBe(false);
+    expect([topDialog()?.title, topDialog()?.content]).toEqual([
+      'Success',
+      'Profile have been edited successfully',
+    ]);
+    expect(auth.doLogin).toHaveBeenCalled();
+    expect(h.stored.get('fotoOrang')).toBe('fotoorang_00C4P_03022025140509.jpeg');
+  });
+
+  it('keeps the earlier picture when the chooser is cancelled, and writes the console line', async () => {
+    const { controller, h } = await makeProfile();
+    const lines: string[] = [];
+    const stop = captureLog((line) => lines.push(line));
+    h.platform.imagePicker.answers.push(makePickedImage({ name: 'first.jpg' }), undefined);
+    await controller.getImageCamera();
+    await controller.getImageGallery();
+    stop();
+    expect(h.platform.imagePicker.sources).toEqual(['camera', 'gallery']);
+    expect(controller.chosenFileName.value).toBe('first.jpg');
+    expect(lines).toContain('No image selected.');
+  });
+
+  it('says a picture must be chosen first and sends nothing', async () => {
+    const { controller, uploader } = await makeProfile();
+    controller.uploadImageDialog();
+    await controller.upload();
+    expect(uploader).not.toHaveBeenCalled();
+    expect(topDialog()?.content).toBe('Choose a picture first with "Select".');
+    expect(controller.photoDialogOpen.value).toBe(true);
+  });
+
+  it.each([
+    [
+      'the upload is refused',
+      { upload: () => ({ message: 'file too large' }) },
+      'Error when Uploading Image, Message: file too large',
+      true,
+    ],
+    [
+      'the profile update is refused',
+      { update: () => ({ status: 'error', message: 'Customer not found' }) },
+      'Error when Editing Profile, Message: Customer not found',
+      false,
+    ],
+  ])('shows the error when %s', async (_case, script, content, dialogStays) => {
+    const { controller, h } = await makeProfile(script);
+    h.platform.imagePicker.answers.push(makePickedImage());
+    controller.uploadImageDialog();
+    await controller.getImageGallery();
+    await controller.upload();
+    expect([topDialog()?.title, topDialog()?.content]).toEqual(['Error', content]);
+    expect(controller.photoDialogOpen.value).toBe(dialogStays);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+    expect(h.stored.get('fotoOrang')).toBe('');
+  });
+
+  it.each([
+    ['the upload', { upload: fail }],
+    ['the profile update', { update: fail }],
+  ])('takes the overlay down and says something went wrong when %s fails', async (_c, script) => {
+    const { controller, h } = await makeProfile(script);
+    h.platform.imagePicker.answers.push(makePickedImage());
+    await controller.getImageGallery();
+    await controller.upload();
+    expect(h.overlay).toEqual([
+      'loading: Please Wait ...',
+      'dismissed',
+      'error: Something wrong, Please try again',
+    ]);
+    expect(AppDialogs.isOpen).toBe(false);
+  });
+
+  it('uses the placeholder without an image address while no photo is stored', async () => {
+    const { controller, h } = await makeProfile();
+    expect(controller.photoUrl).toBeUndefined();
+    await h.prefs.putString('fotoOrang', 'me.jpg');
+    expect(controller.photoUrl).toMatch(/\/me\.jpg$/);
+  });
+
+  it('closes with true so the dashboard redraws', async () => {
+    const { controller, h } = await makeProfile();
+    const result = h.router.stack.at(-1);
+    expect(result?.path).toBe('/profile');
+    const popped = vi.spyOn(h.router, 'pop');
+    controller.back();
+    expect(popped).toHaveBeenCalledWith(true);
+    expect(h.router.currentRoute).toBe('/dashboard');
+  });
+});
