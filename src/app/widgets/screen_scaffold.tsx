@@ -32,7 +32,7 @@ export function TitleBar({
           type="button"
           className={styles.back}
           aria-label={tr('a11yBack')}
-          onClick={onBack ?? (() => appRouter().pop())}
+          onClick={onBack ?? (() => appRouter().back())}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path

@@ -132,3 +132,36 @@ describe('AppRouter', () => {
     expect(calls).toBe(3);
   });
 });
+
+describe('going back', () => {
+  class ResultController extends TraceController {
+    override backResult() {
+      return true;
+    }
+  }
+
+  it.each<[string, typeof TraceController, boolean | undefined]>([
+    ['a screen that says what back gives', ResultController, true],
+    ['any other screen', TraceController, undefined],
+  ])('pops %s with its result', async (_case, type, expected) => {
+    const router = new AppRouter(
+      ['/a', '/b'].map((path) => ({
+        path,
+        binding: () =>
+          new (class extends ScreenBinding<unknown> {
+            dependencies(scope: ControllerScope<unknown>) {
+              scope.lazyPut(type, () => new type('/b'));
+            }
+          })(),
+      })),
+    );
+    void router.resetTo('/a');
+    const result = router.push('/b');
+    const entry = router.stack.at(-1);
+    await entry?.bound;
+    entry?.scope.find(type);
+    expect(router.back()).toBe(true);
+    await expect(result).resolves.toBe(expected);
+    expect(router.back()).toBe(false);
+  });
+});

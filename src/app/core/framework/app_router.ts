@@ -90,6 +90,11 @@ export class AppRouter {
     return true;
   }
 
+  /** Goes back: pops the top route with what its screen says going back gives. */
+  back(): boolean {
+    return this.pop(this.items.at(-1)?.entry.scope.backResult());
+  }
+
   /** Pops until the top route is `path`, stopping at the first route if none is. */
   popUntil(path: string): void {
     let popped = false;

@@ -14,7 +14,7 @@ export function handleBack(router: AppRouter): boolean {
     AppDialogs.dismissTop();
     return true;
   }
-  return router.pop();
+  return router.back();
 }
 
 const BASE = 'wellory-base';

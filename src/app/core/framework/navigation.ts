@@ -24,6 +24,8 @@ export interface Navigator {
   replace<P extends RoutePath>(path: P, ...args: RouteArgList<P>): Promise<unknown>;
   resetTo<P extends RoutePath>(path: P, ...args: RouteArgList<P>): Promise<unknown>;
   pop(result?: unknown): boolean;
+  /** Pops the top route with its screen's back result (what the back arrow does). */
+  back(): boolean;
   popUntil(path: RoutePath): void;
 }
 

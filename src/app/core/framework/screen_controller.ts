@@ -27,6 +27,14 @@ export abstract class ScreenController<A = undefined> {
   /** Runs once, when the route leaves the stack; timers and subscriptions end here. */
   protected onClose(): void {}
 
+  /**
+   * What the route is popped with when the customer goes back (browser or Android back,
+   * the title bar's arrow), so that the screen below learns the same whichever way back.
+   */
+  backResult(): unknown {
+    return undefined;
+  }
+
   private running = false;
 
   get isClosed(): boolean {
@@ -103,6 +111,15 @@ export class ControllerScope<A = unknown> {
     this.instances.set(type, created);
     if (initNow) created.runInit();
     return created;
+  }
+
+  /** The first back result a controller of this route gives. */
+  backResult(): unknown {
+    for (const controller of this.instances.values()) {
+      const result = controller.backResult();
+      if (result !== undefined) return result;
+    }
+    return undefined;
   }
 
   has(type: ControllerType<AnyController>): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppDialogs, type OpenDialog } from '../framework/app_dialogs';
 import { LoadingOverlay } from '../framework/loading_overlay';
 import { useObservable } from '../framework/use_observable';
@@ -6,9 +6,24 @@ import styles from './overlay_host.module.css';
 
 function LoadingLayer() {
   const state = useObservable(LoadingOverlay.state);
-  if (!state) return null;
+  return state ? <LoadingScrim state={state} /> : null;
+}
+
+// A popover in the top layer: drawn above the dialogs that are open, as it came after them.
+function LoadingScrim({ state }: { state: NonNullable<typeof LoadingOverlay.state.value> }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element && !element.matches(':popover-open')) element.showPopover();
+  }, []);
   return (
-    <div className={styles.scrim} data-testid="loading-overlay" data-kind={state.kind}>
+    <div
+      ref={ref}
+      popover="manual"
+      className={styles.scrim}
+      data-testid="loading-overlay"
+      data-kind={state.kind}
+    >
       <div className={styles.toast} role="status" aria-live="assertive">
         {state.kind === 'loading' ? (
           <span className={styles.spinner} aria-hidden="true" />

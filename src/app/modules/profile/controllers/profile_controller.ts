@@ -79,8 +79,13 @@ export class ProfileController extends ScreenController {
     return photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`;
   }
 
+  // Whichever way back, the dashboard redraws its greeting (the photo may have changed).
+  override backResult(): boolean {
+    return true;
+  }
+
   back(): void {
-    appRouter().pop(true);
+    appRouter().back();
   }
 
   private showOverlay(): void {
