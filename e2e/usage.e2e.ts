@@ -64,13 +64,16 @@ test('a daily range with picked days shows the summary, the chart and one card a
     bulan: '',
     meterid: '24010100011',
   });
-  const cards = screen.getByTestId('usage-cards').locator('article');
-  await expect(cards).toHaveCount(8);
+  // Only the cards in view are drawn; each says how many there are.
+  const cards = screen.getByTestId('usage-cards').getByRole('listitem');
+  await expect(cards.first()).toHaveAttribute('aria-setsize', '8');
+  await expect(cards.first()).toContainText(/^\w+day, \w+ \d{2} \d{4}/);
   await expect(cards.first()).toContainText(/M³/);
   await expect(cards.first()).toContainText(/Rp \d{1,3}(,\d{3})*/);
   const summary = screen.getByTestId('usage-summary');
   await expect(summary).toHaveText(/^Total [\d.]+ m³ · average [\d.]+ m³ a day · 8 days$/);
   const chart = screen.getByRole('img', { name: /8 days/ });
+  await expect(chart).toHaveAttribute('aria-busy', 'false');
   await expect(chart.locator('canvas')).toBeVisible();
   await snap(page, 'usage-daily-en');
   await darkShot(page, 'usage-daily-en');
@@ -80,7 +83,7 @@ test('a daily range with picked days shows the summary, the chart and one card a
   await screen.getByTestId('usage-end').fill(daysAgo(3));
   await screen.getByTestId('usage-send').click();
   await expect(screen.getByRole('alert')).toHaveText('The start day is after the end day.');
-  await expect(cards).toHaveCount(8);
+  await expect(cards.first()).toHaveAttribute('aria-setsize', '8');
 });
 
 test('monthly and yearly searches; a yearly search asks for a year first', async ({ page }) => {
@@ -134,7 +137,12 @@ test('monthly and yearly searches; a yearly search asks for a year first', async
   });
   const days = lastYear % 4 === 0 ? 366 : 365;
   await expect(screen.getByTestId('usage-summary')).toHaveText(new RegExp(`· ${days} days$`));
-  await expect(screen.getByTestId('usage-chart').locator('canvas')).toBeVisible();
+  await expect(screen.getByTestId('usage-chart')).toHaveAttribute('aria-busy', 'false');
+  // The last day of the year is drawn once the list is scrolled to its end.
+  const results = screen.getByTestId('usage-results');
+  await results.evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
+  await expect(results.getByRole('listitem').last()).toContainText(`January 01 ${lastYear}`);
+  await results.evaluate((panel) => panel.scrollTo(0, 0));
   await snap(page, 'usage-yearly-en');
   await darkShot(page, 'usage-yearly-en');
 });

@@ -10,7 +10,8 @@ import type {
 } from '../../../data/models/responses/list_hes_meter_id_response';
 import type { PumpService } from '../../../services/pump_service';
 import { RiwayatController } from './riwayat_controller';
-import { dayCard, usageResults } from './riwayat_results';
+import { format } from 'date-fns';
+import { dayCard, usageResults, writeDay } from './riwayat_results';
 
 let harness: ScreenHarness | undefined;
 afterEach(() => {
@@ -311,11 +312,20 @@ describe('day cards', () => {
   it.each([
     ['2024-03-05 00:00:00', 'Tuesday, March 05 2024'],
     ['2024-03-05', 'Tuesday, March 05 2024'],
+    ['2024-03-05T07:30:00.000', 'Tuesday, March 05 2024'],
+    ['2024-03-05 24:00:00', '-'],
     ['2024-02-30 00:00:00', '-'],
     ['yesterday', '-'],
     [undefined, '-'],
   ])('day %s reads %s', (tgl, shown) => {
     expect(dayCard(makeDay({ Tgl: tgl })).day).toBe(shown);
+  });
+
+  it('writes every day of a leap year as the English date pattern does', () => {
+    for (let i = 0; i < 366; i++) {
+      const day = new Date(2024, 0, 1 + i);
+      expect(writeDay(day)).toBe(format(day, 'EEEE, MMMM dd yyyy'));
+    }
   });
 
   it('charts the readable days oldest first and sums the readable usage', () => {

@@ -20,6 +20,8 @@ export type DateField = 'start' | 'end';
 export const FIRST_DAY = '2015-08-01';
 export const LAST_DAY = '2101-01-01';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** How a meter is offered in the drop-down. */
 export function meterLabel(meter: DataMeterID): string {
   return `${meter.HESMeterID ?? ''} (${meter.KotaHeader ?? ''}, ${meter.Alamat ?? ''})`;
@@ -163,7 +165,11 @@ export class RiwayatController extends ScreenController {
       );
       // A reply without a day list is a search that did not happen, not an empty one.
       if (reply.response === undefined) throw new Error(`no day list: ${reply.message ?? ''}`);
-      return usageResults(reply.response);
+      // A year of days is read, written and drawn in tasks of their own, so none blocks long.
+      await nextTask();
+      const results = usageResults(reply.response);
+      await nextTask();
+      return results;
     });
     if (state?.kind === 'failed' && !this.isClosed) LoadingOverlay.showError(tr('faulty'));
   }

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import type { DailyResponse } from '../../../data/models/responses/hes_daily_report_cari_response';
 
 /** What a card shows where a value of its record cannot be read. */
@@ -64,10 +64,47 @@ function usageOf(record: DailyResponse): { shown: string; value: number | null }
   return { shown: `${twoDecimals(value)} M³`, value: Number(twoDecimals(value)) };
 }
 
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/** "EEEE, MMMM dd yyyy" in English; by table, as a year of cards is written at once. */
+export function writeDay(date: Date): string {
+  const day = String(date.getDate()).padStart(2, '0');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${day} ${year}`;
+}
+
 function dateOf(text: string | undefined): Date | null {
   if (text === undefined) return null;
-  const date = parseISO(text.trim());
-  return isValid(date) ? date : null;
+  const trimmed = text.trim();
+  const match = DATE_TIME.exec(trimmed);
+  if (match === null) {
+    // Other ISO forms (with an offset, say) are rare: the general reader takes them.
+    const date = parseISO(trimmed);
+    return isValid(date) ? date : null;
+  }
+  const [y = 0, m = 0, d = 0, hh = 0, mm = 0, ss = 0] = match
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  const date = new Date(2000, 0, 1);
+  // setFullYear, since the Date constructor reads years 0 to 99 as 1900 to 1999.
+  date.setFullYear(y, m - 1, d);
+  date.setHours(hh, mm, ss, 0);
+  return date.getMonth() === m - 1 && date.getDate() === d && hh < 24 ? date : null;
 }
 
 export function dayCard(record: DailyResponse): DayCard {
@@ -75,7 +112,7 @@ export function dayCard(record: DailyResponse): DayCard {
   const balance = balanceOf(record.TotalRemainingAmount);
   const date = dateOf(record.Tgl);
   return {
-    day: date === null ? UNREADABLE : format(date, 'EEEE, MMMM dd yyyy'),
+    day: date === null ? UNREADABLE : writeDay(date),
     usage: usage.shown,
     balance: balance.shown,
     date,

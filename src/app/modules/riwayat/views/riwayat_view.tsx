@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { useObservable } from '../../../core/framework/use_observable';
 import { tr, trWith, type TextKey } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
@@ -201,7 +201,7 @@ function EmptyCard() {
   );
 }
 
-function Ready({ results }: { results: UsageResults }) {
+function Ready({ results, panel }: { results: UsageResults; panel: () => HTMLElement | null }) {
   const { total, average, days } = results.summary;
   const summary = trWith('usageSummary', {
     total: figures.format(total),
@@ -214,13 +214,14 @@ function Ready({ results }: { results: UsageResults }) {
         {summary}
       </p>
       {results.series.x.length > 0 && <UsageChart series={results.series} summary={summary} />}
-      <DayCards cards={results.cards} />
+      <DayCards cards={results.cards} panel={panel} />
     </>
   );
 }
 
 function ResultsPanel({ c }: { c: RiwayatController }) {
   const state = useObservable(c.results.state);
+  const panel = useRef<HTMLElement>(null);
   const monthEnabled = useObservable(c.monthEnabled);
   const yearShown = useObservable(c.yearShown);
   const tall = monthEnabled || yearShown;
@@ -229,9 +230,11 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
   else if (state.kind === 'empty') content = <EmptyCard />;
   else if (state.kind === 'failed')
     content = <FailedMessage onRetry={() => void c.getDataSearch(c.period.value)} />;
-  else if (state.kind === 'ready') content = <Ready results={state.data} />;
+  else if (state.kind === 'ready')
+    content = <Ready results={state.data} panel={() => panel.current} />;
   return (
     <section
+      ref={panel}
       className={`${styles.panel} ${tall ? styles.tall : ''}`}
       data-testid="usage-results"
       aria-busy={state.kind === 'loading'}

@@ -16,6 +16,8 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
   const css = getComputedStyle(host);
   const color = (name: string) => css.getPropertyValue(name).trim();
   const day = new Intl.DateTimeFormat(tag(locale), { day: 'numeric', month: 'short' });
+  // Past half a year the ticks fall on months, and a month needs its year.
+  const month = new Intl.DateTimeFormat(tag(locale), { month: 'short', year: '2-digit' });
   const money = new Intl.NumberFormat(tag(locale), { notation: 'compact' });
   const axis = {
     stroke: color('--usage-chart-text'),
@@ -27,6 +29,10 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
     width: host.clientWidth,
     height: HEIGHT,
     legend: { show: false },
+    // Busy until the days are drawn (the chart is built empty first).
+    hooks: {
+      draw: [(u) => host.setAttribute('aria-busy', String(u.data[0].length === 0))],
+    },
     cursor: { show: false },
     scales: {
       // Half a day of room at each end, so the first and last bars are whole.
@@ -37,7 +43,11 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
     axes: [
       {
         ...axis,
-        values: (_u, splits) => splits.map((s) => day.format(new Date(s * 1000))),
+        values: (u, splits) => {
+          const { min = 0, max = 0 } = u.scales.x ?? {};
+          const write = max - min > 183 * 2 * HALF_DAY ? month : day;
+          return splits.map((s) => write.format(new Date(s * 1000)));
+        },
       },
       { ...axis, scale: 'm3', size: 44 },
       {
@@ -81,19 +91,23 @@ export function UsageChart({ series, summary }: { series: UsageSeries; summary: 
   useEffect(() => {
     const element = host.current;
     if (element === null) return;
-    const plot = new uPlot(
-      options(element, locale),
-      [series.x, series.usage, series.balance],
-      element,
-    );
+    element.setAttribute('aria-busy', 'true');
+    let plot: uPlot | null = null;
     const resize = new ResizeObserver(() => {
-      if (element.clientWidth !== plot.width)
+      if (plot !== null && element.clientWidth !== plot.width)
         plot.setSize({ width: element.clientWidth, height: HEIGHT });
     });
-    resize.observe(element);
+    // Built, then drawn, each in a task of its own after the cards have been shown.
+    let timer = setTimeout(() => {
+      const built = new uPlot(options(element, locale), [[], [], []], element);
+      plot = built;
+      resize.observe(element);
+      timer = setTimeout(() => built.setData([series.x, series.usage, series.balance]), 0);
+    }, 0);
     return () => {
+      clearTimeout(timer);
       resize.disconnect();
-      plot.destroy();
+      plot?.destroy();
     };
   }, [series, locale, dark]);
   return (
@@ -103,6 +117,7 @@ export function UsageChart({ series, summary }: { series: UsageSeries; summary: 
         className={styles.chart}
         role="img"
         aria-label={summary}
+        aria-busy="true"
         data-testid="usage-chart"
       />
       <figcaption className={styles.legend} aria-hidden="true">
