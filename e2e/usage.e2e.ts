@@ -189,6 +189,31 @@ test('a failed search shows the fault on the overlay and can be sent again', asy
   await expect(screen.getByTestId('usage-summary')).toHaveText(/· 29 days$/);
 });
 
+test('a meter list that fails to load says so and loads again on request', async ({
+  page,
+  request,
+}) => {
+  await injectFault(request, {
+    backend: 'api',
+    path: '/v1/apinew/ListHESMeterID1',
+    count: 1,
+    status: 503,
+  });
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'History' }).click();
+  const screen = page.locator('section[data-route="/riwayat"]');
+  await expect(screen.getByRole('alert')).toContainText('Could not load the data');
+  // Without a meter nothing is sent; the start card gives way and the reason is shown.
+  await screen.getByTestId('usage-send').click();
+  await expect(screen.getByText('Choose a water meter first')).toBeVisible();
+  await expect(screen.getByTestId('usage-empty')).toHaveCount(0);
+  await snap(page, 'usage-no-meter-en');
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen.getByRole('combobox', { name: /Meter Id/ })).toHaveValue('0');
+  await expect(screen.getByText('Choose a water meter first')).toHaveCount(0);
+});
+
 test('the list button opens the payment history and back returns', async ({ page }) => {
   const screen = await openUsage(page);
   await screen.getByRole('button', { name: 'Payment history' }).click();
