@@ -63,10 +63,7 @@ export class RiwayatController extends ScreenController {
   protected override onInit(): void {
     void this.getMeterAir();
     this.getYears();
-    this.months = Array.from({ length: 12 }, (_, i) => {
-      const month = i + 1;
-      return new Bulan(format(new Date(2000, i, 1), 'MMMM'), String(month));
-    });
+    this.months = Bulan.englishMonths();
     this.selectedMonth.value = this.months[0] ?? null;
     this.results.state.value = { kind: 'empty' };
   }

@@ -34,7 +34,8 @@ function MeterField({ c }: { c: RiwayatController }) {
   let field;
   if (state.kind === 'failed') field = <FailedMessage onRetry={() => void c.getMeterAir()} />;
   else if (state.kind === 'empty') field = <p className={styles.note}>{tr('couldntfindmeter')}</p>;
-  else if (meters.length === 0) field = <span className={styles.spinner} role="status" />;
+  else if (meters.length === 0)
+    field = <span className={styles.spinner} role="status" aria-label={tr('loadingData')} />;
   else
     field = (
       <select
