@@ -1,3 +1,195 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { LoadableValue } from '../../../core/framework/load_state';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { appRouter } from '../../../core/framework/navigation';
+import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import { tr } from '../../../core/translation/translation';
+import { Bulan } from '../../../data/models/bulan';
+import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
+import { AppPages, Routes } from '../../../routes/app_pages';
+import { PumpService } from '../../../services/pump_service';
+import { usageResults, type UsageResults } from './riwayat_results';
 
-export class RiwayatController extends ScreenController {}
+export type Period = 'harian' | 'bulanan' | 'tahunan';
+export const PERIODS: readonly Period[] = ['harian', 'bulanan', 'tahunan'];
+
+export type DateField = 'start' | 'end';
+
+/** The days the date picker offers, as "yyyy-MM-dd". */
+export const FIRST_DAY = '2015-08-01';
+export const LAST_DAY = '2101-01-01';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** How a meter is offered in the drop-down. */
+export function meterLabel(meter: DataMeterID): string {
+  return `${meter.HESMeterID ?? ''} (${meter.KotaHeader ?? ''}, ${meter.Alamat ?? ''})`;
+}
+
+export class RiwayatController extends ScreenController {
+  readonly refreshCounter = new ObservableValue(0);
+  readonly period = new ObservableValue<Period>('harian');
+  readonly selectedMonth = new ObservableValue<Bulan | null>(null);
+  readonly selectedYear = new ObservableValue<number | null>(null);
+  startDay: Date | null = null;
+  endDay: Date | null = null;
+  readonly startValue = new ObservableValue('');
+  readonly endValue = new ObservableValue('');
+  readonly startText = new ObservableValue('');
+  readonly endText = new ObservableValue('');
+  months: Bulan[] = [];
+  readonly rangeShown = new ObservableValue(true);
+  readonly monthEnabled = new ObservableValue(false);
+  readonly yearShown = new ObservableValue(false);
+  /** Cards, chart and summary of the last search; "empty" draws the empty-state card. */
+  readonly results = new LoadableValue<UsageResults>((r) => r.cards.length === 0);
+  /** The approved meters offered; "empty" when the customer has none. */
+  readonly meters = new LoadableValue<DataMeterID[]>((list) => list.length === 0);
+  readonly selectedMeter = new ObservableValue<DataMeterID | null>(null);
+  years: number[] = [];
+  /** Set by a send that could not go: no meter, no year, or a start after the end. */
+  readonly meterMissing = new ObservableValue(false);
+  readonly yearMissing = new ObservableValue(false);
+  readonly rangeReversed = new ObservableValue(false);
+
+  constructor(
+    private readonly pumpService: PumpService = new PumpService(),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    void this.getMeterAir();
+    this.getYears();
+    this.months = Bulan.englishMonths();
+    this.selectedMonth.value = this.months[0] ?? null;
+    this.results.state.value = { kind: 'empty' };
+  }
+
+  protected override onReady(): void {
+    AppPages.preload(Routes.history);
+  }
+
+  /** The approved meters, in reply order; the first is selected. */
+  async getMeterAir(): Promise<void> {
+    LoadingOverlay.show(tr('pleasewait'));
+    try {
+      await this.meters.load(async () => {
+        const reply = await this.pumpService.listMeterID();
+        return (reply.data ?? []).filter((meter) => meter.CalonPelanggan === '0');
+      });
+      if (this.isClosed) return;
+      const first = this.meters.data?.[0];
+      if (first !== undefined && this.selectedMeter.value === null) this.selectMeter(first);
+    } finally {
+      if (!this.isClosed) this.refreshPage();
+    }
+  }
+
+  getYears(): void {
+    const current = this.now().getFullYear();
+    this.years = Array.from({ length: 101 }, (_, i) => current - 100 + i);
+    this.refreshPage();
+  }
+
+  refreshPage(): void {
+    LoadingOverlay.dismiss();
+    this.refreshCounter.value += 1;
+  }
+
+  selectMeter(meter: DataMeterID): void {
+    this.selectedMeter.value = meter;
+    this.meterMissing.value = false;
+  }
+
+  setPeriod(period: Period): void {
+    this.period.value = period;
+    this.rangeShown.value = period === 'harian';
+    this.monthEnabled.value = period === 'bulanan';
+    this.yearShown.value = period === 'tahunan';
+  }
+
+  selectMonth(month: Bulan): void {
+    this.selectedMonth.value = month;
+  }
+
+  selectYear(year: number): void {
+    this.selectedYear.value = year;
+    this.yearMissing.value = false;
+  }
+
+  /**
+   * A day picked in a date field ("yyyy-MM-dd" as the native picker gives it). An empty
+   * text (cancelled or cleared) or a day outside the picker's range changes nothing.
+   */
+  pickDay(field: DateField, picked: string): void {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(picked) || picked < FIRST_DAY || picked > LAST_DAY) return;
+    const day = parseISO(picked);
+    if (!isValid(day)) return;
+    // The standard date-time text of the day with its time taken out: date and one space.
+    const shown = format(day, 'yyyy-MM-dd HH:mm:ss.SSS').replace('00:00:00.000', '');
+    const value = shown.replaceAll('-', '');
+    if (field === 'start') {
+      this.startDay = day;
+      this.startText.value = shown;
+      this.startValue.value = value;
+    } else {
+      this.endDay = day;
+      this.endText.value = shown;
+      this.endValue.value = value;
+    }
+    this.rangeReversed.value = false;
+  }
+
+  /** The usage search of the chosen period; a reply overtaken by a newer search is dropped. */
+  async getDataSearch(period: Period): Promise<void> {
+    const meter = this.selectedMeter.value;
+    if (meter === null) {
+      this.results.state.value = { kind: 'idle' };
+      this.meterMissing.value = true;
+      return;
+    }
+    const args = this.searchArguments(period);
+    if (args === null) return;
+    const state = await this.results.load(async () => {
+      const reply = await this.pumpService.getRecentDataSearch(
+        args.start,
+        args.end,
+        args.month,
+        meter.HESMeterID ?? '',
+      );
+      // A reply without a day list is a search that did not happen, not an empty one.
+      if (reply.response === undefined) throw new Error(`no day list: ${reply.message ?? ''}`);
+      // A year of days is read, written and drawn in tasks of their own, so none blocks long.
+      await nextTask();
+      const results = usageResults(reply.response);
+      await nextTask();
+      return results;
+    });
+    if (state?.kind === 'failed' && !this.isClosed) LoadingOverlay.showError(tr('faulty'));
+  }
+
+  /** "tglstart", "tglend" and "bulan" of a search, or null when it cannot be sent. */
+  private searchArguments(period: Period): { start: string; end: string; month: string } | null {
+    if (period === 'harian') {
+      const reversed =
+        this.startDay !== null && this.endDay !== null && this.startDay > this.endDay;
+      this.rangeReversed.value = reversed;
+      return reversed
+        ? null
+        : { start: this.startValue.value, end: this.endValue.value, month: '' };
+    }
+    if (period === 'bulanan') {
+      return { start: '', end: '', month: this.selectedMonth.value?.angka ?? '' };
+    }
+    const year = this.selectedYear.value;
+    this.yearMissing.value = year === null;
+    return year === null ? null : { start: `${year}0101`, end: `${year}1201`, month: '' };
+  }
+
+  openPaymentHistory(): void {
+    void appRouter().push(Routes.history);
+  }
+}
