@@ -163,6 +163,17 @@ describe('OtpController countdown', () => {
     expect(controller.countdownText.value).toBe('00:29');
   });
 
+  it.each([
+    ['081234567890', '6281234567890'],
+    // Held by the back office in international form already: kept, not "62812345678962".
+    ['6281234567890', '6281234567890'],
+    ['+6281234567890', '6281234567890'],
+  ])('sends the code for the stored number %s to %s', async (NoHP, international) => {
+    const { auth } = makeAuth();
+    await makeOtp(auth, makeCustomer({ NoHP }));
+    expect(auth.sendOTP).toHaveBeenCalledWith(international);
+  });
+
   it('stops the timer when the route closes', async () => {
     const { auth } = makeAuth();
     const controller = await makeOtp(auth);
