@@ -1,6 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { CONTROL, DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
 import { snap } from './support';
+
+const REFUSED = 'The code is wrong or has expired. Tap Resend to get a new code.';
+
+/** How many codes the gateway has sent to this number. */
+async function codesSent(request: APIRequestContext, phone: string): Promise<number> {
+  const inbox = (await (await request.get(`${CONTROL}/inbox`)).json()) as Array<{
+    to: string;
+    kind: string;
+  }>;
+  return inbox.filter((m) => m.kind === 'otp' && m.to === `62${phone.slice(1)}`).length;
+}
+
+/** Waits until the gateway has sent `count` codes to this number. */
+async function untilCodesSent(request: APIRequestContext, phone: string, count: number) {
+  await expect.poll(() => codesSent(request, phone)).toBe(count);
+}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -19,6 +35,7 @@ test('a new visitor signs in with the code from WhatsApp and lands on the dashbo
   await submitPhone(page, DEMO_PHONE);
   await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible();
   await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByTestId('otp-phone')).toHaveText('WhatsApp number: 0812•••••890');
   await expect(page.getByTestId('otp-countdown')).toHaveText(/^00:(2\d|1\d)$/);
   const code = await latestCode(request, DEMO_PHONE);
   await page.getByLabel('OTP').fill(code);
@@ -31,7 +48,7 @@ test('a new visitor signs in with the code from WhatsApp and lands on the dashbo
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await snap(page, 'dashboard-en');
 
-  // Login and code screens were replaced: going back stays on the dashboard.
+  // The dashboard starts a fresh stack: going back stays on it.
   await page.goBack();
   await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
   await expect(page.locator('section[data-route="/otp"]')).toHaveCount(0);
@@ -42,21 +59,95 @@ test('a new visitor signs in with the code from WhatsApp and lands on the dashbo
   await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
 });
 
-test('a wrong code keeps the code screen for another try', async ({ page, request }) => {
+test('a wrong code is told, and the right code then signs in', async ({ page, request }) => {
   await submitPhone(page, DEMO_PHONE);
   const code = await latestCode(request, DEMO_PHONE);
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByLabel('OTP').fill(wrong);
   await page.getByTestId('otp-send').click();
+  await expect(page.getByTestId('otp-notice')).toHaveText(REFUSED);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
   await expect(page.getByLabel('OTP')).toHaveValue(wrong);
+  await snap(page, 'otp-refused-en');
 
   // Fewer than six digits sends nothing and marks the entry.
   await page.getByLabel('OTP').fill('12');
   await page.getByTestId('otp-send').click();
   await expect(page.getByLabel('OTP')).toHaveAttribute('aria-invalid', 'true');
   await snap(page, 'otp-incomplete');
+
+  await page.getByLabel('OTP').fill(code);
+  await page.getByTestId('otp-send').click();
+  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+});
+
+test('an expired code is told, and a resent code signs in', async ({ page, request }) => {
+  await submitPhone(page, DEMO_PHONE);
+  const expired = await latestCode(request, DEMO_PHONE);
+  expect((await request.post(`${CONTROL}/otp/expire?phone=${DEMO_PHONE}`)).ok()).toBe(true);
+  await page.getByLabel('OTP').fill(expired);
+  await page.getByTestId('otp-send').click();
+  await expect(page.getByTestId('otp-notice')).toHaveText(REFUSED);
+
+  await page.getByRole('button', { name: 'Resend' }).click();
+  await expect(page.getByTestId('otp-notice')).toHaveCount(0);
+  await untilCodesSent(request, DEMO_PHONE, 2);
+  await page.getByLabel('OTP').fill(await latestCode(request, DEMO_PHONE));
+  await page.getByTestId('otp-send').click();
+  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+});
+
+test('a code that could not be sent is told, and resend sends one', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  // Every try of the first send fails (the shared client tries four times).
+  await injectFault(request, { backend: 'gateway', path: '/v2/otp/send', count: 4, status: 503 });
+  await submitPhone(page, DEMO_PHONE);
+  await expect(page.getByTestId('otp-notice')).toHaveText(
+    'The code could not be sent. Tap Resend to try again.',
+    { timeout: 20_000 },
+  );
+  await expect(page.getByTestId('otp-countdown')).toHaveText('');
+  await snap(page, 'otp-not-sent-en');
+  await page.getByRole('button', { name: 'Resend' }).click();
+  await expect(page.getByTestId('otp-notice')).toHaveCount(0);
+  await page.getByLabel('OTP').fill(await latestCode(request, DEMO_PHONE));
+  await page.getByTestId('otp-send').click();
+  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+});
+
+test('back from the code screen returns to the login screen with the number', async ({ page }) => {
+  const typed = '0812 3456 7899';
+  await submitPhone(page, typed);
+  // Not a customer: told on the login screen; the number stays to be corrected.
+  await expect(page.getByTestId('loading-overlay')).toContainText('Incorrect username or password');
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('0812 3456 7890');
+  await page.getByTestId('login-button').click();
+  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+
+  // The back arrow of the title bar.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('section[data-route="/otp"]')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('0812 3456 7890');
+  await expect(page).toHaveURL(/\/login$/);
+
+  // The browser's back (and so the Android back button) does the same.
+  await page.getByTestId('login-button').click();
+  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('0812 3456 7890');
+  await snap(page, 'login-after-back-en');
+});
+
+test('a number typed with spaces signs in', async ({ page, request }) => {
+  await submitPhone(page, '0812 3456 7890');
+  await expect(page.getByTestId('otp-phone')).toHaveText('WhatsApp number: 0812•••••890');
+  await page.getByLabel('OTP').fill(await latestCode(request, DEMO_PHONE));
+  await page.getByTestId('otp-send').click();
+  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(page.getByTestId('dashboard-profile')).toContainText('Budi Santoso');
 });
 
 test('an unknown number is refused on the login screen', async ({ page }) => {
@@ -100,6 +191,7 @@ test('a failing back office shows the failure on the overlay after the retries',
 
 test('in Indonesian the code and registration screens follow the chosen language', async ({
   page,
+  request,
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'ID', exact: true }).click();
@@ -107,7 +199,15 @@ test('in Indonesian the code and registration screens follow the chosen language
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('otp-send')).toHaveText('KIRIM');
   await expect(page.getByRole('button', { name: 'Kirim Ulang' })).toBeVisible();
+  await expect(page.getByTestId('otp-phone')).toHaveText('Nomor WhatsApp: 0812•••••890');
   await snap(page, 'otp-id');
+  const code = await latestCode(request, DEMO_PHONE);
+  await page.getByLabel('OTP').fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('otp-send').click();
+  await expect(page.getByTestId('otp-notice')).toHaveText(
+    'Kode salah atau sudah kedaluwarsa. Ketuk Kirim Ulang untuk mendapatkan kode baru.',
+  );
+  await snap(page, 'otp-refused-id');
 
   await page.goto('/');
   // A new start is in English again; the choice is not stored.

@@ -99,6 +99,29 @@ describe('sign-in by one-time code', () => {
     expect((await validate(code)).body.status).not.toBe(200);
   });
 
+  it('the control API expires the codes of a number at once', async () => {
+    await sendCode();
+    const { code } = await latestCode(PHONE);
+    const expired = await call('api', `/__sandbox/otp/expire?phone=${PHONE}`, { method: 'POST' });
+    expect(expired.body).toEqual({ phone: '6281234567890', expired: 1 });
+    expect((await validate(code)).body.status).not.toBe(200);
+    // A code sent afterwards is good again.
+    await sendCode();
+    expect((await validate((await latestCode(PHONE)).code as string)).body.status).toBe(200);
+  });
+
+  it.each([
+    ['+6281234567890', 200, { phone: PHONE, name: 'Budi Santoso' }],
+    ['080000000001', 404, undefined],
+    ['not-a-phone', 400, undefined],
+  ])('the control API reads the customer of %s', async (phone, status, found) => {
+    const res = await call('api', `/__sandbox/customer?phone=${encodeURIComponent(phone)}`, {
+      method: 'GET',
+    });
+    expect(res.status).toBe(status);
+    if (found) expect(res.body).toMatchObject(found);
+  });
+
   it('five wrong guesses spend the code', async () => {
     await sendCode();
     const { code } = await latestCode(PHONE);

@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import { parseFaultRule } from '../faults';
 import { internationalPhone, nationalPhone } from '../format';
 import { Reject, servedHosts, type Backend } from '../http';
+import { findCustomerByPhone } from './account';
 import { finishGopay, type GopayStatus } from './payments';
 
 const escapeHtml = (text: string): string =>
@@ -82,6 +83,28 @@ export function registerControl(api: Backend, ctx: Ctx): void {
       .get(phone) as { otp: string; at: string } | undefined;
     if (row === undefined) throw new Reject(404, `no code was sent to ${phone}`);
     return c.json({ phone, code: row.otp, at: row.at });
+  });
+
+  const phoneParam = (c: Context): string => {
+    const national = nationalPhone(c.req.query('phone') ?? '');
+    if (national === undefined) throw new Reject(400, 'parameter "phone" must be a phone number');
+    return national;
+  };
+
+  // Lets a test meet a code that has run out without waiting five minutes.
+  app.post('/__sandbox/otp/expire', (c) => {
+    const phone = internationalPhone(phoneParam(c));
+    const { changes } = ctx.db
+      .prepare('UPDATE otps SET expires_at = ? WHERE phone = ? AND spent = 0')
+      .run(Date.now(), phone);
+    return c.json({ phone, expired: changes });
+  });
+
+  app.get('/__sandbox/customer', (c) => {
+    const phone = phoneParam(c);
+    const customer = findCustomerByPhone(ctx, phone);
+    if (customer === undefined) throw new Reject(404, `no customer has the number ${phone}`);
+    return c.json({ code: customer.code, phone: customer.phone, name: customer.name });
   });
 
   app.get('/__sandbox/inbox.html', (c) => {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startClientFixture, STORED_PREFS, type ClientFixture } from '../../test/client_fixture';
 import { watchLog, type LogWatch } from '../../test/log_watch';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
-import { internationalPhone } from './auth_service';
+import { cleanPhone, internationalPhone } from './auth_service';
 
 let f: ClientFixture;
 let watch: LogWatch;
@@ -156,12 +156,41 @@ describe('invoice and receivables', () => {
 
 describe('phone numbers', () => {
   it.each([
-    ['081234', '6281234'],
-    ['81204', '812624'],
-    ['812', '812'],
-  ])('international form of %s is %s', (phone, expected) => {
+    ['081234567890', '6281234567890'],
+    ['6281234567890', '6281234567890'],
+    ['+6281234567890', '6281234567890'],
+    ['+081234567890', '6281234567890'],
+    // Only a leading zero is the trunk prefix; inner zeros stay.
+    ['81204', '81204'],
+    ['0800100', '62800100'],
+    ['', ''],
+  ])('international form of "%s" is "%s"', (phone, expected) => {
     expect(internationalPhone(phone)).toBe(expected);
   });
+
+  it.each([
+    ['0812 3456 7890', '081234567890'],
+    ['0812-3456-7890', '081234567890'],
+    ['0812.3456.7890', '081234567890'],
+    ['(0812) 3456 7890', '081234567890'],
+    ['[0812] 3456\u20137890', '081234567890'],
+    ['+62 812-3456-7890', '+6281234567890'],
+    [' \t081234567890\u00a0', '081234567890'],
+    ['0812x3456', '0812x3456'],
+    ['   ', ''],
+  ])('typed "%s" is read as "%s"', (typed, expected) => {
+    expect(cleanPhone(typed)).toBe(expected);
+  });
+
+  it.each(['0812x3456', '0812+3456', '++62812'])(
+    'the code for "%s" fails before anything is sent',
+    async (typed) => {
+      await expect(f.auth.sendOTP(internationalPhone(cleanPhone(typed)))).rejects.toThrow(
+        TypeError,
+      );
+      expect(f.servers.gateway.requests).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['+6281122', 6281122],

@@ -5,7 +5,13 @@ const SECRET_REPLY_FIELDS: ReadonlySet<string> = new Set([
   'TransactionPIN',
   'APIKeyMutasiBankcoid',
   'PayParam',
+  // Personal data: the identity-card number and the birth date.
+  'NoKTP',
+  'TglLahir',
 ]);
+
+// The same personal data as request fields, named in lower case by the back office.
+const PERSONAL_REQUEST_FIELDS: ReadonlySet<string> = new Set(['noktp', 'tgllahir']);
 
 export type LogPair = readonly [name: string, value: unknown];
 
@@ -16,7 +22,12 @@ function show(value: unknown): string {
 
 /** "name: value" pairs joined by ", ", between a prefix (for example "Data: {") and "}". */
 export function fieldsLine(prefix: string, pairs: ReadonlyArray<LogPair>): string {
-  const body = pairs.map(([name, value]) => `${name}: ${show(value)}`).join(', ');
+  const body = pairs
+    .map(([name, value]) => {
+      const masked = PERSONAL_REQUEST_FIELDS.has(name.toLowerCase()) && value != null;
+      return `${name}: ${masked ? MASKED : show(value)}`;
+    })
+    .join(', ');
   return prefix ? `${prefix}${body}}` : body;
 }
 

@@ -55,6 +55,7 @@ describe('PreferencesUtil', () => {
             resolve();
           };
         }),
+      remove: async () => undefined,
       clear: async () => undefined,
     });
     const prefs = await PreferencesUtil.getInstance();
@@ -82,6 +83,7 @@ describe('PreferencesUtil', () => {
       write: async () => {
         throw new Error('disk full');
       },
+      remove: async () => undefined,
       clear: async () => undefined,
     });
     const prefs = await PreferencesUtil.getInstance();
@@ -97,6 +99,7 @@ describe('PreferencesUtil', () => {
         await new Promise((r) => setTimeout(r, key === 'nohp' ? 5 : 0));
         order.push(key);
       },
+      remove: async () => undefined,
       clear: async () => undefined,
     };
     PreferencesUtil.resetForTests(backend);
@@ -112,6 +115,15 @@ describe('PreferencesUtil', () => {
     );
     expect(order.at(-1)).toBe('email');
     expect(prefs.getString('tglLahir')).toBe('1991');
+  });
+
+  it('removeAll forgets the given keys in memory and on the device, and only those', async () => {
+    const backend = memoryPreferencesBackend({ email: 'a@b.test', pkp: '0', userId: 'U1' });
+    PreferencesUtil.resetForTests(backend);
+    const prefs = await PreferencesUtil.getInstance();
+    await prefs.removeAll(['pkp', 'userId', 'branchLoyalty']);
+    expect([prefs.isKeyExists('pkp'), prefs.isKeyExists('userId')]).toEqual([false, false]);
+    expect(Object.fromEntries(backend.data)).toEqual({ email: 'a@b.test' });
   });
 
   it('clearAll empties the store and removes the payment secrets', async () => {

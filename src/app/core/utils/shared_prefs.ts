@@ -7,6 +7,7 @@ import { SecureStore, SECURE_STORE_KEYS } from './secure_store';
 export interface PreferencesBackend {
   loadAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -21,6 +22,7 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
     return values;
   },
   write: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
   clear: () => Preferences.clear(),
 };
 
@@ -112,6 +114,13 @@ export class PreferencesUtil {
       await target.write(commitKey, committed);
   }
 
+  /** Forgets these keys: in memory at once, then on the device (a failure is not reported). */
+  async removeAll(keys: readonly PreferenceKey[]): Promise<void> {
+    const { values, backend: target } = this.store;
+    for (const key of keys) values.delete(key);
+    await Promise.all(keys.map((key) => target.remove(key).catch(() => undefined)));
+  }
+
   isKeyExists(key: PreferenceKey): boolean {
     return this.store.values.has(key);
   }
@@ -145,6 +154,9 @@ export function memoryPreferencesBackend(
     loadAll: async () => new Map(data),
     write: async (key, value) => {
       data.set(key, value);
+    },
+    remove: async (key) => {
+      data.delete(key);
     },
     clear: async () => {
       data.clear();

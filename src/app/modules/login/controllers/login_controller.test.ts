@@ -36,11 +36,27 @@ describe('LoginController.doLogin', () => {
     expect(harness.router.currentRoute).toBe('/login');
   });
 
-  it('sends a phone of spaces as typed, since only emptiness is checked', async () => {
+  it.each([
+    ['0812 3456 7890', '081234567890'],
+    ['0812-3456-7890', '081234567890'],
+    ['(0812) 3456.7890', '081234567890'],
+    ['+62 812 3456 7890', '+6281234567890'],
+    ['081234567890', '081234567890'],
+  ])('sends "%s" as %s', async (typed, sent) => {
     const { controller, auth } = await makeLogin(async () => ({ status: 'error' }));
-    controller.phone.text = '   ';
+    controller.phone.text = typed;
     await controller.doLogin();
-    expect(auth.doLogin).toHaveBeenCalledWith('   ');
+    expect(auth.doLogin).toHaveBeenCalledWith(sent);
+    // The field keeps what the customer typed.
+    expect(controller.phone.text).toBe(typed);
+  });
+
+  it.each(['   ', ' - ', '()'])('takes "%s" as an empty phone and sends nothing', async (typed) => {
+    const { controller, auth } = await makeLogin(async () => ({ status: 'success' }));
+    controller.phone.text = typed;
+    await controller.doLogin();
+    expect(auth.doLogin).not.toHaveBeenCalled();
+    expect(controller.formKey.value.validate()).toBe(false);
   });
 
   it.each([
@@ -67,15 +83,21 @@ describe('LoginController.doLogin', () => {
     expect(harness.stored.size).toBe(0);
   });
 
-  it('replaces itself by the code screen with the whole reply, storing nothing', async () => {
+  it('opens the code screen on top with the whole reply, storing nothing', async () => {
     const reply: LoginOtp2Response = { status: 'success', data: { NoHP: '081234567890' } };
     const { controller } = await makeLogin(async () => reply);
-    controller.phone.text = '081234567890';
+    controller.phone.text = '0812 3456 7890';
     await controller.doLogin();
     await settle();
-    expect(harness.router.stack.map((e) => e.path)).toEqual(['/otp']);
-    expect(harness.router.currentArguments).toBe(reply);
+    expect(harness.router.stack.map((e) => e.path)).toEqual(['/login', '/otp']);
+    expect(harness.router.currentArguments).toEqual({ purpose: 'signIn', login: reply });
     expect(harness.stored.size).toBe(0);
+
+    // Back from the code screen finds the number still typed, ready to be corrected.
+    expect(harness.router.pop()).toBe(true);
+    expect(harness.router.currentRoute).toBe('/login');
+    expect(controller.isClosed).toBe(false);
+    expect(controller.phone.text).toBe('0812 3456 7890');
   });
 });
 

@@ -5,8 +5,8 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
-import { AuthService } from '../../../services/auth_service';
-import { Routes } from '../../../routes/app_pages';
+import { AuthService, cleanPhone } from '../../../services/auth_service';
+import { AppPages, Routes } from '../../../routes/app_pages';
 
 export class LoginController extends ScreenController {
   readonly phone = new TextEditingController();
@@ -18,9 +18,13 @@ export class LoginController extends ScreenController {
     super();
   }
 
-  /** The phone field's check: only emptiness, no format. */
+  /** The phone field's check: only emptiness (separators alone are nothing), no format. */
   validatePhone = (text: string): string | undefined =>
-    text === '' ? tr('emptyPhone') : undefined;
+    cleanPhone(text) === '' ? tr('emptyPhone') : undefined;
+
+  protected override onReady(): void {
+    AppPages.preload(Routes.otp, Routes.register);
+  }
 
   setSelected(selected: string): void {
     this.language.setSelected(selected);
@@ -41,14 +45,15 @@ export class LoginController extends ScreenController {
       return;
     }
     try {
-      const reply = await this.authService.doLogin(this.phone.text);
+      const reply = await this.authService.doLogin(cleanPhone(this.phone.text));
       if (this.isClosed) return;
       LoadingOverlay.dismiss();
       if (reply.status !== 'success') {
         LoadingOverlay.showError(tr('userOrPassError'));
         return;
       }
-      void appRouter().replace(Routes.otp, reply);
+      // Pushed, so that back from the code screen finds the number still typed.
+      void appRouter().push(Routes.otp, { purpose: 'signIn', login: reply });
     } catch {
       if (!this.isClosed) LoadingOverlay.showError(tr('faulty'));
     }

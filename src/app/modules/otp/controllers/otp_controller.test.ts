@@ -6,7 +6,7 @@ import type {
 } from '../../../data/models/responses/login_otp2_response';
 import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { internationalForm, OtpController, signedInEntries } from './otp_controller';
+import { maskedPhone, OtpController, signedInEntries, type OtpArgs } from './otp_controller';
 
 function makeCustomer(overrides: Partial<LoginOtp2ResponseData> = {}): LoginOtp2ResponseData {
   return {
@@ -55,15 +55,27 @@ function makeAuth(overrides: Partial<Record<keyof FakeAuth, (...args: never[]) =
 
 let harness: ScreenHarness | undefined;
 
-async function makeOtp(auth: FakeAuth, data: LoginOtp2ResponseData | undefined = makeCustomer()) {
-  harness = await makeScreenHarness();
-  const reply: LoginOtp2Response = { status: 'success', data };
+async function openOtp(
+  auth: FakeAuth,
+  args: OtpArgs,
+  opts: { stack?: Array<'/login' | '/register'>; prefs?: Record<string, string> } = {},
+) {
+  harness = await makeScreenHarness(opts);
   return harness!.open(
     '/otp',
     OtpController,
     () => new OtpController(auth as unknown as AuthService, harness!.prefs),
-    reply,
+    args,
   );
+}
+
+function makeOtp(
+  auth: FakeAuth,
+  data: LoginOtp2ResponseData | undefined = makeCustomer(),
+  opts: { prefs?: Record<string, string> } = {},
+) {
+  const login: LoginOtp2Response = { status: 'success', data };
+  return openOtp(auth, { purpose: 'signIn', login }, { stack: ['/login'], ...opts });
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -73,13 +85,15 @@ afterEach(() => {
   harness = undefined;
 });
 
-describe('internationalForm', () => {
+describe('maskedPhone', () => {
   it.each([
-    ['081234567890', '6281234567890'],
-    ['81230', '812362'],
-    ['62812', '62812'],
-  ])('%s becomes %s', (national, international) => {
-    expect(internationalForm(national)).toBe(international);
+    ['081234567890', '0812•••••890'],
+    ['6281234567890', '6281••••••890'],
+    ['08123456', '0812•456'],
+    ['1234567', '•••••67'],
+    ['', ''],
+  ])('%s is shown as %s', (phone, shown) => {
+    expect(maskedPhone(phone)).toBe(shown);
   });
 });
 
@@ -112,16 +126,57 @@ describe('OtpController countdown', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('keeps counting when sending the code fails, and stops when the route closes', async () => {
-    const { auth } = makeAuth({
-      sendOTP: () => {
+  it.each([
+    [
+      'the call fails',
+      () => {
         throw new Error('gateway down');
       },
-    });
+    ],
+    ['the gateway refuses it', () => ({ status: 400 })],
+  ])('tells that no code was sent when %s, and stops the countdown', async (_case, sendOTP) => {
+    const { auth } = makeAuth({ sendOTP });
     const controller = await makeOtp(auth);
     await settle();
     vi.advanceTimersByTime(2000);
-    expect(controller.countdownText.value).toBe('00:28');
+    expect(controller.notice.value).toBe('otpNotSent');
+    expect(controller.countdownText.value).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('clears the message on resend, and a late failure of an earlier send is not told', async () => {
+    let failFirst: (error: Error) => void = () => undefined;
+    const sendOTP = vi
+      .fn()
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (failFirst = reject)))
+      .mockResolvedValue({ status: 200 });
+    const { auth } = makeAuth();
+    auth.sendOTP = sendOTP;
+    const controller = await makeOtp(auth);
+    controller.notice.value = 'otpRefused';
+    controller.timerStart();
+    expect(controller.notice.value).toBeUndefined();
+    failFirst(new Error('late'));
+    await settle();
+    vi.advanceTimersByTime(1000);
+    expect(controller.notice.value).toBeUndefined();
+    expect(controller.countdownText.value).toBe('00:29');
+  });
+
+  it.each([
+    ['081234567890', '6281234567890'],
+    // Held by the back office in international form already: kept, not "62812345678962".
+    ['6281234567890', '6281234567890'],
+    ['+6281234567890', '6281234567890'],
+  ])('sends the code for the stored number %s to %s', async (NoHP, international) => {
+    const { auth } = makeAuth();
+    await makeOtp(auth, makeCustomer({ NoHP }));
+    expect(auth.sendOTP).toHaveBeenCalledWith(international);
+  });
+
+  it('stops the timer when the route closes', async () => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth);
     controller.runClose();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -167,6 +222,7 @@ describe('OtpController.validateOTP', () => {
     });
     // "email" marks the store as signed in, so it reaches the device last.
     expect([...harness!.stored.keys()].at(-1)).toBe('email');
+    // The login screen below is gone too: back from the dashboard leaves the app.
     expect(harness!.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -205,7 +261,7 @@ describe('OtpController.validateOTP', () => {
           throw new Error('timeout');
         },
       },
-      ['dismissed', 'error'],
+      ['loading', 'error'],
       1,
     ],
     [
@@ -215,7 +271,7 @@ describe('OtpController.validateOTP', () => {
           throw new Error('500');
         },
       },
-      ['dismissed', 'error'],
+      ['loading', 'error'],
       3,
     ],
   ])('stores nothing and stays when %s', async (_case, overrides, overlayEnd, callsAfterSend) => {
@@ -288,5 +344,132 @@ describe('OtpController.validateOTP', () => {
     await Promise.all([controller.validateOTP(), controller.validateOTP()]);
     expect(auth.validateOTP).toHaveBeenCalledTimes(1);
     expect(auth.setDevice).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OtpController tells what happened to the code', () => {
+  it('tells a refused code, and the right code then signs in', async () => {
+    const validateOTP = vi
+      .fn()
+      .mockResolvedValueOnce({ status: 401, success: false })
+      .mockResolvedValue({ status: 200, success: true });
+    const { auth } = makeAuth();
+    auth.validateOTP = validateOTP;
+    const controller = await makeOtp(auth);
+    controller.setCode('000000');
+    await controller.validateOTP();
+    expect(controller.notice.value).toBe('otpRefused');
+    expect(harness!.overlay.at(-1)).toBe('dismissed');
+    controller.setCode('482913');
+    await controller.validateOTP();
+    await settle();
+    expect(controller.notice.value).toBeUndefined();
+    expect(harness!.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+  });
+
+  it('shows the masked number the code goes to', async () => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth);
+    expect(controller.shownPhone).toBe('0812•••••890');
+  });
+});
+
+describe('OtpController after the code was accepted', () => {
+  const fail = () => {
+    throw new Error('503');
+  };
+
+  it.each([
+    ['the customer code failed', { getCustCode: fail }, ['getCustCode', 'setDevice']],
+    ['the device call failed', { setDevice: fail }, ['setDevice']],
+    [
+      'the device was refused',
+      { setDevice: () => ({ status: 'error', message: 'busy' }) },
+      ['setDevice'],
+    ],
+    ['the device reply had no status', { setDevice: () => ({ message: 'ok?' }) }, ['setDevice']],
+  ])(
+    'goes on from the failed step when %s, without sending the spent code again',
+    async (_case, broken, retried) => {
+      const { auth, calls } = makeAuth(broken);
+      const controller = await makeOtp(auth);
+      controller.setCode('482913');
+      await controller.validateOTP();
+      await settle();
+      expect(harness!.stored.size).toBe(0);
+      expect(harness!.router.currentRoute).toBe('/otp');
+
+      // The back end recovers; the next tap of send finishes the sign-in.
+      const good = makeAuth();
+      auth.getCustCode.mockImplementation(good.auth.getCustCode);
+      auth.setDevice.mockImplementation(good.auth.setDevice);
+      calls.length = 0;
+      AppDialogs.closeAll();
+      await controller.validateOTP();
+      await settle();
+      expect(auth.validateOTP).toHaveBeenCalledTimes(1);
+      expect(good.calls).toEqual(retried);
+      expect(harness!.prefs.getString('custCode')).toBe('00C4P/0042');
+      expect(harness!.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+    },
+  );
+
+  it('takes a device reply without status as a failure, not as a sign-in', async () => {
+    const { auth } = makeAuth({ setDevice: () => ({}) });
+    const controller = await makeOtp(auth);
+    controller.setCode('482913');
+    await controller.validateOTP();
+    await settle();
+    expect(harness!.stored.size).toBe(0);
+    expect(AppDialogs.isOpen).toBe(false);
+    expect(harness!.overlay.at(-1)).toBe('error: Something wrong, Please try again');
+  });
+});
+
+describe('OtpController leaves nothing of an earlier sign-in', () => {
+  it.each([
+    ['branchLoyalty', { branchLoyalty: '00013' }],
+    ['tempatLahir', { tempatLahir: 'Garut' }],
+    ['every stale key at once', { branchLoyalty: 'B', tempatLahir: 'T' }],
+  ])('removes a stored %s that the new sign-in does not write', async (_case, stale) => {
+    const { auth } = makeAuth();
+    const controller = await makeOtp(auth, makeCustomer(), {
+      prefs: { ...stale, pkp: '1', userId: 'U-OLD', merchant_ext_id_shopee: 'M-1' },
+    });
+    controller.setCode('482913');
+    await controller.validateOTP();
+    await settle();
+    for (const key of Object.keys(stale)) expect(harness!.stored.has(key)).toBe(false);
+    // Keys the sign-in writes take the new values; keys that are not the customer's stay.
+    expect(harness!.stored.get('userId')).toBe('U-77');
+    expect(harness!.stored.get('pkp')).toBe('0');
+    expect(harness!.stored.get('merchant_ext_id_shopee')).toBe('M-1');
+  });
+});
+
+describe('OtpController for a registration', () => {
+  async function openForRegistration(auth: FakeAuth) {
+    return openOtp(auth, { purpose: 'register', phone: '089876543210' }, { stack: ['/register'] });
+  }
+
+  it('sends the code to the typed number and pops with true once it is accepted', async () => {
+    const { auth, calls } = makeAuth();
+    const controller = await openForRegistration(auth);
+    expect(auth.sendOTP).toHaveBeenCalledWith('6289876543210');
+    expect(controller.shownPhone).toBe('0898•••••210');
+    controller.setCode('482913');
+    await controller.validateOTP();
+    expect(calls).toEqual(['sendOTP', 'validateOTP']);
+    expect(harness!.router.stack.map((e) => e.path)).toEqual(['/register']);
+    expect(harness!.stored.size).toBe(0);
+  });
+
+  it('stays on a refused code', async () => {
+    const { auth } = makeAuth({ validateOTP: () => ({ status: 401 }) });
+    const controller = await openForRegistration(auth);
+    controller.setCode('000000');
+    await controller.validateOTP();
+    expect(controller.notice.value).toBe('otpRefused');
+    expect(harness!.router.currentRoute).toBe('/otp');
   });
 });

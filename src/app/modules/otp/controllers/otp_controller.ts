@@ -3,6 +3,7 @@ import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import type { TextKey } from '../../../core/translation/translation';
 import { tr } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
@@ -12,17 +13,18 @@ import type {
   LoginOtp2Response,
   LoginOtp2ResponseData,
 } from '../../../data/models/responses/login_otp2_response';
-import { AuthService } from '../../../services/auth_service';
-import type { PreferenceKey } from '../../../core/utils/preference_keys';
+import { AuthService, internationalPhone } from '../../../services/auth_service';
+import { CUSTOMER_KEYS, type PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
-import { Routes } from '../../../routes/app_pages';
+import { AppPages, Routes } from '../../../routes/app_pages';
 
 export const OTP_LENGTH = 6;
 const COUNTDOWN_SECONDS = 30;
 
-/** The gateway's form of a national number: its first "0" becomes "62". */
-export function internationalForm(national: string): string {
-  return national.replace('0', '62');
+/** The number as the code screen shows it, its middle hidden: "0812•••••890". */
+export function maskedPhone(phone: string): string {
+  if (phone.length < 8) return '•'.repeat(Math.max(phone.length - 2, 0)) + phone.slice(-2);
+  return `${phone.slice(0, 4)}${'•'.repeat(phone.length - 7)}${phone.slice(-3)}`;
 }
 
 /** The entries the sign-in writes, in order; undefined when a field to store is missing. */
@@ -57,18 +59,44 @@ export function signedInEntries(
   ];
 }
 
-/** The login reply the login screen hands on. */
-export type OtpArgs = LoginOtp2Response;
+/**
+ * Writes the signed-in state. Every customer key the new state does not hold is removed
+ * first, so nothing of an earlier, interrupted sign-in carries over to this customer.
+ */
+export function storeCustomer(
+  prefs: PreferencesUtil,
+  entries: ReadonlyArray<readonly [PreferenceKey, string]>,
+): void {
+  const written = new Set(entries.map(([key]) => key));
+  void prefs.removeAll(CUSTOMER_KEYS.filter((key) => !written.has(key)));
+  void prefs.putAll(entries, 'email');
+}
+
+/**
+ * Whose number the code proves: a sign-in with the login screen's reply, or a
+ * registration of a typed number (the code screen then pops with true once accepted).
+ */
+export type OtpArgs =
+  { purpose: 'signIn'; login: LoginOtp2Response } | { purpose: 'register'; phone: string };
+
+/** What the screen tells about the code under its entry. */
+export type OtpNotice = Extract<TextKey, 'otpRefused' | 'otpNotSent'>;
 
 export class OtpController extends ScreenController<OtpArgs> {
-  loginReply: LoginOtp2Response | undefined;
   countdown = COUNTDOWN_SECONDS;
   readonly countdownText = new ObservableValue('00:00');
   /** Digits typed so far; absent before the first one. */
   readonly code = new ObservableValue<string | undefined>(undefined);
   /** Set when the customer tries to send fewer than six digits. */
   readonly incomplete = new ObservableValue(false);
+  /** A refused code or a code that could not be sent; cleared by the next send. */
+  readonly notice = new ObservableValue<OtpNotice | undefined>(undefined);
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** Counts the codes asked for, so that only the latest one's failure is told. */
+  private sends = 0;
+  /** Once the gateway accepted the code it is spent: later tries go on from the failed step. */
+  private accepted = false;
+  private custCode: string | undefined;
 
   constructor(
     private readonly authService: AuthService = new AuthService(),
@@ -78,12 +106,19 @@ export class OtpController extends ScreenController<OtpArgs> {
   }
 
   protected override onReady(): void {
-    this.loginReply = this.routeArguments;
+    AppPages.preload(Routes.dashboard);
     this.timerStart();
   }
 
+  /** The number the code goes to, as the back office or the customer gave it. */
   private get nationalPhone(): string {
-    return this.loginReply?.data?.NoHP ?? '';
+    const args = this.routeArguments;
+    return args.purpose === 'signIn' ? (args.login.data?.NoHP ?? '') : args.phone;
+  }
+
+  /** The number the code goes to, as shown on the screen. */
+  get shownPhone(): string {
+    return maskedPhone(this.nationalPhone);
   }
 
   setCode(digits: string): void {
@@ -95,8 +130,14 @@ export class OtpController extends ScreenController<OtpArgs> {
     log('start time');
     this.cancelTimer();
     this.countdown = COUNTDOWN_SECONDS;
-    // A failed send is not reported: the customer can always ask again.
-    this.authService.sendOTP(internationalForm(this.nationalPhone)).catch(() => undefined);
+    this.notice.value = undefined;
+    const send = ++this.sends;
+    this.authService.sendOTP(internationalPhone(this.nationalPhone)).then(
+      (reply) => {
+        if (reply.status !== 200) this.sendFailed(send);
+      },
+      () => this.sendFailed(send),
+    );
     this.timer = setInterval(() => {
       if (this.countdown !== 0) {
         this.countdown -= 1;
@@ -107,49 +148,80 @@ export class OtpController extends ScreenController<OtpArgs> {
     }, 1000);
   }
 
+  /** No code is on its way: the countdown stops and the customer is told to resend. */
+  private sendFailed(send: number): void {
+    if (this.isClosed || this.accepted || send !== this.sends) return;
+    this.cancelTimer();
+    this.countdownText.value = '';
+    this.notice.value = 'otpNotSent';
+  }
+
   validateOTP(): Promise<void> {
     return this.exclusive(() => this.validate());
   }
 
   private async validate(): Promise<void> {
     const code = this.code.value ?? '';
-    if (code.length !== OTP_LENGTH) {
+    if (!this.accepted && code.length !== OTP_LENGTH) {
       this.incomplete.value = true;
       return;
     }
     LoadingOverlay.show(tr('pleasewait'));
-    const national = this.nationalPhone;
-    const international = internationalForm(national);
     try {
-      const validation = await this.authService.validateOTP(code, international);
-      if (this.isClosed) return;
-      if (validation.status !== 200) {
+      if (!this.accepted) {
+        const validation = await this.authService.validateOTP(
+          code,
+          internationalPhone(this.nationalPhone),
+        );
+        if (this.isClosed) return;
+        if (validation.status !== 200) {
+          LoadingOverlay.dismiss();
+          this.notice.value = 'otpRefused';
+          return;
+        }
+        this.accepted = true;
+        this.notice.value = undefined;
+      }
+      const args = this.routeArguments;
+      if (args.purpose === 'register') {
         LoadingOverlay.dismiss();
+        appRouter().pop(true);
         return;
       }
-      const codes = await this.authService.getCustCode(national);
-      const entries = signedInEntries(this.loginReply?.data, codes[0]?.Kode);
-      // Nothing to store means nothing to sign in with: fail before the device is registered.
-      if (!entries) throw new Error('login reply or customer code incomplete');
-      const deviceId = await Constants.getDeviceDetails();
-      const device = await this.authService.setDevice(deviceId, national);
-      if (this.isClosed) return;
-      LoadingOverlay.dismiss();
-      if (device.status !== 'success') {
-        void AppDialogs.show({
-          title: 'Error',
-          content: `Error on Setting Login Status, Message: ${device.message ?? ''}`,
-        });
-        return;
-      }
-      log(`noHP: ${international}`);
-      void this.prefs.putAll(entries, 'email');
-      void appRouter().replace(Routes.dashboard);
+      await this.signIn(args.login);
     } catch {
       if (this.isClosed) return;
-      LoadingOverlay.dismiss();
       LoadingOverlay.showError(tr('faulty'));
     }
+  }
+
+  /** The steps after the code: customer code, device, stored state, dashboard. */
+  private async signIn(login: LoginOtp2Response): Promise<void> {
+    const national = this.nationalPhone;
+    if (this.custCode === undefined) {
+      const codes = await this.authService.getCustCode(national);
+      if (this.isClosed) return;
+      this.custCode = codes[0]?.Kode;
+    }
+    const entries = signedInEntries(login.data, this.custCode);
+    // Nothing to store means nothing to sign in with: fail before the device is registered.
+    if (!entries) throw new Error('login reply or customer code incomplete');
+    const deviceId = await Constants.getDeviceDetails();
+    const device = await this.authService.setDevice(deviceId, national);
+    if (this.isClosed) return;
+    if (!device.status) throw new Error('device reply without status');
+    LoadingOverlay.dismiss();
+    if (device.status !== 'success') {
+      void AppDialogs.show({
+        title: 'Error',
+        content: `Error on Setting Login Status, Message: ${device.message ?? ''}`,
+      });
+      return;
+    }
+    log(`noHP: ${internationalPhone(national)}`);
+    storeCustomer(this.prefs, entries);
+    // A fresh stack: back from the dashboard never returns to the sign-in screens.
+    void appRouter().resetTo(Routes.dashboard);
   }
 
   private cancelTimer(): void {

@@ -1,10 +1,11 @@
-import { tr } from '../../../core/translation/translation';
+import { tr, trWith } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
 import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { CodeEntry } from '../../../widgets/code_entry';
 import { CustomButton } from '../../../widgets/custom_button';
+import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { OTP_LENGTH, OtpController } from '../controllers/otp_controller';
 import styles from './otp_view.module.css';
 
@@ -14,31 +15,42 @@ export function OtpView() {
   const countdown = useObservable(controller.countdownText);
   const code = useObservable(controller.code) ?? '';
   const incomplete = useObservable(controller.incomplete);
+  const notice = useObservable(controller.notice);
   return (
-    <main className={styles.screen}>
-      <img className={styles.logo} src={Images.logoVatero} width={200} height={100} alt="" />
-      <img src={Images.logoVateroText} width={100} height={50} alt="Wellory" />
-      <p className={styles.instruction}>Input the 6 digit OTP you got on WhatsApp</p>
-      <CodeEntry
-        value={code}
-        length={OTP_LENGTH}
-        invalid={incomplete}
-        label="OTP"
-        onChange={(digits) => controller.setCode(digits)}
-      />
-      <div className={styles.resendRow}>
-        <span className={styles.countdown} data-testid="otp-countdown">
-          {countdown}
-        </span>
-        <button type="button" className={styles.resend} onClick={() => controller.timerStart()}>
-          {tr('resend')}
-        </button>
+    <ScreenScaffold compact>
+      <div className={styles.screen}>
+        <img className={styles.logo} src={Images.logoVatero} width={200} height={100} alt="" />
+        <img src={Images.logoVateroText} width={100} height={50} alt="Wellory" />
+        <p className={styles.instruction}>Input the 6 digit OTP you got on WhatsApp</p>
+        <p className={styles.phone} data-testid="otp-phone">
+          {trWith('otpNumber', { phone: controller.shownPhone })}
+        </p>
+        <CodeEntry
+          value={code}
+          length={OTP_LENGTH}
+          invalid={incomplete || notice === 'otpRefused'}
+          label="OTP"
+          onChange={(digits) => controller.setCode(digits)}
+        />
+        {notice !== undefined && (
+          <p className={styles.notice} role="alert" data-testid="otp-notice">
+            {tr(notice)}
+          </p>
+        )}
+        <div className={styles.resendRow}>
+          <span className={styles.countdown} data-testid="otp-countdown">
+            {countdown}
+          </span>
+          <button type="button" className={styles.resend} onClick={() => controller.timerStart()}>
+            {tr('resend')}
+          </button>
+        </div>
+        <CustomButton
+          data-testid="otp-send"
+          text={tr('send')}
+          onPressed={() => void controller.validateOTP()}
+        />
       </div>
-      <CustomButton
-        data-testid="otp-send"
-        text={tr('send')}
-        onPressed={() => void controller.validateOTP()}
-      />
-    </main>
+    </ScreenScaffold>
   );
 }

@@ -33,7 +33,10 @@ afterEach(() => {
   harness = undefined;
 });
 
-async function makeRegister(overrides: Partial<Record<Step, () => unknown>> = {}) {
+async function makeRegister(
+  overrides: Partial<Record<Step, () => unknown>> = {},
+  prefs: Record<string, string> = {},
+) {
   const calls: Step[] = [];
   const auth = Object.fromEntries(
     (Object.keys(GOOD) as Step[]).map((step) => [
@@ -44,7 +47,7 @@ async function makeRegister(overrides: Partial<Record<Step, () => unknown>> = {}
       }),
     ]),
   );
-  harness = await makeScreenHarness();
+  harness = await makeScreenHarness({ prefs });
   const h = harness;
   const controller = await h.open(
     '/register',
@@ -59,18 +62,44 @@ async function makeRegister(overrides: Partial<Record<Step, () => unknown>> = {}
   return { controller, calls, auth, h };
 }
 
+const PHONE = '089876543210';
+
+/** The code screen the registration opens: accepted (popped with true) or left by back. */
+async function answerCode(h: ScreenHarness, accepted: boolean, phone = PHONE) {
+  await settle();
+  expect(h.router.currentRoute).toBe('/otp');
+  expect(h.router.currentArguments).toEqual({ purpose: 'register', phone });
+  h.router.pop(accepted ? true : undefined);
+}
+
+/** One tap of "register" whose number is proven by the code screen. */
+async function registerWithCode(controller: RegisterController, h: ScreenHarness, phone = PHONE) {
+  const done = controller.doRegister();
+  await answerCode(h, true, phone);
+  await done;
+  await settle();
+}
+
+const fail = () => {
+  throw new Error('503');
+};
+
 describe('RegisterController.doRegister', () => {
-  it('creates, registers, signs in and stores the new customer, then opens the dashboard', async () => {
+  it('proves the number, then creates, registers, signs in and stores the customer', async () => {
     const { controller, calls, auth, h } = await makeRegister();
-    await controller.doRegister();
+    const done = controller.doRegister();
     await settle();
-    const email = `089876543210@${AppConfig.customerMailDomain}`;
+    // Nothing is created while the code screen is up.
+    expect(calls).toEqual(['cekPelanggan']);
+    await answerCode(h, true);
+    await done;
+    await settle();
+    const email = `${PHONE}@${AppConfig.customerMailDomain}`;
     expect(calls).toEqual(['cekPelanggan', 'insertCust', 'setDevice', 'getCustCode', 'doLogin']);
-    expect(auth.insertCust).toHaveBeenCalledWith('089876543210', 'Budi Santoso', email);
-    expect([...(h.prefs.isKeyExists('userId') ? ['userId'] : [])]).toEqual([]);
+    expect(auth.insertCust).toHaveBeenCalledWith(PHONE, 'Budi Santoso', email);
     expect(Object.fromEntries(h.stored)).toEqual({
       email,
-      nohp: '089876543210',
+      nohp: PHONE,
       name: 'Budi Santoso',
       custCode: '00C4P/0100',
       alamat: 'Jl. Asia Afrika 5',
@@ -82,18 +111,57 @@ describe('RegisterController.doRegister', () => {
       tglLahir: '1985-07-17',
     });
     expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+    // Down while the code screen is up; from the proof on it stays up until the chain ends.
+    expect(h.overlay).toEqual([
+      'loading: Please Wait ...',
+      'dismissed',
+      'loading: Please Wait ...',
+      'dismissed',
+    ]);
+  });
+
+  it('creates nothing when the customer leaves the code screen', async () => {
+    const { controller, calls, h } = await makeRegister();
+    const done = controller.doRegister();
+    await answerCode(h, false);
+    await done;
+    expect(calls).toEqual(['cekPelanggan']);
+    expect(h.router.currentRoute).toBe('/register');
+    expect(h.overlay.at(-1)).toBe('dismissed');
+    expect(controller.phone.text).toBe(PHONE);
   });
 
   it.each([
-    [
-      'the number is registered already',
-      { cekPelanggan: () => ({ message: 'email found' }) },
-      ['cekPelanggan'],
-      [
-        'Phone Number Already Registered',
-        'This phone number already registered, please use another phone number to register',
-      ],
-    ],
+    ['0898 7654 3210', '089876543210'],
+    ['0898-7654-3210', '089876543210'],
+    ['(0898) 7654.3210', '089876543210'],
+    ['+62 898 7654 3210', '+6289876543210'],
+  ])('reads the typed "%s" as %s everywhere', async (typed, phone) => {
+    const { controller, auth, h } = await makeRegister();
+    controller.phone.text = typed;
+    await registerWithCode(controller, h, phone);
+    const email = `${phone}@${AppConfig.customerMailDomain}`;
+    expect(auth.cekPelanggan).toHaveBeenCalledWith(phone);
+    expect(auth.insertCust).toHaveBeenCalledWith(phone, 'Budi Santoso', email);
+    expect(auth.doLogin).toHaveBeenCalledWith(phone);
+    expect(h.stored.get('email')).toBe(email);
+  });
+
+  it('tells a registered number to use another one, sending no code', async () => {
+    const { controller, calls, h } = await makeRegister({
+      cekPelanggan: () => ({ message: 'email found' }),
+    });
+    await controller.doRegister();
+    expect(calls).toEqual(['cekPelanggan']);
+    const dialog = AppDialogs.open.value.at(-1);
+    expect([dialog?.title, dialog?.content]).toEqual([
+      'Phone Number Already Registered',
+      'This phone number already registered, please use another phone number to register',
+    ]);
+    expect(h.router.stack.map((e) => e.path)).toEqual(['/register']);
+  });
+
+  it.each([
     [
       'creating the customer is refused',
       { insertCust: () => ({ status: 'error', message: 'duplicate name' }) },
@@ -108,43 +176,136 @@ describe('RegisterController.doRegister', () => {
     ],
   ])('stops with a dialog when %s', async (_case, overrides, expectedCalls, [title, content]) => {
     const { controller, calls, h } = await makeRegister(overrides);
-    await controller.doRegister();
+    await registerWithCode(controller, h);
     expect(calls).toEqual(expectedCalls);
     const dialog = AppDialogs.open.value.at(-1);
     expect([dialog?.title, dialog?.content]).toEqual([title, content]);
     expect(h.stored.size).toBe(0);
     expect(h.router.currentRoute).toBe('/register');
-    expect(controller.phone.text).toBe('089876543210');
+    expect(controller.phone.text).toBe(PHONE);
   });
 
   it.each([
-    ['the login after it is not successful', { doLogin: () => ({ status: 'error' }) }, 'dismissed'],
+    [
+      'the login after it is refused',
+      { doLogin: () => ({ status: 'error' }) },
+      'error: Incorrect username or password ',
+    ],
+    ['the login after it fails', { doLogin: fail }, 'error: Something wrong, Please try again'],
     [
       'the customer-code list is empty',
       { getCustCode: () => [] },
       'error: Something wrong, Please try again',
     ],
+    ['a call fails', { insertCust: fail }, 'error: Something wrong, Please try again'],
     [
-      'a call fails',
-      {
-        insertCust: () => {
-          throw new Error('503');
-        },
-      },
+      'the create reply has no status',
+      { insertCust: () => ({ message: 'ok' }) },
       'error: Something wrong, Please try again',
     ],
-  ])('stores nothing and stays when %s', async (_case, overrides, overlayEnd) => {
+    [
+      'the device reply has no status',
+      { setDevice: () => ({}) },
+      'error: Something wrong, Please try again',
+    ],
+  ])('stores nothing and tells the customer when %s', async (_case, overrides, overlayEnd) => {
     const { controller, h } = await makeRegister(overrides);
-    await controller.doRegister();
-    await settle();
+    await registerWithCode(controller, h);
     expect(h.stored.size).toBe(0);
     expect(h.router.currentRoute).toBe('/register');
     expect(h.overlay.at(-1)).toBe(overlayEnd);
+    // No blank screen under the last call: the overlay only went down before the code screen.
+    expect(h.overlay.filter((state) => state === 'dismissed')).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<Record<Step, () => unknown>>, Step[]]>([
+    ['the device call failed', { setDevice: fail }, ['setDevice', 'getCustCode', 'doLogin']],
+    [
+      'the device was refused',
+      { setDevice: () => ({ status: 'error', message: 'busy' }) },
+      ['setDevice', 'getCustCode', 'doLogin'],
+    ],
+    ['the customer code failed', { getCustCode: fail }, ['getCustCode', 'doLogin']],
+    ['the login was refused', { doLogin: () => ({ status: 'error' }) }, ['doLogin']],
+    ['the login failed', { doLogin: fail }, ['doLogin']],
+  ])('finishes on the next tap from the failed step when %s', async (_case, broken, resumed) => {
+    const { controller, calls, auth, h } = await makeRegister(broken);
+    await registerWithCode(controller, h);
+    expect(h.router.currentRoute).toBe('/register');
+    for (const [step, reply] of Object.entries(GOOD)) {
+      auth[step]?.mockImplementation(async () => {
+        calls.push(step as Step);
+        return reply();
+      });
+    }
+    calls.length = 0;
+    AppDialogs.closeAll();
+    await controller.doRegister();
+    await settle();
+    // No second check (which would say "already registered"), no second code.
+    expect(calls).toEqual(resumed);
+    expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+    expect(h.stored.get('custCode')).toBe('00C4P/0100');
+  });
+
+  it('takes the number as its own when a create with no answer did create the customer', async () => {
+    const { controller, calls, auth, h } = await makeRegister({ insertCust: fail });
+    await registerWithCode(controller, h);
+    auth.cekPelanggan?.mockImplementation(async () => {
+      calls.push('cekPelanggan');
+      return { status: 'success', message: 'email found' };
+    });
+    calls.length = 0;
+    await controller.doRegister();
+    await settle();
+    expect(calls).toEqual(['cekPelanggan', 'setDevice', 'getCustCode', 'doLogin']);
+    expect(AppDialogs.isOpen).toBe(false);
+    expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+  });
+
+  it('creates with the corrected name after a refused create, without a second code', async () => {
+    const { controller, calls, auth, h } = await makeRegister({
+      insertCust: () => ({ status: 'error', message: 'Customer name is too long' }),
+    });
+    await registerWithCode(controller, h);
+    auth.insertCust?.mockImplementation(async () => {
+      calls.push('insertCust');
+      return GOOD.insertCust();
+    });
+    AppDialogs.closeAll();
+    controller.name.text = 'Budi';
+    calls.length = 0;
+    await controller.doRegister();
+    await settle();
+    expect(calls).toEqual(['cekPelanggan', 'insertCust', 'setDevice', 'getCustCode', 'doLogin']);
+    expect(auth.insertCust).toHaveBeenLastCalledWith(PHONE, 'Budi', expect.any(String));
+    expect(h.stored.get('name')).toBe('Budi');
+  });
+
+  it('starts over with a code for a different number', async () => {
+    const { controller, h } = await makeRegister({ doLogin: fail });
+    await registerWithCode(controller, h);
+    controller.phone.text = '081111222333';
+    const done = controller.doRegister();
+    await answerCode(h, false, '081111222333');
+    await done;
+    expect(h.router.currentRoute).toBe('/register');
+  });
+
+  it('removes the keys of an earlier customer that a registration does not write', async () => {
+    const stale = { userId: 'U-OLD', jenisLoyalty: 'Gold', pkp: '0', branchLoyalty: '00013' };
+    const { controller, h } = await makeRegister({}, { ...stale, store_ext_id_shopee: 'S-1' });
+    await registerWithCode(controller, h);
+    for (const key of Object.keys(stale)) expect(h.stored.has(key)).toBe(false);
+    expect(h.stored.get('store_ext_id_shopee')).toBe('S-1');
+    expect(h.stored.get('name')).toBe('Budi Santoso');
   });
 
   it('ignores a second tap while the chain runs, so no refusal lands on the dashboard', async () => {
     const { controller, calls, h } = await makeRegister();
-    await Promise.all([controller.doRegister(), controller.doRegister()]);
+    const done = Promise.all([controller.doRegister(), controller.doRegister()]);
+    await answerCode(h, true);
+    await done;
     await settle();
     expect(calls.filter((c) => c === 'cekPelanggan')).toHaveLength(1);
     expect(AppDialogs.isOpen).toBe(false);
@@ -172,9 +333,14 @@ describe('RegisterController.doRegister', () => {
     ]);
   });
 
-  it('checks both fields before any call', async () => {
+  it.each([
+    ['', PHONE],
+    ['Budi', ''],
+    ['Budi', ' - '],
+  ])('checks both fields before any call (name "%s", phone "%s")', async (name, phone) => {
     const { controller, calls, h } = await makeRegister();
-    controller.name.text = '';
+    controller.name.text = name;
+    controller.phone.text = phone;
     await controller.doRegister();
     expect(calls).toEqual([]);
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);

@@ -10,10 +10,11 @@ import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
 import { Constants } from '../../../data/constants/constants';
 import type { LoginOtp2ResponseData } from '../../../data/models/responses/login_otp2_response';
-import { AuthService } from '../../../services/auth_service';
+import { AuthService, cleanPhone } from '../../../services/auth_service';
 import type { PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
-import { Routes } from '../../../routes/app_pages';
+import { AppPages, Routes } from '../../../routes/app_pages';
+import { storeCustomer } from '../../otp/controllers/otp_controller';
 
 /** What a registration stores, in order; undefined when a field to store is missing. */
 export function registeredEntries(
@@ -34,10 +35,34 @@ export function registeredEntries(
 /** Thrown to stop the chain after a refusal has been shown. */
 class Refused extends Error {}
 
+/**
+ * How far a registration of one number got, so that the next tap goes on from the step
+ * that failed instead of starting over (and meeting its own customer as "already registered").
+ */
+interface Registration {
+  readonly phone: string;
+  name: string;
+  readonly email: string;
+  /** The code sent to the number was accepted. */
+  proven: boolean;
+  /** The create call was sent; its outcome may be unknown. */
+  createSent: boolean;
+  created: boolean;
+  deviceSet: boolean;
+  custCode: string | undefined;
+}
+
+/** A step's reply without a status confirms nothing. */
+function requireStatus(status: string | undefined, step: string): string {
+  if (!status) throw new Error(`${step} reply without status`);
+  return status;
+}
+
 export class RegisterController extends ScreenController {
   readonly name = new TextEditingController();
   readonly phone = new TextEditingController();
   readonly formKey = new ObservableValue(new FormHandle());
+  private registration: Registration | undefined;
 
   constructor(
     private readonly authService: AuthService = new AuthService(),
@@ -47,7 +72,11 @@ export class RegisterController extends ScreenController {
   }
 
   validateName = (text: string) => (text === '' ? tr('emptyName') : undefined);
-  validatePhone = (text: string) => (text === '' ? tr('emptyPhone') : undefined);
+  validatePhone = (text: string) => (cleanPhone(text) === '' ? tr('emptyPhone') : undefined);
+
+  protected override onReady(): void {
+    AppPages.preload(Routes.otp, Routes.dashboard);
+  }
 
   backToLogin(): void {
     void appRouter().replace(Routes.login);
@@ -65,43 +94,93 @@ export class RegisterController extends ScreenController {
     return this.exclusive(() => this.register());
   }
 
+  /** The registration the fields describe: the one under way for this number, or a new one. */
+  private registrationFor(phone: string, name: string): Registration {
+    const current = this.registration;
+    if (current?.phone === phone) {
+      // A created customer keeps the name it was created with.
+      if (!current.createSent) current.name = name;
+      return current;
+    }
+    const email = `${phone}@${AppConfig.customerMailDomain}`;
+    this.registration = {
+      phone,
+      name,
+      email,
+      proven: false,
+      createSent: false,
+      created: false,
+      deviceSet: false,
+      custCode: undefined,
+    };
+    return this.registration;
+  }
+
   private async register(): Promise<void> {
     LoadingOverlay.show(tr('pleasewait'));
     if (!this.formKey.value.validate()) {
       LoadingOverlay.dismiss();
       return;
     }
-    const phone = this.phone.text;
-    const name = this.name.text;
-    const email = `${phone}@${AppConfig.customerMailDomain}`;
+    const r = this.registrationFor(cleanPhone(this.phone.text), this.name.text);
     try {
-      const check = await this.authService.cekPelanggan(phone);
-      if (check.message === 'email found') {
-        this.refuse(tr('PhoneNumberAlreadyRegistered'), tr('useAnother'));
+      if (!r.created) {
+        const check = await this.authService.cekPelanggan(r.phone);
+        if (check.message === 'email found') {
+          // Found after this person proved the number and a create went out: it is theirs.
+          if (!(r.proven && r.createSent)) {
+            this.refuse(tr('PhoneNumberAlreadyRegistered'), tr('useAnother'));
+          }
+          r.created = true;
+        }
       }
-      const created = await this.authService.insertCust(phone, name, email);
-      if (created.status === 'error') {
-        this.refuse('Error', `Error on InsertCustomer, Message: ${created.message ?? ''}`);
+      if (!r.proven) {
+        if (this.isClosed) return;
+        LoadingOverlay.dismiss();
+        // The customer is created only for a number whose owner typed the code sent to it.
+        const proven = await appRouter().push(Routes.otp, { purpose: 'register', phone: r.phone });
+        if (this.isClosed || proven !== true) return;
+        r.proven = true;
+        LoadingOverlay.show(tr('pleasewait'));
       }
-      const deviceId = await Constants.getDeviceDetails();
-      const device = await this.authService.setDevice(deviceId, phone);
-      if (device.status === 'error') {
-        this.refuse('Error', `Error on Setting Device Status, Message: ${device.message ?? ''}`);
+      if (!r.created) {
+        r.createSent = true;
+        const created = await this.authService.insertCust(r.phone, r.name, r.email);
+        if (requireStatus(created.status, 'create') === 'error') {
+          // Refused, so certainly not created: the customer may correct the name.
+          r.createSent = false;
+          this.refuse('Error', `Error on InsertCustomer, Message: ${created.message ?? ''}`);
+        }
+        r.created = true;
       }
-      const codes = await this.authService.getCustCode(phone);
+      if (!r.deviceSet) {
+        const deviceId = await Constants.getDeviceDetails();
+        const device = await this.authService.setDevice(deviceId, r.phone);
+        if (requireStatus(device.status, 'device') === 'error') {
+          this.refuse('Error', `Error on Setting Device Status, Message: ${device.message ?? ''}`);
+        }
+        r.deviceSet = true;
+      }
+      if (r.custCode === undefined) {
+        const codes = await this.authService.getCustCode(r.phone);
+        r.custCode = codes[0]?.Kode;
+        if (r.custCode === undefined) throw new Error('no customer code');
+      }
+      const login = await this.authService.doLogin(r.phone);
+      if (this.isClosed) return;
+      if (login.status !== 'success') {
+        // The customer exists: the way on is the sign-in by code, or another tap here.
+        LoadingOverlay.showError(tr('userOrPassError'));
+        return;
+      }
+      const entries = registeredEntries(r, login.data);
+      if (!entries) throw new Error('login reply incomplete');
       LoadingOverlay.dismiss();
-      const login = await this.authService.doLogin(phone);
-      if (this.isClosed || login.status !== 'success') return;
-      const entries = registeredEntries(
-        { email, phone, name, custCode: codes[0]?.Kode },
-        login.data,
-      );
-      if (!entries) throw new Error('customer code or login reply incomplete');
-      void this.prefs.putAll(entries, 'email');
-      void appRouter().replace(Routes.dashboard);
+      storeCustomer(this.prefs, entries);
+      // A fresh stack: back from the dashboard never returns to the registration.
+      void appRouter().resetTo(Routes.dashboard);
     } catch (error) {
       if (error instanceof Refused || this.isClosed) return;
-      LoadingOverlay.dismiss();
       LoadingOverlay.showError(tr('faulty'));
     }
   }

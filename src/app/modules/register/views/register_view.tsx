@@ -31,6 +31,7 @@ export function RegisterView() {
           <CustomTextFormField
             controller={controller.phone}
             hint={tr('phoneNumber')}
+            keyboardType="number"
             validator={controller.validatePhone}
             name="phone"
             autoComplete="tel-national"
