@@ -183,6 +183,8 @@ describe('the browser backend', () => {
       expect(await ours.loadAll()).toEqual(new Map([['email', 'a@b.c']]));
       await ours.write('name', 'Budi');
       expect(await plugin.get({ key: 'name' })).toEqual({ value: 'Budi' });
+      await ours.remove('name');
+      expect(await plugin.get({ key: 'name' })).toEqual({ value: null });
       await ours.clear();
       expect(await plugin.keys()).toEqual({ keys: [] });
       expect(storage.getItem('unrelated')).toBe('x');

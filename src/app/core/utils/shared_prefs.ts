@@ -52,6 +52,9 @@ export function webPreferencesBackend(storage: Storage): PreferencesBackend {
     async write(key, value) {
       storage.setItem(WEB_PREFIX + key, value);
     },
+    async remove(key) {
+      storage.removeItem(WEB_PREFIX + key);
+    },
     async clear() {
       for (const key of ownKeys()) storage.removeItem(key);
     },
