@@ -11,8 +11,6 @@ interface TitleBarProps {
   centerTitle?: boolean;
   trailing?: ReactNode;
   tone?: 'white' | 'cyan';
-  /** The 45-high bar of the account screens. */
-  compact?: boolean;
 }
 
 export function TitleBar({
@@ -22,9 +20,8 @@ export function TitleBar({
   centerTitle = false,
   trailing,
   tone = 'white',
-  compact = false,
 }: TitleBarProps) {
-  const classes = [styles.bar, tone === 'cyan' && styles.cyan, compact && styles.compact];
+  const classes = [styles.bar, tone === 'cyan' && styles.cyan];
   return (
     <header className={classes.filter(Boolean).join(' ')}>
       {showBack ? (

@@ -11,7 +11,7 @@ import { AppConfig } from '../../../data/constants/app_config';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { PromoService } from '../../../services/promo_service';
 import { PumpService } from '../../../services/pump_service';
-import { Routes } from '../../../routes/app_pages';
+import { AppPages, Routes } from '../../../routes/app_pages';
 import type { DetailNewsArgs } from '../../detail_news/controllers/detail_news_controller';
 
 /** The time the recent-usage request is sent with. */
@@ -90,6 +90,16 @@ export class DashboardController extends ScreenController {
       .getRecentData(format(REFERENCE_TIME, 'yyyy-MM-dd HH:mm:ss'))
       .catch(() => undefined);
     void this.getPromoBanner();
+  }
+
+  protected override onReady(): void {
+    // The screens the dashboard opens draw at once when tapped.
+    AppPages.preload(
+      ...this.visibleTiles.map((tile) => tile.route),
+      Routes.profile,
+      Routes.listNews,
+      Routes.detailNews,
+    );
   }
 
   get name(): string {

@@ -17,7 +17,7 @@ export function OtpView() {
   const incomplete = useObservable(controller.incomplete);
   const notice = useObservable(controller.notice);
   return (
-    <ScreenScaffold compact>
+    <ScreenScaffold>
       <div className={styles.screen}>
         <img className={styles.logo} src={Images.logoVatero} width={200} height={100} alt="" />
         <img src={Images.logoVateroText} width={100} height={50} alt="Wellory" />

@@ -18,7 +18,7 @@ export function ProfileView() {
   const refreshing = useObservable(controller.refreshing);
   const photo = controller.photoUrl;
   return (
-    <ScreenScaffold title={tr('profileTitle')} compact onBack={() => controller.back()}>
+    <ScreenScaffold title={tr('profileTitle')} onBack={() => controller.back()}>
       <PullToRefresh refreshing={refreshing} onRefresh={() => void controller.refreshPage()}>
         <div className={styles.content}>
           <div className={styles.photoBox}>

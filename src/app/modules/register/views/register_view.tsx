@@ -14,7 +14,7 @@ export function RegisterView() {
   useLocale();
   const form = useObservable(controller.formKey);
   return (
-    <ScreenScaffold title={tr('registerTitle')} compact onBack={() => controller.backToLogin()}>
+    <ScreenScaffold title={tr('registerTitle')} onBack={() => controller.backToLogin()}>
       <div className={styles.content}>
         <h1 className={styles.heading}>
           <span className={styles.headline}>{tr('registerSelf')}</span>
