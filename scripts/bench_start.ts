@@ -60,10 +60,24 @@ async function measure(browser: Browser, start: Start, sizes: Map<string, number
       scripts.set(response.url(), response.body());
     }
   });
+  // The page tells when the element is there and a frame with it has been drawn, so that
+  // no polling from here takes the page's main thread while it starts.
+  await page.addInitScript((selector) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => console.log(`bench-ready ${performance.now()}`));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, start.ready);
+  const readyLine = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench-ready '),
+    timeout: 30_000,
+  });
   await page.goto(start.url, { waitUntil: 'commit' });
-  await page.locator(start.ready).first().waitFor({ state: 'visible' });
+  const elapsed = Number((await readyLine).text().split(' ')[1]);
   ready = true;
-  const elapsed = await page.evaluate(() => performance.now());
+  await page.locator(start.ready).first().waitFor({ state: 'visible' });
   if (!sizes.has(start.name)) {
     const entries = await Promise.all(
       [...scripts.values()].map(async (body) => gzipSync(await body, { level: 9 }).length),

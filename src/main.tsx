@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { configurePlatform, platform } from './app/core/platform/platform';
 import { baseDio, setupLocator } from './app/core/utils/injector';
 import { AppConfig } from './app/data/constants/app_config';
 import { logError } from './app/core/utils/logger';
@@ -9,8 +8,11 @@ import { prepareRoutes } from './app/core/ui/route_outlet';
 import { createAppRouter, loadView, MainApp, APP_TITLE } from './main_app';
 import './styles/global.css';
 
-function initPlatformBindings(): void {
+// The platform layer (location, camera, links, ...) is loaded by the screens that use it,
+// not before the first screen.
+async function initPlatformBindings(): Promise<void> {
   document.title = APP_TITLE;
+  const { configurePlatform } = await import('./app/core/platform/platform');
   configurePlatform({ geocoderUrl: AppConfig.geocoderUrl });
 }
 
@@ -38,8 +40,8 @@ function lockPortrait(): void {
 }
 
 export async function main(): Promise<void> {
-  initPlatformBindings();
   installErrorHook();
+  const platformReady = initPlatformBindings();
   await setupLocator();
   await baseDio();
   const container = document.getElementById('root');
@@ -57,7 +59,14 @@ export async function main(): Promise<void> {
   }).render(<MainApp router={router} />);
   if (!native) lockPortrait();
   // The login screen offers updates; starting elsewhere still installs the offline worker.
-  if (router.currentRoute !== '/login') whenIdle(() => void platform.appUpdate.check());
+  await platformReady;
+  if (router.currentRoute !== '/login') {
+    whenIdle(() => {
+      void import('./app/core/platform/platform').then(({ platform }) =>
+        platform.appUpdate.check(),
+      );
+    });
+  }
 }
 
 void main();

@@ -146,10 +146,16 @@ export const AppPages = {
 
   /** Starts loading the code of routes a screen can open, so that opening them draws at once. */
   preload(...paths: RoutePath[]): void {
-    for (const path of paths)
-      void routes
-        .find((r) => r.path === path)
-        ?.load()
-        .catch(() => undefined);
+    const load = () => {
+      for (const path of paths) {
+        void routes
+          .find((r) => r.path === path)
+          ?.load()
+          .catch(() => undefined);
+      }
+    };
+    // Once the screen asking is drawn and the page is idle, so it never delays that screen.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else load();
   },
 };

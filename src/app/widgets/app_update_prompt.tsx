@@ -1,7 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppDialogs } from '../core/framework/app_dialogs';
-import { APP_UPDATE_TEXTS } from '../core/platform/app_update';
-import { platform } from '../core/platform/platform';
 import { whenIdle } from '../core/utils/when_idle';
 
 let asked = false;
@@ -17,6 +15,10 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
 }
 
 async function offerUpdate(): Promise<void> {
+  const [{ platform }, { APP_UPDATE_TEXTS }] = await Promise.all([
+    import('../core/platform/platform'),
+    import('../core/platform/app_update'),
+  ]);
   const offer = await platform.appUpdate.check();
   if (!offer) return;
   void AppDialogs.show({
