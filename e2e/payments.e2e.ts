@@ -119,7 +119,9 @@ for (const lang of ['en', 'id'] as const) {
       tokens: 1,
     });
 
-    await success.getByRole('button', { name: lang === 'en' ? /Back to Dashboard/ : /Kembali/ }).click();
+    await success
+      .getByRole('button', { name: lang === 'en' ? /Back to Dashboard/ : /Kembali/ })
+      .click();
     await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
     await expect(page.getByTestId('payment-notice')).toHaveCount(0);
   });
