@@ -126,3 +126,163 @@ for (const lang of ['en', 'id'] as const) {
     await expect(page.getByTestId('payment-notice')).toHaveCount(0);
   });
 }
+
+for (const lang of ['en', 'id'] as const) {
+  test(`(2, ${lang}) two postpaid bills: one success page, two lines, the token dialog`, async ({
+    page,
+    request,
+    browser,
+  }) => {
+    await resetSandbox(request);
+    const before = await counts(request);
+    await openDashboard(page, lang);
+    await openSelection(page, '24010100013');
+    const screen = page.locator('section[data-route="/top-up-select-page"]');
+    const boxes = screen.getByRole('checkbox');
+    await expect(boxes).toHaveCount(2);
+    await snap(page, `payments-select-bills-${lang}`);
+    await screen.getByTestId('generate').click();
+    await expect(page.getByTestId('app-dialog')).toBeVisible();
+    await snap(page, `payments-select-no-bill-${lang}`);
+    await page.keyboard.press('Escape');
+    await boxes.nth(0).check();
+    await boxes.nth(1).check();
+    await expect(screen.getByTestId('bill-total')).toContainText(/Rp \d{2,3},\d{3}/);
+    await screen.getByTestId('generate').click();
+    await expect(page.getByTestId('gopay-qr')).toBeVisible();
+    await onPayPage(browser, 'Pay');
+
+    await expect(page.locator('section[data-route="/payment-success"]')).toHaveCount(1);
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toContainText(lang === 'en' ? 'Token Generated' : 'Token Dibuat');
+    await expect(dialog).toContainText(/\d{20}/);
+    await snap(page, `payments-bills-token-dialog-${lang}`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('success-message')).toBeVisible();
+    await snap(page, `payments-success-bills-${lang}`);
+
+    await page.waitForTimeout(1000);
+    expect(delta(await counts(request), before)).toEqual({
+      invoices: 0,
+      receivables: 1,
+      lines: 2,
+      tokens: 1,
+    });
+  });
+}
+
+for (const [n, action, status] of [
+  [3, 'Deny', 'deny'],
+  [4, 'Expire', 'expire'],
+] as const) {
+  test(`(${n}) a payment that is ${status === 'deny' ? 'denied' : 'expired'} says so and records nothing`, async ({
+    page,
+    request,
+    browser,
+  }) => {
+    await resetSandbox(request);
+    const before = await counts(request);
+    const lang: Lang = status === 'deny' ? 'en' : 'id';
+    await openDashboard(page, lang);
+    await startTopUp(page, lang);
+    await onPayPage(browser, action);
+    const outcome = page.getByTestId('pay-outcome');
+    await expect(outcome).toContainText(`status: ${status}`);
+    await expect(page.getByTestId('pay-checking')).toHaveCount(0);
+    await snap(page, `payments-${status}-${lang}`);
+    await page.waitForTimeout(1000);
+    expect(delta(await counts(request), before)).toEqual({
+      invoices: 0,
+      receivables: 0,
+      lines: 0,
+      tokens: 0,
+    });
+    await outcome.getByRole('button').click();
+    await expect(page.locator('section[data-route="/top-up-select-page"]')).toBeVisible();
+    await expect(page.locator('section[data-route="/topup"]')).toHaveCount(0);
+  });
+}
+
+test('(5) a QR left unpaid, paid later from the pay page, is recorded once when the app opens again', async ({
+  page,
+  request,
+  browser,
+  context,
+}) => {
+  await resetSandbox(request);
+  const before = await counts(request);
+  await openDashboard(page, 'en');
+  await startTopUp(page, 'en');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(page.getByTestId('payment-notice')).toContainText('A payment is being completed');
+  await snap(page, 'payments-notice-working-en');
+  await page.getByTestId('payment-notice').getByRole('button').click();
+  await expect(page.getByTestId('app-dialog')).toContainText('Waiting for the payment');
+  await snap(page, 'payments-notice-working-dialog-en');
+  // The app is closed before the customer pays from the screenshot.
+  await page.close();
+  await onPayPage(browser, 'Pay');
+  expect(await pendingCount(request)).toBe(0);
+
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  const notice = reopened.getByTestId('payment-notice');
+  await expect(notice).toContainText('A payment was completed', { timeout: 20_000 });
+  await snap(reopened, 'payments-notice-completed-en');
+  await notice.getByRole('button').click();
+  await expect(reopened.getByTestId('token').locator('span')).toHaveCount(5);
+  await reopened.waitForTimeout(1000);
+  expect(delta(await counts(request), before)).toEqual({
+    invoices: 1,
+    receivables: 1,
+    lines: 1,
+    tokens: 1,
+  });
+  await reopened.getByRole('button', { name: /Back to Dashboard/ }).click();
+  await expect(reopened.getByTestId('payment-notice')).toHaveCount(0);
+});
+
+for (const lang of ['en', 'id'] as const) {
+  test(`(6, ${lang}) an invoice call failing once is shown as needing attention and never sent twice`, async ({
+    page,
+    request,
+    browser,
+    context,
+  }) => {
+    await resetSandbox(request);
+    const before = await counts(request);
+    await openDashboard(page, lang);
+    await startTopUp(page, lang);
+    await injectFault(request, {
+      backend: 'api',
+      path: '/v1/apinew/insertinvoice',
+      count: 1,
+      status: 500,
+    });
+    await onPayPage(browser, 'Pay');
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toContainText('+6281100000000');
+    await expect(dialog).toContainText(/GP-[0-9a-f-]{36}/);
+    await snap(page, `payments-attention-dialog-${lang}`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('pay-outcome')).toBeVisible();
+    await snap(page, `payments-attention-${lang}`);
+
+    await page.close();
+    const reopened = await context.newPage();
+    await reopened.goto('/');
+    if (lang === 'id') await reopened.getByRole('button', { name: 'ID', exact: true }).click();
+    const notice = reopened.getByTestId('payment-notice');
+    await expect(notice.locator('[data-kind="attention"]')).toBeVisible();
+    await snap(reopened, `payments-notice-attention-${lang}`);
+    await notice.getByRole('button').click();
+    await expect(reopened.getByTestId('app-dialog')).toContainText('+6281100000000');
+    await snap(reopened, `payments-notice-attention-dialog-${lang}`);
+    await reopened.waitForTimeout(6000);
+    const after = delta(await counts(request), before);
+    expect(after.invoices).toBeLessThanOrEqual(1);
+    expect(after).toEqual({ invoices: after.invoices, receivables: 0, lines: 0, tokens: 0 });
+  });
+}
