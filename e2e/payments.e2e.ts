@@ -286,3 +286,57 @@ for (const lang of ['en', 'id'] as const) {
     expect(after).toEqual({ invoices: after.invoices, receivables: 0, lines: 0, tokens: 0 });
   });
 }
+
+for (const lang of ['en', 'id'] as const) {
+  test(`(${lang}) failed status checks are retried after a pause while the QR is shown`, async ({
+    page,
+    request,
+    browser,
+  }) => {
+    await resetSandbox(request);
+    await openDashboard(page, lang);
+    await injectFault(request, {
+      backend: 'api',
+      path: '/v3/payment/gopay/gettransaction',
+      count: 2,
+      status: 400,
+    });
+    await startTopUp(page, lang);
+    await expect(page.getByTestId('pay-retrying')).toBeVisible();
+    await snap(page, `payments-check-retrying-${lang}`);
+    await expect(page.getByTestId('pay-retrying')).toHaveCount(0, { timeout: 15_000 });
+    await onPayPage(browser, 'Pay');
+    await expect(page.getByTestId('token').locator('span')).toHaveCount(5);
+  });
+
+  test(`(${lang}) no payment type, and the virtual account, are said so`, async ({
+    page,
+    request,
+  }) => {
+    await resetSandbox(request);
+    await openDashboard(page, lang);
+    await openSelection(page, '24010100012');
+    const screen = page.locator('section[data-route="/top-up-select-page"]');
+    await screen.getByRole('radio', { name: 'Virtual Account BNC' }).check();
+    await screen.getByTestId('generate').click();
+    await expect(page.getByTestId('app-dialog')).toContainText(
+      lang === 'en' ? 'Coming Soon' : 'Akan Segera Datang',
+    );
+    await snap(page, `payments-select-va-soon-${lang}`);
+    await page.keyboard.press('Escape');
+    await screen.getByRole('radio', { name: 'QRIS' }).check();
+    await screen.getByRole('button', { name: '10', exact: true }).click();
+    await injectFault(request, {
+      backend: 'api',
+      path: '/v1/apinew/paymenttype',
+      count: 1,
+      status: 400,
+    });
+    await screen.getByTestId('generate').click();
+    await expect(
+      page.getByText(lang === 'en' ? 'No Payment Available' : 'Tidak ada pembayaran yang tersedia'),
+    ).toBeVisible();
+    await snap(page, `payments-no-payment-${lang}`);
+    expect(await pendingCount(request)).toBe(0);
+  });
+}
