@@ -40,7 +40,7 @@ describe('the pay page of pending transactions', () => {
         .slice(0, 2)
         .sort(),
     ).toEqual([first, second].sort());
-    const page = (await call('/__sandbox/pay')).body as string;
+    const page = (await call('/__sandbox/pay')).body as unknown as string;
     expect(page).toContain(`data-code="${first}"`);
     expect(page).toContain('Rp 12.345');
     expect(page).toMatch(/\d+ s ago/);

@@ -155,13 +155,13 @@ export class TopupController extends ScreenController<TopupArgs> {
       return;
     }
     // Journaled before anything is shown: a QR paid later is never lost.
+    this.desk.hold(code);
     await this.desk.journal.open(code, args);
     this.transactionCode = code;
     if (this.isClosed) {
       this.desk.release(code);
       return;
     }
-    this.desk.hold(code);
     this.gopay.value = { kind: 'ready', code, qrUrl };
     void this.checkPaymentGopay(code);
   }

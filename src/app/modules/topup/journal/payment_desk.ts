@@ -114,9 +114,11 @@ export class PaymentDesk {
       await this.journal.remove(code);
       return undefined;
     }
+    // A payment hidden while it waited shows again once its outcome is known.
     return this.journal.update(code, () => ({
       phase: kind === 'paid' ? 'recording' : 'attention',
       status,
+      seen: false,
     }));
   }
 

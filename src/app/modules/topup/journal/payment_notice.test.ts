@@ -3,7 +3,13 @@ import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { AppConfig } from '../../../data/constants/app_config';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { PaymentDesk } from './payment_desk';
-import { FakeClock, FakePaymentService, PREPAID_ARGS, statusReply } from './payment_fakes';
+import {
+  FakeClock,
+  FakePaymentService,
+  POSTPAID_ARGS,
+  PREPAID_ARGS,
+  statusReply,
+} from './payment_fakes';
 import { PaymentJournal } from './payment_journal';
 import { PaymentNotice } from './payment_notice';
 
@@ -62,6 +68,35 @@ describe('PaymentNotice', () => {
     await journal.update('GP-1', () => ({ phase: 'completed', token: '1', seen: true }));
     notice.start();
     expect(kinds(notice)).toEqual([]);
+    notice.stop();
+  });
+});
+
+describe('PaymentNotice: bills and hidden payments', () => {
+  it('a bill payment completed elsewhere shows its token in the token dialog', async () => {
+    const { notice, journal } = await makeNotice();
+    await journal.open('GP-1', POSTPAID_ARGS);
+    await journal.update('GP-1', () => ({ phase: 'completed', token: '99998888777766665555' }));
+    notice.start();
+    await notice.open(notice.items.value[0]!);
+    expect(AppDialogs.open.value.map((d) => d.title)).toEqual(['Token Generated']);
+    expect(harness.router.currentRoute).toBe('/dashboard');
+    notice.stop();
+  });
+
+  it('a waiting payment can be hidden, and shows again once it is paid', async () => {
+    const { notice, journal, desk, service } = await makeNotice();
+    await journal.open('GP-1', PREPAID_ARGS);
+    desk.hold('GP-1');
+    notice.start();
+    await notice.open(notice.items.value[0]!);
+    AppDialogs.open.value[0]?.actions?.find((a) => a.label === 'Hide this notice')?.onPress?.();
+    await settle();
+    expect(kinds(notice)).toEqual([]);
+    service.statuses = [statusReply('settlement')];
+    desk.release('GP-1');
+    await desk.idle();
+    expect(kinds(notice)).toEqual(['GP-1:completed']);
     notice.stop();
   });
 });

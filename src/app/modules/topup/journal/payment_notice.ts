@@ -6,7 +6,7 @@ import { tr, trWith } from '../../../core/translation/translation';
 import { AppConfig } from '../../../data/constants/app_config';
 import { Routes } from '../../../routes/app_pages';
 import { paymentDesk, type PaymentDesk } from './payment_desk';
-import type { JournalEntry } from './payment_journal';
+import { isPrepaid, type JournalEntry } from './payment_journal';
 
 export type NoticeKind = 'working' | 'attention' | 'completed';
 
@@ -16,10 +16,9 @@ export interface NoticeItem {
 }
 
 function noticeOf(entry: JournalEntry): NoticeItem | undefined {
-  if (entry.phase === 'pending' || entry.phase === 'recording') {
-    return { code: entry.code, kind: 'working' };
-  }
+  if (entry.phase === 'recording') return { code: entry.code, kind: 'working' };
   if (entry.seen) return undefined;
+  if (entry.phase === 'pending') return { code: entry.code, kind: 'working' };
   if (entry.phase === 'attention') return { code: entry.code, kind: 'attention' };
   if (entry.token !== undefined) return { code: entry.code, kind: 'completed' };
   return undefined;
@@ -62,19 +61,19 @@ export class PaymentNotice {
     if (entry === undefined) return;
     if (item.kind === 'completed' && entry.token !== undefined) {
       await this.desk.journal.update(entry.code, () => ({ seen: true }));
-      void appRouter().push(Routes.paymentSuccess, {
-        jenisBayar: entry.args.jenisBayar,
-        token: entry.token,
-      });
+      showToken(entry, entry.token);
       return;
     }
     if (item.kind === 'working') {
+      const pending = entry.phase === 'pending';
       void AppDialogs.show({
         title: tr('noticeWorking'),
-        content: trWith(entry.phase === 'pending' ? 'payAwaiting' : 'payBeingCompleted', {
-          code: entry.code,
-        }),
-        actions: [{ label: tr('payClose'), primary: true }],
+        content: trWith(pending ? 'payAwaiting' : 'payBeingCompleted', { code: entry.code }),
+        actions: [
+          { label: tr('payClose'), primary: true },
+          // An abandoned QR stays pending until the gateway lets it expire; it is still watched.
+          ...(pending ? [{ label: tr('payHideNotice'), onPress: () => this.hide(entry) }] : []),
+        ],
       });
       return;
     }
@@ -99,21 +98,25 @@ export class PaymentNotice {
         },
         ...(token === undefined
           ? []
-          : [
-              {
-                label: tr('payShowToken'),
-                onPress: () =>
-                  void appRouter().push(Routes.paymentSuccess, {
-                    jenisBayar: entry.args.jenisBayar,
-                    token,
-                  }),
-              },
-            ]),
-        {
-          label: tr('payHideNotice'),
-          onPress: () => void this.desk.journal.update(entry.code, () => ({ seen: true })),
-        },
+          : [{ label: tr('payShowToken'), onPress: () => showToken(entry, token) }]),
+        { label: tr('payHideNotice'), onPress: () => this.hide(entry) },
       ],
     });
   }
+
+  private hide(entry: JournalEntry): void {
+    void this.desk.journal.update(entry.code, () => ({ seen: true }));
+  }
+}
+
+/** A top-up's token on the success page; a bill payment's in the token dialog. */
+function showToken(entry: JournalEntry, token: string): void {
+  if (isPrepaid(entry.args)) {
+    void appRouter().push(Routes.paymentSuccess, { jenisBayar: entry.args.jenisBayar, token });
+    return;
+  }
+  void AppDialogs.show({
+    title: tr('tokenCrete'),
+    content: trWith('paymentSuccess', { Token: token }),
+  });
 }
