@@ -308,3 +308,28 @@ describe('PaymentDesk.resume', () => {
     ]);
   });
 });
+
+describe('PaymentDesk: the payment calls cannot be loaded', () => {
+  it('marks nothing sent and records on the next try', async () => {
+    let loads = 0;
+    desk = new PaymentDesk(
+      () => {
+        loads += 1;
+        if (loads === 1) throw new Error('chunk failed to load');
+        return service;
+      },
+      journal,
+      clock,
+      5000,
+      4,
+    );
+    await paid(PREPAID_ARGS);
+    expect(states(await desk.record('GP-1'))).toEqual([
+      'not_sent',
+      'not_sent',
+      'not_sent',
+      'not_sent',
+    ]);
+    expect((await desk.record('GP-1'))?.phase).toBe('completed');
+  });
+});

@@ -1,7 +1,6 @@
 import { log } from '../../../core/utils/logger';
 import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
-import { TopupService } from '../../../services/top_up_service';
-import type { TopupArgs } from '../controllers/topup_controller';
+import type { TopupService } from '../../../services/top_up_service';
 import {
   isPrepaid,
   PaymentJournal,
@@ -77,18 +76,25 @@ export class PaymentDesk {
   /** Transactions whose status a screen is checking right now. */
   private readonly held = new Set<string>();
   private polling: Promise<void> | null = null;
-  private service: DeskService | undefined;
+  private service: Promise<DeskService> | undefined;
 
   constructor(
-    private readonly makeService: () => DeskService,
+    private readonly makeService: () => DeskService | Promise<DeskService>,
     readonly journal: PaymentJournal,
     private readonly clock: Clock = realClock,
     private readonly pauseMs = RESUME_PAUSE_MS,
     private readonly rounds = RESUME_ROUNDS,
   ) {}
 
-  private get calls(): DeskService {
-    this.service ??= this.makeService();
+  /** The payment calls, loaded only once there is something to check or record. */
+  private calls(): Promise<DeskService> {
+    // A failed load (offline, a chunk gone after a release) is tried again next time.
+    this.service ??= Promise.resolve()
+      .then(() => this.makeService())
+      .catch((error: unknown) => {
+        this.service = undefined;
+        throw error;
+      });
     return this.service;
   }
 
@@ -166,7 +172,8 @@ export class PaymentDesk {
   private async checkOnce(code: string): Promise<void> {
     let reply: GetTransactionGopayResponse;
     try {
-      reply = await this.calls.checkPaymentGopay(code);
+      const calls = await this.calls();
+      reply = await calls.checkPaymentGopay(code);
     } catch {
       return; // the next round asks again
     }
@@ -185,6 +192,13 @@ export class PaymentDesk {
     if (start === undefined || start.phase !== 'recording') return start;
     // Sent before and never answered (the app was closed meanwhile): never sent again.
     if (start.steps.some((s) => s.state === 'sent')) return this.attention(code);
+    let calls: DeskService;
+    try {
+      // Loaded before any step is marked sent, so that a failed load sends nothing.
+      calls = await this.calls();
+    } catch {
+      return start;
+    }
     const prepaid = isPrepaid(start.args);
     for (let index = 0; index < start.steps.length; index++) {
       const entry = this.journal.get(code);
@@ -200,7 +214,7 @@ export class PaymentDesk {
       await this.journal.setStep(code, index, { state: 'sent' });
       let outcome: Outcome;
       try {
-        outcome = await this.send(entry.args, entry, step);
+        outcome = await this.send(calls, entry, step);
       } catch (error) {
         log(`Exception occured: ${String(error)}`);
         return this.attention(code);
@@ -224,12 +238,13 @@ export class PaymentDesk {
     return this.journal.update(code, () => ({ phase: 'attention' }));
   }
 
-  private async send(args: TopupArgs, entry: JournalEntry, step: JournalStep): Promise<Outcome> {
+  private async send(calls: DeskService, entry: JournalEntry, step: JournalStep): Promise<Outcome> {
+    const { args } = entry;
     const total = String(args.totalPayment);
     switch (step.kind) {
       case 'invoice': {
         if (!isPrepaid(args)) throw new UnfitReply('an invoice without a top-up');
-        const reply = await this.calls.insertInvoice(
+        const reply = await calls.insertInvoice(
           args.HesNama,
           args.HesCabang,
           args.HesKota,
@@ -247,7 +262,7 @@ export class PaymentDesk {
         return successOr(reply, reply.kodenota, true);
       }
       case 'header': {
-        const reply = await this.calls.insertPiutang(
+        const reply = await calls.insertPiutang(
           args.meterIDCust,
           total,
           args.bank,
@@ -258,7 +273,7 @@ export class PaymentDesk {
       case 'line': {
         const header = valueOf(entry, 'header') ?? '';
         const settles = step.bill ?? valueOf(entry, 'invoice') ?? '';
-        const reply = await this.calls.insertDetailPiutang(
+        const reply = await calls.insertDetailPiutang(
           args.meterIDCust,
           step.amount ?? total,
           header,
@@ -267,7 +282,7 @@ export class PaymentDesk {
         return successOr(reply, reply.kodenota, false);
       }
       case 'token': {
-        const reply = await this.calls.generateToken(args.meterID, step.amount ?? total);
+        const reply = await calls.generateToken(args.meterID, step.amount ?? total);
         return successOr(reply, reply.data[0]?.data?.token, true);
       }
     }
@@ -278,6 +293,9 @@ let shared: PaymentDesk | undefined;
 
 /** The app's one desk, over the shared client; its service is made when first needed. */
 export function paymentDesk(): PaymentDesk {
-  shared ??= new PaymentDesk(() => new TopupService(), new PaymentJournal());
+  shared ??= new PaymentDesk(
+    () => import('../../../services/top_up_service').then((m) => new m.TopupService()),
+    new PaymentJournal(),
+  );
   return shared;
 }
