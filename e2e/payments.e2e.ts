@@ -108,7 +108,10 @@ for (const lang of ['en', 'id'] as const) {
     await snap(page, `payments-success-token-${lang}`);
 
     await success.getByRole('button', { name: lang === 'en' ? 'Copy' : 'Salin' }).click();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(blocks.join(''));
+    // The copy finishes after the tap; the clipboard is shared by every page of the browser.
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(blocks.join(''));
 
     // Give a second recording every chance to show itself.
     await page.waitForTimeout(1500);

@@ -103,11 +103,12 @@ for (const lang of ['en', 'id'] as const) {
     const number = await screen.getByTestId('va-number').textContent();
     expect(number).toMatch(/^\d{15}$/);
     await snap(page, `payments-bnc-${lang}`);
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
     await screen.getByRole('button', { name: lang === 'en' ? 'Copy' : 'Salin' }).click();
     await expect(page.getByTestId('app-dialog')).toContainText(
       lang === 'en' ? 'Virtual Account Number copied' : 'Nomor Virtual Account berhasil di salin',
     );
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(number);
     await snap(page, `payments-bnc-copied-${lang}`);
   });
 }
