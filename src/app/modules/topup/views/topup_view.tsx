@@ -145,7 +145,18 @@ export function TopupView() {
         <GopayPayment c={c} />
       </>
     );
-  } else body = <p className={styles.centered}>{tr('nopaymentavailable')}</p>;
+  } else {
+    body = (
+      <div className={styles.centered} role={types.kind === 'failed' ? 'alert' : undefined}>
+        <p>{tr('nopaymentavailable')}</p>
+        {types.kind === 'failed' && (
+          <button type="button" className={styles.retry} onClick={() => void c.loadPaymentTypes()}>
+            {tr('tryAgain')}
+          </button>
+        )}
+      </div>
+    );
+  }
   return (
     <ScreenScaffold title="Top Up" onBack={() => c.cancelGopay()}>
       <div className={styles.screen}>{body}</div>
