@@ -82,6 +82,16 @@ describe('TopupController: opening', () => {
     expect(service.calls).toHaveLength(1);
   });
 
+  it('payment types that failed can be asked for again, and then the transaction is made', async () => {
+    const { controller, service } = await openTopup(PREPAID_ARGS, (s) => {
+      s.paymentTypes = [new Error('offline')];
+    });
+    await controller.loadPaymentTypes();
+    await flush();
+    expect(controller.paymentTypes.state.value.kind).toBe('ready');
+    expect(service.calls.filter((c) => c.startsWith('paymentGopay'))).toHaveLength(1);
+  });
+
   it.each([
     ['fails', new Error('offline')],
     ['has no data', { status_code: 500, message: 'x' }],
