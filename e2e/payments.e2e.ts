@@ -174,18 +174,19 @@ for (const lang of ['en', 'id'] as const) {
   });
 }
 
-for (const [n, action, status] of [
-  [3, 'Deny', 'deny'],
-  [4, 'Expire', 'expire'],
+for (const [n, action, status, lang] of [
+  [3, 'Deny', 'deny', 'en'],
+  [3, 'Deny', 'deny', 'id'],
+  [4, 'Expire', 'expire', 'en'],
+  [4, 'Expire', 'expire', 'id'],
 ] as const) {
-  test(`(${n}) a payment that is ${status === 'deny' ? 'denied' : 'expired'} says so and records nothing`, async ({
+  test(`(${n}, ${lang}) a payment that is ${status === 'deny' ? 'denied' : 'expired'} says so and records nothing`, async ({
     page,
     request,
     browser,
   }) => {
     await resetSandbox(request);
     const before = await counts(request);
-    const lang: Lang = status === 'deny' ? 'en' : 'id';
     await openDashboard(page, lang);
     await startTopUp(page, lang);
     await onPayPage(browser, action);
@@ -206,46 +207,59 @@ for (const [n, action, status] of [
   });
 }
 
-test('(5) a QR left unpaid, paid later from the pay page, is recorded once when the app opens again', async ({
-  page,
-  request,
-  browser,
-  context,
-}) => {
-  await resetSandbox(request);
-  const before = await counts(request);
-  await openDashboard(page, 'en');
-  await startTopUp(page, 'en');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
-  await expect(page.getByTestId('payment-notice')).toContainText('A payment is being completed');
-  await snap(page, 'payments-notice-working-en');
-  await page.getByTestId('payment-notice').getByRole('button').click();
-  await expect(page.getByTestId('app-dialog')).toContainText('Waiting for the payment');
-  await snap(page, 'payments-notice-working-dialog-en');
-  // The app is closed before the customer pays from the screenshot.
-  await page.close();
-  await onPayPage(browser, 'Pay');
-  expect(await pendingCount(request)).toBe(0);
+for (const lang of ['en', 'id'] as const) {
+  test(`(5, ${lang}) a QR left unpaid, paid later from the pay page, is recorded once when the app opens again`, async ({
+    page,
+    request,
+    browser,
+    context,
+  }) => {
+    await resetSandbox(request);
+    const before = await counts(request);
+    await openDashboard(page, lang);
+    await startTopUp(page, lang);
+    const back = lang === 'en' ? 'Back' : 'Kembali';
+    await page.getByRole('button', { name: back, exact: true }).click();
+    await page.getByRole('button', { name: back, exact: true }).click();
+    await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+    await expect(page.getByTestId('payment-notice')).toContainText(
+      lang === 'en' ? 'A payment is being completed' : 'Sebuah pembayaran sedang diselesaikan',
+    );
+    await snap(page, `payments-notice-working-${lang}`);
+    await page.getByTestId('payment-notice').getByRole('button').click();
+    await expect(page.getByTestId('app-dialog')).toContainText(
+      lang === 'en' ? 'Waiting for the payment' : 'Menunggu pembayaran',
+    );
+    await snap(page, `payments-notice-working-dialog-${lang}`);
+    // The app is closed before the customer pays from the screenshot.
+    await page.close();
+    await onPayPage(browser, 'Pay');
+    expect(await pendingCount(request)).toBe(0);
 
-  const reopened = await context.newPage();
-  await reopened.goto('/');
-  const notice = reopened.getByTestId('payment-notice');
-  await expect(notice).toContainText('A payment was completed', { timeout: 20_000 });
-  await snap(reopened, 'payments-notice-completed-en');
-  await notice.getByRole('button').click();
-  await expect(reopened.getByTestId('token').locator('span')).toHaveCount(5);
-  await reopened.waitForTimeout(1000);
-  expect(delta(await counts(request), before)).toEqual({
-    invoices: 1,
-    receivables: 1,
-    lines: 1,
-    tokens: 1,
+    const reopened = await context.newPage();
+    await reopened.goto('/');
+    if (lang === 'id') await reopened.getByRole('button', { name: 'ID', exact: true }).click();
+    const notice = reopened.getByTestId('payment-notice');
+    await expect(notice).toContainText(
+      lang === 'en' ? 'A payment was completed' : 'Sebuah pembayaran telah selesai',
+      { timeout: 20_000 },
+    );
+    await snap(reopened, `payments-notice-completed-${lang}`);
+    await notice.getByRole('button').click();
+    await expect(reopened.getByTestId('token').locator('span')).toHaveCount(5);
+    await reopened.waitForTimeout(1000);
+    expect(delta(await counts(request), before)).toEqual({
+      invoices: 1,
+      receivables: 1,
+      lines: 1,
+      tokens: 1,
+    });
+    await reopened
+      .getByRole('button', { name: lang === 'en' ? /Back to Dashboard/ : /Kembali Ke Menu/ })
+      .click();
+    await expect(reopened.getByTestId('payment-notice')).toHaveCount(0);
   });
-  await reopened.getByRole('button', { name: /Back to Dashboard/ }).click();
-  await expect(reopened.getByTestId('payment-notice')).toHaveCount(0);
-});
+}
 
 for (const lang of ['en', 'id'] as const) {
   test(`(6, ${lang}) an invoice call failing once is shown as needing attention and never sent twice`, async ({
