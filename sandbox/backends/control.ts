@@ -17,7 +17,7 @@ interface InboxRow {
   at: string;
 }
 
-const ACTIONS = ['settlement', 'deny', 'expire'] as const;
+const ACTIONS = ['settlement', 'capture', 'deny', 'cancel', 'expire', 'failure'] as const;
 /** Characters of a message shown in the inbox listing; longer texts end in "…". */
 const INBOX_TEXT_LENGTH = 1000;
 
@@ -150,6 +150,88 @@ ${m.otp ? `<div class="code">${escapeHtml(m.otp)}</div>` : ''}<div class="text">
     return c.json({ transaction_code: code, transaction_status: action });
   });
 
+  const pendingTransactions = () =>
+    ctx.db
+      .prepare(
+        "SELECT code, outlet, amount, created_at FROM gopay WHERE status = 'pending' ORDER BY created_at DESC, code LIMIT 200",
+      )
+      .all() as { code: string; outlet: string; amount: number; created_at: string }[];
+
+  app.get('/__sandbox/gopay', (c) =>
+    c.json(
+      pendingTransactions().map((t) => ({
+        transaction_code: t.code,
+        outlet: t.outlet,
+        amount: t.amount,
+        created_at: t.created_at,
+      })),
+    ),
+  );
+
+  // Every pending transaction with its buttons, so nobody has to copy a code from the console.
+  app.get('/__sandbox/pay', (c) => {
+    const now = Date.now();
+    const age = (at: string) => {
+      const seconds = Math.max(
+        0,
+        Math.round((now - new Date(at.replace(' ', 'T')).getTime()) / 1000),
+      );
+      return seconds < 120 ? `${seconds} s ago` : `${Math.round(seconds / 60)} min ago`;
+    };
+    const rows = pendingTransactions();
+    const cards = rows.length
+      ? rows
+          .map(
+            (t) => `<div class="card" data-code="${escapeHtml(t.code)}">
+<div class="meta">${escapeHtml(t.code)} · ${escapeHtml(t.outlet)} · <span class="age">${escapeHtml(age(t.created_at))}</span></div>
+<div class="code">Rp ${escapeHtml(new Intl.NumberFormat('id-ID').format(t.amount))}</div>
+<button class="pay" data-a="settlement">Pay</button><button class="deny" data-a="deny">Deny</button><button class="expire" data-a="expire">Expire</button>
+</div>`,
+          )
+          .join('\n')
+      : '<p>No pending GoPay transactions. Open the payment screen in the app to create one.</p>';
+    return c.html(
+      page(
+        'GoPay (sandbox)',
+        `<h1>Pending GoPay payments</h1><p class="meta">Newest first; refreshes every 5 s.</p>${cards}
+<script>
+for (const b of document.querySelectorAll('button[data-a]')) {
+  b.addEventListener('click', async () => {
+    const code = b.closest('[data-code]').dataset.code;
+    const r = await fetch('/__sandbox/gopay/' + encodeURIComponent(code) + '/' + b.dataset.a, { method: 'POST' });
+    if (!r.ok) alert((await r.json()).message);
+    location.reload();
+  });
+}
+</script>`,
+        5,
+      ),
+    );
+  });
+
+  // What the back office recorded for a customer's meters, so a test can assert "exactly one".
+  app.get('/__sandbox/payments/counts', (c) => {
+    const customer = c.req.query('customer') ?? '';
+    if (customer === '') throw new Reject(400, 'parameter "customer" must be a customer code');
+    const count = (sql: string) => (ctx.db.prepare(sql).get(customer) as { n: number }).n;
+    return c.json({
+      customer,
+      invoices: count(
+        'SELECT COUNT(*) AS n FROM invoices i JOIN meters m ON m.kode = i.meter WHERE m.customer = ?',
+      ),
+      receivables: count(
+        'SELECT COUNT(*) AS n FROM receivables r JOIN meters m ON m.kode = r.meter WHERE m.customer = ?',
+      ),
+      lines: count(
+        `SELECT COUNT(*) AS n FROM receivable_lines l JOIN receivables r ON r.kodenota = l.receivable
+         JOIN meters m ON m.kode = r.meter WHERE m.customer = ?`,
+      ),
+      tokens: count(
+        'SELECT COUNT(*) AS n FROM tokens t JOIN meters m ON m.kode = t.meter WHERE m.customer = ?',
+      ),
+    });
+  });
+
   app.get('/__sandbox/pay/:code', (c) => {
     const t = transaction(c.req.param('code'));
     if (t === undefined) {
@@ -212,6 +294,7 @@ for (const b of document.querySelectorAll('button[data-a]')) {
       page(
         'Sandbox',
         `<h1>Wellory sandbox</h1><div class="card"><a href="/__sandbox/inbox.html">WhatsApp inbox</a></div>
+<div class="card"><a href="/__sandbox/pay">Pending GoPay payments</a></div>
 <div class="card"><pre>${escapeHtml(JSON.stringify(ctx.urls, null, 2))}</pre></div>`,
       ),
     ),

@@ -17,7 +17,8 @@ import {
 import { findCustomer, knownBranch } from './account';
 import { branchOfCode, findMeter, findMeterByNumber } from './meters';
 
-export type GopayStatus = 'pending' | 'settlement' | 'deny' | 'expire';
+export type GopayStatus =
+  'pending' | 'settlement' | 'capture' | 'deny' | 'cancel' | 'expire' | 'failure';
 
 const DETAIL_SHAPE: Shape = {
   product_uid: 'string',

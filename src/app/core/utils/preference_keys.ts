@@ -23,11 +23,14 @@ export const PREFERENCE_KEYS = [
   'branchLoyalty',
   'merchant_ext_id_shopee',
   'store_ext_id_shopee',
+  /** The payment journal (JSON): GoPay payments from creation to their last recording step. */
+  'paymentJournal',
 ] as const;
 
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 
 /** The keys a sign-in or registration writes about the customer (and sign-out removes). */
 export const CUSTOMER_KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS.filter(
-  (key) => key !== 'merchant_ext_id_shopee' && key !== 'store_ext_id_shopee',
+  (key) =>
+    key !== 'merchant_ext_id_shopee' && key !== 'store_ext_id_shopee' && key !== 'paymentJournal',
 );

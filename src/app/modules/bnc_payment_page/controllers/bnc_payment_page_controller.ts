@@ -1,3 +1,23 @@
+import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import { platform } from '../../../core/platform/platform';
+import { tr } from '../../../core/translation/translation';
+import { AppConfig } from '../../../data/constants/app_config';
 
-export class BncPaymentPageController extends ScreenController {}
+export class BncPaymentPageController extends ScreenController {
+  readonly noteStyle = { color: '#000', fontSize: 14 } as const;
+
+  get virtualAccountNumber(): string {
+    return AppConfig.virtualAccountNumber;
+  }
+
+  async copy(): Promise<void> {
+    try {
+      await platform.clipboard.writeText(this.virtualAccountNumber);
+    } catch {
+      void AppDialogs.show({ title: 'Error', tone: 'error', content: tr('copyFailed') });
+      return;
+    }
+    void AppDialogs.show({ title: tr('copy'), tone: 'success' });
+  }
+}

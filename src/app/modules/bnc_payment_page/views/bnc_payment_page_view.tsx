@@ -1,11 +1,48 @@
-import { useController } from '../../../core/ui/route_outlet';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
+import { Images } from '../../../core/ui/images';
+import { useController } from '../../../core/ui/route_outlet';
+import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { BncPaymentPageController } from '../controllers/bnc_payment_page_controller';
+import styles from './bnc_payment_page_view.module.css';
 
 export function BncPaymentPageView() {
-  useController(BncPaymentPageController);
+  const c = useController(BncPaymentPageController);
   useLocale();
-  return <ScreenScaffold title={tr('topuptitle')} />;
+  return (
+    <ScreenScaffold title={tr('topuptitle')} centerTitle>
+      <div className={styles.content}>
+        <div className={styles.panel}>
+          <img src={Images.bncLogo} width={250} height={90} alt="BNC" />
+        </div>
+        <p className={styles.label}>{tr('accNum')}</p>
+        <div className={styles.accountRow}>
+          <span className={styles.number} data-testid="va-number">
+            {c.virtualAccountNumber}
+          </span>
+          <button
+            type="button"
+            className={styles.copy}
+            aria-label={tr('tokenCopy')}
+            onClick={() => void c.copy()}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1Zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2Zm0 16H8V7h11v14Z"
+              />
+            </svg>
+          </button>
+        </div>
+        <p className={`${styles.panel} ${styles.notes}`} style={c.noteStyle}>
+          {tr('paymentInstruction1')}
+          <br />
+          <strong>{tr('paymentInstruction2_1')}</strong>
+          {tr('paymentInstruction2_2')}
+        </p>
+        <CustomButton text={tr('generate')} onPressed={() => undefined} />
+      </div>
+    </ScreenScaffold>
+  );
 }

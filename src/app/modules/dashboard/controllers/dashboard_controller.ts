@@ -13,6 +13,7 @@ import { PromoService } from '../../../services/promo_service';
 import { PumpService } from '../../../services/pump_service';
 import { AppPages, Routes } from '../../../routes/app_pages';
 import type { DetailNewsArgs } from '../../detail_news/controllers/detail_news_controller';
+import { PaymentNotice } from '../../topup/journal/payment_notice';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = new Date(2024, 4, 13, 0, 0, 0);
@@ -75,6 +76,8 @@ export class DashboardController extends ScreenController {
   readonly selected = this.language.selected;
   readonly banners = new ObservableValue<readonly PromoResponse[]>([]);
   readonly refreshCounter = new ObservableValue(0);
+  /** Payments still being completed or needing attention; opening the dashboard resumes them. */
+  readonly paymentNotice = new PaymentNotice();
 
   constructor(
     private readonly pumpService: PumpService = new PumpService(),
@@ -90,6 +93,11 @@ export class DashboardController extends ScreenController {
       .getRecentData(format(REFERENCE_TIME, 'yyyy-MM-dd HH:mm:ss'))
       .catch(() => undefined);
     void this.getPromoBanner();
+    this.paymentNotice.start();
+  }
+
+  protected override onClose(): void {
+    this.paymentNotice.stop();
   }
 
   protected override onReady(): void {

@@ -8,6 +8,7 @@ import { DashboardController } from '../controllers/dashboard_controller';
 import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/app_pages';
+import { PaymentNoticeView } from '../../topup/journal/payment_notice_view';
 
 export function DashboardView() {
   const controller = useController(DashboardController);
@@ -31,6 +32,7 @@ export function DashboardView() {
         </button>
         <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
       </header>
+      <PaymentNoticeView notice={controller.paymentNotice} />
 
       <nav className={styles.menu} aria-label={tr('a11yMenu')}>
         {controller.visibleTiles.map((tile) => (

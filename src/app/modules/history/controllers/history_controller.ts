@@ -1,3 +1,102 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { LoadableValue } from '../../../core/framework/load_state';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import { tr } from '../../../core/translation/translation';
+import type { HistoryPembayaranResponseData } from '../../../data/models/responses/history_pembayaran_response';
+import { BalanceService } from '../../../services/balance_service';
+import { FormatRupiah } from '../../../widgets/format_rupiah';
+import { paymentDesk } from '../../topup/journal/payment_desk';
+import { creditAmount, type PaymentJournal } from '../../topup/journal/payment_journal';
+import { copyToken, groupToken } from '../../topup/journal/token_actions';
 
-export class HistoryController extends ScreenController {}
+export type HistoryRow = HistoryPembayaranResponseData;
+
+/** One payment card, as drawn. */
+export interface HistoryCard {
+  readonly kodeNota: string;
+  readonly jenisBayar: string;
+  readonly date: string;
+  readonly meter: string;
+  readonly place: string;
+  readonly total: string;
+}
+
+/** A token obtained on this device. */
+export interface DeviceToken {
+  readonly code: string;
+  readonly token: string;
+  readonly blocks: string[];
+  readonly meter: string;
+  readonly amount: string;
+  readonly date: string;
+}
+
+const text = (value: string | undefined) => value ?? 'null';
+
+/** The rupiah of a "Total" with its ".0000" tail; missing or unparsable is zero. */
+export function totalText(total: string | undefined): string {
+  const digits = (total ?? '').split('.0000').join('');
+  return `Total ${FormatRupiah.convertToIdr(/^-?\d+$/.test(digits) ? Number(digits) : 0)}`;
+}
+
+export function historyCard(row: HistoryRow): HistoryCard {
+  return {
+    kodeNota: text(row.KodeNota),
+    jenisBayar: text(row.HESJenisBayar),
+    date: text(row.Tgl).split('00:00:00.000').join(''),
+    meter: text(row.HESMeterID),
+    place: `${text(row.Alamat)}, ${text(row.Kota)}, ${text(row.Provinsi)}`,
+    total: totalText(row.Total),
+  };
+}
+
+function dateOf(iso: string | undefined): string {
+  const at = parseISO(iso ?? '');
+  return isValid(at) ? format(at, 'dd-MM-yyyy HH:mm') : '';
+}
+
+export class HistoryController extends ScreenController {
+  readonly historyItems = new LoadableValue<HistoryCard[]>((cards) => cards.length === 0);
+  readonly tokens = new ObservableValue<readonly DeviceToken[]>([]);
+
+  constructor(
+    private readonly balanceService: BalanceService = new BalanceService(),
+    private readonly journal: PaymentJournal = paymentDesk().journal,
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    this.tokens.value = this.journal.tokens().map((entry) => ({
+      code: entry.code,
+      token: entry.token ?? '',
+      blocks: groupToken(entry.token ?? ''),
+      meter: entry.args.meterID,
+      amount: FormatRupiah.convertToIdr(creditAmount(entry.args)),
+      date: dateOf(entry.tokenAt),
+    }));
+    void this.getHistory();
+  }
+
+  getHistory = async (): Promise<void> => {
+    LoadingOverlay.show(tr('pleasewait'));
+    try {
+      await this.historyItems.load(async () => {
+        const reply = await this.balanceService.getHistory();
+        return reply.data.map(historyCard);
+      });
+    } finally {
+      if (!this.isClosed) this.refreshPage();
+    }
+  };
+
+  refreshPage(): void {
+    LoadingOverlay.dismiss();
+  }
+
+  copy(token: DeviceToken): Promise<void> {
+    return copyToken(token.token);
+  }
+}

@@ -1,8 +1,71 @@
+import { tr, trWith } from '../../../core/translation/translation';
+import { useLocale } from '../../../core/translation/use_translation';
+import { useObservable } from '../../../core/framework/use_observable';
+import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
+import { FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { HistoryController } from '../controllers/history_controller';
+import styles from './history_view.module.css';
+
+function Tokens({ c }: { c: HistoryController }) {
+  const tokens = useObservable(c.tokens);
+  if (tokens.length === 0) return null;
+  return (
+    <section className={styles.tokens} data-testid="device-tokens">
+      <h2 className={styles.heading}>{tr('tokensOnDevice')}</h2>
+      {tokens.map((t) => (
+        <div key={t.code} className={styles.tokenCard}>
+          <div className={styles.tokenText}>
+            <span className={styles.token}>{t.blocks.join(' ')}</span>
+            <span className={styles.small}>
+              {trWith('tokenMeter', { meter: t.meter })} · {t.amount} · {t.date}
+            </span>
+          </div>
+          <button type="button" className={styles.copy} onClick={() => void c.copy(t)}>
+            {tr('tokenCopy')}
+          </button>
+        </div>
+      ))}
+    </section>
+  );
+}
 
 export function HistoryView() {
-  useController(HistoryController);
-  return <ScreenScaffold title={'HistoryPembayaran'} />;
+  const c = useController(HistoryController);
+  useLocale();
+  const state = useObservable(c.historyItems.state);
+  let list;
+  if (state.kind === 'ready') {
+    list = state.data.map((card, index) => (
+      <article key={`${card.kodeNota}-${index}`} className={styles.card}>
+        <div className={styles.first}>
+          <strong>{card.kodeNota}</strong>
+          <span className={styles.small}>{card.jenisBayar}</span>
+        </div>
+        <strong>{card.date}</strong>
+        <hr className={styles.divider} />
+        <span>{card.meter}</span>
+        <span>{card.place}</span>
+        <strong>{card.total}</strong>
+      </article>
+    ));
+  } else if (state.kind === 'failed') list = <FailedMessage onRetry={() => void c.getHistory()} />;
+  else if (state.kind === 'empty') {
+    list = (
+      <div className={styles.empty} data-state="empty">
+        <img src={Images.emptyResult} width={200} height={200} alt="" />
+        <p className={styles.emptyTitle}>{tr('noUsage')}</p>
+        <p className={styles.emptyText}>{tr('couldntfindhistory')}</p>
+      </div>
+    );
+  } else list = <LoadingMessage />;
+  return (
+    <ScreenScaffold title="HistoryPembayaran">
+      <div className={styles.content}>
+        <Tokens c={c} />
+        <section data-testid="history-list">{list}</section>
+      </div>
+    </ScreenScaffold>
+  );
 }

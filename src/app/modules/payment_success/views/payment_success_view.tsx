@@ -1,8 +1,50 @@
+import { tr } from '../../../core/translation/translation';
+import { useLocale } from '../../../core/translation/use_translation';
+import { useObservable } from '../../../core/framework/use_observable';
+import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
-import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { PaymentSuccessController } from '../controllers/payment_success_controller';
+import styles from './payment_success_view.module.css';
 
 export function PaymentSuccessView() {
-  useController(PaymentSuccessController);
-  return <ScreenScaffold />;
+  const c = useController(PaymentSuccessController);
+  useLocale();
+  const message = useObservable(c.successMessage);
+  const blocks = c.tokenBlocks;
+  return (
+    <main className={styles.screen}>
+      <div className={styles.content}>
+        <img src={Images.paymentSuccess} width={75} height={75} alt="" />
+        {blocks.length > 0 ? (
+          <>
+            <p className={styles.message}>{c.lead}</p>
+            <div className={styles.tokenBox}>
+              <span className={styles.tokenLabel}>{tr('tokenLabel')}</span>
+              <output className={styles.token} data-testid="token" aria-label={tr('tokenLabel')}>
+                {blocks.map((block, index) => (
+                  <span key={index}>{block}</span>
+                ))}
+              </output>
+              <div className={styles.tokenActions}>
+                <button type="button" className={styles.action} onClick={() => void c.copy()}>
+                  {tr('tokenCopy')}
+                </button>
+                <button type="button" className={styles.action} onClick={() => void c.share()}>
+                  {tr('tokenShare')}
+                </button>
+              </div>
+            </div>
+          </>
+        ) : (
+          <p className={styles.message} data-testid="success-message">
+            {message}
+          </p>
+        )}
+        <button type="button" className={styles.home} onClick={() => c.backToDashboard()}>
+          <span>{tr('Kembali Ke Menu Utama')}</span>
+          <span aria-hidden="true">›</span>
+        </button>
+      </div>
+    </main>
+  );
 }

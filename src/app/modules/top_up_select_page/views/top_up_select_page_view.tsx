@@ -1,8 +1,192 @@
+import { tr, trWith } from '../../../core/translation/translation';
+import { useLocale } from '../../../core/translation/use_translation';
+import { useObservable } from '../../../core/framework/use_observable';
+import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
+import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
-import { TopUpSelectPageController } from '../controllers/top_up_select_page_controller';
+import { FailedMessage, LoadingMessage } from '../../../widgets/state_message';
+import {
+  billAmountOf,
+  feeOf,
+  meterLabel,
+  rupiahFormat,
+  TOP_UP_AMOUNTS,
+  TopUpSelectPageController,
+  volumeText,
+  type PaymentMethod,
+} from '../controllers/top_up_select_page_controller';
+import styles from './top_up_select_page_view.module.css';
+
+function EmptyPanel({ title, text }: { title: string; text: string }) {
+  return (
+    <div className={styles.empty} data-state="empty">
+      <img src={Images.emptyResult} width={200} height={200} alt="" />
+      <p className={styles.emptyTitle}>{title}</p>
+      <p className={styles.emptyText}>{text}</p>
+    </div>
+  );
+}
+
+function PrepaidPanel({ c }: { c: TopUpSelectPageController }) {
+  const nominal = useObservable(c.nominal);
+  const total = useObservable(c.topUpTotalText);
+  const meter = useObservable(c.selectedMeter);
+  return (
+    <section aria-label={tr('nominalTopUp')}>
+      <div className={styles.amounts} role="group">
+        {TOP_UP_AMOUNTS.map(([caption, value]) => (
+          <button
+            key={value}
+            type="button"
+            className={nominal === value ? `${styles.amount} ${styles.chosen}` : styles.amount}
+            aria-pressed={nominal === value}
+            onClick={() => c.chooseAmount(value)}
+          >
+            {caption}
+          </button>
+        ))}
+      </div>
+      <div className={styles.panel} data-testid="prepaid-panel">
+        <div className={styles.row}>
+          <span>{tr('nominalTopUp')}</span>
+          <span>{rupiahFormat(Number(nominal))}</span>
+        </div>
+        <div className={styles.row}>
+          <span>{tr('AdminFee')}</span>
+          <span>{rupiahFormat(feeOf(meter?.AdminFee))}</span>
+        </div>
+        <div className={styles.row}>
+          <span>{tr('MaintenanceFee')}</span>
+          <span>{rupiahFormat(feeOf(meter?.MaintenanceFee))}</span>
+        </div>
+        <hr className={styles.divider} />
+        <div className={`${styles.row} ${styles.total}`} data-testid="topup-total">
+          <span>{tr('totalPay')}</span>
+          <span>{rupiahFormat(Number(total))}</span>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function BillList({ c }: { c: TopUpSelectPageController }) {
+  const state = useObservable(c.bills.state);
+  const checks = useObservable(c.billChecks);
+  const total = useObservable(c.totalPayment);
+  if (state.kind === 'loading' || state.kind === 'idle') return <LoadingMessage />;
+  if (state.kind === 'failed') return <FailedMessage onRetry={() => void c.getTagihan()} />;
+  if (state.kind === 'empty') {
+    return <EmptyPanel title={tr('noUsage')} text={tr('couldntfindhistory')} />;
+  }
+  return (
+    <section data-testid="bill-list">
+      {state.data.map((bill, index) => (
+        <label key={`${bill.KodeNota ?? ''}-${index}`} className={styles.bill}>
+          <strong className={styles.billHeading}>
+            {trWith('Pemakaian', { date: bill.PeriodePemakaian ?? 'null' })}
+          </strong>
+          <span className={styles.row}>
+            <span>{trWith('Tagihan', { date: bill.PeriodeTagihan ?? 'null' })}</span>
+            <input
+              type="checkbox"
+              className={styles.check}
+              checked={checks[index] ?? false}
+              onChange={(event) => c.toggleBill(index, event.target.checked)}
+            />
+          </span>
+          <span className={styles.billAmount}>{rupiahFormat(billAmountOf(bill))}</span>
+          <hr className={styles.divider} />
+          <span className={styles.row}>
+            <span>{tr('dailyUse')}</span>
+            <span>{volumeText(bill.Pemakaian)}</span>
+          </span>
+          <span className={styles.row}>
+            <span>{tr('meterLalu')}</span>
+            <span>{volumeText(bill.MeterLalu)}</span>
+          </span>
+          <span className={styles.row}>
+            <span>{tr('MeterKini')}</span>
+            <span>{volumeText(bill.MeterKini)}</span>
+          </span>
+        </label>
+      ))}
+      <div className={`${styles.row} ${styles.total} ${styles.billTotal}`} data-testid="bill-total">
+        <span>{tr('totalPay')}</span>
+        <span>{rupiahFormat(total)}</span>
+      </div>
+    </section>
+  );
+}
+
+const METHODS: readonly (readonly [PaymentMethod, string])[] = [
+  ['QRIS', Images.qris],
+  ['Virtual Account BNC', Images.bncLogo],
+];
 
 export function TopUpSelectPageView() {
-  useController(TopUpSelectPageController);
-  return <ScreenScaffold title={'Top Up'} />;
+  const c = useController(TopUpSelectPageController);
+  useLocale();
+  const meters = useObservable(c.meters.state);
+  const meter = useObservable(c.selectedMeter);
+  const method = useObservable(c.paymentMethod);
+  const list = meters.kind === 'ready' ? meters.data : [];
+  return (
+    <ScreenScaffold title="Top Up">
+      <div className={styles.content}>
+        <label className={styles.label} htmlFor="meter-picker">
+          {tr('chooseMeter')}
+        </label>
+        <select
+          id="meter-picker"
+          className={styles.picker}
+          value={meter === undefined ? '' : String(list.indexOf(meter))}
+          onChange={(event) => {
+            const chosen = list[Number(event.target.value)];
+            if (chosen) c.selectMeter(chosen);
+          }}
+        >
+          {list.map((m, index) => (
+            <option key={`${m.Kode ?? ''}-${index}`} value={index}>
+              {meterLabel(m)}
+            </option>
+          ))}
+        </select>
+        {meters.kind === 'failed' && <FailedMessage onRetry={() => void c.getMeterAir()} />}
+        {meter === undefined ? (
+          meters.kind !== 'failed' && (
+            <EmptyPanel title={tr('noMeter')} text={tr('couldntfindmeter')} />
+          )
+        ) : (
+          <>
+            {meter.HESJenisBayar === 'PREPAID' && <PrepaidPanel c={c} />}
+            {meter.HESJenisBayar === 'POSTPAID' && <BillList c={c} />}
+            <div className={styles.methods} role="radiogroup">
+              {METHODS.map(([value, image]) => (
+                <label
+                  key={value}
+                  className={method === value ? `${styles.method} ${styles.chosen}` : styles.method}
+                >
+                  <input
+                    type="radio"
+                    name="payment-method"
+                    value={value}
+                    aria-label={value}
+                    checked={method === value}
+                    onChange={() => c.onClickRadioButton(value)}
+                  />
+                  <img src={image} height={40} alt="" />
+                </label>
+              ))}
+            </div>
+            <CustomButton
+              text={tr('generate')}
+              data-testid="generate"
+              onPressed={() => c.generate()}
+            />
+          </>
+        )}
+      </div>
+    </ScreenScaffold>
+  );
 }

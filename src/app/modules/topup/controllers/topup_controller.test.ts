@@ -1,0 +1,257 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { AppConfig } from '../../../data/constants/app_config';
+import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
+import type { TopupService } from '../../../services/top_up_service';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { PaymentDesk } from '../journal/payment_desk';
+import {
+  FakeClock,
+  FakePaymentService,
+  POSTPAID_ARGS,
+  PREPAID_ARGS,
+  statusReply,
+} from '../journal/payment_fakes';
+import { PaymentJournal } from '../journal/payment_journal';
+import { CHECK_RETRY_MS, TopupController, type TopupArgs } from './topup_controller';
+
+let harness: ScreenHarness;
+afterEach(() => harness.dispose());
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await settle();
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function openTopup(
+  args: TopupArgs,
+  script: (service: FakePaymentService, clock: FakeClock) => void = () => {},
+) {
+  harness = await makeScreenHarness({ stack: ['/dashboard', '/top-up-select-page'] });
+  const service = new FakePaymentService();
+  const clock = new FakeClock();
+  script(service, clock);
+  const journal = new PaymentJournal(undefined, () => clock.now());
+  // No resume rounds here: the screen's own checks are what these tests look at.
+  const desk = new PaymentDesk(() => service, journal, clock, 5000, 0);
+  const controller = await harness.open(
+    '/topup',
+    TopupController,
+    () => new TopupController(service as unknown as TopupService, desk, clock),
+    args,
+  );
+  await flush();
+  return { controller, service, clock, journal };
+}
+
+const checks = (service: FakePaymentService) =>
+  service.calls.filter((c) => c.startsWith('check')).length;
+const routes = () => harness.router.stack.map((e) => e.path);
+const dialogs = () => AppDialogs.open.value.map((d) => `${d.title ?? ''}: ${d.content ?? ''}`);
+
+describe('TopupController: opening', () => {
+  it('loads the branch payment types, creates one transaction for the total and journals it', async () => {
+    const { controller, service, journal } = await openTopup(PREPAID_ARGS);
+    expect(service.calls.slice(0, 3)).toEqual([
+      'paymentType 00014/01',
+      'paymentGopay 102500, 00014/01',
+      'check GP-1',
+    ]);
+    expect(controller.gopay.value).toEqual({
+      kind: 'ready',
+      code: 'GP-1',
+      qrUrl: 'http://qr/GP-1.png',
+    });
+    expect(journal.get('GP-1')?.phase).toBe('pending');
+    expect(journal.get('GP-1')?.args).toEqual(PREPAID_ARGS);
+  });
+
+  it.each([
+    ['fail', new Error('offline'), 'failed'],
+    ['have no GoPay row', { status: 'success', data: [{ Jenis: 'ShopeePay' }] }, 'empty'],
+  ])('shows no payment when the payment types %s', async (_what, reply, kind) => {
+    const { controller, service } = await openTopup(PREPAID_ARGS, (s) => {
+      s.paymentTypes = [reply];
+    });
+    expect(controller.paymentTypes.state.value.kind).toBe(kind);
+    expect(service.calls).toHaveLength(1);
+  });
+
+  it('payment types that failed can be asked for again, and then the transaction is made', async () => {
+    const { controller, service } = await openTopup(PREPAID_ARGS, (s) => {
+      s.paymentTypes = [new Error('offline')];
+    });
+    await controller.loadPaymentTypes();
+    await flush();
+    expect(controller.paymentTypes.state.value.kind).toBe('ready');
+    expect(service.calls.filter((c) => c.startsWith('paymentGopay'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', new Error('offline')],
+    ['has no data', { status_code: 500, message: 'x' }],
+    ['has no QR', { status_code: 200, data: { transaction_code: 'GP-1' } }],
+  ])('shows the creation failed when its reply %s, and checks nothing', async (_what, reply) => {
+    const { controller, service, journal } = await openTopup(PREPAID_ARGS, (s) => {
+      s.transactions = [reply];
+    });
+    expect(controller.gopay.value.kind).toBe('failed');
+    expect(checks(service)).toBe(0);
+    expect(journal.entries()).toEqual([]);
+  });
+});
+
+describe('TopupController: status checks', () => {
+  it('checks back to back while pending or undefined, then records a paid payment', async () => {
+    const { service, clock } = await openTopup(PREPAID_ARGS, (s) => {
+      s.statuses = [statusReply('pending'), statusReply('undefined'), statusReply('settlement')];
+    });
+    expect(checks(service)).toBe(3);
+    expect(clock.sleeps).toEqual([]);
+    expect(service.creating).toHaveLength(4);
+  });
+
+  it('after a failed check says it retries and checks again after a pause', async () => {
+    const { controller, service, clock } = await openTopup(PREPAID_ARGS, (s, c) => {
+      c.holdSleeps = true;
+      s.statuses = [new Error('offline'), { status_code: 200, message: 'no data' }];
+    });
+    expect(controller.retrying.value).toBe(true);
+    expect(checks(service)).toBe(1);
+    clock.release();
+    await flush();
+    expect(checks(service)).toBe(2);
+    service.statuses.push(statusReply('capture'));
+    clock.release();
+    await flush();
+    expect(clock.sleeps).toEqual([CHECK_RETRY_MS, CHECK_RETRY_MS]);
+    expect(controller.retrying.value).toBe(false);
+    expect(service.creating).toHaveLength(4);
+  });
+
+  it.each(['deny', 'cancel', 'expire', 'failure'])(
+    'a %s stops the checks, records nothing and offers the way back',
+    async (status) => {
+      const { controller, service, journal } = await openTopup(PREPAID_ARGS, (s) => {
+        s.statuses = [statusReply(status)];
+      });
+      expect(controller.payPhase.value).toEqual({ kind: 'notPaid', status });
+      expect(service.creating).toEqual([]);
+      expect(journal.entries()).toEqual([]);
+      expect(checks(service)).toBe(1);
+      controller.backToSelection();
+      expect(harness.router.currentRoute).toBe('/top-up-select-page');
+    },
+  );
+
+  it('an unexpected status records nothing and is shown with its text', async () => {
+    const { controller, service, journal } = await openTopup(PREPAID_ARGS, (s) => {
+      s.statuses = [statusReply('refund')];
+    });
+    expect(controller.payPhase.value).toEqual({ kind: 'otherStatus', status: 'refund' });
+    expect(service.creating).toEqual([]);
+    expect(journal.get('GP-1')?.phase).toBe('attention');
+  });
+
+  it('leaving stops the checks; a pending reply that arrives after starts none', async () => {
+    const late = deferred<GetTransactionGopayResponse>();
+    const { controller, service } = await openTopup(PREPAID_ARGS, (s) => {
+      s.statuses = [statusReply('pending'), late.promise];
+    });
+    controller.cancelGopay();
+    expect(controller.stopChecking).toBe(true);
+    expect(harness.router.currentRoute).toBe('/top-up-select-page');
+    late.resolve(statusReply('pending'));
+    await flush();
+    expect(checks(service)).toBe(2);
+  });
+
+  it('a paid status that arrives after leaving is still recorded, for the dashboard to show', async () => {
+    const late = deferred<GetTransactionGopayResponse>();
+    const { controller, service, journal } = await openTopup(PREPAID_ARGS, (s) => {
+      s.statuses = [late.promise];
+    });
+    controller.cancelGopay();
+    late.resolve(statusReply('settlement'));
+    await flush();
+    expect(service.creating).toHaveLength(4);
+    expect(journal.get('GP-1')).toMatchObject({ phase: 'completed', seen: false });
+    expect(routes()).toEqual(['/dashboard', '/top-up-select-page']);
+  });
+});
+
+describe('TopupController: recording outcomes', () => {
+  it('a top-up opens the success page with the token', async () => {
+    const { journal } = await openTopup(PREPAID_ARGS, (s) => {
+      s.statuses = [statusReply('settlement')];
+    });
+    const top = harness.router.stack.at(-1);
+    expect(top?.path).toBe('/payment-success');
+    expect(top?.scope.routeArguments).toEqual({
+      jenisBayar: 'PREPAID',
+      token: '12345678901234567890',
+    });
+    expect(journal.get('GP-1')?.seen).toBe(true);
+  });
+
+  it('a refused token shows its error dialog with the hotline', async () => {
+    await openTopup(PREPAID_ARGS, (s) => {
+      s.statuses = [statusReply('settlement')];
+      s.tokens = [{ status: 'error', message: 'Meter offline', data: [] }];
+    });
+    expect(dialogs()).toEqual([
+      `Error: Error on Generating Top Up Token, Message: Meter offline\n\nYour payment was received but could not be completed automatically. It will not be sent again by itself, so that you are never charged twice. Please call ${AppConfig.hotlineNumber} and give the transaction code GP-1.`,
+    ]);
+  });
+
+  it('an invoice without a known outcome asks for attention with code and hotline', async () => {
+    const { controller } = await openTopup(PREPAID_ARGS, (s) => {
+      s.statuses = [statusReply('settlement')];
+      s.invoices = [new Error('Request failed with status code 500')];
+    });
+    expect(controller.payPhase.value.kind).toBe('attention');
+    expect(dialogs()[0]).toMatch(/^Payment needs attention: .*GP-1/);
+    expect(dialogs()[0]).toContain(AppConfig.hotlineNumber);
+    expect(routes().at(-1)).toBe('/topup');
+  });
+
+  it('bills: one success page after all lines, then the token dialog for the sum', async () => {
+    await openTopup(POSTPAID_ARGS, (s) => {
+      s.statuses = [statusReply('settlement')];
+    });
+    expect(routes()).toEqual(['/dashboard', '/top-up-select-page', '/topup', '/payment-success']);
+    expect(harness.router.stack.at(-1)?.scope.routeArguments).toEqual({ jenisBayar: 'POSTPAID' });
+    expect(dialogs()).toEqual([
+      'Token Generated: Your payment is successfull, This is your new water meter token 12345678901234567890',
+    ]);
+    expect(harness.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it('bills: refused lines are named in one dialog', async () => {
+    await openTopup(POSTPAID_ARGS, (s) => {
+      s.statuses = [statusReply('settlement')];
+      s.lines = [{ status: 'error', message: 'already paid' }];
+    });
+    expect(routes().at(-1)).toBe('/payment-success');
+    expect(dialogs()[0]).toBe(
+      `Some bills were not recorded: These bills were not recorded: TAG-1. Please call ${AppConfig.hotlineNumber} and give the transaction code GP-1.`,
+    );
+    expect(dialogs()).toHaveLength(2);
+  });
+
+  it('bills: a refused header shows its error and opens no success page', async () => {
+    await openTopup(POSTPAID_ARGS, (s) => {
+      s.statuses = [statusReply('settlement')];
+      s.headers = [{ status: 'error', message: 'Customer not found' }];
+    });
+    expect(routes().at(-1)).toBe('/topup');
+    expect(dialogs()[0]).toMatch(
+      /^Error: Error on Insert Master Piutang, Message: Customer not found\n\n/,
+    );
+  });
+});

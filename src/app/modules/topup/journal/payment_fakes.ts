@@ -1,0 +1,175 @@
+// Scripted stand-ins for the payment calls and the clock, for the payment screens' tests.
+import type { GenerateTokenResponse } from '../../../data/models/responses/generate_token_response';
+import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
+import type { PaymentTypeResponse } from '../../../data/models/responses/payment_type_response';
+import type { CreateTransactionGopayResponse } from '../../../data/models/responses/create_transaction_gopay_response';
+import type { InvoiceCharge } from '../../../repositories/top_up_repository';
+import type { PostpaidTopupArgs, PrepaidTopupArgs } from '../controllers/topup_controller';
+import type { Clock, DeskService } from './payment_desk';
+
+/** A scripted reply: a value, a failure, or a promise the test settles itself. */
+export type Script<T> = T | Error | Promise<T>;
+
+function next<T>(queue: Script<T>[], fallback: () => Script<T>, what: string): Promise<T> {
+  const item = queue.length > 0 ? queue.shift() : fallback();
+  if (item === undefined) throw new Error(`no reply scripted for ${what}`);
+  if (item instanceof Error) return Promise.reject(item);
+  return Promise.resolve(item);
+}
+
+type Reply = { status?: string; message?: string; kodenota?: string };
+
+export const statusReply = (status: string): GetTransactionGopayResponse => ({
+  status_code: 200,
+  message: 'Success',
+  data: { transaction_code: 'GP-1', transaction_status: status },
+});
+
+export const tokenReply = (token: string): GenerateTokenResponse => ({
+  status: 'success',
+  message: 'Token generated',
+  data: [{ code: 200, data: { id: 'TKN-1', token }, isSuccess: true }],
+});
+
+/** Every payment call, answering from queues; each call is logged as "name arg, arg". */
+export class FakePaymentService implements DeskService {
+  readonly calls: string[] = [];
+  paymentTypes: Script<PaymentTypeResponse>[] = [];
+  transactions: Script<CreateTransactionGopayResponse>[] = [];
+  statuses: Script<GetTransactionGopayResponse>[] = [];
+  invoices: Script<Reply>[] = [];
+  headers: Script<Reply>[] = [];
+  lines: Script<Reply>[] = [];
+  tokens: Script<GenerateTokenResponse>[] = [];
+  private numbers = 0;
+
+  private log(name: string, ...args: unknown[]) {
+    this.calls.push(
+      `${name} ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(', ')}`,
+    );
+  }
+
+  private number(prefix: string): Reply {
+    this.numbers += 1;
+    return { status: 'success', message: 'OK', kodenota: `${prefix}-${this.numbers}` };
+  }
+
+  paymentType(cabang: string): Promise<PaymentTypeResponse> {
+    this.log('paymentType', cabang);
+    return next(
+      this.paymentTypes,
+      () => ({ status: 'success', data: [{ Jenis: 'GoPay' }, { Jenis: 'ShopeePay' }] }),
+      'paymentType',
+    );
+  }
+
+  paymentGopay(amount: string, outlet: string): Promise<CreateTransactionGopayResponse> {
+    this.log('paymentGopay', amount, outlet);
+    return next(
+      this.transactions,
+      () => ({
+        status_code: 200,
+        data: { transaction_code: 'GP-1', url_qrcode_raw: 'http://qr/GP-1.png' },
+      }),
+      'paymentGopay',
+    );
+  }
+
+  checkPaymentGopay(code: string): Promise<GetTransactionGopayResponse> {
+    this.log('check', code);
+    // Unscripted: the check stays out, as a gateway that does not answer.
+    return next(this.statuses, () => new Promise<GetTransactionGopayResponse>(() => {}), 'check');
+  }
+
+  insertInvoice(...args: [...string[], ReadonlyArray<InvoiceCharge>]): Promise<Reply> {
+    this.log('insertInvoice', ...args);
+    return next(this.invoices, () => this.number('SI'), 'insertInvoice');
+  }
+
+  insertPiutang(cust: string, total: string, bank: string, funds: string): Promise<Reply> {
+    this.log('insertPiutang', cust, total, bank, funds);
+    return next(this.headers, () => this.number('PI'), 'insertPiutang');
+  }
+
+  insertDetailPiutang(cust: string, amount: string, head: string, settles: string) {
+    this.log('insertDetailPiutang', cust, amount, head, settles);
+    return next(this.lines, () => this.number('L'), 'insertDetailPiutang');
+  }
+
+  generateToken(meter: string, credit: string): Promise<GenerateTokenResponse> {
+    this.log('generateToken', meter, credit);
+    return next(this.tokens, () => tokenReply('12345678901234567890'), 'generateToken');
+  }
+
+  /** The calls that create something in the back office, in order. */
+  get creating(): string[] {
+    return this.calls.filter((c) => !c.startsWith('check') && !c.startsWith('payment'));
+  }
+}
+
+/** A clock whose sleeps are recorded and end at once (or when the test releases them). */
+export class FakeClock implements Clock {
+  readonly sleeps: number[] = [];
+  time = new Date(2026, 11, 20, 9, 5, 0);
+  /** When set, sleeps wait for release(). */
+  holdSleeps = false;
+  private waiting: (() => void)[] = [];
+
+  now(): Date {
+    return new Date(this.time);
+  }
+
+  sleep(ms: number): Promise<void> {
+    this.sleeps.push(ms);
+    if (!this.holdSleeps) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+}
+
+export const POSTPAID_ARGS: PostpaidTopupArgs = {
+  selectedTagihan: [
+    { kodeNota: 'TAG-1', amount: '150000' },
+    { kodeNota: 'TAG-2', amount: '90000' },
+  ],
+  totalPayment: 240000,
+  outlet: '00013/01',
+  meterIDCust: '00013/01/000103',
+  meterID: '24010100013',
+  bank: 'GOPAY',
+  bentukdana: 'KARTU KREDIT',
+  jenisBayar: 'POSTPAID',
+};
+
+export const PREPAID_ARGS: PrepaidTopupArgs = {
+  selectedTagihan: [],
+  totalPayment: 102500,
+  outlet: '00014/01',
+  meterIDCust: '00014/01/000102',
+  meterID: '24010100012',
+  bank: 'GOPAY',
+  bentukdana: 'KARTU KREDIT',
+  jenisBayar: 'PREPAID',
+  topUpAmount: 100000,
+  HesNama: 'Budi',
+  HesCabang: '00014/01',
+  HesKota: 'Bandung',
+  HesKecamatan: 'Buahbatu',
+  HesProv: 'Jawa Barat',
+  HesAddress: 'Jl. Soekarno-Hatta No. 221',
+  HesLt: '-6.94',
+  HesLg: '107.62',
+  HesJamMulai: '09:05',
+  HesJamAkhir: '09:05',
+  HesTanggal: '2026-12-20',
+  HesKodeCust: '00014/01/000102',
+  HesDetail: [
+    { note: 'BIAYA AIR', amount: '100000', jenispekerjaan: 'JSA-AIR-PRA' },
+    { note: 'BIAYA MAINTENANCE', amount: '2500', jenispekerjaan: 'JSA-MNT' },
+  ],
+};

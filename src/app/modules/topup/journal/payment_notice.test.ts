@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { AppConfig } from '../../../data/constants/app_config';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { PaymentDesk } from './payment_desk';
+import {
+  FakeClock,
+  FakePaymentService,
+  POSTPAID_ARGS,
+  PREPAID_ARGS,
+  statusReply,
+} from './payment_fakes';
+import { PaymentJournal } from './payment_journal';
+import { PaymentNotice } from './payment_notice';
+
+let harness: ScreenHarness;
+afterEach(() => harness.dispose());
+
+async function makeNotice() {
+  harness = await makeScreenHarness({ stack: ['/dashboard'] });
+  const service = new FakePaymentService();
+  const clock = new FakeClock();
+  const journal = new PaymentJournal(undefined, () => clock.now());
+  const desk = new PaymentDesk(() => service, journal, clock, 5000, 3);
+  return { notice: new PaymentNotice(desk), journal, desk, service };
+}
+
+const kinds = (notice: PaymentNotice) => notice.items.value.map((i) => `${i.code}:${i.kind}`);
+
+describe('PaymentNotice', () => {
+  it('starting takes up a payment paid meanwhile and then offers its token', async () => {
+    const { notice, journal, desk, service } = await makeNotice();
+    await journal.open('GP-1', PREPAID_ARGS);
+    service.statuses = [statusReply('settlement')];
+    notice.start();
+    expect(kinds(notice)).toEqual(['GP-1:working']);
+    await desk.idle();
+    expect(kinds(notice)).toEqual(['GP-1:completed']);
+    await notice.open(notice.items.value[0]!);
+    expect(harness.router.stack.at(-1)?.scope.routeArguments).toEqual({
+      jenisBayar: 'PREPAID',
+      token: '12345678901234567890',
+    });
+    expect(kinds(notice)).toEqual([]);
+    notice.stop();
+  });
+
+  it('puts attention first; its dialog names the code and the hotline and can hide it', async () => {
+    const { notice, journal } = await makeNotice();
+    await journal.open('GP-1', PREPAID_ARGS);
+    await journal.open('GP-2', PREPAID_ARGS);
+    await journal.update('GP-2', () => ({ phase: 'attention' }));
+    notice.start();
+    expect(kinds(notice)).toEqual(['GP-2:attention', 'GP-1:working']);
+    await notice.open(notice.items.value[0]!);
+    const dialog = AppDialogs.open.value[0];
+    expect(dialog?.content).toContain('GP-2');
+    expect(dialog?.content).toContain(AppConfig.hotlineNumber);
+    dialog?.actions?.find((a) => a.label === 'Hide this notice')?.onPress?.();
+    await settle();
+    expect(kinds(notice)).toEqual(['GP-1:working']);
+    notice.stop();
+  });
+
+  it('shows nothing for a completed payment already seen', async () => {
+    const { notice, journal } = await makeNotice();
+    await journal.open('GP-1', PREPAID_ARGS);
+    await journal.update('GP-1', () => ({ phase: 'completed', token: '1', seen: true }));
+    notice.start();
+    expect(kinds(notice)).toEqual([]);
+    notice.stop();
+  });
+});
+
+describe('PaymentNotice: bills and hidden payments', () => {
+  it('a bill payment completed elsewhere shows its token in the token dialog', async () => {
+    const { notice, journal } = await makeNotice();
+    await journal.open('GP-1', POSTPAID_ARGS);
+    await journal.update('GP-1', () => ({ phase: 'completed', token: '99998888777766665555' }));
+    notice.start();
+    await notice.open(notice.items.value[0]!);
+    expect(AppDialogs.open.value.map((d) => d.title)).toEqual(['Token Generated']);
+    expect(harness.router.currentRoute).toBe('/dashboard');
+    notice.stop();
+  });
+
+  it('a waiting payment can be hidden, and shows again once it is paid', async () => {
+    const { notice, journal, desk, service } = await makeNotice();
+    await journal.open('GP-1', PREPAID_ARGS);
+    desk.hold('GP-1');
+    notice.start();
+    await notice.open(notice.items.value[0]!);
+    AppDialogs.open.value[0]?.actions?.find((a) => a.label === 'Hide this notice')?.onPress?.();
+    await settle();
+    expect(kinds(notice)).toEqual([]);
+    service.statuses = [statusReply('settlement')];
+    desk.release('GP-1');
+    await desk.idle();
+    expect(kinds(notice)).toEqual(['GP-1:completed']);
+    notice.stop();
+  });
+});

@@ -1,0 +1,122 @@
+import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { appRouter } from '../../../core/framework/navigation';
+import { ObservableValue } from '../../../core/framework/observable_value';
+import { platform } from '../../../core/platform/platform';
+import { tr, trWith } from '../../../core/translation/translation';
+import { AppConfig } from '../../../data/constants/app_config';
+import { Routes } from '../../../routes/app_pages';
+import { paymentDesk, type PaymentDesk } from './payment_desk';
+import { isPrepaid, type JournalEntry } from './payment_journal';
+
+export type NoticeKind = 'working' | 'attention' | 'completed';
+
+export interface NoticeItem {
+  readonly code: string;
+  readonly kind: NoticeKind;
+}
+
+function noticeOf(entry: JournalEntry): NoticeItem | undefined {
+  if (entry.phase === 'recording') return { code: entry.code, kind: 'working' };
+  if (entry.seen) return undefined;
+  if (entry.phase === 'pending') return { code: entry.code, kind: 'working' };
+  if (entry.phase === 'attention') return { code: entry.code, kind: 'attention' };
+  if (entry.token !== undefined) return { code: entry.code, kind: 'completed' };
+  return undefined;
+}
+
+const ORDER: Record<NoticeKind, number> = { attention: 0, completed: 1, working: 2 };
+
+/**
+ * The dashboard's notice of payments that are still being completed, need attention, or
+ * were completed while the customer was elsewhere; opening it takes up unfinished ones.
+ */
+export class PaymentNotice {
+  readonly items = new ObservableValue<readonly NoticeItem[]>([]);
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly desk: PaymentDesk = paymentDesk()) {}
+
+  start(): void {
+    this.unsubscribe ??= this.desk.journal.changes.subscribe(() => this.refresh());
+    this.refresh();
+    this.desk.resume();
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private refresh(): void {
+    this.items.value = this.desk.journal
+      .entries()
+      .map(noticeOf)
+      .filter((item): item is NoticeItem => item !== undefined)
+      .sort((a, b) => ORDER[a.kind] - ORDER[b.kind]);
+  }
+
+  /** Opens the state of a payment: its token, or a dialog saying where it stands. */
+  async open(item: NoticeItem): Promise<void> {
+    const entry = this.desk.journal.get(item.code);
+    if (entry === undefined) return;
+    if (item.kind === 'completed' && entry.token !== undefined) {
+      await this.desk.journal.update(entry.code, () => ({ seen: true }));
+      showToken(entry, entry.token);
+      return;
+    }
+    if (item.kind === 'working') {
+      const pending = entry.phase === 'pending';
+      void AppDialogs.show({
+        title: tr('noticeWorking'),
+        content: trWith(pending ? 'payAwaiting' : 'payBeingCompleted', { code: entry.code }),
+        actions: [
+          { label: tr('payClose'), primary: true },
+          // An abandoned QR stays pending until the gateway lets it expire; it is still watched.
+          ...(pending ? [{ label: tr('payHideNotice'), onPress: () => this.hide(entry) }] : []),
+        ],
+      });
+      return;
+    }
+    const token = entry.token;
+    void AppDialogs.show({
+      title: tr('payAttentionTitle'),
+      tone: 'error',
+      content:
+        entry.status !== undefined && entry.steps.every((s) => s.state === 'not_sent')
+          ? trWith('payOtherStatus', {
+              status: entry.status,
+              hotline: AppConfig.hotlineNumber,
+              code: entry.code,
+            })
+          : trWith('payAttention', { hotline: AppConfig.hotlineNumber, code: entry.code }),
+      actions: [
+        {
+          label: tr('payCallHotline'),
+          primary: true,
+          keepOpen: true,
+          onPress: () => void platform.links.open(`tel:${AppConfig.hotlineNumber}`).catch(() => {}),
+        },
+        ...(token === undefined
+          ? []
+          : [{ label: tr('payShowToken'), onPress: () => showToken(entry, token) }]),
+        { label: tr('payHideNotice'), onPress: () => this.hide(entry) },
+      ],
+    });
+  }
+
+  private hide(entry: JournalEntry): void {
+    void this.desk.journal.update(entry.code, () => ({ seen: true }));
+  }
+}
+
+/** A top-up's token on the success page; a bill payment's in the token dialog. */
+function showToken(entry: JournalEntry, token: string): void {
+  if (isPrepaid(entry.args)) {
+    void appRouter().push(Routes.paymentSuccess, { jenisBayar: entry.args.jenisBayar, token });
+    return;
+  }
+  void AppDialogs.show({
+    title: tr('tokenCrete'),
+    content: trWith('paymentSuccess', { Token: token }),
+  });
+}
