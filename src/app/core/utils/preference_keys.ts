@@ -29,6 +29,12 @@ export const PREFERENCE_KEYS = [
 
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 
+/**
+ * Kept by a sign-out: a payment that was paid but not yet fully recorded must survive it.
+ * The journal's entries name their customer, so another customer never takes them up.
+ */
+export const DEVICE_KEYS: readonly PreferenceKey[] = ['paymentJournal'];
+
 /** The keys a sign-in or registration writes about the customer (and sign-out removes). */
 export const CUSTOMER_KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS.filter(
   (key) =>

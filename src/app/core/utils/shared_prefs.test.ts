@@ -126,8 +126,12 @@ describe('PreferencesUtil', () => {
     expect(Object.fromEntries(backend.data)).toEqual({ email: 'a@b.test' });
   });
 
-  it('clearAll empties the store and removes the payment secrets', async () => {
-    const backend = memoryPreferencesBackend({ email: 'a@b.test', name: 'Sari' });
+  it('clearAll empties the store but the payment journal, and removes the payment secrets', async () => {
+    const backend = memoryPreferencesBackend({
+      email: 'a@b.test',
+      name: 'Sari',
+      paymentJournal: '{"entries":[]}',
+    });
     PreferencesUtil.resetForTests(backend);
     const secrets = new WebCryptoSecretStore(memoryRecords());
     SecureStore.replaceForTests(secrets);
@@ -135,11 +139,9 @@ describe('PreferencesUtil', () => {
     await secrets.set('key_shopee', 'k');
     const prefs = await PreferencesUtil.getInstance();
     await prefs.clearAll();
-    expect([prefs.getString('name'), prefs.isKeyExists('email'), backend.data.size]).toEqual([
-      undefined,
-      false,
-      0,
-    ]);
+    expect([prefs.getString('name'), prefs.isKeyExists('email')]).toEqual([undefined, false]);
+    expect(Object.fromEntries(backend.data)).toEqual({ paymentJournal: '{"entries":[]}' });
+    expect(prefs.getString('paymentJournal')).toBe('{"entries":[]}');
     expect(await secrets.get('server_key_gopay')).toBeUndefined();
     expect(await secrets.get('key_shopee')).toBeUndefined();
   });

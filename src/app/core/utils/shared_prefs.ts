@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceKey } from './preference_keys';
+import { DEVICE_KEYS, type PreferenceKey } from './preference_keys';
 import { SecureStore, SECURE_STORE_KEYS } from './secure_store';
 
 /** The device-side persistence behind the preferences; swapped for a memory map in tests. */
@@ -128,11 +128,22 @@ export class PreferencesUtil {
     return this.store.values.has(key);
   }
 
+  /** Removes every key but the device's own (DEVICE_KEYS), and the payment secrets. */
   async clearAll(): Promise<void> {
     const { values, backend: target } = this.store;
+    const kept = new Map(
+      DEVICE_KEYS.flatMap((key) => {
+        const value = values.get(key);
+        return value === undefined ? [] : [[key, value] as const];
+      }),
+    );
     values.clear();
+    for (const [key, value] of kept) values.set(key, value);
     await Promise.all([
-      target.clear().catch(() => undefined),
+      target
+        .clear()
+        .then(() => Promise.all([...kept].map(([key, value]) => target.write(key, value))))
+        .catch(() => undefined),
       ...SECURE_STORE_KEYS.map((key) => SecureStore.remove(key).catch(() => undefined)),
     ]);
   }

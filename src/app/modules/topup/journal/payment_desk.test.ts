@@ -333,3 +333,18 @@ describe('PaymentDesk: the payment calls cannot be loaded', () => {
     expect((await desk.record('GP-1'))?.phase).toBe('completed');
   });
 });
+
+describe('the journal across a sign-out', () => {
+  it('keeps an earlier customer’s payment theirs, and hands it back when they return', async () => {
+    const prefs = await PreferencesUtil.getInstance();
+    void prefs.putString('custCode', '00C4P/01/000001');
+    await journal.open('GP-1', PREPAID_ARGS);
+    await prefs.clearAll();
+    void prefs.putString('custCode', '00C4P/01/000777');
+    expect(journal.entries()).toEqual([]);
+    await journal.open('GP-2', POSTPAID_ARGS);
+    void prefs.putString('custCode', '00C4P/01/000001');
+    expect(journal.entries().map((e) => e.code)).toEqual(['GP-1']);
+    expect(onDevice('GP-2')?.customer).toBe('00C4P/01/000777');
+  });
+});

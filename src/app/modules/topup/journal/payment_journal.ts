@@ -42,6 +42,8 @@ export type EntryPhase = 'pending' | 'recording' | 'completed' | 'attention';
 
 export interface JournalEntry {
   readonly code: string;
+  /** The customer code it was paid under; entries of an earlier customer stay theirs. */
+  readonly customer?: string;
   readonly createdAt: string;
   readonly updatedAt: string;
   readonly args: TopupArgs;
@@ -109,8 +111,16 @@ export class PaymentJournal {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** The signed-in customer's entries (the journal outlives a sign-out). */
   entries(): JournalEntry[] {
-    return parse(this.prefs().getString('paymentJournal'));
+    const customer = this.customer();
+    return parse(this.prefs().getString('paymentJournal')).filter(
+      (entry) => entry.customer === undefined || entry.customer === customer,
+    );
+  }
+
+  private customer(): string {
+    return this.prefs().getString('custCode') ?? '';
   }
 
   get(code: string): JournalEntry | undefined {
@@ -122,6 +132,7 @@ export class PaymentJournal {
     const at = this.now().toISOString();
     const entry: JournalEntry = {
       code,
+      customer: this.customer(),
       createdAt: at,
       updatedAt: at,
       args,
@@ -176,7 +187,14 @@ export class PaymentJournal {
       .slice(KEPT_COMPLETED);
     const dropped = new Set(completed.map((e) => e.code));
     const kept = entries.filter((e) => !dropped.has(e.code));
-    await this.prefs().putString('paymentJournal', JSON.stringify({ entries: kept }));
+    const customer = this.customer();
+    const others = parse(this.prefs().getString('paymentJournal')).filter(
+      (entry) => entry.customer !== undefined && entry.customer !== customer,
+    );
+    await this.prefs().putString(
+      'paymentJournal',
+      JSON.stringify({ entries: [...others, ...kept] }),
+    );
     this.changes.value += 1;
   }
 }
