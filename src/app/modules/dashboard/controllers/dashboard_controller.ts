@@ -13,6 +13,7 @@ import { PromoService } from '../../../services/promo_service';
 import { PumpService } from '../../../services/pump_service';
 import { Routes } from '../../../routes/app_pages';
 import type { DetailNewsArgs } from '../../detail_news/controllers/detail_news_controller';
+import { MeterSummaryLoader } from '../../daftar_meter_air/controllers/meter_summary_loader';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = new Date(2024, 4, 13, 0, 0, 0);
@@ -82,7 +83,11 @@ export class DashboardController extends ScreenController {
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();
+    this.meterSummary = new MeterSummaryLoader(pumpService);
   }
+
+  /** The meter cards below the news. */
+  readonly meterSummary: MeterSummaryLoader;
 
   protected override onInit(): void {
     // Started for the back end's sake; this screen shows no consumption figures.
@@ -90,6 +95,7 @@ export class DashboardController extends ScreenController {
       .getRecentData(format(REFERENCE_TIME, 'yyyy-MM-dd HH:mm:ss'))
       .catch(() => undefined);
     void this.getPromoBanner();
+    void this.meterSummary.load();
   }
 
   get name(): string {

@@ -8,6 +8,7 @@ import { DashboardController } from '../controllers/dashboard_controller';
 import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/app_pages';
+import { MeterSummaryCards } from '../../daftar_meter_air/views/meter_summary_cards';
 
 export function DashboardView() {
   const controller = useController(DashboardController);
@@ -74,6 +75,8 @@ export function DashboardView() {
           <p className={styles.emptyText}>{tr('couldntfindnews')}</p>
         </div>
       )}
+
+      <MeterSummaryCards loader={controller.meterSummary} />
     </main>
   );
 }
