@@ -13,6 +13,15 @@ import { AppPages, Routes } from '../../../routes/app_pages';
 import { PumpService } from '../../../services/pump_service';
 import { mapLink, meterCard, type MeterCard } from './meter_card';
 
+/**
+ * Lets the browser handle input and draw between reading a long reply and drawing it,
+ * where it can (a test run in Node goes straight on).
+ */
+function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : Promise.resolve();
+}
+
 /** The photo dialog: the picture's address, or none for the no-image picture. */
 export interface PhotoView {
   readonly name: string;
@@ -51,7 +60,9 @@ export class DaftarMeterAirController extends ScreenController {
   async getMeterAir(): Promise<void> {
     const outcome = await this.meters.load(async () => {
       const reply = await this.pumpService.listMeterID();
-      return (reply.data ?? []).map(meterCard);
+      const cards = (reply.data ?? []).map(meterCard);
+      await yieldToMain();
+      return cards;
     });
     if (this.isClosed || outcome === undefined) return;
     LoadingOverlay.dismiss();

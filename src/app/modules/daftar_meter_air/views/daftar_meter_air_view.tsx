@@ -1,3 +1,5 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type RefObject } from 'react';
 import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
@@ -7,6 +9,7 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { DaftarMeterAirController } from '../controllers/daftar_meter_air_controller';
+import type { MeterCard } from '../controllers/meter_card';
 import { MeterCardView } from './meter_card_view';
 import { MeterDialog } from './meter_dialog';
 import { PullToRefresh } from './pull_to_refresh';
@@ -37,7 +40,59 @@ function PhotoDialog({ controller }: { controller: DaftarMeterAirController }) {
   );
 }
 
-function MeterList({ controller }: { controller: DaftarMeterAirController }) {
+/** A card's height and the gap below it, as the stylesheet draws them. */
+const ROW_HEIGHT = 312;
+
+/** Only the cards in view (and a few around) are in the document: hundreds stay smooth. */
+function Cards({
+  cards,
+  controller,
+  area,
+}: {
+  cards: readonly MeterCard[];
+  controller: DaftarMeterAirController;
+  area: RefObject<HTMLDivElement | null>;
+}) {
+  const rows = useVirtualizer({
+    count: cards.length,
+    getScrollElement: () => area.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 3,
+    initialRect: { width: 390, height: 700 },
+  });
+  return (
+    <div className={styles.cards} style={{ height: rows.getTotalSize() }} role="list">
+      {rows.getVirtualItems().map((row) => {
+        const card = cards[row.index];
+        if (!card) return null;
+        return (
+          <div
+            key={row.key}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start}px)` }}
+            role="listitem"
+            aria-posinset={row.index + 1}
+            aria-setsize={cards.length}
+          >
+            <MeterCardView
+              card={card}
+              onPhoto={controller.openPhoto}
+              onMap={controller.openLocation}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function MeterList({
+  controller,
+  area,
+}: {
+  controller: DaftarMeterAirController;
+  area: RefObject<HTMLDivElement | null>;
+}) {
   const state = useObservable(controller.meters.state);
   switch (state.kind) {
     case 'idle':
@@ -54,18 +109,7 @@ function MeterList({ controller }: { controller: DaftarMeterAirController }) {
         </EmptyMessage>
       );
     case 'ready':
-      return (
-        <div className={styles.cards}>
-          {state.data.map((card, index) => (
-            <MeterCardView
-              key={`${card.kode}-${index}`}
-              card={card}
-              onPhoto={controller.openPhoto}
-              onMap={controller.openLocation}
-            />
-          ))}
-        </div>
-      );
+      return <Cards cards={state.data} controller={controller} area={area} />;
   }
 }
 
@@ -73,6 +117,7 @@ export function DaftarMeterAirView() {
   const controller = useController(DaftarMeterAirController);
   useLocale();
   const withPdam = controller.showPdamButton;
+  const area = useRef<HTMLDivElement>(null);
   return (
     <ScreenScaffold title={tr('waterMeterTitle')}>
       <div className={styles.screen}>
@@ -91,9 +136,10 @@ export function DaftarMeterAirView() {
         <PullToRefresh
           className={withPdam ? styles.listShort : styles.listTall}
           testId="meter-list"
+          area={area}
           onRefresh={() => controller.getMeterAir()}
         >
-          <MeterList controller={controller} />
+          <MeterList controller={controller} area={area} />
         </PullToRefresh>
       </div>
       <PhotoDialog controller={controller} />

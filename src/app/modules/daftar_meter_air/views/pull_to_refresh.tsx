@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { tr } from '../../../core/translation/translation';
 import styles from './pull_to_refresh.module.css';
 
@@ -12,13 +12,15 @@ export function PullToRefresh({
   children,
   className,
   testId,
+  area,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   className?: string;
   testId?: string;
+  /** The scrolling element, for a list that draws only the rows in view. */
+  area: RefObject<HTMLDivElement | null>;
 }) {
-  const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
   const latest = useRef(onRefresh);
@@ -61,7 +63,7 @@ export function PullToRefresh({
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
     };
-  }, []);
+  }, [area]);
 
   const shown = busy ? TRIGGER : pull;
   return (
