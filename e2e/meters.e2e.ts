@@ -54,13 +54,15 @@ async function openList(page: Page, prefs: Record<string, string>, language: 'EN
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
-async function choosePhoto(page: Page, scope: Locator, name: string) {
+async function choosePhoto(page: Page, scope: Locator, name: string, shots?: string) {
   await scope.getByTestId('photo-field').click();
   const dialog = page.getByTestId('photo-dialog');
   await expect(dialog).toBeVisible();
+  if (shots) await snap(page, `${shots}-photo-dialog`);
   await dialog.getByRole('button', { name: /^(Select|Pilih)$/ }).click();
   const source = page.getByTestId('source-dialog');
   await expect(source).toBeVisible();
+  if (shots) await snap(page, `${shots}-source-dialog`);
   const chooser = page.waitForEvent('filechooser');
   await source.getByRole('button', { name: /^(Gallery|Galeri)$/ }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
@@ -185,7 +187,12 @@ for (const language of ['EN', 'ID'] as const) {
     await form(page)
       .getByRole('textbox', { name: /Detailed Address|Alamat Lengkap/ })
       .fill('Jl. Dago No. 101');
-    await choosePhoto(page, form(page), `meter-${number}.png`);
+    await choosePhoto(
+      page,
+      form(page),
+      `meter-${number}.png`,
+      `meters-add-${language.toLowerCase()}`,
+    );
     await snap(page, `meters-add-filled-${language.toLowerCase()}`);
     await form(page).getByTestId('meter-send').click();
     const dialog = page.getByTestId('app-dialog');
@@ -280,6 +287,8 @@ for (const language of ['EN', 'ID'] as const) {
     page,
   }) => {
     await openList(page, STAFF, language);
+    await expect(list(page).locator('[data-state="empty"]')).toBeVisible();
+    await snap(page, `meters-list-empty-${language.toLowerCase()}`);
     const pdam = section(page, '/pdam-add-water-meter-page');
     await list(page).getByTestId('add-pdam-meter').click();
     await expect(pdam).toBeVisible();

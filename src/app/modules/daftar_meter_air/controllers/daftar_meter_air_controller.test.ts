@@ -4,6 +4,7 @@ import type { ListHESMeterIDResponse } from '../../../data/models/responses/list
 import type { PumpService } from '../../../services/pump_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { DaftarMeterAirController } from './daftar_meter_air_controller';
+import { MeterRegistrations } from './meter_registrations';
 import { makeMeter } from '../../../../test/meter_fixtures';
 
 let harness: ScreenHarness | undefined;
@@ -97,6 +98,16 @@ describe('DaftarMeterAirController', () => {
     await adding;
     expect(pump.listMeterID).toHaveBeenCalledTimes(calls);
     expect(controller.lastResult).toBe(result);
+  });
+
+  it('reloads after a registration however the form was left', async () => {
+    const { controller, pump, h } = await makeList([meters('1'), meters('1', '2')]);
+    const adding = controller.addWaterMeter();
+    MeterRegistrations.added();
+    h.router.pop();
+    await adding;
+    expect(shown(controller)).toEqual(['1', '2']);
+    expect(pump.listMeterID).toHaveBeenCalledTimes(2);
   });
 
   it('opens the utility form without waiting for it, and offers it only with a stored branch', async () => {

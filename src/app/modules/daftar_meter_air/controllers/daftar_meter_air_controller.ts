@@ -12,6 +12,7 @@ import { AppConfig } from '../../../data/constants/app_config';
 import { AppPages, Routes } from '../../../routes/app_pages';
 import { PumpService } from '../../../services/pump_service';
 import { mapLink, meterCard, type MeterCard } from './meter_card';
+import { MeterRegistrations } from './meter_registrations';
 
 /**
  * Lets the browser handle input and draw between reading a long reply and drawing it,
@@ -73,9 +74,11 @@ export class DaftarMeterAirController extends ScreenController {
   }
 
   async addWaterMeter(): Promise<void> {
+    const registered = MeterRegistrations.count;
     const result = await appRouter().push(Routes.tambahMeterAir);
     this.lastResult = result;
-    if (result === true && !this.isClosed) await this.getMeterAir();
+    const added = MeterRegistrations.count !== registered;
+    if ((result === true || added) && !this.isClosed) await this.getMeterAir();
   }
 
   addPdamMeter(): void {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
@@ -15,6 +15,28 @@ import { MeterDialog } from './meter_dialog';
 import { PullToRefresh } from './pull_to_refresh';
 import styles from './daftar_meter_air_view.module.css';
 
+function NoPhoto({ name }: { name?: string }) {
+  return (
+    <div className={styles.noPhoto}>
+      <img src={Images.emptyResult} width={150} height={150} alt="" />
+      <p>{tr('noImage')}</p>
+      {name !== undefined && <p className={styles.photoName}>{name}</p>}
+    </div>
+  );
+}
+
+function Photo({ url, name }: { url: string; name: string }) {
+  // A picture the image server does not have shows as "no image", not as a broken one.
+  const [failed, setFailed] = useState(false);
+  if (failed) return <NoPhoto name={name} />;
+  return (
+    <div className={styles.photo}>
+      <img src={url} alt={name} onError={() => setFailed(true)} />
+      <p>{name}</p>
+    </div>
+  );
+}
+
 function PhotoDialog({ controller }: { controller: DaftarMeterAirController }) {
   const photo = useObservable(controller.photo);
   if (photo === null) return null;
@@ -26,15 +48,9 @@ function PhotoDialog({ controller }: { controller: DaftarMeterAirController }) {
       onDismiss={() => controller.closePhoto()}
     >
       {photo.url === undefined ? (
-        <div className={styles.noPhoto}>
-          <img src={Images.emptyResult} width={150} height={150} alt="" />
-          <p>{tr('noImage')}</p>
-        </div>
+        <NoPhoto />
       ) : (
-        <div className={styles.photo}>
-          <img src={photo.url} alt={photo.name} />
-          <p>{photo.name}</p>
-        </div>
+        <Photo key={photo.url} url={photo.url} name={photo.name} />
       )}
     </MeterDialog>
   );

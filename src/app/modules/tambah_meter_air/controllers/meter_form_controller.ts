@@ -286,6 +286,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       const file =
         picked.previewUrl ??
         URL.createObjectURL(new Blob([picked.bytes.slice()], { type: picked.mimeType }));
+      this.releasePhoto();
       this.photoFile = file;
       this.photoPreview.value = file;
       this.photoName.value = picked.name;
@@ -294,6 +295,15 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       log(`Exception occured: ${String(error)}`);
       LoadingOverlay.showError(tr('faulty'));
     }
+  }
+
+  /** Frees the picture a browser holds for a photo that is no longer chosen. */
+  private releasePhoto(): void {
+    if (this.photoFile?.startsWith('blob:')) URL.revokeObjectURL(this.photoFile);
+  }
+
+  protected override onClose(): void {
+    this.releasePhoto();
   }
 
   private showFailure(content: string): void {

@@ -8,6 +8,7 @@ import type { PumpService } from '../../../services/pump_service';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { customerName, reasonOf, registrationPlace, type Uploader } from './meter_form_controller';
+import { MeterRegistrations } from '../../daftar_meter_air/controllers/meter_registrations';
 import { TambahMeterAirController } from './tambah_meter_air_controller';
 
 let harness: ScreenHarness | undefined;
@@ -273,8 +274,10 @@ describe('the send button', () => {
   it('sends nothing on a second press after a registration, and leaving reloads the list', async () => {
     const { controller, pump, h } = await makeForm();
     await readyNewMeter(controller, h);
+    const before = MeterRegistrations.count;
     controller.send();
     await settle();
+    expect(MeterRegistrations.count).toBe(before + 1);
     AppDialogs.closeAll();
     controller.send();
     await settle();

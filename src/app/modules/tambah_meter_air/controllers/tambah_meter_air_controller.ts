@@ -5,6 +5,7 @@ import { tr, trWith } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { MeterRegistrations } from '../../daftar_meter_air/controllers/meter_registrations';
 import { MeterFormController, type Branch } from './meter_form_controller';
 
 /** The last entry matching, as the back office's record is matched; undefined when none does. */
@@ -43,7 +44,9 @@ export class TambahMeterAirController extends MeterFormController {
         return;
       }
       void this.exclusive(async () => {
-        if (await this.addMeterID()) this.registered = true;
+        if (!(await this.addMeterID())) return;
+        this.registered = true;
+        MeterRegistrations.added();
       });
     } else if (!this.newMeter && lookedUp) {
       void this.exclusive(() => this.updateHesMeter());
