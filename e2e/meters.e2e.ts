@@ -128,33 +128,41 @@ for (const language of ['EN', 'ID'] as const) {
   });
 }
 
-test('(2) a known meter is looked up, locked, linked, and the list shows it', async ({ page }) => {
-  await openList(page, DEMO);
-  await list(page).getByTestId('add-smart-meter').click();
-  await expect(form(page)).toBeVisible();
-  await expect(form(page).getByTestId('place-line')).toHaveCount(0);
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await snap(page, 'meters-add-entry-en');
+for (const language of ['EN', 'ID'] as const) {
+  test(`(2) a known meter is looked up, locked, linked, and the list shows it (${language})`, async ({
+    page,
+  }) => {
+    await openList(page, DEMO, language);
+    await list(page).getByTestId('add-smart-meter').click();
+    await expect(form(page)).toBeVisible();
+    await expect(form(page).getByTestId('place-line')).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await snap(page, `meters-add-entry-${language.toLowerCase()}`);
 
-  await form(page).getByRole('textbox', { name: 'Water Meter ID' }).fill('24010100099');
-  await form(page).getByTestId('meter-send').click();
-  await expect(form(page).getByRole('textbox', { name: 'Name' })).toHaveValue('Ahmad Hidayat');
-  await expect(form(page).getByRole('textbox', { name: 'Water Meter ID' })).toHaveAttribute(
-    'readonly',
-  );
-  await expect(form(page).getByTestId('branch-picker')).toBeDisabled();
-  await expect(form(page).getByTestId('branch-picker')).toContainText('Cabang Cimahi');
-  await snap(page, 'meters-add-known-en');
+    await form(page)
+      .getByRole('textbox', { name: /Water Meter ID|ID Meter Air/ })
+      .fill('24010100099');
+    await form(page).getByTestId('meter-send').click();
+    await expect(form(page).getByRole('textbox', { name: /^(Name|Nama)$/ })).toHaveValue(
+      'Ahmad Hidayat',
+    );
+    await expect(
+      form(page).getByRole('textbox', { name: /Water Meter ID|ID Meter Air/ }),
+    ).toHaveAttribute('readonly');
+    await expect(form(page).getByTestId('branch-picker')).toBeDisabled();
+    await expect(form(page).getByTestId('branch-picker')).toContainText('Cabang Cimahi');
+    await snap(page, `meters-add-known-${language.toLowerCase()}`);
 
-  await form(page).getByTestId('meter-send').click();
-  const dialog = page.getByTestId('app-dialog');
-  await expect(dialog).toContainText('Pembaruan data berhasil');
-  await snap(page, 'meters-add-linked-en');
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(form(page)).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(5);
-  await expect(cards(page).last()).toContainText('24010100099');
-});
+    await form(page).getByTestId('meter-send').click();
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toContainText('Pembaruan data berhasil');
+    await snap(page, `meters-add-linked-${language.toLowerCase()}`);
+    await dialog.getByRole('button', { name: /^(Close|Tutup)$/ }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(5);
+    await expect(cards(page).last()).toContainText('24010100099');
+  });
+}
 
 for (const language of ['EN', 'ID'] as const) {
   test(`(3) a new meter is registered with photo and place; the list shows it; a second press sends nothing (${language})`, async ({
