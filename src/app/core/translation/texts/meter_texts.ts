@@ -1,10 +1,10 @@
 import { defineTexts } from './app_texts';
 
-// The meter screens' own texts: the look-up's error title, refusals that would otherwise
+// The meter screens' own texts: the look-up's error title (the catalogue has no "error" text), refusals that would otherwise
 // pass unseen, the home screen's meter cards, and labels read out by screen readers.
 export const meterTexts = defineTexts({
   en_US: {
-    error: 'Error',
+    meterError: 'Error',
     chooseBranchFirst: 'Choose a PDAM branch first. The branch list could not be loaded.',
     linkRefused: 'This meter could not be linked to your account. Message: @message',
     meterAlreadyRegistered:
@@ -21,7 +21,7 @@ export const meterTexts = defineTexts({
     pickSegment: 'Choose a segment',
   },
   id_ID: {
-    error: 'Kesalahan',
+    meterError: 'Kesalahan',
     chooseBranchFirst: 'Pilih cabang PDAM terlebih dahulu. Daftar cabang tidak dapat dimuat.',
     linkRefused: 'Meter ini tidak dapat ditautkan ke akun anda. Pesan: @message',
     meterAlreadyRegistered:

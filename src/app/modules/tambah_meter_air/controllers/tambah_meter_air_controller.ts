@@ -60,12 +60,12 @@ export class TambahMeterAirController extends MeterFormController {
 
   async cekHesMeter(): Promise<void> {
     if (this.meterNumber.text === '') {
-      void AppDialogs.show({ title: tr('error'), content: tr('emptyMeter') });
+      void AppDialogs.show({ title: tr('meterError'), content: tr('emptyMeter') });
       return;
     }
     const branch = this.selectedBranch.value;
     if (branch === undefined) {
-      void AppDialogs.show({ title: tr('error'), content: tr('chooseBranchFirst') });
+      void AppDialogs.show({ title: tr('meterError'), content: tr('chooseBranchFirst') });
       return;
     }
     try {
@@ -106,7 +106,7 @@ export class TambahMeterAirController extends MeterFormController {
       if (this.isClosed) return;
       if (reply.status !== 'success') {
         void AppDialogs.show({
-          title: tr('error'),
+          title: tr('meterError'),
           content: trWith('linkRefused', { message: reply.message ?? '' }),
           tone: 'error',
         });
