@@ -1,7 +1,8 @@
 import { defineTexts } from './app_texts';
 
-// The meter screens' own texts: the look-up's error title (the catalogue has no "error" text), refusals that would otherwise
-// pass unseen, the home screen's meter cards, and labels read out by screen readers.
+// The meter screens' own texts: the look-up's error title (the catalogue has no "error"
+// text), refusals that would otherwise pass unseen, the home screen's meter cards, and
+// labels read out by screen readers.
 export const meterTexts = defineTexts({
   en_US: {
     meterError: 'Error',
