@@ -117,6 +117,18 @@ for (const language of ['EN', 'ID'] as const) {
     await page.mouse.click(195, 30);
     await expect(photo).toHaveCount(0);
 
+    const map = page
+      .context()
+      .waitForEvent('request', (r) => r.url().startsWith('https://www.google.com/maps/search/'));
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /map|peta/i })
+      .click();
+    expect((await map).url()).toBe(
+      'https://www.google.com/maps/search/?api=1&query=-6.8915,107.6107',
+    );
+    await page.bringToFront();
+
     await cards(page)
       .nth(1)
       .getByRole('button', { name: /photo|Foto/i })
@@ -294,7 +306,17 @@ for (const language of ['EN', 'ID'] as const) {
   test(`(5) the utility form opens from the list, registers, and goes back to the list (${language})`, async ({
     page,
   }) => {
-    await openList(page, STAFF, language);
+    const dashboard = await openDashboard(page, STAFF, language);
+    await expect(
+      dashboard.getByTestId('meter-summary').locator('[data-state="empty"]'),
+    ).toBeVisible();
+    await dashboard.getByTestId('meter-summary').scrollIntoViewIfNeeded();
+    await snap(page, `meters-dashboard-empty-${language.toLowerCase()}`);
+    await dashboard
+      .getByRole('button', { name: /Water Meter|Meter\s+Air/ })
+      .first()
+      .click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(list(page).locator('[data-state="empty"]')).toBeVisible();
     await snap(page, `meters-list-empty-${language.toLowerCase()}`);
     const pdam = section(page, '/pdam-add-water-meter-page');

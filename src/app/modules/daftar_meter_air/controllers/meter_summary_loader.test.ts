@@ -17,17 +17,20 @@ function makeLoader(listMeterID: () => Promise<unknown>) {
 
 describe('MeterSummaryLoader', () => {
   it.each([
-    [['0', '1', '0'], ['m0', 'm2'], false],
-    [['0', '0', '0', '0'], ['m0', 'm1', 'm2'], true],
-  ])('shows the first three approved of %j', async (approvals, expected, more) => {
+    [
+      ['0', '1', '0'],
+      ['m0', 'm2'],
+    ],
+    [
+      ['0', '0', '0', '0'],
+      ['m0', 'm1', 'm2'],
+    ],
+  ])('shows the first three approved of %j', async (approvals, expected) => {
     const data = approvals.map((c, i) => makeMeter({ CalonPelanggan: c, HESMeterID: `m${i}` }));
     const { loader } = makeLoader(async () => ({ status: 'success', data }));
     await loader.load();
     const state = loader.summary.state.value;
-    expect(state.kind === 'ready' && state.data.cards.map((card) => card.meterNumber)).toEqual(
-      expected,
-    );
-    expect(state.kind === 'ready' && state.data.more).toBe(more);
+    expect(state.kind === 'ready' && state.data.map((card) => card.meterNumber)).toEqual(expected);
   });
 
   it.each([

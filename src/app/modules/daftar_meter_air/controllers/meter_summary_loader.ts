@@ -7,18 +7,12 @@ import { meterCard, type MeterCard } from './meter_card';
 /** How many meters the home screen shows before "see all". */
 export const SUMMARY_SIZE = 3;
 
-export interface MeterSummary {
-  readonly cards: readonly MeterCard[];
-  /** More approved meters than are shown. */
-  readonly more: boolean;
-}
-
 /**
  * The home screen's meter cards: the approved meters of the meter-list call, with the
  * list's own tile rules. It never touches the overlay, so it holds nothing else up.
  */
 export class MeterSummaryLoader {
-  readonly summary = new LoadableValue<MeterSummary>((s) => s.cards.length === 0);
+  readonly summary = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
 
   constructor(private readonly pumpService: PumpService) {}
 
@@ -26,7 +20,7 @@ export class MeterSummaryLoader {
     await this.summary.load(async () => {
       const reply = await this.pumpService.listMeterID();
       const approved = (reply.data ?? []).map(meterCard).filter((card) => card.approved);
-      return { cards: approved.slice(0, SUMMARY_SIZE), more: approved.length > SUMMARY_SIZE };
+      return approved.slice(0, SUMMARY_SIZE);
     });
   };
 

@@ -36,7 +36,7 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
       )}
       {state.kind === 'ready' && (
         <div className={styles.cards}>
-          {state.data.cards.map((card, index) => (
+          {state.data.map((card, index) => (
             <button
               key={`${card.kode}-${index}`}
               type="button"
