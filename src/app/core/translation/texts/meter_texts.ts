@@ -1,6 +1,41 @@
 import { defineTexts } from './app_texts';
 
+// The meter screens' own texts: the look-up's error title (the catalogue has no "error"
+// text), refusals that would otherwise pass unseen, the home screen's meter cards, and
+// labels read out by screen readers.
 export const meterTexts = defineTexts({
-  en_US: {},
-  id_ID: {},
+  en_US: {
+    meterError: 'Error',
+    chooseBranchFirst: 'Choose a PDAM branch first. The branch list could not be loaded.',
+    linkRefused: 'This meter could not be linked to your account. Message: @message',
+    meterAlreadyRegistered:
+      'This water meter has been registered. Go back to see it in your water meter list.',
+    sameEntriesRegistered:
+      'These entries have just been registered. Change a field to register another water meter.',
+    myMeters: 'My Water Meters',
+    seeAllMeters: 'See All',
+    noApprovedMeter: 'No approved water meter yet.',
+    a11yMeterPhoto: 'Photo of meter @meter',
+    a11yMeterMap: 'Meter @meter on the map',
+    a11yRefreshing: 'Refreshing',
+    pickBranch: 'Choose a branch',
+    pickSegment: 'Choose a segment',
+  },
+  id_ID: {
+    meterError: 'Kesalahan',
+    chooseBranchFirst: 'Pilih cabang PDAM terlebih dahulu. Daftar cabang tidak dapat dimuat.',
+    linkRefused: 'Meter ini tidak dapat ditautkan ke akun anda. Pesan: @message',
+    meterAlreadyRegistered:
+      'Meter air ini sudah didaftarkan. Kembali untuk melihatnya di daftar meter air anda.',
+    sameEntriesRegistered:
+      'Data ini baru saja didaftarkan. Ubah salah satu isian untuk mendaftarkan meter air lain.',
+    myMeters: 'Meter Air Saya',
+    seeAllMeters: 'Lihat Semua',
+    noApprovedMeter: 'Belum ada meter air yang disetujui.',
+    a11yMeterPhoto: 'Foto meter @meter',
+    a11yMeterMap: 'Meter @meter di peta',
+    a11yRefreshing: 'Memuat ulang',
+    pickBranch: 'Pilih cabang',
+    pickSegment: 'Pilih segmen',
+  },
 });

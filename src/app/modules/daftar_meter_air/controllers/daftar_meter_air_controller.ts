@@ -1,3 +1,113 @@
+import { LoadableValue } from '../../../core/framework/load_state';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { appRouter } from '../../../core/framework/navigation';
+import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import { platform } from '../../../core/platform/platform';
+import { tr } from '../../../core/translation/translation';
+import { locator } from '../../../core/utils/injector';
+import { log } from '../../../core/utils/logger';
+import { PreferencesUtil } from '../../../core/utils/shared_prefs';
+import { AppConfig } from '../../../data/constants/app_config';
+import { AppPages, Routes } from '../../../routes/app_pages';
+import { PumpService } from '../../../services/pump_service';
+import { mapLink, meterCard, type MeterCard } from './meter_card';
+import { MeterRegistrations } from './meter_registrations';
 
-export class DaftarMeterAirController extends ScreenController {}
+/**
+ * Lets the browser handle input and draw between reading a long reply and drawing it,
+ * where it can (a test run in Node goes straight on).
+ */
+function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : Promise.resolve();
+}
+
+/** The photo dialog: the picture's address, or none for the no-image picture. */
+export interface PhotoView {
+  readonly name: string;
+  readonly url: string | undefined;
+}
+
+export class DaftarMeterAirController extends ScreenController {
+  /** The cards in reply order; "empty" and "failed" are told apart. */
+  readonly meters = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
+  readonly photo = new ObservableValue<PhotoView | null>(null);
+  /** What the smart-meter form returned last. */
+  lastResult: boolean | undefined;
+
+  constructor(
+    private readonly pumpService: PumpService = new PumpService(),
+    private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    LoadingOverlay.show(tr('pleasewait'));
+    void this.getMeterAir();
+  }
+
+  protected override onReady(): void {
+    AppPages.preload(Routes.tambahMeterAir, Routes.pdamAddWaterMeterPage);
+  }
+
+  /** The utility-meter button is for customers with a stored branch. */
+  get showPdamButton(): boolean {
+    return this.prefs.isKeyExists('branchLoyalty');
+  }
+
+  /** Loads the list again from scratch; a reply overtaken by a newer load is dropped. */
+  async getMeterAir(): Promise<void> {
+    const outcome = await this.meters.load(async () => {
+      const reply = await this.pumpService.listMeterID();
+      const cards = (reply.data ?? []).map(meterCard);
+      await yieldToMain();
+      return cards;
+    });
+    if (this.isClosed || outcome === undefined) return;
+    LoadingOverlay.dismiss();
+    if (outcome.kind === 'failed') {
+      log(`Exception occured: ${String(outcome.error)}`);
+      LoadingOverlay.showError(tr('faulty'));
+    }
+  }
+
+  async addWaterMeter(): Promise<void> {
+    const registered = MeterRegistrations.count;
+    const result = await appRouter().push(Routes.tambahMeterAir);
+    this.lastResult = result;
+    const added = MeterRegistrations.count !== registered;
+    if ((result === true || added) && !this.isClosed) await this.getMeterAir();
+  }
+
+  addPdamMeter(): void {
+    void appRouter().push(Routes.pdamAddWaterMeterPage);
+  }
+
+  openPhoto = (card: MeterCard): void => {
+    this.photo.value = {
+      name: card.photo,
+      url: card.photo === '' ? undefined : `${AppConfig.imageBaseUrl}${card.photo}`,
+    };
+  };
+
+  closePhoto(): void {
+    this.photo.value = null;
+  }
+
+  /** Opens a map search for the point; fails when the phone has no handler for it. */
+  async openMap(latitude: string, longitude: string): Promise<void> {
+    const link = mapLink(latitude, longitude);
+    if (link === undefined || !(await platform.links.canOpen(link))) {
+      throw new Error('Could not open the map.');
+    }
+    await platform.links.open(link);
+  }
+
+  openLocation = (card: MeterCard): void => {
+    this.openMap(card.latitude, card.longitude).catch((error: unknown) =>
+      log(`Exception occured: ${String(error)}`),
+    );
+  };
+}

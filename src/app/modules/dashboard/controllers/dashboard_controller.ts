@@ -14,6 +14,7 @@ import { PumpService } from '../../../services/pump_service';
 import { AppPages, Routes } from '../../../routes/app_pages';
 import type { DetailNewsArgs } from '../../detail_news/controllers/detail_news_controller';
 import { PaymentNotice } from '../../topup/journal/payment_notice';
+import { MeterSummaryLoader } from '../../daftar_meter_air/controllers/meter_summary_loader';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = new Date(2024, 4, 13, 0, 0, 0);
@@ -85,7 +86,11 @@ export class DashboardController extends ScreenController {
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();
+    this.meterSummary = new MeterSummaryLoader(pumpService);
   }
+
+  /** The meter cards below the news. */
+  readonly meterSummary: MeterSummaryLoader;
 
   protected override onInit(): void {
     // Started for the back end's sake; this screen shows no consumption figures.
@@ -94,6 +99,7 @@ export class DashboardController extends ScreenController {
       .catch(() => undefined);
     void this.getPromoBanner();
     this.paymentNotice.start();
+    void this.meterSummary.load();
   }
 
   protected override onClose(): void {

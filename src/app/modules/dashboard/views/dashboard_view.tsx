@@ -9,6 +9,7 @@ import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/app_pages';
 import { PaymentNoticeView } from '../../topup/journal/payment_notice_view';
+import { MeterSummaryCards } from '../../daftar_meter_air/views/meter_summary_cards';
 
 export function DashboardView() {
   const controller = useController(DashboardController);
@@ -72,6 +73,8 @@ export function DashboardView() {
           <p className={styles.emptyText}>{tr('couldntfindnews')}</p>
         </div>
       )}
+
+      <MeterSummaryCards loader={controller.meterSummary} />
     </main>
   );
 }

@@ -1,6 +1,71 @@
-import { ScreenController } from '../../../core/framework/screen_controller';
+import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { appRouter } from '../../../core/framework/navigation';
+import { tr } from '../../../core/translation/translation';
+import { Routes } from '../../../routes/app_pages';
+import {
+  MeterFormController,
+  type Branch,
+} from '../../tambah_meter_air/controllers/meter_form_controller';
 
 /** From the meter count page: how many meters the customer wants to add; from the list: none. */
 export type PdamAddWaterMeterPageArgs = { readonly numberOfWaterMeter: string } | undefined;
 
-export class PdamAddWaterMeterPageController extends ScreenController<PdamAddWaterMeterPageArgs> {}
+export class PdamAddWaterMeterPageController extends MeterFormController<PdamAddWaterMeterPageArgs> {
+  protected readonly referral = true;
+  /** The entries of the last successful registration, so they are not sent twice. */
+  private registeredEntries: string | undefined;
+
+  /** Every branch, the company's own too; the stored "jenisLoyalty" picks one. */
+  protected pickBranches(data: readonly Branch[]) {
+    const stored = this.storedBranch;
+    const selected =
+      stored === ''
+        ? data[0]
+        : data.filter((b) => (b.Branch ?? '').toUpperCase() === stored.toUpperCase()).at(-1);
+    return { list: data, selected };
+  }
+
+  private get storedBranch(): string {
+    return this.prefs.getString('jenisLoyalty') ?? '';
+  }
+
+  /** The branch is fixed text (not a picker) when the stored branch picked one. */
+  get branchFixed(): boolean {
+    return this.storedBranch !== '' && this.selectedBranch.value !== undefined;
+  }
+
+  /** Everything the registration sends from the form. */
+  private entries(): string {
+    return JSON.stringify([
+      this.name.text,
+      this.meterNumber.text,
+      this.detailAddress.text,
+      this.province.text,
+      this.district.text,
+      this.city.text,
+      this.country.text,
+      this.latitude.text,
+      this.longitude.text,
+      this.selectedBranch.value?.Branch,
+      this.selectedSegment.value?.Kode,
+      this.photoName.value,
+      this.photoFile,
+    ]);
+  }
+
+  send(): void {
+    const entries = this.entries();
+    if (entries === this.registeredEntries) {
+      void AppDialogs.show({ title: tr('success'), content: tr('sameEntriesRegistered') });
+      return;
+    }
+    void this.exclusive(async () => {
+      if (await this.addMeterID()) this.registeredEntries = entries;
+    });
+  }
+
+  /** Back to the meter list, however the form was reached. */
+  back(): void {
+    appRouter().popUntil(Routes.daftarMeterAir);
+  }
+}

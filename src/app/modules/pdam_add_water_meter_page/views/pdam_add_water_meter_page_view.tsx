@@ -1,11 +1,61 @@
-import { useController } from '../../../core/ui/route_outlet';
+import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
+import { useController } from '../../../core/ui/route_outlet';
+import { CustomButton } from '../../../widgets/custom_button';
+import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
+import { Form } from '../../../widgets/form';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
+import { branchLabel } from '../../tambah_meter_air/controllers/meter_form_controller';
+import {
+  BranchPicker,
+  DetailAddress,
+  Label,
+  ManualAddress,
+  PhotoDialogs,
+  PhotoField,
+  PlaceLine,
+  SegmentPicker,
+} from '../../tambah_meter_air/views/meter_form_parts';
+import styles from '../../tambah_meter_air/views/meter_form.module.css';
 import { PdamAddWaterMeterPageController } from '../controllers/pdam_add_water_meter_page_controller';
 
 export function PdamAddWaterMeterPageView() {
-  useController(PdamAddWaterMeterPageController);
+  const c = useController(PdamAddWaterMeterPageController);
   useLocale();
-  return <ScreenScaffold title={tr('registerWaterMeterPDAMTitle')} />;
+  useObservable(c.refreshCounter);
+  const form = useObservable(c.formKey);
+  const selected = useObservable(c.selectedBranch);
+  return (
+    <ScreenScaffold title={tr('registerWaterMeterPDAMTitle')} onBack={() => c.back()}>
+      <Form handle={form} className={styles.form}>
+        <Label>{tr('name')}</Label>
+        <CustomTextFormField controller={c.name} label={tr('name')} validator={c.validateName} />
+        <Label>{tr('branchmeter')}</Label>
+        {c.branchFixed && selected !== undefined ? (
+          <p className={styles.fixedBranch} data-testid="branch-fixed">
+            {branchLabel(selected)}
+          </p>
+        ) : (
+          <BranchPicker controller={c} disabled={false} />
+        )}
+        <Label>{tr('segment')}</Label>
+        <SegmentPicker controller={c} disabled={false} />
+        <Label>{tr('waterMeterId')}</Label>
+        <CustomTextFormField
+          controller={c.meterNumber}
+          label={tr('waterMeterId')}
+          keyboardType="number"
+          validator={c.validateMeter}
+        />
+        <PhotoField controller={c} locked={false} />
+        <Label>{tr('address')}</Label>
+        <PlaceLine controller={c} />
+        <ManualAddress controller={c} />
+        <DetailAddress controller={c} readOnly={false} />
+      </Form>
+      <CustomButton text={tr('send')} data-testid="meter-send" onPressed={() => c.send()} />
+      <PhotoDialogs controller={c} />
+    </ScreenScaffold>
+  );
 }

@@ -1,11 +1,36 @@
-import { useController } from '../../../core/ui/route_outlet';
+import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
+import { useController } from '../../../core/ui/route_outlet';
+import { CustomButton } from '../../../widgets/custom_button';
+import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
+import { Form } from '../../../widgets/form';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { PdamMeterNumberFirstPageController } from '../controllers/pdam_meter_number_first_page_controller';
+import styles from './pdam_meter_number_first_page_view.module.css';
 
 export function PdamMeterNumberFirstPageView() {
-  useController(PdamMeterNumberFirstPageController);
+  const c = useController(PdamMeterNumberFirstPageController);
   useLocale();
-  return <ScreenScaffold title={tr('registerWaterMeterPDAMTitle')} />;
+  const form = useObservable(c.formKey);
+  return (
+    <ScreenScaffold title={tr('registerWaterMeterTitle')} centerTitle>
+      <div className={styles.content}>
+        <p className={styles.question}>{tr('Howmanymeter')}</p>
+        <Form handle={form}>
+          <CustomTextFormField
+            controller={c.count}
+            label={tr('Howmanymeter')}
+            keyboardType="number"
+            validator={c.validateCount}
+          />
+        </Form>
+      </div>
+      <CustomButton
+        text={tr('send')}
+        data-testid="meter-count-send"
+        onPressed={() => c.toNextPage()}
+      />
+    </ScreenScaffold>
+  );
 }

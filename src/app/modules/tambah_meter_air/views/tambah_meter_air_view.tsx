@@ -1,11 +1,70 @@
-import { useController } from '../../../core/ui/route_outlet';
+import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
+import { useController } from '../../../core/ui/route_outlet';
+import { CustomButton } from '../../../widgets/custom_button';
+import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
+import { Form } from '../../../widgets/form';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { TambahMeterAirController } from '../controllers/tambah_meter_air_controller';
+import {
+  BranchPicker,
+  DetailAddress,
+  Label,
+  ManualAddress,
+  PhotoDialogs,
+  PhotoField,
+  PlaceLine,
+  SegmentPicker,
+} from './meter_form_parts';
+import styles from './meter_form.module.css';
 
 export function TambahMeterAirView() {
-  useController(TambahMeterAirController);
+  const c = useController(TambahMeterAirController);
   useLocale();
-  return <ScreenScaffold title={tr('registerWaterMeterTitle')} />;
+  useObservable(c.refreshCounter);
+  const form = useObservable(c.formKey);
+  const lookedUp = useObservable(c.lookedUp);
+  const locked = useObservable(c.locked);
+  return (
+    <ScreenScaffold title={tr('registerWaterMeterTitle')} onBack={() => c.back()}>
+      <Form handle={form} className={styles.form}>
+        <Label>{tr('waterMeterId')}</Label>
+        <CustomTextFormField
+          controller={c.meterNumber}
+          label={tr('waterMeterId')}
+          keyboardType="number"
+          readOnly={locked}
+          validator={c.validateMeter}
+        />
+        {lookedUp && (
+          <>
+            <Label>{tr('name')}</Label>
+            <CustomTextFormField
+              controller={c.name}
+              label={tr('name')}
+              readOnly={locked}
+              validator={c.validateName}
+            />
+          </>
+        )}
+        <Label>{tr('branchmeter')}</Label>
+        <BranchPicker controller={c} disabled={locked} />
+        {lookedUp && (
+          <>
+            <Label>{tr('segment')}</Label>
+            <SegmentPicker controller={c} disabled={locked} />
+            <PhotoField controller={c} locked={locked} />
+            <Label>{tr('address')}</Label>
+            <p className={styles.gpsWarning}>{tr('GPSWarning')}</p>
+            <PlaceLine controller={c} />
+          </>
+        )}
+        <ManualAddress controller={c} />
+        {lookedUp && <DetailAddress controller={c} readOnly={locked} />}
+      </Form>
+      <CustomButton text={tr('send')} data-testid="meter-send" onPressed={() => c.send()} />
+      <PhotoDialogs controller={c} />
+    </ScreenScaffold>
+  );
 }

@@ -1,0 +1,32 @@
+import { LoadableValue } from '../../../core/framework/load_state';
+import { appRouter } from '../../../core/framework/navigation';
+import { Routes } from '../../../routes/app_pages';
+import type { PumpService } from '../../../services/pump_service';
+import { meterCard, type MeterCard } from './meter_card';
+
+/** How many meters the home screen shows before "see all". */
+export const SUMMARY_SIZE = 3;
+
+/**
+ * The home screen's meter cards: the approved meters of the meter-list call, with the
+ * list's own tile rules. It never touches the overlay, so it holds nothing else up.
+ */
+export class MeterSummaryLoader {
+  readonly summary = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
+
+  constructor(private readonly pumpService: PumpService) {}
+
+  load = async (): Promise<void> => {
+    await this.summary.load(async () => {
+      const reply = await this.pumpService.listMeterID();
+      const approved = (reply.data ?? []).map(meterCard).filter((card) => card.approved);
+      return approved.slice(0, SUMMARY_SIZE);
+    });
+  };
+
+  /** Opens the meter list; back on the home screen the figures are read again. */
+  openList = async (): Promise<void> => {
+    await appRouter().push(Routes.daftarMeterAir);
+    await this.load();
+  };
+}

@@ -1,0 +1,65 @@
+import { useObservable } from '../../../core/framework/use_observable';
+import { tr } from '../../../core/translation/translation';
+import { useLocale } from '../../../core/translation/use_translation';
+import { FailedMessage } from '../../../widgets/state_message';
+import type { MeterSummaryLoader } from '../controllers/meter_summary_loader';
+import styles from './meter_summary_cards.module.css';
+
+/** The home screen's meter cards, drawn inline in each state; they hold nothing else up. */
+export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
+  useLocale();
+  const state = useObservable(loader.summary.state);
+  const open = () => void loader.openList();
+  return (
+    <section className={styles.section} data-testid="meter-summary">
+      <div className={styles.heading}>
+        <h2>{tr('myMeters')}</h2>
+        <button type="button" className={styles.seeAll} onClick={open}>
+          {tr('seeAllMeters')}
+        </button>
+      </div>
+      {(state.kind === 'idle' || state.kind === 'loading') && (
+        <div
+          className={styles.placeholder}
+          role="status"
+          aria-busy="true"
+          aria-label={tr('loadingData')}
+        >
+          <span className={styles.shimmer} />
+        </div>
+      )}
+      {state.kind === 'failed' && <FailedMessage onRetry={() => void loader.load()} />}
+      {state.kind === 'empty' && (
+        <p className={styles.empty} data-state="empty">
+          {tr('noApprovedMeter')}
+        </p>
+      )}
+      {state.kind === 'ready' && (
+        <div className={styles.cards}>
+          {state.data.map((card, index) => (
+            <button
+              key={`${card.kode}-${index}`}
+              type="button"
+              className={styles.card}
+              data-testid="meter-summary-card"
+              data-meter={card.meterNumber}
+              onClick={open}
+            >
+              <span className={styles.number}>{card.meterNumber}</span>
+              <span className={styles.figures}>
+                <span className={styles.figure}>
+                  <span className={styles.label}>{tr(card.moneyLabel)}</span>
+                  <span className={styles.value}>{card.money}</span>
+                </span>
+                <span className={styles.figure}>
+                  <span className={styles.label}>{tr(card.usageLabel)}</span>
+                  <span className={styles.value}>{card.usage}</span>
+                </span>
+              </span>
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
