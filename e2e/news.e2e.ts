@@ -36,7 +36,8 @@ test('news: the list opens a promotion in full, and back returns to the list', a
   await expect(route(page, '/dashboard')).toBeVisible();
 
   await chooseLanguage(page, 'ID');
-  await route(page, '/dashboard').getByRole('button', { name: 'Lihat Semua' }).click();
+  // The news heading's, not the meter cards' below it.
+  await route(page, '/dashboard').getByRole('button', { name: 'Lihat Semua' }).first().click();
   await expect(
     route(page, '/list-news').getByRole('heading', { name: 'Apa Yang Baru' }),
   ).toBeVisible();

@@ -1,13 +1,9 @@
-// Payment history and the virtual-account page have no way in from the screens built on
-// this branch (the history opens from the usage screen, the virtual-account page only by
-// its route name), so these journeys run the app from a development server, where the
-// test can reach the app's own navigator module.
-import { spawn, type ChildProcess } from 'node:child_process';
+// Payment history and the virtual-account page: a signed-in app opened at a screen's
+// address shows that screen above the dashboard.
 import { expect, test, type Page } from '@playwright/test';
 import { CONTROL, resetSandbox } from './sandbox_control';
 import { seedPreferences, snap } from './support';
 
-const DEV = 'http://127.0.0.1:5173';
 const SIGNED_IN = {
   email: 'budi@example.test',
   name: 'Budi Santoso',
@@ -15,48 +11,22 @@ const SIGNED_IN = {
   nohp: '081234567890',
 };
 
-let server: ChildProcess | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  server = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', '--port', '5173', '--strictPort', '--host', '127.0.0.1'],
-    { stdio: 'ignore' },
-  );
-  await expect
-    .poll(
-      async () => {
-        try {
-          return (await fetch(DEV)).ok;
-        } catch {
-          return false;
-        }
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(true);
-});
-
-test.afterAll(() => {
-  server?.kill();
-});
-
 async function openDashboard(page: Page, lang: 'en' | 'id'): Promise<void> {
   await seedPreferences(page, SIGNED_IN);
-  await page.goto(DEV);
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible({ timeout: 30_000 });
+  await page.goto('/');
+  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
   if (lang === 'id') await page.getByRole('button', { name: 'ID', exact: true }).click();
 }
 
-/** Opens a route through the app's navigator, as a screen would. */
-async function push(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (route) => {
-    const navigation = (await import(
-      /* @vite-ignore */ `${location.origin}/src/app/core/framework/navigation.ts`
-    )) as { appRouter(): { push(path: string): Promise<unknown> } };
-    void navigation.appRouter().push(route);
-  }, path);
+/** Opens a screen by its address, as a reload of the app there would. */
+async function open(page: Page, path: string, lang: 'en' | 'id'): Promise<void> {
+  await page.goto(path);
+  if (lang === 'id') {
+    // The language is chosen on the dashboard, which lies hidden below the screen.
+    await page
+      .locator('section[data-route="/dashboard"] button:text-is("ID")')
+      .evaluate((button: HTMLElement) => button.click());
+  }
   await expect(page.locator(`section[data-route="${path}"]`)).toBeVisible();
 }
 
@@ -83,7 +53,7 @@ for (const lang of ['en', 'id'] as const) {
     await expect(token.locator('span')).toHaveCount(5);
     const blocks = await token.locator('span').allTextContents();
 
-    await push(page, '/history');
+    await open(page, '/history', lang);
     const history = page.locator('section[data-route="/history"]');
     await expect(history.getByTestId('device-tokens')).toContainText(blocks.join(' '));
     await expect(history.getByTestId('device-tokens')).toContainText('Rp 100.000');
@@ -97,8 +67,8 @@ for (const lang of ['en', 'id'] as const) {
 
   test(`(8, ${lang}) the virtual-account page copies its number`, async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openDashboard(page, lang);
-    await push(page, '/bnc-payment-page');
+    await seedPreferences(page, SIGNED_IN);
+    await open(page, '/bnc-payment-page', lang);
     const screen = page.locator('section[data-route="/bnc-payment-page"]');
     const number = await screen.getByTestId('va-number').textContent();
     expect(number).toMatch(/^\d{15}$/);

@@ -193,14 +193,16 @@ test('a meter list that fails to load says so and loads again on request', async
   page,
   request,
 }) => {
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto('/');
+  // The dashboard's meter cards load the same list: fail only the usage screen's call.
+  await expect(page.getByTestId('meter-summary-card').first()).toBeVisible();
   await injectFault(request, {
     backend: 'api',
     path: '/v1/apinew/ListHESMeterID1',
     count: 1,
     status: 503,
   });
-  await seedPreferences(page, SIGNED_IN);
-  await page.goto('/');
   await page.getByRole('button', { name: 'History' }).click();
   const screen = page.locator('section[data-route="/riwayat"]');
   await expect(screen.getByRole('alert')).toContainText('Could not load the data');

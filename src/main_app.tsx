@@ -15,10 +15,13 @@ export async function loadView(path: string): Promise<ComponentType> {
 }
 
 /** Creates the app's navigator on the first route and ties it to the platform's back button. */
-export function createAppRouter(isNative: boolean): AppRouter {
+export function createAppRouter(isNative: boolean, address = window.location.pathname): AppRouter {
   const router = new AppRouter(AppPages.routes);
   installAppRouter(router);
   void router.resetTo(AppPages.INITIAL);
+  // A reload keeps the screen the address names, with the dashboard below it for back.
+  const reopened = AppPages.reopened(address);
+  if (reopened) void router.push(reopened);
   if (isNative) void bindAndroidBackButton(router);
   else bindBrowserHistory(router);
   return router;

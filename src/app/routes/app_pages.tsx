@@ -1,4 +1,5 @@
 import type { RouteBindingSource } from '../core/framework/app_router';
+import type { PlainRoutePath } from '../core/framework/navigation';
 import type { ScreenBinding } from '../core/framework/screen_controller';
 import type { ScreenEntry } from '../core/framework/screen_entry';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
@@ -131,6 +132,22 @@ const routes: readonly AppRoute[] = [
   route(Routes.paymentSuccess, () => import('../modules/payment_success/payment_success_screen')),
 ];
 
+const REOPENABLE: readonly PlainRoutePath[] = [
+  Routes.history,
+  Routes.pengaduan,
+  Routes.riwayat,
+  Routes.profile,
+  Routes.daftarMeterAir,
+  Routes.about,
+  Routes.news,
+  Routes.listNews,
+  Routes.contact,
+  Routes.aboutNew,
+  Routes.pdamMeterNumberFirstPage,
+  Routes.topUpSelectPage,
+  Routes.bncPaymentPage,
+];
+
 export const AppPages = {
   routes,
 
@@ -138,6 +155,16 @@ export const AppPages = {
   get INITIAL(): RoutePath {
     const email = new PreferencesUtil().getString('email');
     return email === undefined || email === '' ? Routes.login : Routes.dashboard;
+  },
+
+  /**
+   * A screen to show again above the first route when the app is opened (or reloaded) at
+   * its address: only for a signed-in start, and only screens that take no arguments and
+   * are not part of signing in.
+   */
+  reopened(path: string): PlainRoutePath | undefined {
+    if (this.INITIAL !== Routes.dashboard) return undefined;
+    return REOPENABLE.find((candidate) => candidate === path);
   },
 
   find(path: string): AppRoute | undefined {
