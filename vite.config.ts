@@ -16,9 +16,7 @@ export default defineConfig({
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   // Pictures stay files: inlined into the JavaScript they would slow the first screen.
-  // CSS in one file with the entry: the first screen waits for no stylesheet of its own, and
-  // a change of screen never waits for one.
-  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0, cssCodeSplit: false },
+  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { baseDio, setupLocator } from './app/core/utils/injector';
 import { AppConfig } from './app/data/constants/app_config';
+import { isNativeShell } from './app/core/platform/native_shell';
 import { logError } from './app/core/utils/logger';
 import { whenIdle } from './app/core/utils/when_idle';
 import { prepareRoutes } from './app/core/ui/route_outlet';
@@ -46,7 +46,7 @@ export async function main(): Promise<void> {
   await baseDio();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
   // Opening the first route starts loading its code (index.html asked for it already); the
   // first draw waits for it, so that the screen is drawn in one go.
   const router = createAppRouter(native);

@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativeShell } from '../platform/native_shell';
 import { DEVICE_KEYS, type PreferenceKey } from './preference_keys';
-import { SecureStore, SECURE_STORE_KEYS } from './secure_store';
 
 /** The device-side persistence behind the preferences; swapped for a memory map in tests. */
 export interface PreferencesBackend {
@@ -11,8 +9,12 @@ export interface PreferencesBackend {
   clear(): Promise<void>;
 }
 
+// The plugin only on a phone, where its code is local: a browser start does not load it.
+const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
 export const capacitorPreferencesBackend: PreferencesBackend = {
   async loadAll() {
+    const Preferences = await plugin();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -21,9 +23,9 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
   },
-  write: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  write: async (key, value) => (await plugin()).set({ key, value }),
+  remove: async (key) => (await plugin()).remove({ key }),
+  clear: async () => (await plugin()).clear(),
 };
 
 interface LoadedStore {
@@ -62,7 +64,7 @@ export function webPreferencesBackend(storage: Storage): PreferencesBackend {
 }
 
 let backend: PreferencesBackend =
-  typeof window !== 'undefined' && !Capacitor.isNativePlatform()
+  typeof window !== 'undefined' && !isNativeShell()
     ? webPreferencesBackend(window.localStorage)
     : capacitorPreferencesBackend;
 let loading: Promise<LoadedStore> | null = null;
@@ -144,7 +146,9 @@ export class PreferencesUtil {
         .clear()
         .then(() => Promise.all([...kept].map(([key, value]) => target.write(key, value))))
         .catch(() => undefined),
-      ...SECURE_STORE_KEYS.map((key) => SecureStore.remove(key).catch(() => undefined)),
+      import('./secure_store').then(({ SecureStore, SECURE_STORE_KEYS }) =>
+        Promise.all(SECURE_STORE_KEYS.map((key) => SecureStore.remove(key).catch(() => undefined))),
+      ),
     ]);
   }
 

@@ -170,9 +170,9 @@ describe('ProfileController.setLogoutStatus', () => {
       expect(h.router.currentRoute).toBe('/profile');
 
       dialog?.actions?.find((a) => a.label === 'Sign out on this device')?.onPress?.();
-      await settle();
+      // The payment secrets' store is loaded for the sign-out: wait for the screen to change.
+      await vi.waitFor(() => expect(h.router.stack.map((e) => e.path)).toEqual(['/login']));
       expect(h.stored.size).toBe(0);
-      expect(h.router.stack.map((e) => e.path)).toEqual(['/login']);
     },
   );
 
