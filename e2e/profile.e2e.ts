@@ -112,10 +112,10 @@ test('profile: a new photo from the file chooser reaches the dashboard; pull to 
     delayMs: 1500,
   });
   await pullDown(page);
-  await expect(page.getByTestId('profile-refreshing')).toBeVisible();
+  await expect(page.getByTestId('profile-scroller-refreshing')).toBeVisible();
   await snap(page, 'profile-refreshing-en');
   await expect.poll(() => storedValue(page, 'alamat')).toBe('Jl. Dago No. 45');
-  await expect(page.getByTestId('profile-refreshing')).toHaveCount(0);
+  await expect(page.getByTestId('profile-scroller-refreshing')).toHaveCount(0);
 
   await profile.getByTestId('profile-sign-out').click();
   await expect(route(page, '/login')).toBeVisible();

@@ -12,7 +12,7 @@ import { DaftarMeterAirController } from '../controllers/daftar_meter_air_contro
 import type { MeterCard } from '../controllers/meter_card';
 import { MeterCardView } from './meter_card_view';
 import { MeterDialog } from './meter_dialog';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import styles from './daftar_meter_air_view.module.css';
 
 function NoPhoto({ name }: { name?: string }) {

@@ -114,7 +114,6 @@ describe('ProfileController.refreshPage', () => {
       tglLahir: '1985-07-17',
     });
     expect(controller.redraw.value).toBe(before + 1);
-    expect(controller.refreshing.value).toBe(false);
   });
 
   it('changes nothing and shows nothing on a reply that is not success', async () => {
@@ -132,7 +131,6 @@ describe('ProfileController.refreshPage', () => {
     await controller.refreshPage();
     expect(Object.fromEntries(h.stored)).toEqual(SIGNED_IN);
     expect(h.overlay).toEqual(['error: Something wrong, Please try again']);
-    expect(controller.refreshing.value).toBe(false);
   });
 });
 

@@ -44,7 +44,6 @@ export class ProfileController extends ScreenController {
   readonly redraw = new ObservableValue(0);
   readonly chosenFileName = new ObservableValue('');
   readonly photoDialogOpen = new ObservableValue(false);
-  readonly refreshing = new ObservableValue(false);
   /** Read-only: a refresh never changes phone or e-mail. */
   readonly phoneField: TextEditingController;
   readonly emailField: TextEditingController;
@@ -104,7 +103,6 @@ export class ProfileController extends ScreenController {
 
   /** Reloads the stored customer data; name, phone and e-mail stay as signed in. */
   async refreshPage(): Promise<void> {
-    this.refreshing.value = true;
     try {
       const phone = this.prefs.getString('nohp');
       if (phone === undefined) throw new Error('no stored phone to refresh with');
@@ -116,8 +114,6 @@ export class ProfileController extends ScreenController {
       this.updatePage();
     } catch {
       this.showFault();
-    } finally {
-      this.refreshing.value = false;
     }
   }
 

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
@@ -8,18 +9,23 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { ProfileController } from '../controllers/profile_controller';
 import { PhotoDialog } from './photo_dialog';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import styles from './profile_view.module.css';
 
 export function ProfileView() {
   const controller = useController(ProfileController);
   useLocale();
   useObservable(controller.redraw);
-  const refreshing = useObservable(controller.refreshing);
+  const scroller = useRef<HTMLDivElement>(null);
   const photo = controller.photoUrl;
   return (
     <ScreenScaffold title={tr('profileTitle')} onBack={() => controller.back()}>
-      <PullToRefresh refreshing={refreshing} onRefresh={() => void controller.refreshPage()}>
+      <PullToRefresh
+        area={scroller}
+        className={styles.scroller}
+        testId="profile-scroller"
+        onRefresh={() => controller.refreshPage()}
+      >
         <div className={styles.content}>
           <div className={styles.photoBox}>
             <img

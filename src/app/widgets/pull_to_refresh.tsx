@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { tr } from '../../../core/translation/translation';
+import { tr } from '../core/translation/translation';
 import styles from './pull_to_refresh.module.css';
 
 /** How far a pull must go before letting go refreshes, in px. */
@@ -81,6 +81,7 @@ export function PullToRefresh({
             }
             role={busy ? 'status' : undefined}
             aria-label={busy ? tr('a11yRefreshing') : undefined}
+            data-testid={busy && testId ? `${testId}-refreshing` : undefined}
           />
         )}
       </div>
