@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -64,6 +65,22 @@ export function useController<C extends AnyController>(type: ControllerType<C>):
   return controller;
 }
 
+// A screen is drawn again only when its own state changes, not each time the overlay comes
+// or goes (which only flips the sections' inert flags).
+const RouteContent = memo(function RouteContent({
+  entry,
+  view,
+}: {
+  entry: RouteEntry;
+  view: LoadedView;
+}) {
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <ScreenErrorBoundary>{'view' in view ? <view.view /> : <ErrorPage />}</ScreenErrorBoundary>
+    </RouteEntryContext.Provider>
+  );
+});
+
 /**
  * Draws the stack: the top route visible, the ones below kept alive but hidden, as on a
  * phone. A route whose code is still loading is not drawn yet: the screen below it stays
@@ -116,11 +133,7 @@ export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView:
             aria-hidden={!top}
             inert={!top || blocked}
           >
-            <RouteEntryContext.Provider value={entry}>
-              <ScreenErrorBoundary>
-                {'view' in view ? <view.view /> : <ErrorPage />}
-              </ScreenErrorBoundary>
-            </RouteEntryContext.Provider>
+            <RouteContent entry={entry} view={view} />
           </section>
         );
       })}
