@@ -435,7 +435,10 @@ for (const language of ['EN', 'ID'] as const) {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await dashboard.getByRole('button', { name: /Contact Us|Hubungi/ }).click();
     await expect(section(page, '/contact')).toBeVisible();
+    // Back waits while the contact screen's own call holds it.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await page.goBack();
+    await expect(dashboard).toBeVisible();
     await request.delete(
       `${process.env.SANDBOX_CONTROL_URL ?? 'http://127.0.0.1:8701/__sandbox'}/faults`,
     );

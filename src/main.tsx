@@ -1,20 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { baseDio, setupLocator } from './app/core/utils/injector';
-import { AppConfig } from './app/data/constants/app_config';
 import { isNativeShell } from './app/core/platform/native_shell';
 import { logError } from './app/core/utils/logger';
 import { whenIdle } from './app/core/utils/when_idle';
 import { prepareRoutes } from './app/core/ui/route_outlet';
 import { createAppRouter, loadView, MainApp, APP_TITLE } from './main_app';
 import './styles/global.css';
-
-// The platform layer (location, camera, links, ...) is loaded by the screens that use it,
-// not before the first screen.
-async function initPlatformBindings(): Promise<void> {
-  document.title = APP_TITLE;
-  const { configurePlatform } = await import('./app/core/platform/platform');
-  configurePlatform({ geocoderUrl: AppConfig.geocoderUrl });
-}
 
 // Errors that nothing else caught go to the masked logger instead of the raw console;
 // a screen that fails to draw shows the error page of its own route.
@@ -40,8 +31,10 @@ function lockPortrait(): void {
 }
 
 export async function main(): Promise<void> {
+  // The platform layer (location, camera, links, ...) is loaded by the screens that use it,
+  // not before the first screen; it reads its settings from AppConfig itself.
+  document.title = APP_TITLE;
   installErrorHook();
-  const platformReady = initPlatformBindings();
   await setupLocator();
   await baseDio();
   const container = document.getElementById('root');
@@ -59,7 +52,6 @@ export async function main(): Promise<void> {
   }).render(<MainApp router={router} />);
   if (!native) lockPortrait();
   // The login screen offers updates; starting elsewhere still installs the offline worker.
-  await platformReady;
   if (router.currentRoute !== '/login') {
     whenIdle(() => {
       void import('./app/core/platform/platform').then(({ platform }) =>

@@ -54,7 +54,7 @@ export function preloadScript(
   const lists = JSON.stringify({ out: signedOut, in: signedIn });
   return `(function(){var l=${lists},s=null;try{s=localStorage.getItem(${JSON.stringify(
     storageKey,
-  )})}catch(e){}var f=s?l["in"]:l.out;function a(r,h,t){var e=document.createElement("link");e.rel=r;e.href="/"+h;e.crossOrigin="";if(t)e.as=t;document.head.appendChild(e)}f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("preload",h,"style")})})();`;
+  )})}catch(e){}var f=s?l["in"]:l.out;function a(r,h,t){var e=document.createElement("link");e.rel=r;e.href="/"+h;e.crossOrigin="";if(t)e.as=t;document.head.appendChild(e)}f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("stylesheet",h)})})();`;
 }
 
 /** The Vite plugin; add it to the build's plugins. */

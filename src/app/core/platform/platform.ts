@@ -1,10 +1,11 @@
 import { createAppUpdater, type AppUpdater } from './app_update';
 import { createClipboard, type ClipboardService } from './clipboard';
 import { createDevice, type DeviceInfo } from './device';
-import { createGeocoder, DEFAULT_GEOCODER_URL, type Geocoder } from './geocoder';
+import { createGeocoder, type Geocoder } from './geocoder';
 import { createImagePicker, type ImagePicker } from './image_picker';
 import { createLinks, type Links } from './links';
 import { createLocation, type LocationService } from './location';
+import { AppConfig } from '../../data/constants/app_config';
 
 export interface Platform {
   location: LocationService;
@@ -21,13 +22,15 @@ export interface PlatformSettings {
   geocoderUrl?: string;
 }
 
-let geocoderUrl = DEFAULT_GEOCODER_URL;
+// The app's setting unless start-up or a test says otherwise; read when the geocoder is made,
+// so nothing needs to load this layer before the first screen.
+let geocoderUrl: string | undefined;
 const created: Partial<Platform> = {};
 let overrides: Partial<Platform> = {};
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
   location: createLocation,
-  geocoder: () => createGeocoder(geocoderUrl),
+  geocoder: () => createGeocoder(geocoderUrl ?? AppConfig.geocoderUrl),
   imagePicker: createImagePicker,
   links: createLinks,
   device: createDevice,
