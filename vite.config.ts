@@ -16,7 +16,30 @@ export default defineConfig({
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   // Pictures stay files: inlined into the JavaScript they would slow the first screen.
-  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+    // The first screen's code in a few files of similar weight rather than one large and a
+    // dozen small ones: the browser compiles them side by side, and it does not queue many
+    // requests on one host. `react`: the library; `common`: what the first screens share.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules\/(react|react-dom|scheduler)\//,
+            },
+            {
+              name: 'common',
+              test: /src\/app\/(widgets\/|core\/translation\/use_translation|core\/framework\/(language_choice|screen_entry)|core\/ui\/images|core\/http\/record|data\/constants\/(app_version|app_config)|core\/http\/(log_lines|http_client)|repositories\/numbers)/,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
