@@ -1,7 +1,6 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
-import { platform } from '../../../core/platform/platform';
 import { tr, trWith } from '../../../core/translation/translation';
 import { AppConfig } from '../../../data/constants/app_config';
 import { Routes } from '../../../routes/app_pages';
@@ -94,7 +93,10 @@ export class PaymentNotice {
           label: tr('payCallHotline'),
           primary: true,
           keepOpen: true,
-          onPress: () => void platform.links.open(`tel:${AppConfig.hotlineNumber}`).catch(() => {}),
+          onPress: () =>
+            void import('../../../core/platform/platform')
+              .then(({ platform }) => platform.links.open(`tel:${AppConfig.hotlineNumber}`))
+              .catch(() => {}),
         },
         ...(token === undefined
           ? []

@@ -1,6 +1,5 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
-import { platform } from '../../../core/platform/platform';
 import { tr, trWith } from '../../../core/translation/translation';
 
 /** The token in blocks of four digits, as the customer types it on the meter. */
@@ -12,6 +11,8 @@ export function groupToken(token: string): string[] {
 /** Places the token on the clipboard and says so. */
 export async function copyToken(token: string): Promise<void> {
   try {
+    // The platform layer is loaded when first used, not with the dashboard.
+    const { platform } = await import('../../../core/platform/platform');
     await platform.clipboard.writeText(token.replace(/\s+/g, ''));
     LoadingOverlay.showSuccess(tr('tokenCopied'));
   } catch {
