@@ -127,6 +127,8 @@ describe('detailArguments', () => {
   it.each([
     ['2026-03-07', '07-03-2026'],
     ['2026-03-07 00:00:00', '07-03-2026'],
+    ['2026-03-07T08:30:00', '07-03-2026'],
+    ['2026-02-30', '2026-02-30'],
     ['soon', 'soon'],
     [undefined, ''],
   ])('writes the start %s as %s', (tglmulai, expected) => {

@@ -1,4 +1,3 @@
-import { format, isValid, parseISO } from 'date-fns';
 import { LanguageChoice } from '../../../core/framework/language_choice';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { appRouter, type PlainRoutePath } from '../../../core/framework/navigation';
@@ -17,7 +16,20 @@ import { PaymentNotice } from '../../topup/journal/payment_notice';
 import { MeterSummaryLoader } from '../../daftar_meter_air/controllers/meter_summary_loader';
 
 /** The time the recent-usage request is sent with. */
-const REFERENCE_TIME = new Date(2024, 4, 13, 0, 0, 0);
+const REFERENCE_TIME = '2024-05-13 00:00:00';
+
+/** "yyyy-MM-dd" (a time may follow) as "dd-MM-yyyy"; undefined when it is no calendar day. */
+function dayMonthYear(text: string): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T.*)?$/.exec(text);
+  if (!match) return undefined;
+  const [, year = '', month = '', day = ''] = match;
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  const real =
+    date.getUTCFullYear() === Number(year) &&
+    date.getUTCMonth() === Number(month) - 1 &&
+    date.getUTCDate() === Number(day);
+  return real ? `${day}-${month}-${year}` : undefined;
+}
 
 type TileCaption = { caption: TextKey; fixed?: false } | { caption: string; fixed: true };
 
@@ -61,13 +73,12 @@ export const MENU_ROWS: readonly (readonly MenuTile[])[] = [
 /** The detail page's arguments for a promotion. */
 export function detailArguments(promo: PromoResponse): DetailNewsArgs {
   const startText = (promo.tglmulai ?? '').split(' ')[0] ?? '';
-  const start = parseISO(startText);
   return {
     title: promo.judul ?? '',
     gambar: promo.link ?? '',
     content: promo.isi ?? '',
     // A start that is no date is passed on as it came rather than failing the tap.
-    tglMulai: isValid(start) ? format(start, 'dd-MM-yyyy') : startText,
+    tglMulai: dayMonthYear(startText) ?? startText,
     tglAkhir: promo.tglakhir ?? '',
   };
 }
@@ -94,9 +105,7 @@ export class DashboardController extends ScreenController {
 
   protected override onInit(): void {
     // Started for the back end's sake; this screen shows no consumption figures.
-    this.pumpService
-      .getRecentData(format(REFERENCE_TIME, 'yyyy-MM-dd HH:mm:ss'))
-      .catch(() => undefined);
+    this.pumpService.getRecentData(REFERENCE_TIME).catch(() => undefined);
     void this.getPromoBanner();
     this.paymentNotice.start();
     void this.meterSummary.load();
