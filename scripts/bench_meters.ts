@@ -2,9 +2,9 @@
 // meter list of a customer with 500 meters (the reply is served by the page's own
 // network handler, so no back end runs) and measures the time from the reply's arrival
 // to the last card drawn, and the longest main-thread task meanwhile. Fails over target.
-import { execFileSync, spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { buildApp, median, referenceStartMs, serveApp, serveReference } from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4184);
@@ -45,24 +45,6 @@ const REPLY = JSON.stringify({
   message: 'OK',
   data: Array.from({ length: METERS }, (_, i) => meter(i + 1)),
 });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`preview server did not start at ${url}`);
-}
 
 /** Serves the 500-meter list; every other back-end call gets an empty success. */
 async function fakeBackEnds(page: Page): Promise<void> {
@@ -156,23 +138,12 @@ async function measure(page: Page, base: string): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-      },
-    );
-  }
-  const server = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort'],
-    { stdio: 'ignore' },
-  );
+  buildApp();
+  const servers = [await serveApp(PORT), await serveReference(PORT + 1)];
+  const referenceUrl = `http://127.0.0.1:${PORT + 1}/`;
+  const references: number[] = [];
   const base = `http://127.0.0.1:${PORT}/`;
   try {
-    await waitForServer(base);
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -188,16 +159,22 @@ async function main(): Promise<void> {
       }
       runs.push(result);
       await context.close();
+      references.push(await referenceStartMs(browser, referenceUrl));
     }
     await browser.close();
     const render = median(runs.map((r) => r.render));
     const lastCard = median(runs.map((r) => r.lastCard));
     const longest = Math.max(...runs.map((r) => r.longestTask));
     const sinceTap = Math.max(...runs.map((r) => r.longestSinceTap));
+    const reference = median(references);
+    const ratio = (ms: number) => (ms / reference).toFixed(2);
     console.log(`runs: ${RUNS}, ${METERS} meters, CPU slowdown 4x, viewport 390x844`);
+    console.log(
+      `reference (bare React page, start to its button), same run: median ${reference.toFixed(0)} ms`,
+    );
     console.log(`reply -> first cards drawn: median ${render.toFixed(0)} ms`);
     console.log(
-      `reply -> last card drawn (scrolled to the end): median ${lastCard.toFixed(0)} ms (target ${TARGET_MS} ms)`,
+      `reply -> last card drawn (scrolled to the end): median ${lastCard.toFixed(0)} ms, ${ratio(lastCard)} x the reference (target ${TARGET_MS} ms)`,
     );
     console.log(
       `longest main-thread task while the reply is drawn: ${longest === 0 ? 'none over 50' : longest.toFixed(0)} ms (target ${TASK_TARGET_MS} ms)`,
@@ -210,7 +187,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    server.kill('SIGTERM');
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

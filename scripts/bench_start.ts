@@ -4,20 +4,17 @@
 // login screen is interactive, and a signed-in start until the dashboard's tiles are
 // shown. Prints the medians, the ratio of each app start to the reference (what counts:
 // absolute times vary between machines) and the JavaScript each loads first.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { buildApp, median, serveApp, serveReference } from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4183);
 const REFERENCE_PORT = APP_PORT + 1;
 const BUDGET_KB = 130;
 const GOALS = { login: 1.25, dashboard: 1.5 } as const;
-const REFERENCE_DIR = path.resolve('bench/reference');
 
 interface Start {
   name: 'reference' | 'login' | 'dashboard';
@@ -33,12 +30,6 @@ const SIGNED_IN = {
   custCode: '00C4P/01/000123',
   fotoOrang: '',
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 async function measure(browser: Browser, start: Start, sizes: Map<string, number>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -92,29 +83,8 @@ async function measure(browser: Browser, start: Start, sizes: Map<string, number
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-      { stdio: 'inherit' },
-    );
-  }
-  await build({
-    root: path.resolve('scripts/bench_reference'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: REFERENCE_DIR, emptyOutDir: true, target: 'es2022' },
-  });
-  const servers: PreviewServer[] = [
-    await preview({ preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } }),
-    await preview({
-      root: path.resolve('scripts/bench_reference'),
-      configFile: false,
-      build: { outDir: REFERENCE_DIR },
-      preview: { port: REFERENCE_PORT, strictPort: true, host: '127.0.0.1' },
-    }),
-  ];
+  buildApp();
+  const servers: PreviewServer[] = [await serveApp(APP_PORT), await serveReference(REFERENCE_PORT)];
   const starts: Start[] = [
     {
       name: 'reference',

@@ -2,9 +2,9 @@
 // 999-day usage reply (the most the back end returns) through the screen, and reports the
 // time from the reply to the chart drawn and the cards shown (and to the last card once
 // scrolled there), and the longest main-thread task in between.
-import { execFileSync, spawn } from 'node:child_process';
 import { chromium, type Page, type Route } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { buildApp, median, referenceStartMs, serveApp, serveReference } from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4184);
@@ -60,24 +60,6 @@ const METERS = JSON.stringify({
 
 /** The Long Tasks API reports tasks of 50 ms and over only. */
 const task = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`preview server did not start at ${url}`);
-}
 
 interface RunFigures {
   shown: number;
@@ -171,22 +153,13 @@ async function run(page: Page, base: string, reply: string): Promise<RunFigures>
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-      { stdio: 'inherit' },
-    );
-  }
-  const server = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort'],
-    { stdio: 'ignore' },
-  );
+  buildApp();
+  const servers = [await serveApp(PORT), await serveReference(PORT + 1)];
+  const referenceUrl = `http://127.0.0.1:${PORT + 1}/`;
+  const references: number[] = [];
   const base = `http://127.0.0.1:${PORT}/`;
   const reply = searchReply();
   try {
-    await waitForServer(base);
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const figures: RunFigures[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -196,14 +169,19 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       figures.push(await run(page, base, reply));
       await context.close();
+      references.push(await referenceStartMs(browser, referenceUrl));
     }
     await browser.close();
     const shown = figures.map((f) => f.shown);
     const last = figures.map((f) => f.lastCard);
     const tasks = figures.map((f) => f.longestTask);
+    const reference = median(references);
     console.log(`runs: ${RUNS}, ${DAYS} days, CPU slowdown 4x, viewport 390x844`);
     console.log(
-      `reply -> chart drawn and cards shown: median ${median(shown).toFixed(0)} ms, max ${Math.max(...shown).toFixed(0)} ms (target ${TARGET_MS} ms)`,
+      `reference (bare React page, start to its button), same run: median ${reference.toFixed(0)} ms`,
+    );
+    console.log(
+      `reply -> chart drawn and cards shown: median ${median(shown).toFixed(0)} ms (${(median(shown) / reference).toFixed(2)} x the reference), max ${Math.max(...shown).toFixed(0)} ms (target ${TARGET_MS} ms)`,
     );
     console.log(
       `scroll to the end -> last card drawn: median ${median(last).toFixed(0)} ms, max ${Math.max(...last).toFixed(0)} ms`,
@@ -216,7 +194,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    server.kill('SIGTERM');
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
