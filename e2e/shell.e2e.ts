@@ -27,6 +27,44 @@ test('an empty store opens the login route, an empty email too', async ({ page }
   await expect(page.getByTestId('login-button')).toHaveText('Log In');
 });
 
+test.describe("the first screen's scripts", () => {
+  // The build puts lines of its own at the top of some chunks; the hint only counts first.
+  for (const [start, storage] of [
+    ['signed out', {}],
+    ['signed in', SIGNED_IN],
+  ] as const) {
+    test(`all begin with the compile hint, ${start}`, async ({ page }) => {
+      await seedPreferences(page, storage);
+      // What index.html asks for at once, its own preloads and the route's; screens ask for
+      // more later, when idle.
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const first = Array.from(
+            document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+            (link) => link.href,
+          );
+          const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+          sessionStorage.setItem('firstLoad', JSON.stringify([entry?.src, ...first]));
+        });
+      });
+      await page.goto('/');
+      await expect(page.locator('section[data-route] button').first()).toBeVisible();
+      const files = await page.evaluate(
+        () => JSON.parse(sessionStorage.getItem('firstLoad') ?? '[]') as string[],
+      );
+      expect(files.length).toBeGreaterThan(3);
+      const firstLines = await Promise.all(
+        files.map(
+          async (url) => `${url} ${(await (await page.request.get(url)).text()).split('\n')[0]}`,
+        ),
+      );
+      expect(firstLines.filter((line) => !line.endsWith(' //# allFunctionsCalledOnLoad'))).toEqual(
+        [],
+      );
+    });
+  }
+});
+
 test('a stored email opens the dashboard; routes open and close; the language switches', async ({
   page,
 }) => {

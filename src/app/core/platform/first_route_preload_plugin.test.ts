@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { filesOf, preloadScript } from './first_route_preload_plugin';
+import { COMPILE_HINT, filesOf, markFirstLoad, preloadScript } from './first_route_preload_plugin';
 
 const chunk = (fileName: string, imports: string[], css: string[] = []) => ({
   type: 'chunk' as const,
   fileName,
+  code: '',
   imports,
   viteMetadata: { importedCss: new Set(css) },
 });
@@ -44,5 +45,41 @@ describe('the first route preload', () => {
     );
     new Function('document', 'localStorage', script)(document, localStorage);
     expect(added).toEqual(expected);
+  });
+});
+
+describe('the compile hint on the first load', () => {
+  const routes = { signedOut: 'login.ts', signedIn: 'dash.ts', storageKey: 'k' };
+  const code = (fileName: string, imports: string[], text: string, facade?: string) => ({
+    ...chunk(fileName, imports),
+    code: text,
+    facadeModuleId: facade ?? null,
+    isEntry: fileName === 'index.js',
+  });
+  const built = () => ({
+    'index.js': code('index.js', ['react.js'], 'const __vite__mapDeps=1;main()'),
+    'react.js': code('react.js', [], 'react()'),
+    'login.js': code('login.js', ['form.js'], 'login()', '/src/login.ts'),
+    'form.js': code('form.js', [], 'form()'),
+    'dash.js': code('dash.js', ['react.js'], 'dash()', '/src/dash.ts'),
+    'news.js': code('news.js', ['form.js', 'react.js'], 'news()', '/src/news.ts'),
+  });
+
+  it('marks the entry, both first routes and what they import, each once, on the first line', () => {
+    const bundle = built();
+    markFirstLoad(bundle, routes);
+    markFirstLoad(bundle, routes);
+    const marked = Object.values(bundle)
+      .filter((file) => file.code.startsWith(COMPILE_HINT))
+      .map((file) => file.fileName);
+    expect(marked.sort()).toEqual(['dash.js', 'form.js', 'index.js', 'login.js', 'react.js']);
+    expect(bundle['index.js'].code).toBe(`${COMPILE_HINT}const __vite__mapDeps=1;main()`);
+    expect(bundle['news.js'].code).toBe('news()');
+  });
+
+  it('fails the build when a first route is missing', () => {
+    expect(() => markFirstLoad(built(), { ...routes, signedIn: 'gone.ts' })).toThrow(
+      'first route chunks not found',
+    );
   });
 });

@@ -3,10 +3,14 @@
 // index.html that picks the likely first route the way the app will (a stored, non-empty
 // "email" means the dashboard) and asks for that route's files at once, in parallel with
 // the entry script. In a phone's WebView the files are local and the guess costs nothing.
+// It also marks the code of the first screens as run at start, so that the browser compiles
+// it while it downloads, off the main thread, instead of function by function as each is
+// first called while the first screen draws.
 
 interface OutputChunk {
   type: 'chunk';
   fileName: string;
+  code: string;
   isEntry?: boolean;
   facadeModuleId?: string | null;
   imports: string[];
@@ -57,34 +61,65 @@ export function preloadScript(
   )})}catch(e){}var f=s?l["in"]:l.out;function a(r,h,t){var e=document.createElement("link");e.rel=r;e.href="/"+h;e.crossOrigin="";if(t)e.as=t;document.head.appendChild(e)}f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("stylesheet",h)})})();`;
 }
 
+/** What a start loads: the entry's files, and those of each first route beyond them. */
+export function firstLoad(bundle: Bundle, routes: FirstRoutes) {
+  const chunkOf = (moduleEnd: string) =>
+    Object.values(bundle).find(
+      (file): file is OutputChunk =>
+        file.type === 'chunk' && (file.facadeModuleId ?? '').endsWith(moduleEnd),
+    );
+  const out = chunkOf(routes.signedOut);
+  const signedIn = chunkOf(routes.signedIn);
+  if (!out || !signedIn) throw new Error('first route chunks not found in the build');
+  const entries = Object.values(bundle).filter(
+    (file): file is OutputChunk => file.type === 'chunk' && file.isEntry === true,
+  );
+  const entryFiles = entries.map((entry) => filesOf(bundle, entry.fileName));
+  const loaded = new Set(entryFiles.flatMap((files) => [...files.js, ...files.css]));
+  return {
+    entry: [...loaded],
+    signedOut: filesOf(bundle, out.fileName, loaded),
+    signedIn: filesOf(bundle, signedIn.fileName, loaded),
+  };
+}
+
+/**
+ * V8's hint that every function of a script runs at load: it compiles them all while the
+ * script streams in, on a background thread. It must be the script's first line.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint at the top of the first load's scripts. */
+export function markFirstLoad(bundle: Bundle, routes: FirstRoutes): void {
+  const { entry, signedOut, signedIn } = firstLoad(bundle, routes);
+  for (const name of new Set([...entry, ...signedOut.js, ...signedIn.js])) {
+    const chunk = bundle[name];
+    if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) {
+      chunk.code = COMPILE_HINT + chunk.code;
+    }
+  }
+}
+
 /** The Vite plugin; add it to the build's plugins. */
 export function firstRoutePreloadPlugin(routes: FirstRoutes) {
   return {
     name: 'wellory-first-route-preload',
     apply: 'build' as const,
+    // After the build's own steps, which put a line of their own at the top of some chunks.
+    enforce: 'post' as const,
+    generateBundle: {
+      order: 'post' as const,
+      handler(_options: unknown, bundle: Bundle) {
+        markFirstLoad(bundle, routes);
+      },
+    },
     transformIndexHtml: {
       order: 'post' as const,
       handler(_html: string, context: { bundle?: Bundle }) {
         const bundle = context.bundle;
         if (!bundle) return [];
-        const chunkOf = (moduleEnd: string) =>
-          Object.values(bundle).find(
-            (file): file is OutputChunk =>
-              file.type === 'chunk' && (file.facadeModuleId ?? '').endsWith(moduleEnd),
-          );
-        const out = chunkOf(routes.signedOut);
-        const signedIn = chunkOf(routes.signedIn);
-        if (!out || !signedIn) throw new Error('first route chunks not found in the build');
-        const entries = Object.values(bundle).filter(
-          (file): file is OutputChunk => file.type === 'chunk' && file.isEntry === true,
-        );
-        const entryFiles = entries.map((entry) => filesOf(bundle, entry.fileName));
-        const loaded = new Set(entryFiles.flatMap((files) => [...files.js, ...files.css]));
-        const script = preloadScript(
-          routes.storageKey,
-          filesOf(bundle, out.fileName, loaded),
-          filesOf(bundle, signedIn.fileName, loaded),
-        );
+        const { signedOut, signedIn } = firstLoad(bundle, routes);
+        const script = preloadScript(routes.storageKey, signedOut, signedIn);
         return [{ tag: 'script', children: script, injectTo: 'head' as const }];
       },
     },
