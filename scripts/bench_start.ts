@@ -10,7 +10,8 @@ import type { PreviewServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { buildApp, median, serveApp, serveReference } from './bench_support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// Starts vary by about a tenth from run to run on a shared machine; 15 keeps the medians steady.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4183);
 const REFERENCE_PORT = APP_PORT + 1;
 const BUDGET_KB = 130;
