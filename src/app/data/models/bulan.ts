@@ -11,7 +11,8 @@ export class Bulan {
   }
 }
 
-const ENGLISH_MONTHS = [
+/** The months' English names, January first. */
+export const ENGLISH_MONTHS: readonly string[] = [
   'January',
   'February',
   'March',

@@ -1,5 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 import type { DailyResponse } from '../../../data/models/responses/hes_daily_report_cari_response';
+import { ENGLISH_MONTHS } from '../../../data/models/bulan';
 
 /** What a card shows where a value of its record cannot be read. */
 export const UNREADABLE = '-';
@@ -65,27 +66,13 @@ function usageOf(record: DailyResponse): { shown: string; value: number | null }
 }
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
 
 /** "EEEE, MMMM dd yyyy" in English; by table, as a year of cards is written at once. */
 export function writeDay(date: Date): string {
   const day = String(date.getDate()).padStart(2, '0');
   const year = String(date.getFullYear()).padStart(4, '0');
-  return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${day} ${year}`;
+  return `${WEEKDAYS[date.getDay()]}, ${ENGLISH_MONTHS[date.getMonth()]} ${day} ${year}`;
 }
 
 function dateOf(text: string | undefined): Date | null {
