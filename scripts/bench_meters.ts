@@ -4,7 +4,14 @@
 // to the last card drawn, and the longest main-thread task meanwhile. Fails over target.
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { buildApp, median, referenceStartMs, serveApp, serveReference } from './bench_support';
+import {
+  buildApp,
+  median,
+  referenceStartMs,
+  serveApp,
+  serveReference,
+  slowPhonePage,
+} from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4184);
@@ -147,10 +154,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await slowPhonePage(browser);
       const result = await measure(page, base);
       if (process.argv.includes('--verbose')) {
         console.log(

@@ -8,7 +8,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type { PreviewServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { buildApp, median, serveApp, serveReference } from './bench_support';
+import {
+  buildApp,
+  median,
+  serveApp,
+  serveReference,
+  slowPhonePage,
+  watchDrawn,
+} from './bench_support';
 
 // Starts vary by about a tenth from run to run on a shared machine; 15 keeps the medians steady.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -33,18 +40,14 @@ const SIGNED_IN = {
 };
 
 async function measure(browser: Browser, start: Start, sizes: Map<string, number>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await slowPhonePage(browser, { cacheOff: true });
   if (start.storage) {
-    await context.addInitScript((entries) => {
+    await page.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) {
         window.localStorage.setItem(`CapacitorStorage.${key}`, value);
       }
     }, start.storage);
   }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts = new Map<string, Promise<Buffer>>();
   let ready = false;
   page.on('response', (response) => {
@@ -52,22 +55,9 @@ async function measure(browser: Browser, start: Start, sizes: Map<string, number
       scripts.set(response.url(), response.body());
     }
   });
-  // The page tells when the element is there and a frame with it has been drawn, so that
-  // no polling from here takes the page's main thread while it starts.
-  await page.addInitScript((selector) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => console.log(`bench-ready ${performance.now()}`));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, start.ready);
-  const readyLine = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith('bench-ready '),
-    timeout: 30_000,
-  });
+  const drawn = await watchDrawn(page, start.ready);
   await page.goto(start.url, { waitUntil: 'commit' });
-  const elapsed = Number((await readyLine).text().split(' ')[1]);
+  const elapsed = await drawn();
   ready = true;
   await page.locator(start.ready).first().waitFor({ state: 'visible' });
   if (!sizes.has(start.name)) {

@@ -3,7 +3,7 @@
 // app and measured in the same run, since absolute times vary between machines.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 
@@ -46,28 +46,47 @@ export async function serveReference(port: number): Promise<PreviewServer> {
   });
 }
 
+/** A fresh page as the benchmarks measure one: a phone's viewport and 4x CPU slowdown. */
+export async function slowPhonePage(
+  browser: Browser,
+  { cacheOff = false } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cacheOff) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/**
+ * Call before navigating. The returned function waits for the page's own clock at the moment
+ * `selector` is there and a frame with it has been drawn: the page tells, so that no polling
+ * from here takes its main thread while it starts.
+ */
+export async function watchDrawn(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.addInitScript((wanted) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(wanted)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => console.log(`bench-ready ${performance.now()}`));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+  const line = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench-ready '),
+    timeout: 30_000,
+  });
+  return async () => Number((await line).text().split(' ')[1]);
+}
+
 /** The reference's start, as bench:start measures it: navigation to its button drawn. */
 export async function referenceStartMs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await slowPhonePage(browser, { cacheOff: true });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="ready"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => console.log(`bench-ready ${performance.now()}`));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-    const ready = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('bench-ready '),
-      timeout: 30_000,
-    });
+    const drawn = await watchDrawn(page, '[data-testid="ready"]');
     await page.goto(url, { waitUntil: 'commit' });
-    return Number((await ready).text().split(' ')[1]);
+    return await drawn();
   } finally {
     await context.close();
   }

@@ -4,7 +4,14 @@
 // scrolled there), and the longest main-thread task in between.
 import { chromium, type Page, type Route } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { buildApp, median, referenceStartMs, serveApp, serveReference } from './bench_support';
+import {
+  buildApp,
+  median,
+  referenceStartMs,
+  serveApp,
+  serveReference,
+  slowPhonePage,
+} from './bench_support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4184);
@@ -163,10 +170,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const figures: RunFigures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page } = await slowPhonePage(browser);
       figures.push(await run(page, base, reply));
       await context.close();
       references.push(await referenceStartMs(browser, referenceUrl));
