@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { appRouter } from '../core/framework/navigation';
 import { tr } from '../core/translation/translation';
+import { Icon } from './icon';
 import styles from './screen_scaffold.module.css';
 
 interface TitleBarProps {
@@ -31,12 +32,7 @@ export function TitleBar({
           aria-label={tr('a11yBack')}
           onClick={onBack ?? (() => appRouter().back())}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z"
-            />
-          </svg>
+          <Icon path="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
         </button>
       ) : (
         <span className={styles.spacer} />

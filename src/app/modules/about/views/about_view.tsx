@@ -8,20 +8,13 @@ import { APP_VERSION } from '../../../data/constants/app_version';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { FailedMessage } from '../../../widgets/state_message';
 import { AboutController } from '../controllers/about_controller';
+import { CHEVRON_ICON, Icon } from '../../../widgets/icon';
 import styles from './about_view.module.css';
 
 const MAP_ICON =
   'M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z';
 const PHONE_ICON =
   'M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24c1.12.37 2.33.57 3.57.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02l-2.2 2.2Z';
-
-function Icon({ path }: { path: string }) {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d={path} />
-    </svg>
-  );
-}
 
 function InfoRow({
   icon,
@@ -38,16 +31,14 @@ function InfoRow({
 }) {
   const body: ReactNode = (
     <>
-      <Icon path={icon} />
+      <Icon path={icon} className={styles.icon} />
       <span className={styles.rowText}>
         <span className={styles.rowLabel}>{label}</span>
         <span className={styles.rowValue} data-testid={testId}>
           {value}
         </span>
       </span>
-      <svg className={styles.chevron} viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-        <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41Z" />
-      </svg>
+      <Icon path={CHEVRON_ICON} size={22} className={styles.chevron} />
     </>
   );
   return onPress ? (

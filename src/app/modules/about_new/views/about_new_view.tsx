@@ -5,6 +5,7 @@ import { Images } from '../../../core/ui/images';
 import { AppConfig } from '../../../data/constants/app_config';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { AboutNewController } from '../controllers/about_new_controller';
+import { CHEVRON_ICON, Icon } from '../../../widgets/icon';
 import styles from './about_new_view.module.css';
 
 export function AboutNewView() {
@@ -27,9 +28,7 @@ export function AboutNewView() {
           onClick={() => controller.openCompanyInformation()}
         >
           <span>{tr('companyInfoLink')}</span>
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41Z" />
-          </svg>
+          <Icon path={CHEVRON_ICON} size={22} />
         </button>
       </div>
     </ScreenScaffold>

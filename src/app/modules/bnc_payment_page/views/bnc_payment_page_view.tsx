@@ -5,6 +5,7 @@ import { useController } from '../../../core/ui/route_outlet';
 import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { BncPaymentPageController } from '../controllers/bnc_payment_page_controller';
+import { Icon } from '../../../widgets/icon';
 import styles from './bnc_payment_page_view.module.css';
 
 export function BncPaymentPageView() {
@@ -27,12 +28,7 @@ export function BncPaymentPageView() {
             aria-label={tr('tokenCopy')}
             onClick={() => void c.copy()}
           >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1Zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2Zm0 16H8V7h11v14Z"
-              />
-            </svg>
+            <Icon path="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1Zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2Zm0 16H8V7h11v14Z" />
           </button>
         </div>
         <p className={`${styles.panel} ${styles.notes}`} style={c.noteStyle}>

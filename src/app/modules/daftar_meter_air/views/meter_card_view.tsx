@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { tr, trWith } from '../../../core/translation/translation';
 import { Images } from '../../../core/ui/images';
 import { schemeKey, type MeterCard } from '../controllers/meter_card';
+import { Icon } from '../../../widgets/icon';
 import styles from './daftar_meter_air_view.module.css';
 
 /** The scheme's catalogue text; a scheme the catalogue lacks is shown as sent. */
@@ -46,12 +47,7 @@ export const MeterCardView = memo(function MeterCardView({
           aria-label={trWith('a11yMeterPhoto', { meter: card.meterNumber })}
           onClick={() => onPhoto(card)}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2ZM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5Z"
-            />
-          </svg>
+          <Icon path="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2ZM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5Z" />
         </button>
         <button
           type="button"

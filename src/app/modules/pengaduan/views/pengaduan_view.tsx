@@ -8,6 +8,7 @@ import { Form } from '../../../widgets/form';
 import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { meterLabel, PengaduanController } from '../controllers/pengaduan_controller';
+import { Icon } from '../../../widgets/icon';
 import styles from './pengaduan_view.module.css';
 
 export function PengaduanView() {
@@ -52,12 +53,10 @@ export function PengaduanView() {
 
         <span className={styles.label}>{tr('photo')}</span>
         <div className={styles.photoBox} aria-hidden="true">
-          <svg viewBox="0 0 24 24" width="28" height="28">
-            <path
-              fill="#9e9e9e"
-              d="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4ZM9 2 7.17 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3.17L15 2H9Zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10Z"
-            />
-          </svg>
+          <Icon
+            path="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4ZM9 2 7.17 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3.17L15 2H9Zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10Z"
+            size={28}
+          />
         </div>
         <p className={styles.note}>{tr('photoNote')}</p>
 

@@ -1,6 +1,7 @@
 import { tr } from '../../../core/translation/translation';
 import { useObservable } from '../../../core/framework/use_observable';
 import type { ProfileController } from '../controllers/profile_controller';
+import { Icon } from '../../../widgets/icon';
 import styles from './profile_view.module.css';
 
 /** The photo dialog: the picture upload would send, "Select" and "Upload". Not closed by a tap outside. */
@@ -23,12 +24,10 @@ export function PhotoDialog({ controller }: { controller: ProfileController }) {
           aria-label={tr('a11yClosePhotoDialog')}
           onClick={() => controller.closePhotoDialog()}
         >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            />
-          </svg>
+          <Icon
+            path="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            size={20}
+          />
         </button>
         <h2 id="profile-photo-title" className={styles.dialogTitle}>
           {tr('profilePic')}

@@ -10,6 +10,7 @@ import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { ProfileController } from '../controllers/profile_controller';
 import { PhotoDialog } from './photo_dialog';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { Icon } from '../../../widgets/icon';
 import styles from './profile_view.module.css';
 
 export function ProfileView() {
@@ -44,12 +45,10 @@ export function ProfileView() {
               onClick={() => controller.uploadImageDialog()}
             >
               <span className={styles.badgeCircle}>
-                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                  <path
-                    fill="currentColor"
-                    d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25ZM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83Z"
-                  />
-                </svg>
+                <Icon
+                  path="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25ZM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83Z"
+                  size={18}
+                />
               </span>
             </button>
           </div>

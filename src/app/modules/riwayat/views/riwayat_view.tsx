@@ -19,6 +19,7 @@ import {
 import type { UsageResults } from '../controllers/riwayat_results';
 import { DayCards } from './day_cards';
 import { UsageChart } from './usage_chart';
+import { Icon } from '../../../widgets/icon';
 import styles from './riwayat_view.module.css';
 
 const figures = new Intl.NumberFormat('en-US', {
@@ -268,12 +269,10 @@ export function RiwayatView() {
             aria-label={tr('usagePaymentHistory')}
             onClick={() => c.openPaymentHistory()}
           >
-            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M3 13h2v-2H3v2Zm0 4h2v-2H3v2Zm0-8h2V7H3v2Zm4 4h14v-2H7v2Zm0 4h14v-2H7v2ZM7 7v2h14V7H7Z"
-              />
-            </svg>
+            <Icon
+              path="M3 13h2v-2H3v2Zm0 4h2v-2H3v2Zm0-8h2V7H3v2Zm4 4h14v-2H7v2Zm0 4h14v-2H7v2ZM7 7v2h14V7H7Z"
+              size={26}
+            />
           </button>
         </div>
         <ResultsPanel c={c} />
