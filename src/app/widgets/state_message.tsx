@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { tr } from '../core/translation/translation';
+import { Images } from '../core/ui/images';
 import styles from './state_message.module.css';
 
 /** A list's loading spinner, drawn inline where the list will be. */
@@ -11,11 +11,31 @@ export function LoadingMessage() {
   );
 }
 
-/** "Nothing there": the screen's own empty-state content. */
-export function EmptyMessage({ children }: { children: ReactNode }) {
+/** "Nothing there": the empty-result picture, what is missing, and what it means. */
+export function EmptyMessage({
+  title,
+  text,
+  picture = 200,
+  className,
+  testId,
+}: {
+  title: string;
+  text: string;
+  /** The picture's side in CSS pixels. */
+  picture?: number;
+  /** A screen's own colours (`color` for the text, `--empty-title` for the title). */
+  className?: string;
+  testId?: string;
+}) {
   return (
-    <div className={styles.box} data-state="empty">
-      {children}
+    <div
+      className={className ? `${styles.box} ${className}` : styles.box}
+      data-state="empty"
+      data-testid={testId}
+    >
+      <img src={Images.emptyResult} width={picture} height={picture} alt="" />
+      <strong className={styles.emptyTitle}>{title}</strong>
+      <span className={styles.emptyText}>{text}</span>
     </div>
   );
 }

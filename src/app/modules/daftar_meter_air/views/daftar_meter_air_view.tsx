@@ -117,13 +117,7 @@ function MeterList({
     case 'failed':
       return <FailedMessage onRetry={() => void controller.getMeterAir()} />;
     case 'empty':
-      return (
-        <EmptyMessage>
-          <img src={Images.emptyResult} width={150} height={150} alt="" />
-          <strong className={styles.emptyTitle}>{tr('noMeter')}</strong>
-          <span>{tr('couldntfindmeter')}</span>
-        </EmptyMessage>
-      );
+      return <EmptyMessage title={tr('noMeter')} text={tr('couldntfindmeter')} picture={150} />;
     case 'ready':
       return <Cards cards={state.data} controller={controller} area={area} />;
   }

@@ -2,6 +2,7 @@ import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
 import { Images } from '../../../core/ui/images';
+import { EmptyMessage } from '../../../widgets/state_message';
 import { useController } from '../../../core/ui/route_outlet';
 import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
@@ -67,11 +68,13 @@ export function DashboardView() {
       {banners.length > 0 ? (
         <BannerCarousel banners={banners} onOpen={(promo) => controller.openBanner(promo)} />
       ) : (
-        <div className={styles.empty} data-testid="news-empty">
-          <img src={Images.emptyResult} width={150} height={150} alt="" />
-          <p className={styles.emptyTitle}>{tr('noNews')}</p>
-          <p className={styles.emptyText}>{tr('couldntfindnews')}</p>
-        </div>
+        <EmptyMessage
+          title={tr('noNews')}
+          text={tr('couldntfindnews')}
+          picture={150}
+          className={styles.empty}
+          testId="news-empty"
+        />
       )}
 
       <MeterSummaryCards loader={controller.meterSummary} />

@@ -1,10 +1,9 @@
 import { tr, trWith } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
-import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
-import { FailedMessage, LoadingMessage } from '../../../widgets/state_message';
+import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { HistoryController } from '../controllers/history_controller';
 import styles from './history_view.module.css';
 
@@ -52,13 +51,7 @@ export function HistoryView() {
     ));
   } else if (state.kind === 'failed') list = <FailedMessage onRetry={() => void c.getHistory()} />;
   else if (state.kind === 'empty') {
-    list = (
-      <div className={styles.empty} data-state="empty">
-        <img src={Images.emptyResult} width={200} height={200} alt="" />
-        <p className={styles.emptyTitle}>{tr('noUsage')}</p>
-        <p className={styles.emptyText}>{tr('couldntfindhistory')}</p>
-      </div>
-    );
+    list = <EmptyMessage title={tr('noUsage')} text={tr('couldntfindhistory')} />;
   } else list = <LoadingMessage />;
   return (
     <ScreenScaffold title="HistoryPembayaran">

@@ -1,7 +1,6 @@
 import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
-import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
@@ -18,11 +17,7 @@ export function ListNewsView() {
         {(state.kind === 'idle' || state.kind === 'loading') && <LoadingMessage />}
         {state.kind === 'failed' && <FailedMessage onRetry={controller.getPromoBanner} />}
         {state.kind === 'empty' && (
-          <EmptyMessage>
-            <img src={Images.emptyResult} width={200} height={200} alt="" />
-            <strong className={styles.emptyTitle}>{tr('noNews')}</strong>
-            <span className={styles.emptyText}>{tr('couldntfindnews')}</span>
-          </EmptyMessage>
+          <EmptyMessage title={tr('noNews')} text={tr('couldntfindnews')} />
         )}
         {state.kind === 'ready' && (
           <ul className={styles.items} data-testid="news-list">

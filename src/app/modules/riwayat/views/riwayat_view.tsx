@@ -2,7 +2,6 @@ import { useRef, type MouseEvent } from 'react';
 import { useObservable } from '../../../core/framework/use_observable';
 import { tr, trWith, type TextKey } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
-import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
@@ -193,13 +192,12 @@ function DateRow({ c }: { c: RiwayatController }) {
 
 function EmptyCard() {
   return (
-    <EmptyMessage>
-      <div className={styles.empty} data-testid="usage-empty">
-        <img src={Images.emptyResult} width={200} height={200} alt="" />
-        <p className={styles.emptyTitle}>{tr('noUsage')}</p>
-        <p className={styles.emptyText}>{tr('couldntfindhistory')}</p>
-      </div>
-    </EmptyMessage>
+    <EmptyMessage
+      title={tr('noUsage')}
+      text={tr('couldntfindhistory')}
+      className={styles.empty}
+      testId="usage-empty"
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
-import { FailedMessage, LoadingMessage } from '../../../widgets/state_message';
+import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import {
   billAmountOf,
   feeOf,
@@ -17,16 +17,6 @@ import {
   type PaymentMethod,
 } from '../controllers/top_up_select_page_controller';
 import styles from './top_up_select_page_view.module.css';
-
-function EmptyPanel({ title, text }: { title: string; text: string }) {
-  return (
-    <div className={styles.empty} data-state="empty">
-      <img src={Images.emptyResult} width={200} height={200} alt="" />
-      <p className={styles.emptyTitle}>{title}</p>
-      <p className={styles.emptyText}>{text}</p>
-    </div>
-  );
-}
 
 function PrepaidPanel({ c }: { c: TopUpSelectPageController }) {
   const nominal = useObservable(c.nominal);
@@ -77,7 +67,7 @@ function BillList({ c }: { c: TopUpSelectPageController }) {
   if (state.kind === 'loading' || state.kind === 'idle') return <LoadingMessage />;
   if (state.kind === 'failed') return <FailedMessage onRetry={() => void c.getTagihan()} />;
   if (state.kind === 'empty') {
-    return <EmptyPanel title={tr('noUsage')} text={tr('couldntfindhistory')} />;
+    return <EmptyMessage title={tr('noUsage')} text={tr('couldntfindhistory')} />;
   }
   return (
     <section data-testid="bill-list">
@@ -155,7 +145,7 @@ export function TopUpSelectPageView() {
         {meters.kind === 'failed' && <FailedMessage onRetry={() => void c.getMeterAir()} />}
         {meter === undefined ? (
           meters.kind !== 'failed' && (
-            <EmptyPanel title={tr('noMeter')} text={tr('couldntfindmeter')} />
+            <EmptyMessage title={tr('noMeter')} text={tr('couldntfindmeter')} />
           )
         ) : (
           <>
