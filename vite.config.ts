@@ -33,7 +33,7 @@ export default defineConfig({
             },
             {
               name: 'common',
-              test: /src\/app\/(widgets\/|core\/translation\/use_translation|core\/framework\/(language_choice|screen_entry)|core\/ui\/images|core\/http\/record|data\/constants\/(app_version|app_config)|core\/http\/(log_lines|http_client)|repositories\/numbers)/,
+              test: /src\/app\/(widgets\/|core\/translation\/use_translation|core\/framework\/(language_choice|screen_entry)|core\/ui\/images|core\/http\/record|data\/constants\/(app_version|app_config)|core\/http\/(log_lines|http_client|retry_policy)|repositories\/numbers)/,
             },
           ],
         },

@@ -8,7 +8,7 @@ import { ScreenBinding } from '../app/core/framework/screen_controller';
 import { makeFakePlatform, type FakePlatform } from '../app/core/platform/fakes';
 import { replacePlatformForTests } from '../app/core/platform/platform';
 import { memoryPreferencesBackend, PreferencesUtil } from '../app/core/utils/shared_prefs';
-import { AppPages } from '../app/routes/app_pages';
+import { Routes, type RouteArgs, type RoutePath } from '../app/routes/route_paths';
 
 import type { RouteArgList } from '../app/core/framework/navigation';
 import type {
@@ -17,7 +17,6 @@ import type {
   ControllerScope,
   ScreenController,
 } from '../app/core/framework/screen_controller';
-import type { RouteArgs, RoutePath } from '../app/routes/app_pages';
 
 class NoBinding extends ScreenBinding<unknown> {
   dependencies(): void {}
@@ -57,9 +56,9 @@ export async function makeScreenHarness(
   const prefs = await PreferencesUtil.getInstance();
   const bindings = new Map<string, ScreenBinding<unknown>>();
   const router = new AppRouter(
-    AppPages.routes.map((r) => ({
-      path: r.path,
-      binding: () => bindings.get(r.path) ?? new NoBinding(),
+    Object.values(Routes).map((path) => ({
+      path,
+      binding: () => bindings.get(path) ?? new NoBinding(),
     })),
   );
   installAppRouter(router);

@@ -3,71 +3,7 @@ import type { PlainRoutePath } from '../core/framework/navigation';
 import type { ScreenBinding } from '../core/framework/screen_controller';
 import type { ScreenEntry } from '../core/framework/screen_entry';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
-import type { TopupArgs } from '../modules/topup/controllers/topup_controller';
-import type { OtpArgs } from '../modules/otp/controllers/otp_controller';
-import type { DetailNewsArgs } from '../modules/detail_news/controllers/detail_news_controller';
-import type { PdamAddWaterMeterPageArgs } from '../modules/pdam_add_water_meter_page/controllers/pdam_add_water_meter_page_controller';
-import type { PaymentSuccessArgs } from '../modules/payment_success/controllers/payment_success_controller';
-
-/** Every path of the app. Paths are part of its behaviour: keep them as they are. */
-export const Routes = {
-  login: '/login',
-  dashboard: '/dashboard',
-  history: '/history',
-  topup: '/topup',
-  pengaduan: '/pengaduan',
-  riwayat: '/riwayat',
-  tambahMeterAir: '/tambah-meter-air',
-  profile: '/profile',
-  daftarMeterAir: '/daftar-meter-air',
-  about: '/about',
-  register: '/register',
-  otp: '/otp',
-  news: '/news',
-  listNews: '/list-news',
-  detailNews: '/detail-news',
-  contact: '/contact',
-  aboutNew: '/about-new',
-  pdamMeterNumberFirstPage: '/pdam-meter-number-first-page',
-  pdamAddWaterMeterPage: '/pdam-add-water-meter-page',
-  topUpSelectPage: '/top-up-select-page',
-  bncPaymentPage: '/bnc-payment-page',
-  paymentSuccess: '/payment-success',
-} as const;
-
-export type RoutePath = (typeof Routes)[keyof typeof Routes];
-
-/** The argument object each route is opened with (undefined: none). */
-export interface RouteArgs {
-  [Routes.login]: undefined;
-  [Routes.dashboard]: undefined;
-  [Routes.history]: undefined;
-  [Routes.topup]: TopupArgs;
-  [Routes.pengaduan]: undefined;
-  [Routes.riwayat]: undefined;
-  [Routes.tambahMeterAir]: undefined;
-  [Routes.profile]: undefined;
-  [Routes.daftarMeterAir]: undefined;
-  [Routes.about]: undefined;
-  [Routes.register]: undefined;
-  [Routes.otp]: OtpArgs;
-  [Routes.news]: undefined;
-  [Routes.listNews]: undefined;
-  [Routes.detailNews]: DetailNewsArgs;
-  [Routes.contact]: undefined;
-  [Routes.aboutNew]: undefined;
-  [Routes.pdamMeterNumberFirstPage]: undefined;
-  [Routes.pdamAddWaterMeterPage]: PdamAddWaterMeterPageArgs;
-  [Routes.topUpSelectPage]: undefined;
-  [Routes.bncPaymentPage]: undefined;
-  [Routes.paymentSuccess]: PaymentSuccessArgs;
-}
-
-/** What a route is popped with, where its opener waits for it. */
-export interface RouteResults {
-  [Routes.profile]: boolean;
-  [Routes.tambahMeterAir]: boolean;
-}
+import { Routes, type RouteArgs, type RoutePath } from './route_paths';
 
 /** A route: its path and its screen module, loaded as one chunk when first needed. */
 export interface AppRoute extends RouteBindingSource {
@@ -169,20 +105,5 @@ export const AppPages = {
 
   find(path: string): AppRoute | undefined {
     return routes.find((r) => r.path === path);
-  },
-
-  /** Starts loading the code of routes a screen can open, so that opening them draws at once. */
-  preload(...paths: RoutePath[]): void {
-    const load = () => {
-      for (const path of paths) {
-        void routes
-          .find((r) => r.path === path)
-          ?.load()
-          .catch(() => undefined);
-      }
-    };
-    // Once the screen asking is drawn and the page is idle, so it never delays that screen.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else load();
   },
 };

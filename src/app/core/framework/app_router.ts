@@ -110,6 +110,25 @@ export class AppRouter {
     return this.items.length > 1;
   }
 
+  /**
+   * Starts loading the code of routes a screen can open, so that opening them draws at once;
+   * once the page is idle, so that it never delays the screen asking.
+   */
+  preload(...paths: string[]): void {
+    const load = () => {
+      for (const path of paths) {
+        const route = this.routes.find((r) => r.path === path);
+        // A failed load is tried again when the route opens.
+        if (route)
+          void Promise.resolve()
+            .then(route.binding)
+            .catch(() => undefined);
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }
+
   private open<R>(
     path: string,
     args: unknown,

@@ -1,4 +1,4 @@
-import type { RouteArgs, RoutePath, RouteResults } from '../../routes/app_pages';
+import type { RouteArgs, RoutePath, RouteResults } from '../../routes/route_paths';
 import type { AppRouter } from './app_router';
 
 /** The arguments a navigation to `P` takes: optional where the route's type admits none. */
@@ -23,17 +23,42 @@ export interface Navigator {
   push<P extends RoutePath>(path: P, ...args: RouteArgList<P>): Promise<RouteResult<P> | undefined>;
   replace<P extends RoutePath>(path: P, ...args: RouteArgList<P>): Promise<unknown>;
   resetTo<P extends RoutePath>(path: P, ...args: RouteArgList<P>): Promise<unknown>;
-  pop(result?: unknown): boolean;
+  /** Pops the top route with no result. */
+  pop(): boolean;
+  /** Pops `from`, the top route, with its typed result; does nothing when `from` is not on top. */
+  pop<P extends keyof RouteResults>(from: P, result: RouteResults[P]): boolean;
   /** Pops the top route with its screen's back result (what the back arrow does). */
   back(): boolean;
   popUntil(path: RoutePath): void;
+  /** Starts loading the screens of these routes, so that opening them draws at once. */
+  preload(...paths: RoutePath[]): void;
 }
 
-let installed: AppRouter | null = null;
+let installed: Navigator | null = null;
 
 /** Makes `router` the app's navigator (start-up installs the real one; tests their own). */
 export function installAppRouter(router: AppRouter): void {
-  installed = router;
+  installed = typed(router);
+}
+
+/** The stack's untyped operations behind the typed face. */
+function typed(router: AppRouter): Navigator {
+  return {
+    get currentRoute() {
+      return router.currentRoute;
+    },
+    get canPop() {
+      return router.canPop;
+    },
+    push: (path, ...args) => router.push(path, args[0]),
+    replace: (path, ...args) => router.replace(path, args[0]),
+    resetTo: (path, ...args) => router.resetTo(path, args[0]),
+    pop: (from?: RoutePath, result?: unknown) =>
+      from === undefined ? router.pop() : router.currentRoute === from && router.pop(result),
+    back: () => router.back(),
+    popUntil: (path) => router.popUntil(path),
+    preload: (...paths) => router.preload(...paths),
+  };
 }
 
 /** The app's navigator. */

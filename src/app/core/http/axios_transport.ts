@@ -8,7 +8,7 @@ import {
   NOT_ACTED_STATUSES,
   RETRY_DELAYS_MS,
   RETRYABLE_STATUSES,
-} from './http_client';
+} from './retry_policy';
 
 export interface TransportRequest {
   url: string;

@@ -14,10 +14,9 @@ import {
   HttpClient,
   createSharedHttpClient,
   ReplyFormatError,
-  RETRY_DELAYS_MS,
-  SHARED_TIMEOUT_MS,
   type HttpRequest,
 } from './http_client';
+import { RETRY_DELAYS_MS, SHARED_TIMEOUT_MS } from './retry_policy';
 
 let server: CaptureServer;
 let watch: LogWatch;

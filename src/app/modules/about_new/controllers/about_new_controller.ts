@@ -1,10 +1,10 @@
 import { appRouter } from '../../../core/framework/navigation';
 import { ScreenController } from '../../../core/framework/screen_controller';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 
 export class AboutNewController extends ScreenController {
   protected override onReady(): void {
-    AppPages.preload(Routes.about);
+    appRouter().preload(Routes.about);
   }
 
   /** The only way to the company information page, which nothing else opens. */

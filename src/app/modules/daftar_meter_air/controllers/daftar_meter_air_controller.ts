@@ -9,7 +9,7 @@ import { locator } from '../../../core/utils/injector';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import { PumpService } from '../../../services/pump_service';
 import { mapLink, meterCard, type MeterCard } from './meter_card';
 import { MeterRegistrations } from './meter_registrations';
@@ -49,7 +49,7 @@ export class DaftarMeterAirController extends ScreenController {
   }
 
   protected override onReady(): void {
-    AppPages.preload(Routes.tambahMeterAir, Routes.pdamAddWaterMeterPage);
+    appRouter().preload(Routes.tambahMeterAir, Routes.pdamAddWaterMeterPage);
   }
 
   /** The utility-meter button is for customers with a stored branch. */

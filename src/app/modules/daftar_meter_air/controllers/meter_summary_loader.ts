@@ -1,6 +1,6 @@
 import { LoadableValue } from '../../../core/framework/load_state';
 import { appRouter } from '../../../core/framework/navigation';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import type { PumpService } from '../../../services/pump_service';
 import { meterCard, type MeterCard } from './meter_card';
 

@@ -10,8 +10,8 @@ import { AppConfig } from '../../../data/constants/app_config';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { PromoService } from '../../../services/promo_service';
 import { PumpService } from '../../../services/pump_service';
-import { AppPages, Routes } from '../../../routes/app_pages';
-import type { DetailNewsArgs } from '../../detail_news/controllers/detail_news_controller';
+import { Routes } from '../../../routes/route_paths';
+import type { DetailNewsArgs } from '../../../routes/route_paths';
 import { PaymentNotice } from '../../topup/journal/payment_notice';
 import { MeterSummaryLoader } from '../../daftar_meter_air/controllers/meter_summary_loader';
 
@@ -117,7 +117,7 @@ export class DashboardController extends ScreenController {
 
   protected override onReady(): void {
     // The screens the dashboard opens draw at once when tapped.
-    AppPages.preload(
+    appRouter().preload(
       ...this.visibleTiles.map((tile) => tile.route),
       Routes.profile,
       Routes.listNews,

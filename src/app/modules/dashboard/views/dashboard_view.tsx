@@ -8,7 +8,7 @@ import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import { PaymentNoticeView } from '../../topup/journal/payment_notice_view';
 import { MeterSummaryCards } from '../../daftar_meter_air/views/meter_summary_cards';
 

@@ -1,12 +1,4 @@
 import { ScreenController } from '../../../core/framework/screen_controller';
-
-/** A promotion as the news list and the dashboard hand it on. */
-export interface DetailNewsArgs {
-  readonly title: string;
-  readonly gambar: string;
-  readonly content: string;
-  readonly tglMulai: string;
-  readonly tglAkhir: string;
-}
+import type { DetailNewsArgs } from '../../../routes/route_paths';
 
 export class DetailNewsController extends ScreenController<DetailNewsArgs> {}

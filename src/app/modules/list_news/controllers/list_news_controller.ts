@@ -2,7 +2,7 @@ import { LoadableValue } from '../../../core/framework/load_state';
 import { appRouter } from '../../../core/framework/navigation';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
-import { Routes, AppPages } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import { PromoService } from '../../../services/promo_service';
 import { detailArguments } from '../../dashboard/controllers/dashboard_controller';
 
@@ -15,7 +15,7 @@ export class ListNewsController extends ScreenController {
   }
 
   protected override onReady(): void {
-    AppPages.preload(Routes.detailNews);
+    appRouter().preload(Routes.detailNews);
     void this.getPromoBanner();
   }
 

@@ -6,7 +6,7 @@ import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import { AuthService, cleanPhone } from '../../../services/auth_service';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 
 export class LoginController extends ScreenController {
   readonly phone = new TextEditingController();
@@ -23,7 +23,7 @@ export class LoginController extends ScreenController {
     cleanPhone(text) === '' ? tr('emptyPhone') : undefined;
 
   protected override onReady(): void {
-    AppPages.preload(Routes.otp, Routes.register);
+    appRouter().preload(Routes.otp, Routes.register);
   }
 
   setSelected(selected: string): void {

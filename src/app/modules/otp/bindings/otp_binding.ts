@@ -1,5 +1,6 @@
 import { ScreenBinding, type ControllerScope } from '../../../core/framework/screen_controller';
-import { OtpController, type OtpArgs } from '../controllers/otp_controller';
+import type { OtpArgs } from '../../../routes/route_paths';
+import { OtpController } from '../controllers/otp_controller';
 
 export class OtpBinding extends ScreenBinding<OtpArgs> {
   dependencies(scope: ControllerScope<OtpArgs>): void {

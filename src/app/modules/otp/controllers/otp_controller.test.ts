@@ -6,7 +6,8 @@ import type {
 } from '../../../data/models/responses/login_otp2_response';
 import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { maskedPhone, OtpController, signedInEntries, type OtpArgs } from './otp_controller';
+import type { OtpArgs } from '../../../routes/route_paths';
+import { maskedPhone, OtpController, signedInEntries } from './otp_controller';
 
 function makeCustomer(overrides: Partial<LoginOtp2ResponseData> = {}): LoginOtp2ResponseData {
   return {

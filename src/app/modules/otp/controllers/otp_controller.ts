@@ -16,7 +16,7 @@ import type {
 import { AuthService, internationalPhone } from '../../../services/auth_service';
 import { CUSTOMER_KEYS, type PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes, type OtpArgs } from '../../../routes/route_paths';
 
 export const OTP_LENGTH = 6;
 const COUNTDOWN_SECONDS = 30;
@@ -72,13 +72,6 @@ export function storeCustomer(
   void prefs.putAll(entries, 'email');
 }
 
-/**
- * Whose number the code proves: a sign-in with the login screen's reply, or a
- * registration of a typed number (the code screen then pops with true once accepted).
- */
-export type OtpArgs =
-  { purpose: 'signIn'; login: LoginOtp2Response } | { purpose: 'register'; phone: string };
-
 /** What the screen tells about the code under its entry. */
 export type OtpNotice = Extract<TextKey, 'otpRefused' | 'otpNotSent'>;
 
@@ -106,7 +99,7 @@ export class OtpController extends ScreenController<OtpArgs> {
   }
 
   protected override onReady(): void {
-    AppPages.preload(Routes.dashboard);
+    appRouter().preload(Routes.dashboard);
     this.timerStart();
   }
 
@@ -185,7 +178,7 @@ export class OtpController extends ScreenController<OtpArgs> {
       const args = this.routeArguments;
       if (args.purpose === 'register') {
         LoadingOverlay.dismiss();
-        appRouter().pop(true);
+        appRouter().pop(Routes.otp, true);
         return;
       }
       await this.signIn(args.login);

@@ -2,14 +2,8 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr, trWith } from '../../../core/translation/translation';
-import { Routes } from '../../../routes/app_pages';
+import { Routes, type PaymentSuccessArgs } from '../../../routes/route_paths';
 import { copyToken, groupToken, shareToken } from '../../topup/journal/token_actions';
-
-export interface PaymentSuccessArgs {
-  readonly jenisBayar: string;
-  /** The meter token, after a prepaid top-up. */
-  readonly token?: string;
-}
 
 export class PaymentSuccessController extends ScreenController<PaymentSuccessArgs> {
   readonly successMessage = new ObservableValue('');

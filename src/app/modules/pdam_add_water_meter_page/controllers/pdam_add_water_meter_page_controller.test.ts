@@ -4,7 +4,7 @@ import { makePickedImage } from '../../../core/platform/fakes';
 import type { PumpService } from '../../../services/pump_service';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import type { RoutePath } from '../../../routes/app_pages';
+import type { RoutePath } from '../../../routes/route_paths';
 import { PdamAddWaterMeterPageController } from './pdam_add_water_meter_page_controller';
 
 let harness: ScreenHarness | undefined;

@@ -1,14 +1,11 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { appRouter } from '../../../core/framework/navigation';
 import { tr } from '../../../core/translation/translation';
-import { Routes } from '../../../routes/app_pages';
+import { Routes, type PdamAddWaterMeterPageArgs } from '../../../routes/route_paths';
 import {
   MeterFormController,
   type Branch,
 } from '../../tambah_meter_air/controllers/meter_form_controller';
-
-/** From the meter count page: how many meters the customer wants to add; from the list: none. */
-export type PdamAddWaterMeterPageArgs = { readonly numberOfWaterMeter: string } | undefined;
 
 export class PdamAddWaterMeterPageController extends MeterFormController<PdamAddWaterMeterPageArgs> {
   protected readonly referral = true;

@@ -3,7 +3,7 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 
 /** A whole number greater than zero. */
 export function validateMeterCount(text: string): string | undefined {
@@ -16,7 +16,7 @@ export class PdamMeterNumberFirstPageController extends ScreenController {
   readonly validateCount = validateMeterCount;
 
   protected override onReady(): void {
-    AppPages.preload(Routes.pdamAddWaterMeterPage);
+    appRouter().preload(Routes.pdamAddWaterMeterPage);
   }
 
   toNextPage(): void {

@@ -16,7 +16,7 @@ import { Constants } from '../../../data/constants/constants';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 import { uploadMediawithRetry } from '../../../data/models/upload_media_with_retry';
 import { AuthRepository } from '../../../repositories/auth_repository';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import { AboutService } from '../../../services/about_service';
 import { AuthService } from '../../../services/auth_service';
 

@@ -13,7 +13,7 @@ import type { LoginOtp2ResponseData } from '../../../data/models/responses/login
 import { AuthService, cleanPhone } from '../../../services/auth_service';
 import type { PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import { storeCustomer } from '../../otp/controllers/otp_controller';
 
 /** What a registration stores, in order; undefined when a field to store is missing. */
@@ -75,7 +75,7 @@ export class RegisterController extends ScreenController {
   validatePhone = (text: string) => (cleanPhone(text) === '' ? tr('emptyPhone') : undefined);
 
   protected override onReady(): void {
-    AppPages.preload(Routes.otp, Routes.dashboard);
+    appRouter().preload(Routes.otp, Routes.dashboard);
   }
 
   backToLogin(): void {

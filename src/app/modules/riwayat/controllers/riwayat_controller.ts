@@ -7,7 +7,7 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import { Bulan } from '../../../data/models/bulan';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import { PumpService } from '../../../services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
 
@@ -69,7 +69,7 @@ export class RiwayatController extends ScreenController {
   }
 
   protected override onReady(): void {
-    AppPages.preload(Routes.history);
+    appRouter().preload(Routes.history);
   }
 
   /** The approved meters, in reply order; the first is selected. */

@@ -1,4 +1,5 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { Routes } from '../../../routes/route_paths';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { tr, trWith } from '../../../core/translation/translation';
@@ -55,7 +56,7 @@ export class TambahMeterAirController extends MeterFormController {
 
   /** Back arrow: true once a meter was registered here, so that the list shows it. */
   back(): void {
-    appRouter().pop(this.registered);
+    appRouter().pop(Routes.tambahMeterAir, this.registered);
   }
 
   async cekHesMeter(): Promise<void> {
@@ -117,7 +118,13 @@ export class TambahMeterAirController extends MeterFormController {
         content: tr('UpdateSuccess'),
         dismissible: false,
         tone: 'success',
-        actions: [{ label: tr('Closed'), primary: true, onPress: () => appRouter().pop(true) }],
+        actions: [
+          {
+            label: tr('Closed'),
+            primary: true,
+            onPress: () => appRouter().pop(Routes.tambahMeterAir, true),
+          },
+        ],
       });
     } catch (error) {
       if (this.isClosed) return;

@@ -9,7 +9,7 @@ import { tr, type TextKey } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import type { TagihanPascabayarResponseData } from '../../../data/models/responses/tagihan_pasca_bayar_response';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import { PumpService } from '../../../services/pump_service';
 import { TopupService } from '../../../services/top_up_service';
 import type {
@@ -17,7 +17,7 @@ import type {
   PostpaidTopupArgs,
   PrepaidTopupArgs,
   SelectedTagihan,
-} from '../../topup/controllers/topup_controller';
+} from '../../../payments/payment_args';
 
 export type Bill = TagihanPascabayarResponseData;
 export type PaymentMethod = 'QRIS' | 'Virtual Account BNC';
@@ -84,7 +84,7 @@ export class TopUpSelectPageController extends ScreenController {
   }
 
   protected override onInit(): void {
-    AppPages.preload(Routes.topup);
+    appRouter().preload(Routes.topup);
     void this.getMeterAir();
   }
 

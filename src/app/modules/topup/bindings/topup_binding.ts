@@ -1,5 +1,6 @@
 import { ScreenBinding, type ControllerScope } from '../../../core/framework/screen_controller';
-import { TopupController, type TopupArgs } from '../controllers/topup_controller';
+import type { TopupArgs } from '../../../payments/payment_args';
+import { TopupController } from '../controllers/topup_controller';
 
 export class TopupBinding extends ScreenBinding<TopupArgs> {
   dependencies(scope: ControllerScope<TopupArgs>): void {

@@ -13,7 +13,8 @@ import {
   statusReply,
 } from '../journal/payment_fakes';
 import { PaymentJournal } from '../journal/payment_journal';
-import { CHECK_RETRY_MS, TopupController, type TopupArgs } from './topup_controller';
+import type { TopupArgs } from '../../../payments/payment_args';
+import { CHECK_RETRY_MS, TopupController } from './topup_controller';
 
 let harness: ScreenHarness;
 afterEach(() => harness.dispose());

@@ -8,7 +8,8 @@ import { tr, trWith } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { DataPaymentType } from '../../../data/models/responses/payment_type_response';
-import { AppPages, Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
+import type { TopupArgs } from '../../../payments/payment_args';
 import { TopupService } from '../../../services/top_up_service';
 import {
   classifyStatus,
@@ -18,53 +19,6 @@ import {
   type PaymentDesk,
 } from '../journal/payment_desk';
 import { isPrepaid, type JournalEntry } from '../journal/payment_journal';
-
-/** A ticked bill: its number and its amount as decimal digits. */
-export interface SelectedTagihan {
-  readonly kodeNota: string;
-  readonly amount: string;
-}
-
-/** One charge of a top-up invoice. */
-export interface HesCharge {
-  readonly note: string;
-  /** Decimal digits. */
-  readonly amount: string;
-  readonly jenispekerjaan: string;
-}
-
-/** The 8 keys of a postpaid payment. */
-export interface PostpaidTopupArgs {
-  readonly selectedTagihan: readonly SelectedTagihan[];
-  readonly totalPayment: number;
-  readonly outlet: string;
-  readonly meterIDCust: string;
-  readonly meterID: string;
-  readonly bank: string;
-  readonly bentukdana: string;
-  readonly jenisBayar: string;
-}
-
-/** The 22 keys of a top-up: the 8 above plus the invoice's. */
-export interface PrepaidTopupArgs extends PostpaidTopupArgs {
-  readonly topUpAmount: number;
-  readonly HesNama: string;
-  readonly HesCabang: string;
-  readonly HesKota: string;
-  readonly HesKecamatan: string;
-  readonly HesProv: string;
-  readonly HesAddress: string;
-  readonly HesLt: string;
-  readonly HesLg: string;
-  readonly HesJamMulai: string;
-  readonly HesJamAkhir: string;
-  readonly HesTanggal: string;
-  readonly HesKodeCust: string;
-  readonly HesDetail: readonly HesCharge[];
-}
-
-/** What the selection screen hands to the payment screen: 8 keys for bills, 22 for a top-up. */
-export type TopupArgs = PostpaidTopupArgs | PrepaidTopupArgs;
 
 /** Pause before a status check is tried again after a failed one. */
 export const CHECK_RETRY_MS = 3000;
@@ -119,7 +73,7 @@ export class TopupController extends ScreenController<TopupArgs> {
   }
 
   protected override onInit(): void {
-    AppPages.preload(Routes.paymentSuccess);
+    appRouter().preload(Routes.paymentSuccess);
     void this.loadPaymentTypes();
   }
 

@@ -4,7 +4,7 @@ import type { GetTransactionGopayResponse } from '../../../data/models/responses
 import type { PaymentTypeResponse } from '../../../data/models/responses/payment_type_response';
 import type { CreateTransactionGopayResponse } from '../../../data/models/responses/create_transaction_gopay_response';
 import type { InvoiceCharge } from '../../../repositories/top_up_repository';
-import type { PostpaidTopupArgs, PrepaidTopupArgs } from '../controllers/topup_controller';
+import type { PostpaidTopupArgs, PrepaidTopupArgs } from '../../../payments/payment_args';
 import type { Clock, DeskService } from './payment_desk';
 
 /** A scripted reply: a value, a failure, or a promise the test settles itself. */

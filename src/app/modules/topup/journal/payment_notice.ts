@@ -3,7 +3,7 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { tr, trWith } from '../../../core/translation/translation';
 import { AppConfig } from '../../../data/constants/app_config';
-import { Routes } from '../../../routes/app_pages';
+import { Routes } from '../../../routes/route_paths';
 import { paymentDesk, type PaymentDesk } from './payment_desk';
 import { isPrepaid, type JournalEntry } from './payment_journal';
 
