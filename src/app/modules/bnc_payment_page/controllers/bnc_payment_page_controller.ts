@@ -5,7 +5,7 @@ import { tr } from '../../../core/translation/translation';
 import { AppConfig } from '../../../data/constants/app_config';
 
 export class BncPaymentPageController extends ScreenController {
-  readonly noteStyle = { color: '#000', fontSize: 14 } as const;
+  readonly noteStyle = { color: '#000', fontSize: '0.875rem' } as const;
 
   get virtualAccountNumber(): string {
     return AppConfig.virtualAccountNumber;

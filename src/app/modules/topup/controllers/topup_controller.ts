@@ -18,8 +18,8 @@ import {
   realClock,
   type Clock,
   type PaymentDesk,
-} from '../journal/payment_desk';
-import { isPrepaid, type JournalEntry } from '../journal/payment_journal';
+} from '../../../payments/payment_desk';
+import { isPrepaid, type JournalEntry } from '../../../payments/payment_journal';
 
 /** Pause before a status check is tried again after a failed one. */
 export const CHECK_RETRY_MS = 3000;
