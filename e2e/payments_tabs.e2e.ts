@@ -1,16 +1,11 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { Routes } from '../src/app/routes/route_paths';
 import { CONTROL, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { DEMO_CUSTOMER, openDashboard, screen, snap } from './support';
 
 // The money path across tabs and at the pace of its status checks, counted on the sandbox.
 
-const CUSTOMER = '00C4P/01/000001';
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: CUSTOMER,
-  nohp: '081234567890',
-};
+const CUSTOMER = DEMO_CUSTOMER.custCode;
 const STATUS_PATH = '/v3/payment/gopay/gettransaction';
 
 interface Counts {
@@ -38,21 +33,16 @@ async function pay(browser: Browser): Promise<void> {
   await context.close();
 }
 
-async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
-}
-
 /** Prepaid meter 24010100012, amount 100.000: the QR is shown. */
 async function showQr(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Top Up/ }).click();
-  const screen = page.locator('section[data-route="/top-up-select-page"]');
+  const selection = screen(page, Routes.topUpSelectPage);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  const picker = screen.getByRole('combobox');
+  const picker = selection.getByRole('combobox');
   const option = picker.locator('option', { hasText: '24010100012' });
   await picker.selectOption({ label: (await option.textContent()) ?? '' });
-  await screen.getByRole('button', { name: '100.000', exact: true }).click();
-  await screen.getByTestId('generate').click();
+  await selection.getByRole('button', { name: '100.000', exact: true }).click();
+  await selection.getByTestId('generate').click();
   await expect(page.getByTestId('gopay-qr')).toBeVisible();
 }
 
@@ -83,12 +73,12 @@ test('a QR paid while the app is open in two tabs is recorded once', async ({
   await resetSandbox(request);
   const before = await counts(request);
   const first = await context.newPage();
-  await seedPreferences(first, SIGNED_IN);
-  await openDashboard(first);
+  await openDashboard(first, DEMO_CUSTOMER);
   await showQr(first);
   // The second tab shares the first one's storage: it sees the pending payment and watches it.
   const second = await context.newPage();
-  await openDashboard(second);
+  await second.goto('/');
+  await expect(screen(second, Routes.dashboard)).toBeVisible();
   await expect(second.getByTestId('payment-notice')).toBeVisible();
   await pay(browser);
 
@@ -113,8 +103,7 @@ test('the QR screen checks at once and then every 2 s, and not while hidden', as
   request,
 }) => {
   await resetSandbox(request);
-  await seedPreferences(page, SIGNED_IN);
-  await openDashboard(page);
+  await openDashboard(page, DEMO_CUSTOMER);
   const checks = countChecks(page);
   await showQr(page);
   await page.waitForTimeout(10_000);

@@ -16,7 +16,11 @@ export async function copyToken(token: string): Promise<void> {
     await platform.clipboard.writeText(token.replace(/\s+/g, ''));
     LoadingOverlay.showSuccess(tr('tokenCopied'));
   } catch {
-    void AppDialogs.show({ title: 'Error', tone: 'error', content: tr('tokenCopyFailed') });
+    void AppDialogs.show({
+      title: tr('errorTitle'),
+      tone: 'error',
+      content: tr('tokenCopyFailed'),
+    });
   }
 }
 

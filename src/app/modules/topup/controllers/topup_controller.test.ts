@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
-import type { TopupService } from '../../../services/top_up_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { localLocks } from '../../../payments/journal_lock';
 import { PaymentDesk } from '../../../payments/payment_desk';
@@ -55,7 +54,7 @@ async function openTopup(
   const controller = await harness.open(
     '/topup',
     TopupController,
-    () => new TopupController(service as unknown as TopupService, desk),
+    () => new TopupController(service, desk),
     args,
   );
   await flush();

@@ -4,6 +4,7 @@ import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
+import { stepError } from '../../../core/translation/step_error';
 import { tr, trWith } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
@@ -18,7 +19,7 @@ import {
 import { JournalWriteError, type JournalEntry } from '../../../payments/payment_journal';
 import { showBillToken } from '../../../payments/payment_notice';
 import { Routes } from '../../../routes/route_paths';
-import { TopupService } from '../../../services/top_up_service';
+import { TopupService, type TopupServiceApi } from '../../../services/top_up_service';
 
 export type GopayPage =
   | { readonly kind: 'creating' }
@@ -76,18 +77,18 @@ const SHOW: { [K in PaymentOutcome['kind']]: (c: TopupController, o: OutcomeOf<K
     c.payPhase.value = { kind: 'attention' };
     // A top-up's token obtained before the step that went wrong is the customer's all the same.
     if (o.token !== undefined) c.showToken(o.code, o.token, false);
-    const prefix =
+    const step =
       o.message === undefined
         ? undefined
         : o.step === 'header'
-          ? 'Error on Insert Master Piutang, Message: '
+          ? 'Error on Insert Master Piutang'
           : o.step === 'token'
-            ? 'Error on Generating Top Up Token, Message: '
+            ? 'Error on Generating Top Up Token'
             : undefined;
     void AppDialogs.show({
-      title: prefix === undefined ? tr('payAttentionTitle') : 'Error',
+      title: step === undefined ? tr('payAttentionTitle') : tr('errorTitle'),
       tone: 'error',
-      content: `${prefix === undefined ? '' : `${prefix}${o.message ?? ''}\n\n`}${attentionText(o.code)}`,
+      content: `${step === undefined ? '' : `${stepError(step, o.message ?? '')}\n\n`}${attentionText(o.code)}`,
     });
   },
   notPaid: (c, o) => {
@@ -111,7 +112,10 @@ export class TopupController extends ScreenController<TopupArgs> {
   private successShown = false;
 
   constructor(
-    private readonly topupService: TopupService = new TopupService(),
+    private readonly topupService: Pick<
+      TopupServiceApi,
+      'paymentType' | 'paymentGopay' | 'checkPaymentGopay'
+    > = new TopupService(),
     private readonly desk: PaymentDesk = paymentDesk(),
   ) {
     super();
