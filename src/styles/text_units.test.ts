@@ -20,10 +20,10 @@ function absoluteTextSizes(file: string, source: string): string[] {
   const text = source.replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '));
   const declaration = /(?:^|[;{\s])((?:font-size|line-height|letter-spacing|font)\s*:\s*[^;}]*)/g;
   for (const match of text.matchAll(declaration)) {
-    const [, value = ''] = match;
-    if (!/\d(?:px|pt|pc|cm|mm|in|q)\b/i.test(value)) continue;
+    const declared = match[1] ?? '';
+    if (!/\d(?:px|pt|pc|cm|mm|in|q)\b/i.test(declared)) continue;
     const line = text.slice(0, match.index).split('\n').length;
-    found.push(`${path.relative(SRC, file)}:${line}: ${value.trim()}`);
+    found.push(`${path.relative(SRC, file)}:${line}: ${declared.trim()}`);
   }
   return found;
 }

@@ -15,7 +15,7 @@ export class BncPaymentPageController extends ScreenController {
     try {
       await platform.clipboard.writeText(this.virtualAccountNumber);
     } catch {
-      void AppDialogs.show({ title: 'Error', tone: 'error', content: tr('copyFailed') });
+      void AppDialogs.show({ title: tr('errorTitle'), tone: 'error', content: tr('copyFailed') });
       return;
     }
     void AppDialogs.show({ title: tr('copy'), tone: 'success' });

@@ -4,6 +4,7 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import type { TextKey } from '../../../core/translation/translation';
+import { stepError } from '../../../core/translation/step_error';
 import { tr } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
@@ -13,7 +14,11 @@ import type {
   LoginOtp2Response,
   LoginOtp2ResponseData,
 } from '../../../data/models/responses/login_otp2_response';
-import { AuthService, internationalPhone } from '../../../services/auth_service';
+import {
+  AuthService,
+  internationalPhone,
+  type AuthServiceApi,
+} from '../../../services/auth_service';
 import { CUSTOMER_KEYS, type PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 import { Routes, type OtpArgs } from '../../../routes/route_paths';
@@ -92,7 +97,7 @@ export class OtpController extends ScreenController<OtpArgs> {
   private custCode: string | undefined;
 
   constructor(
-    private readonly authService: AuthService = new AuthService(),
+    private readonly authService: AuthServiceApi = new AuthService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();
@@ -206,8 +211,8 @@ export class OtpController extends ScreenController<OtpArgs> {
     LoadingOverlay.dismiss();
     if (device.status !== 'success') {
       void AppDialogs.show({
-        title: 'Error',
-        content: `Error on Setting Login Status, Message: ${device.message ?? ''}`,
+        title: tr('errorTitle'),
+        content: stepError('Error on Setting Login Status', device.message ?? ''),
       });
       return;
     }

@@ -8,6 +8,7 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import type { ImageSource, PickedImage } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
 import { tr } from '../../../core/translation/translation';
+import { stepError } from '../../../core/translation/step_error';
 import { locator } from '../../../core/utils/injector';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
@@ -15,10 +16,11 @@ import { AppConfig } from '../../../data/constants/app_config';
 import { Constants } from '../../../data/constants/constants';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 import { uploadMediawithRetry } from '../../../data/models/upload_media_with_retry';
-import { AuthRepository } from '../../../repositories/auth_repository';
+import { AuthRepository, type AuthRepositoryApi } from '../../../repositories/auth_repository';
+import { forgetSignedOut } from '../../../payments/payment_desk';
 import { Routes } from '../../../routes/route_paths';
-import { AboutService } from '../../../services/about_service';
-import { AuthService } from '../../../services/auth_service';
+import { AboutService, type AboutServiceApi } from '../../../services/about_service';
+import { AuthService, type AuthServiceApi } from '../../../services/auth_service';
 
 /** Sends one picked picture under the given name. */
 export type PhotoUploader = (
@@ -52,9 +54,9 @@ export class ProfileController extends ScreenController {
 
   constructor(
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
-    private readonly signOutRepository: AuthRepository = new AuthRepository(),
-    private readonly aboutService: AboutService = new AboutService(),
-    private readonly authService: AuthService = new AuthService(),
+    private readonly signOutRepository: AuthRepositoryApi = new AuthRepository(),
+    private readonly aboutService: AboutServiceApi = new AboutService(),
+    private readonly authService: AuthServiceApi = new AuthService(),
     private readonly uploader: PhotoUploader = uploadPicked,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -143,11 +145,11 @@ export class ProfileController extends ScreenController {
       }
       // A device never stays signed in because the back office is down or says no.
       void AppDialogs.show({
-        title: outcome === 'refused' ? 'Error' : undefined,
+        title: outcome === 'refused' ? tr('errorTitle') : undefined,
         tone: 'error',
         content: `${
           outcome === 'refused'
-            ? `Error on Setting Logout Status, Message:${message}`
+            ? stepError('Error on Setting Logout Status', message)
             : tr('faulty')
         }\n\n${tr('signOutLocalQuestion')}`,
         actions: [
@@ -160,6 +162,7 @@ export class ProfileController extends ScreenController {
 
   /** Clears the store (and the payment secrets) and leaves only the login screen. */
   async signOutLocally(): Promise<void> {
+    await forgetSignedOut(this.prefs.getString('custCode') ?? '');
     await this.prefs.clearAll();
     void appRouter().resetTo(Routes.login);
   }
@@ -227,9 +230,9 @@ export class ProfileController extends ScreenController {
         const sent = await this.uploader(picture, fileName);
         if (sent.message !== 'success') {
           notice = {
-            title: 'Error',
+            title: tr('errorTitle'),
             tone: 'error',
-            content: `Error when Uploading Image, Message: ${sent.message ?? ''}`,
+            content: stepError('Error when Uploading Image', sent.message ?? ''),
           };
           return;
         }
@@ -240,9 +243,9 @@ export class ProfileController extends ScreenController {
           notice = { title: tr('success'), tone: 'success', content: tr('successMsgProf') };
         } else {
           notice = {
-            title: 'Error',
+            title: tr('errorTitle'),
             tone: 'error',
-            content: `Error when Editing Profile, Message: ${updated.message ?? ''}`,
+            content: stepError('Error when Editing Profile', updated.message ?? ''),
           };
         }
       } catch {
