@@ -194,6 +194,8 @@ for (const lang of ['en', 'id'] as const) {
     await ready(page, '/riwayat');
     await chooseLanguage(page, lang);
     const usage = section(page, '/riwayat');
+    // The meter, the period and the month: the meter's list arrives after the screen draws.
+    await expect(usage.getByRole('combobox')).toHaveCount(3);
     await usage.getByRole('combobox').nth(1).selectOption({ index: 1 });
     await usage.getByTestId('usage-send').click();
     await expect(usage.getByTestId('usage-cards').getByRole('listitem').first()).toBeVisible();
