@@ -3,6 +3,7 @@
 // screens glue some of them to other texts (`hello` + name, `noAccount` + `registerHere`).
 
 import { accountTexts } from './texts/account_texts';
+import { formsTexts } from './texts/forms_texts';
 import { houseTexts } from './texts/house_texts';
 import { infoTexts } from './texts/info_texts';
 import { meterTexts } from './texts/meter_texts';
@@ -384,6 +385,7 @@ const APP_TEXTS = [
   usageTexts,
   paymentTexts,
   infoTexts,
+  formsTexts,
 ] as const;
 
 type KeysOf<T> = T extends AppTexts<infer K> ? K : never;

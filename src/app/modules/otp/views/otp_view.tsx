@@ -30,7 +30,7 @@ export function OtpView() {
           length={OTP_LENGTH}
           invalid={incomplete || notice === 'otpRefused'}
           label="OTP"
-          onChange={(digits) => controller.setCode(digits)}
+          onChange={(typed) => controller.setCode(typed)}
         />
         {notice !== undefined && (
           <p className={styles.notice} role="alert" data-testid="otp-notice">
