@@ -16,7 +16,7 @@ async function cancelLongWait(page: Page, shot: string): Promise<void> {
   // Before about 10 s only the spinner and "Please Wait ...".
   await expect(overlay(page)).toContainText('Please Wait ...');
   await expect(page.getByTestId('overlay-cancel')).toHaveCount(0);
-  await expect(overlay(page)).toContainText('Still trying to reach the server…', {
+  await expect(overlay(page)).toContainText('This is taking longer than usual. Still trying…', {
     timeout: 15_000,
   });
   await snap(page, shot);
@@ -77,9 +77,12 @@ test('a hanging create can be cancelled; the next tap registers the customer onc
   await page.getByTestId('otp-send').click();
 
   await expect(page.locator('section[data-route="/register"]')).toBeVisible();
-  await expect(overlay(page)).toContainText('Masih mencoba menghubungi server…', {
-    timeout: 15_000,
-  });
+  await expect(overlay(page)).toContainText(
+    'Ini memakan waktu lebih lama dari biasanya. Masih mencoba…',
+    {
+      timeout: 15_000,
+    },
+  );
   await expect(page.getByTestId('overlay-cancel')).toHaveText('Batal');
   await snap(page, 'register-still-trying-id');
   await page.getByTestId('overlay-cancel').click();

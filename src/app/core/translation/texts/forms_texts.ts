@@ -8,7 +8,7 @@ export const formsTexts = defineTexts({
     nameTooLong: 'The name can be at most @max characters.',
     otpIncomplete: 'Enter the 6-digit code.',
     usageDayOutOfRange: '@day was not used: pick a day from @first to @last.',
-    waitStillTrying: 'Still trying to reach the server…',
+    waitStillTrying: 'This is taking longer than usual. Still trying…',
     waitCancel: 'Cancel',
   },
   id_ID: {
@@ -17,7 +17,7 @@ export const formsTexts = defineTexts({
     nameTooLong: 'Nama paling banyak @max karakter.',
     otpIncomplete: 'Masukkan kode 6 digit.',
     usageDayOutOfRange: '@day tidak dipakai: pilih tanggal dari @first sampai @last.',
-    waitStillTrying: 'Masih mencoba menghubungi server…',
+    waitStillTrying: 'Ini memakan waktu lebih lama dari biasanya. Masih mencoba…',
     waitCancel: 'Batal',
   },
 });
