@@ -72,8 +72,7 @@ test('news: a failed news call on the dashboard says so, not "There is no news",
   request,
 }) => {
   await injectFault(request, { backend: 'promo', path: '/api/promo', count: 1, status: 500 });
-  await openDashboardSignedIn(page);
-  const dashboard = route(page, '/dashboard');
+  const dashboard = await openDashboard(page, DEMO_CUSTOMER);
   const failed = dashboard.getByTestId('news-failed');
   await expect(failed).toContainText('Could not load the data');
   await expect(dashboard.getByTestId('news-empty')).toHaveCount(0);

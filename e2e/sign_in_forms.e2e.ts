@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONTROL, DEMO_PHONE, latestCode, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { DEMO_CUSTOMER, openDashboard, screen, snap, submitPhone } from './support';
 
 // What the sign-in, registration and usage forms send, or say instead, for bad input.
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-const route = (page: Page, path: string) => page.locator(`section[data-route="${path}"]`);
 
 /** Every request the app sent to these paths of the back ends, as seen in the page. */
 async function watchCalls(page: Page, paths: string[]): Promise<string[]> {
@@ -30,10 +29,8 @@ test.describe('login phone field', () => {
   ] as const) {
     test(`"${typed}" sends nothing and says: ${said}`, async ({ page }) => {
       const calls = await watchCalls(page, ['/v1/apinew/loginOTP2Tes', '/v2/otp/send']);
-      await page.goto('/');
-      await page.getByRole('textbox', { name: 'Phone Number' }).fill(typed);
-      await page.getByTestId('login-button').click();
-      await expect(route(page, '/login').getByText(said)).toBeVisible();
+      await submitPhone(page, typed);
+      await expect(screen(page, Routes.login).getByText(said)).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       expect(calls).toEqual([]);
       await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue(typed);
@@ -68,8 +65,8 @@ test.describe('registration fields', () => {
       await page.getByRole('textbox', { name: 'Name' }).fill(name);
       await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone);
       await page.getByTestId('register-button').click();
-      await expect(route(page, '/register').getByText(said)).toBeVisible();
-      await expect(route(page, '/otp')).toHaveCount(0);
+      await expect(screen(page, Routes.register).getByText(said)).toBeVisible();
+      await expect(screen(page, Routes.otp)).toHaveCount(0);
       expect(calls).toEqual([]);
       // No code went to the number either.
       const digits = phone.replace(/\D/g, '');
@@ -83,9 +80,7 @@ test('a pasted code with spaces around it is taken whole and signs in', async ({
   page,
   request,
 }) => {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_PHONE);
-  await page.getByTestId('login-button').click();
+  await submitPhone(page, DEMO_PHONE);
   const code = await latestCode(request, DEMO_PHONE);
 
   // Fewer than six digits: words, not only red boxes.
@@ -98,26 +93,20 @@ test('a pasted code with spaces around it is taken whole and signs in', async ({
   await expect(page.getByLabel('OTP')).toHaveValue(code);
   await expect(page.getByTestId('otp-notice')).toHaveCount(0);
   await page.getByTestId('otp-send').click();
-  await expect(route(page, '/dashboard')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
 
 test('a usage day typed outside the offered range is told with the range', async ({ page }) => {
-  await seedPreferences(page, {
-    email: 'budi@example.test',
-    name: 'Budi Santoso',
-    custCode: '00C4P/01/000001',
-    nohp: DEMO_PHONE,
-  });
-  await page.goto('/');
-  await route(page, '/dashboard').getByRole('button', { name: 'History' }).click();
-  const screen = route(page, '/riwayat');
-  await expect(screen.getByRole('combobox', { name: /Meter Id/ })).toHaveValue('0');
-  await screen.getByTestId('usage-start').fill('1999-01-01');
-  await expect(screen.getByTestId('usage-day-refused')).toHaveText(
+  const dashboard = await openDashboard(page, DEMO_CUSTOMER);
+  await dashboard.getByRole('button', { name: 'History' }).click();
+  const usage = screen(page, Routes.riwayat);
+  await expect(usage.getByRole('combobox', { name: /Meter Id/ })).toHaveValue('0');
+  await usage.getByTestId('usage-start').fill('1999-01-01');
+  await expect(usage.getByTestId('usage-day-refused')).toHaveText(
     '1999-01-01 was not used: pick a day from 2015-08-01 to 2101-01-01.',
   );
   await snap(page, 'usage-day-refused-en');
-  await screen.getByTestId('usage-start').fill('2024-03-05');
-  await expect(screen.getByTestId('usage-day-refused')).toHaveCount(0);
-  await expect(screen.getByText('2024-03-05')).toBeVisible();
+  await usage.getByTestId('usage-start').fill('2024-03-05');
+  await expect(usage.getByTestId('usage-day-refused')).toHaveCount(0);
+  await expect(usage.getByText('2024-03-05')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CONTROL, DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
-import { snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { screen, snap, submitPhone, typeLatestCode } from './support';
 
 // A call that hangs: the overlay says after about 10 s that it is still trying, and its
 // Cancel gives the form back as it was typed.
@@ -46,14 +47,14 @@ test('a hanging login can be cancelled after 10 s: the number stays, nothing is 
 
   // Back on the form as typed; no failure notice follows the cancel.
   await expect(phone).toHaveValue('0812 3456 7890');
-  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+  await expect(screen(page, Routes.login)).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(overlay(page)).toHaveCount(0);
   await snap(page, 'login-after-cancel-en');
 
   // The next tap goes through.
   await page.getByTestId('login-button').click();
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
 });
 
 test('a hanging create can be cancelled; the next tap registers the customer once', async ({
@@ -67,7 +68,7 @@ test('a hanging create can be cancelled; the next tap registers the customer onc
   await page.getByRole('textbox', { name: 'Nama' }).fill('  Sari Hang  ');
   await page.getByRole('textbox', { name: 'Nomor Telepon' }).fill(phone);
   await page.getByTestId('register-button').click();
-  await page.getByLabel('OTP').fill(await latestCode(request, phone));
+  await typeLatestCode(page, request, phone);
   await injectFault(request, {
     backend: 'api',
     path: '/v1/apinew/insertcust',
@@ -76,7 +77,7 @@ test('a hanging create can be cancelled; the next tap registers the customer onc
   });
   await page.getByTestId('otp-send').click();
 
-  await expect(page.locator('section[data-route="/register"]')).toBeVisible();
+  await expect(screen(page, Routes.register)).toBeVisible();
   await expect(overlay(page)).toContainText(
     'Ini memakan waktu lebih lama dari biasanya. Masih mencoba…',
     {
@@ -93,7 +94,7 @@ test('a hanging create can be cancelled; the next tap registers the customer onc
 
   // The number was proven already: no second code, and one customer in the end.
   await page.getByTestId('register-button').click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
   await expect(page.getByTestId('dashboard-profile')).toContainText('Sari Hang');
   expect(await customers(request, phone)).toBe(1);
 });
@@ -102,9 +103,7 @@ test('back cancels a hanging code check and stays on the code screen', async ({
   page,
   request,
 }) => {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_PHONE);
-  await page.getByTestId('login-button').click();
+  await submitPhone(page, DEMO_PHONE);
   const code = await latestCode(request, DEMO_PHONE);
   await injectFault(request, {
     backend: 'gateway',
@@ -117,9 +116,9 @@ test('back cancels a hanging code check and stays on the code screen', async ({
   await expect(overlay(page)).toContainText('Please Wait ...');
   await page.goBack();
   await expect(overlay(page)).toHaveCount(0);
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
   await expect(page.getByLabel('OTP')).toHaveValue(code);
   // The code was never checked: it still signs in.
   await page.getByTestId('otp-send').click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
