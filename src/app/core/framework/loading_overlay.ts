@@ -80,10 +80,6 @@ class LoadingOverlayStore {
     return this.state.value !== null;
   }
 
-  get isCancellable(): boolean {
-    return this.abort !== null;
-  }
-
   private wait(status: string, abort: AbortController | null): void {
     const shown: OverlayState = abort
       ? { kind: 'loading', status, cancellable: true }
