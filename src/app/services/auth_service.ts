@@ -69,3 +69,6 @@ export class AuthService {
     return this.repository.insertCust(phone, name, email, options);
   }
 }
+
+/** What callers use of the service; tests hand them fakes of this shape. */
+export type AuthServiceApi = Pick<AuthService, keyof AuthService>;

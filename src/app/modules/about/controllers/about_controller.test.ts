@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { fakeAboutService } from '../../../../test/service_fakes';
 import { setLocale } from '../../../core/translation/translation';
 import type { OperasionalResponse } from '../../../data/models/responses/operasional_response';
-import type { AboutService } from '../../../services/about_service';
+import type { AboutServiceApi } from '../../../services/about_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import {
   AboutController,
@@ -96,9 +97,7 @@ describe('WhatsApp number', () => {
   });
 });
 
-async function makeAbout(
-  service: Partial<Record<'getAbout' | 'getOperasional', (...args: unknown[]) => unknown>>,
-) {
+async function makeAbout(service: Partial<AboutServiceApi> = {}) {
   harness = await makeScreenHarness();
   const about = {
     getAbout: vi.fn(
@@ -124,7 +123,7 @@ async function makeAbout(
   const controller = await harness.open(
     '/about',
     AboutController,
-    () => new AboutController(about as unknown as AboutService),
+    () => new AboutController(fakeAboutService(about)),
   );
   await settle();
   return { controller, about, h: harness };
@@ -165,9 +164,8 @@ describe('AboutController', () => {
 
   it('shows its own "try again" after a cancelled wait, without the failure notice', async () => {
     const { controller, h } = await makeAbout({
-      getOperasional: (...args: unknown[]) =>
+      getOperasional: (options) =>
         new Promise((_resolve, reject) => {
-          const options = args[0] as { signal?: AbortSignal } | undefined;
           options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
         }),
     });

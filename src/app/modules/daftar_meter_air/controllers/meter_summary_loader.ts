@@ -1,7 +1,7 @@
 import { LoadableValue } from '../../../core/framework/load_state';
 import { appRouter } from '../../../core/framework/navigation';
 import { Routes } from '../../../routes/route_paths';
-import type { PumpService } from '../../../services/pump_service';
+import type { PumpServiceApi } from '../../../services/pump_service';
 import { meterCard, type MeterCard } from './meter_card';
 
 /** How many meters the home screen shows before "see all". */
@@ -14,7 +14,7 @@ export const SUMMARY_SIZE = 3;
 export class MeterSummaryLoader {
   readonly summary = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
 
-  constructor(private readonly pumpService: PumpService) {}
+  constructor(private readonly pumpService: PumpServiceApi) {}
 
   load = async (): Promise<void> => {
     await this.summary.load(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeBalanceService } from '../../../../test/service_fakes';
 import type { HistoryPembayaranResponse } from '../../../data/models/responses/history_pembayaran_response';
-import type { BalanceService } from '../../../services/balance_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { PaymentJournal } from '../../../payments/payment_journal';
 import { POSTPAID_ARGS, PREPAID_ARGS } from '../../../payments/payment_fakes';
@@ -21,7 +21,7 @@ async function openHistory(
   const c = await harness.open(
     '/history',
     HistoryController,
-    () => new HistoryController({ getHistory: reply } as unknown as BalanceService, own),
+    () => new HistoryController(fakeBalanceService({ getHistory: reply }), own),
   );
   await settle();
   return c;

@@ -5,7 +5,7 @@ import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import type { HistoryPembayaranResponseData } from '../../../data/models/responses/history_pembayaran_response';
-import { BalanceService } from '../../../services/balance_service';
+import { BalanceService, type BalanceServiceApi } from '../../../services/balance_service';
 import { FormatRupiah } from '../../../widgets/format_rupiah';
 import { paymentDesk } from '../../../payments/payment_desk';
 import { creditAmount, type PaymentJournal } from '../../../payments/payment_journal';
@@ -62,7 +62,7 @@ export class HistoryController extends ScreenController {
   readonly tokens = new ObservableValue<readonly DeviceToken[]>([]);
 
   constructor(
-    private readonly balanceService: BalanceService = new BalanceService(),
+    private readonly balanceService: BalanceServiceApi = new BalanceService(),
     private readonly journal: PaymentJournal = paymentDesk().journal,
   ) {
     super();

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAuthService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { AppConfig } from '../../../data/constants/app_config';
-import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { RegisterController, registeredEntries } from './register_controller';
 
@@ -53,7 +53,7 @@ async function makeRegister(
   const controller = await h.open(
     '/register',
     RegisterController,
-    () => new RegisterController(auth as unknown as AuthService, h.prefs),
+    () => new RegisterController(fakeAuthService(auth), h.prefs),
   );
   const form = controller.formKey.value;
   form.register(new FieldState(controller.name, () => controller.validateName));

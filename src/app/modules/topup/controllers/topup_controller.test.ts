@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
-import type { TopupService } from '../../../services/top_up_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { PaymentDesk } from '../../../payments/payment_desk';
 import {
@@ -43,7 +42,7 @@ async function openTopup(
   const controller = await harness.open(
     '/topup',
     TopupController,
-    () => new TopupController(service as unknown as TopupService, desk, clock),
+    () => new TopupController(service, desk, clock),
     args,
   );
   await flush();

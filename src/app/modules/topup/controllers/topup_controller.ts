@@ -11,7 +11,7 @@ import { AppConfig } from '../../../data/constants/app_config';
 import type { DataPaymentType } from '../../../data/models/responses/payment_type_response';
 import { Routes } from '../../../routes/route_paths';
 import type { TopupArgs } from '../../../payments/payment_args';
-import { TopupService } from '../../../services/top_up_service';
+import { TopupService, type TopupServiceApi } from '../../../services/top_up_service';
 import {
   classifyStatus,
   paymentDesk,
@@ -58,7 +58,10 @@ export class TopupController extends ScreenController<TopupArgs> {
   private created = false;
 
   constructor(
-    private readonly topupService: TopupService = new TopupService(),
+    private readonly topupService: Pick<
+      TopupServiceApi,
+      'paymentType' | 'paymentGopay' | 'checkPaymentGopay'
+    > = new TopupService(),
     private readonly desk: PaymentDesk = paymentDesk(),
     private readonly clock: Clock = realClock,
   ) {
