@@ -169,7 +169,8 @@ for (const lang of ['en', 'id'] as const) {
     await expect(screen(page, Routes.paymentSuccess)).toHaveCount(1);
     const dialog = page.getByTestId('app-dialog');
     await expect(dialog).toContainText(lang === 'en' ? 'Token Generated' : 'Token Dibuat');
-    await expect(dialog).toContainText(/\d{20}/);
+    // The 20 digits in blocks of four, as the success page shows them.
+    await expect(dialog).toContainText(/\d{4} \d{4} \d{4} \d{4} \d{4}/);
     await snap(page, `payments-bills-token-dialog-${lang}`);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('success-message')).toBeVisible();

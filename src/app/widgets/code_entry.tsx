@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ARRIVAL_FOCUS } from '../core/ui/arrival_focus';
 import styles from './code_entry.module.css';
 
 /**
@@ -11,6 +12,7 @@ export function CodeEntry({
   onChange,
   invalid = false,
   label,
+  onSubmit,
 }: {
   value: string;
   length: number;
@@ -18,6 +20,8 @@ export function CodeEntry({
   onChange: (typed: string) => void;
   invalid?: boolean;
   label: string;
+  /** Enter, or the phone keyboard's Go, sends the code. */
+  onSubmit?: () => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -47,8 +51,15 @@ export function CodeEntry({
         pattern="[0-9]*"
         aria-label={label}
         aria-invalid={invalid}
+        enterKeyHint="go"
+        {...{ [ARRIVAL_FOCUS]: '' }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing || !onSubmit) return;
+          event.preventDefault();
+          onSubmit();
+        }}
         // No maxLength: the browser would cut a pasted "  887028  " before it is cleaned.
         onChange={(event) => onChange(event.target.value)}
       />

@@ -17,6 +17,7 @@ import { Constants } from '../../../data/constants/constants';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 import { uploadMediawithRetry } from '../../../data/models/upload_media_with_retry';
 import { AuthRepository, type AuthRepositoryApi } from '../../../repositories/auth_repository';
+import { forgetSignedOut } from '../../../payments/payment_desk';
 import { Routes } from '../../../routes/route_paths';
 import { AboutService, type AboutServiceApi } from '../../../services/about_service';
 import { AuthService, type AuthServiceApi } from '../../../services/auth_service';
@@ -161,6 +162,7 @@ export class ProfileController extends ScreenController {
 
   /** Clears the store (and the payment secrets) and leaves only the login screen. */
   async signOutLocally(): Promise<void> {
+    await forgetSignedOut(this.prefs.getString('custCode') ?? '');
     await this.prefs.clearAll();
     void appRouter().resetTo(Routes.login);
   }
