@@ -112,6 +112,24 @@ describe('shared client retry policy', () => {
     expect(watch.matching(RETRY_LINE)).toHaveLength(0);
   });
 
+  it.each([false, true])(
+    'sends nothing more once cancelled in the pause before a retry (creating: %s)',
+    async (creates) => {
+      // 503 is retried for every call, creating ones included: the server did not act.
+      server.setFallback({ status: 503, text: 'busy' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const controller = new AbortController();
+      const call = createSharedHttpClient()
+        .post(post('/v1/x', { creates, signal: controller.signal }))
+        .catch((error: unknown) => error);
+      await watch.waitFor(RETRY_LINE, 1);
+      controller.abort();
+      expect(await call).toMatchObject({ code: 'ERR_CANCELED' });
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0] * 10);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
   it.each([
     [false, 3],
     [true, 0],

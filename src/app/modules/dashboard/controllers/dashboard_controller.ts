@@ -1,4 +1,5 @@
 import { LanguageChoice } from '../../../core/framework/language_choice';
+import { LoadableValue } from '../../../core/framework/load_state';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { appRouter, type PlainRoutePath } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
@@ -92,7 +93,8 @@ export interface Greeting {
 export class DashboardController extends ScreenController {
   private readonly language = new LanguageChoice();
   readonly selected = this.language.selected;
-  readonly banners = new ObservableValue<readonly PromoResponse[]>([]);
+  /** The news banners: a failed call offers a retry, and never reads as "no news". */
+  readonly banners = new LoadableValue<readonly PromoResponse[]>((list) => list.length === 0);
   /** Payments still being completed or needing attention; opening the dashboard resumes them. */
   readonly paymentNotice = new PaymentNotice();
 
@@ -154,20 +156,16 @@ export class DashboardController extends ScreenController {
   }
 
   async getPromoBanner(): Promise<void> {
-    this.banners.value = [];
     LoadingOverlay.show(tr('pleasewait'));
     try {
-      const promos = await this.promoService.getPromo();
-      if (promos.length > 0) this.banners.value = [...this.banners.value, ...promos];
-    } catch {
-      // The empty state tells the customer there is no news to show.
+      await this.banners.load(() => this.promoService.getPromo());
     } finally {
       if (!this.isClosed) LoadingOverlay.dismiss();
     }
   }
 
   refreshPage(): void {
-    this.banners.refresh();
+    this.banners.state.refresh();
     this.greeting.value = this.readGreeting();
   }
 

@@ -90,7 +90,7 @@ async function makeComplaint(script: Script = {}) {
     ),
   };
   const about = {
-    getAbout: vi.fn(
+    getAbout: vi.fn<AboutServiceApi['getAbout']>(
       script.about ??
         (async (branch: string) => ({
           wa: branch === '00013/01' ? '+6281311112222' : '+6281122334455',

@@ -51,6 +51,8 @@ export class RiwayatController extends ScreenController {
   readonly meterMissing = new ObservableValue(false);
   readonly yearMissing = new ObservableValue(false);
   readonly rangeReversed = new ObservableValue(false);
+  /** A day typed outside the picker's range, which was not taken; cleared by a good pick. */
+  readonly dayRefused = new ObservableValue<string | null>(null);
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -120,12 +122,18 @@ export class RiwayatController extends ScreenController {
 
   /**
    * A day picked in a date field ("yyyy-MM-dd" as the native picker gives it). An empty
-   * text (cancelled or cleared) or a day outside the picker's range changes nothing.
+   * text (cancelled or cleared) changes nothing; a day outside the picker's range (typed,
+   * since the picker offers none) changes nothing either, and `dayRefused` says so.
    */
   pickDay(field: DateField, picked: string): void {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(picked) || picked < FIRST_DAY || picked > LAST_DAY) return;
+    if (picked === '') return;
     const day = parseISO(picked);
-    if (!isValid(day)) return;
+    const inRange = picked >= FIRST_DAY && picked <= LAST_DAY;
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(picked) || !isValid(day) || !inRange) {
+      this.dayRefused.value = picked;
+      return;
+    }
+    this.dayRefused.value = null;
     // The standard date-time text of the day with its time taken out: date and one space.
     const shown = format(day, 'yyyy-MM-dd HH:mm:ss.SSS').replace('00:00:00.000', '');
     const value = shown.replaceAll('-', '');
