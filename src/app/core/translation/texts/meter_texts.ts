@@ -7,6 +7,7 @@ export const meterTexts = defineTexts({
   en_US: {
     meterError: 'Error',
     chooseBranchFirst: 'Choose a PDAM branch first. The branch list could not be loaded.',
+    chooseSegmentFirst: 'Choose a segment first. The segment list could not be loaded.',
     linkRefused: 'This meter could not be linked to your account. Message: @message',
     meterAlreadyRegistered:
       'This water meter has been registered. Go back to see it in your water meter list.',
@@ -23,6 +24,7 @@ export const meterTexts = defineTexts({
   id_ID: {
     meterError: 'Kesalahan',
     chooseBranchFirst: 'Pilih cabang PDAM terlebih dahulu. Daftar cabang tidak dapat dimuat.',
+    chooseSegmentFirst: 'Pilih segmen terlebih dahulu. Daftar segmen tidak dapat dimuat.',
     linkRefused: 'Meter ini tidak dapat ditautkan ke akun anda. Pesan: @message',
     meterAlreadyRegistered:
       'Meter air ini sudah didaftarkan. Kembali untuk melihatnya di daftar meter air anda.',

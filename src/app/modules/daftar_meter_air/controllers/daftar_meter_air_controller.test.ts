@@ -126,6 +126,7 @@ describe('DaftarMeterAirController', () => {
   it.each([
     ['', undefined],
     ['a.jpg', `${AppConfig.imageBaseUrl}a.jpg`],
+    ['my photo#1?.JPG', `${AppConfig.imageBaseUrl}my%20photo%231%3F.JPG`],
   ])('opens the photo %j from the image address', async (photo, url) => {
     const { controller } = await makeList([meters('1')]);
     controller.openPhoto({ ...(await firstCard(controller)), photo });

@@ -8,7 +8,7 @@ import { tr } from '../../../core/translation/translation';
 import { locator } from '../../../core/utils/injector';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
-import { AppConfig } from '../../../data/constants/app_config';
+import { imageUrl } from '../../../meters/image_url';
 import { Routes } from '../../../routes/route_paths';
 import { PumpService } from '../../../services/pump_service';
 import { mapLink, meterCard, type MeterCard } from './meter_card';
@@ -88,7 +88,7 @@ export class DaftarMeterAirController extends ScreenController {
   openPhoto = (card: MeterCard): void => {
     this.photo.value = {
       name: card.photo,
-      url: card.photo === '' ? undefined : `${AppConfig.imageBaseUrl}${card.photo}`,
+      url: card.photo === '' ? undefined : imageUrl(card.photo),
     };
   };
 

@@ -20,7 +20,7 @@ async function makeForm(
   harness = await makeScreenHarness({ stack, prefs: { name: 'Rina', ...prefs } });
   const h = harness;
   const pump = makeFakePumpService();
-  const uploader = vi.fn(async () => ({ message: 'success' }));
+  const uploader = vi.fn(async (..._args: unknown[]) => ({ message: 'success' }));
   const controller = await h.open(
     '/pdam-add-water-meter-page',
     PdamAddWaterMeterPageController,
@@ -59,7 +59,8 @@ describe('PdamAddWaterMeterPageController', () => {
     controller.send();
     await settle();
     expect(pump.cekHesMeter).not.toHaveBeenCalled();
-    expect(uploader).toHaveBeenCalledWith('blob:p', 'pdam.jpg');
+    expect(uploader.mock.calls[0]?.[0]).toBe('blob:p');
+    expect(uploader.mock.calls[0]?.[1]).toMatch(/^meter_33010000001_\d{14}_[0-9a-f]{12}\.jpg$/);
     expect(pump.addHESMeter.mock.calls[0]?.[0]).toBe('Toko(Rina)');
     expect(pump.addHESMeter.mock.calls[0]?.[9]).toBe(true);
     AppDialogs.closeAll();
@@ -89,15 +90,36 @@ describe('PdamAddWaterMeterPageController', () => {
     expect(pump.addHESMeter).toHaveBeenCalledTimes(2);
   });
 
-  it('stops after the upload without a selected branch', async () => {
+  it('uploads nothing without a selected branch', async () => {
     const { controller, pump, uploader, h } = await makeForm({ jenisLoyalty: 'Member' });
     await fill(controller, h);
     controller.send();
     await settle();
-    expect(uploader).toHaveBeenCalledTimes(1);
+    expect(uploader).not.toHaveBeenCalled();
     expect(pump.addHESMeter).not.toHaveBeenCalled();
     expect(AppDialogs.open.value.map((d) => d.content)).toEqual([
-      'Error on Insert Alamat, Message: no branch is selected',
+      'Choose a PDAM branch first. The branch list could not be loaded.',
+    ]);
+  });
+
+  it.each([
+    ['refused', { status: 'error', message: 'lat' }],
+    ['failed', new Error('Network Error')],
+  ])('after a %s address, sends only the address again', async (_case, answer) => {
+    const { controller, pump, uploader, h } = await makeForm({ jenisLoyalty: '00013' });
+    await fill(controller, h);
+    if (answer instanceof Error) pump.insertAlamatPelanggan.mockRejectedValueOnce(answer);
+    else pump.insertAlamatPelanggan.mockResolvedValueOnce(answer);
+    controller.send();
+    await settle();
+    AppDialogs.closeAll();
+    controller.send();
+    await settle();
+    expect(uploader).toHaveBeenCalledTimes(1);
+    expect(pump.addHESMeter).toHaveBeenCalledTimes(1);
+    expect(pump.insertAlamatPelanggan).toHaveBeenCalledTimes(2);
+    expect(AppDialogs.open.value.map((d) => d.content)).toEqual([
+      'Water Meter Registered Successfully',
     ]);
   });
 

@@ -46,7 +46,7 @@ export class PdamAddWaterMeterPageController extends MeterFormController<PdamAdd
       this.selectedBranch.value?.Branch,
       this.selectedSegment.value?.Kode,
       this.photoName.value,
-      this.photoFile,
+      this.photo?.file,
     ]);
   }
 

@@ -26,29 +26,37 @@ export function PdamAddWaterMeterPageView() {
   useObservable(c.refreshCounter);
   const form = useObservable(c.formKey);
   const selected = useObservable(c.selectedBranch);
+  // Once the meter record exists, what it was created with can no longer change.
+  const created = useObservable(c.recordCreated);
   return (
     <ScreenScaffold title={tr('registerWaterMeterPDAMTitle')} onBack={() => c.back()}>
       <Form handle={form} className={styles.form}>
         <Label>{tr('name')}</Label>
-        <CustomTextFormField controller={c.name} label={tr('name')} validator={c.validateName} />
+        <CustomTextFormField
+          controller={c.name}
+          label={tr('name')}
+          readOnly={created}
+          validator={c.validateName}
+        />
         <Label>{tr('branchmeter')}</Label>
         {c.branchFixed && selected !== undefined ? (
           <p className={styles.fixedBranch} data-testid="branch-fixed">
             {branchLabel(selected)}
           </p>
         ) : (
-          <BranchPicker controller={c} disabled={false} />
+          <BranchPicker controller={c} disabled={created} />
         )}
         <Label>{tr('segment')}</Label>
-        <SegmentPicker controller={c} disabled={false} />
+        <SegmentPicker controller={c} disabled={created} />
         <Label>{tr('waterMeterId')}</Label>
         <CustomTextFormField
           controller={c.meterNumber}
           label={tr('waterMeterId')}
           keyboardType="number"
+          readOnly={created}
           validator={c.validateMeter}
         />
-        <PhotoField controller={c} locked={false} />
+        <PhotoField controller={c} locked={created} />
         <Label>{tr('address')}</Label>
         <PlaceLine controller={c} />
         <ManualAddress controller={c} />

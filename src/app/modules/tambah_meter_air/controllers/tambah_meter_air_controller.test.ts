@@ -31,7 +31,13 @@ async function makeForm(
   const controller = await h.open(
     '/tambah-meter-air',
     TambahMeterAirController,
-    () => new TambahMeterAirController(pump as unknown as PumpService, h.prefs, uploader),
+    () =>
+      new TambahMeterAirController(
+        pump as unknown as PumpService,
+        h.prefs,
+        uploader,
+        () => new Date(2025, 1, 3, 14, 5, 9),
+      ),
   );
   await settle();
   return { controller, pump, uploader, h };
@@ -241,7 +247,9 @@ describe('the send button', () => {
     expect(controller.newMeter && controller.lookedUp.value && !controller.locked.value).toBe(true);
     controller.send();
     await settle();
-    expect(uploader).toHaveBeenCalledWith('blob:x', 'meter.jpg');
+    const [file, photoName] = uploader.mock.calls[0] ?? [];
+    expect(file).toBe('blob:x');
+    expect(photoName).toMatch(/^meter_24019999001_03022025140509_[0-9a-f]{12}\.jpg$/);
     expect(pump.addHESMeter.mock.calls[0]).toEqual([
       'Rumah(Budi Santoso)',
       '00013',
@@ -249,7 +257,7 @@ describe('the send button', () => {
       'Jawa Barat',
       'Lebakgede',
       'Dago',
-      'meter.jpg',
+      photoName,
       '24019999001',
       'R1',
       false,
@@ -315,7 +323,7 @@ describe('the registration chain stops', () => {
     ],
     [
       'without a photo',
-      ({ controller }) => (controller.photoFile = undefined),
+      ({ controller }) => (controller.photo = undefined),
       { uploads: 0, meters: 0, addresses: 0, shown: [] },
     ],
     [
@@ -410,6 +418,111 @@ describe('the registration chain stops', () => {
   });
 });
 
+describe('pressing send again after a failed step', () => {
+  type Retry = [string, (f: Awaited<ReturnType<typeof makeForm>>) => void, number, number];
+  it.each<Retry>([
+    [
+      'a refused address',
+      ({ pump }) =>
+        pump.insertAlamatPelanggan.mockResolvedValueOnce({ status: 'error', message: 'lat' }),
+      1,
+      1,
+    ],
+    [
+      'a failed address',
+      ({ pump }) => pump.insertAlamatPelanggan.mockRejectedValueOnce(new Error('Network Error')),
+      1,
+      1,
+    ],
+    [
+      'a refused meter record',
+      ({ pump }) => pump.addHESMeter.mockResolvedValueOnce({ status: 'error', message: 'busy' }),
+      1,
+      2,
+    ],
+    [
+      'a refused upload',
+      ({ uploader }) => uploader.mockResolvedValueOnce({ message: 'denied' }),
+      2,
+      1,
+    ],
+  ])('after %s goes on from the next step', async (_case, breakIt, uploads, records) => {
+    const form = await makeForm();
+    const { controller, pump, uploader, h } = form;
+    await readyNewMeter(controller, h);
+    breakIt(form);
+    controller.send();
+    await settle();
+    AppDialogs.closeAll();
+    controller.send();
+    await settle();
+    expect(uploader).toHaveBeenCalledTimes(uploads);
+    expect(pump.addHESMeter).toHaveBeenCalledTimes(records);
+    // The record is created from the one uploaded name, and the address goes to that record.
+    const uploaded = uploader.mock.calls.at(-1)?.[1];
+    expect(pump.addHESMeter.mock.calls.at(-1)?.[6]).toBe(uploaded);
+    expect(pump.insertAlamatPelanggan.mock.calls.at(-1)?.[8]).toBe('00013/01/000501');
+    expect(dialogs()).toEqual(['Success: Water Meter Registered Successfully']);
+    expect(controller.registered).toBe(true);
+  });
+
+  it('keeps what the record was created with while only the address is missing', async () => {
+    const { controller, pump, h } = await makeForm();
+    await readyNewMeter(controller, h);
+    pump.insertAlamatPelanggan.mockResolvedValueOnce({ status: 'error', message: 'lat' });
+    controller.send();
+    await settle();
+    expect(controller.recordCreated.value).toBe(true);
+    const [utara, timur] = controller.branches.value;
+    expect(controller.selectedBranch.value).toBe(utara);
+    controller.chooseBranch(timur!);
+    controller.closePhotoDialog();
+    controller.uploadImageDialog();
+    expect([controller.selectedBranch.value, controller.photoDialog.value]).toEqual([
+      utara,
+      'closed',
+    ]);
+  });
+
+  it('uploads again when the photo changed before the record was created', async () => {
+    const { controller, pump, uploader, h } = await makeForm();
+    await readyNewMeter(controller, h);
+    pump.addHESMeter.mockResolvedValueOnce({ status: 'error', message: 'busy' });
+    controller.send();
+    await settle();
+    h.platform.imagePicker.answers.push(
+      makePickedImage({ name: 'new.png', mimeType: 'image/png' }),
+    );
+    await controller.getImageGallery();
+    controller.send();
+    await settle();
+    expect(uploader).toHaveBeenCalledTimes(2);
+    expect(uploader.mock.calls[1]?.[1]).toMatch(/^meter_24019999001_\d{14}_[0-9a-f]{12}\.png$/);
+  });
+
+  it.each([
+    [
+      'a branch',
+      (c: TambahMeterAirController) => (c.selectedBranch.value = undefined),
+      'Choose a PDAM branch first. The branch list could not be loaded.',
+    ],
+    [
+      'a segment',
+      (c: TambahMeterAirController) => (c.selectedSegment.value = undefined),
+      'Choose a segment first. The segment list could not be loaded.',
+    ],
+  ])('uploads nothing without %s', async (_case, unset, shown) => {
+    const { controller, pump, uploader, h } = await makeForm();
+    await readyNewMeter(controller, h);
+    unset(controller);
+    controller.send();
+    await settle();
+    expect(uploader).not.toHaveBeenCalled();
+    expect(pump.addHESMeter).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual([`Error: ${shown}`]);
+  });
+});
+
 describe('places and names', () => {
   it.each([
     ['two places', [makePlace({ locality: 'A' }), makePlace({ locality: 'B' })], 'B'],
@@ -487,10 +600,10 @@ describe('the photo dialogs', () => {
     await controller.getImageCamera();
     expect(controller.photoDialog.value).toBe('photo');
     expect(controller.photoName.value).toBe('IMG_2.jpeg');
-    const file = controller.photoFile;
+    const photo = controller.photo;
     await controller.getImageGallery();
     expect(h.platform.imagePicker.sources).toEqual(['camera', 'gallery']);
-    expect([controller.photoName.value, controller.photoFile]).toEqual(['IMG_2.jpeg', file]);
+    expect([controller.photoName.value, controller.photo]).toEqual(['IMG_2.jpeg', photo]);
     controller.closePhotoDialog();
     expect(controller.photoDialog.value).toBe('closed');
   });

@@ -31,7 +31,7 @@ export class TambahMeterAirController extends MeterFormController {
   }
 
   protected override get photoLocked(): boolean {
-    return this.locked.value;
+    return super.photoLocked || this.locked.value;
   }
 
   /** The send button: look up, then register a new meter or link the known one. */

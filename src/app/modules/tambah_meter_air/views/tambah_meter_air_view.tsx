@@ -26,6 +26,8 @@ export function TambahMeterAirView() {
   const form = useObservable(c.formKey);
   const lookedUp = useObservable(c.lookedUp);
   const locked = useObservable(c.locked);
+  // Once the meter record exists, what it was created with can no longer change.
+  const identityLocked = useObservable(c.recordCreated) || locked;
   return (
     <ScreenScaffold title={tr('registerWaterMeterTitle')} onBack={() => c.back()}>
       <Form handle={form} className={styles.form}>
@@ -34,7 +36,7 @@ export function TambahMeterAirView() {
           controller={c.meterNumber}
           label={tr('waterMeterId')}
           keyboardType="number"
-          readOnly={locked}
+          readOnly={identityLocked}
           validator={c.validateMeter}
         />
         {lookedUp && (
@@ -43,18 +45,18 @@ export function TambahMeterAirView() {
             <CustomTextFormField
               controller={c.name}
               label={tr('name')}
-              readOnly={locked}
+              readOnly={identityLocked}
               validator={c.validateName}
             />
           </>
         )}
         <Label>{tr('branchmeter')}</Label>
-        <BranchPicker controller={c} disabled={locked} />
+        <BranchPicker controller={c} disabled={identityLocked} />
         {lookedUp && (
           <>
             <Label>{tr('segment')}</Label>
-            <SegmentPicker controller={c} disabled={locked} />
-            <PhotoField controller={c} locked={locked} />
+            <SegmentPicker controller={c} disabled={identityLocked} />
+            <PhotoField controller={c} locked={identityLocked} />
             <Label>{tr('address')}</Label>
             <p className={styles.gpsWarning}>{tr('GPSWarning')}</p>
             <PlaceLine controller={c} />
