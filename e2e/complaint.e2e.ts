@@ -98,3 +98,31 @@ test('complaint: when the gateway refuses the copy, the complaint is still confi
   const inbox = (await (await request.get(`${CONTROL}/inbox`)).json()) as InboxEntry[];
   expect(inbox.filter((entry) => entry.kind === 'message')).toEqual([]);
 });
+
+test('complaint: sent while the branch look-up still runs, the copy waits and reaches a local-form number as 62...', async ({
+  page,
+  request,
+}) => {
+  await openDashboardSignedIn(page);
+  await route(page, '/dashboard').getByRole('button', { name: 'Complaint' }).click();
+  const form = route(page, '/pengaduan');
+  const meter = form.getByRole('combobox', { name: 'Water Meter Id' });
+  await expect(meter.locator('option')).toHaveCount(4);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await form.getByRole('textbox', { name: "What's Troubling You?" }).fill('Meteran mati');
+  await form
+    .getByRole('textbox', { name: 'Describe your problem here' })
+    .fill('Layar meter tidak menyala');
+  // Cabang Timur keeps its WhatsApp number as 0814...; its look-up answers after 2 s.
+  await injectFault(request, { backend: 'api', path: '/v1/apinew/about', count: 1, delayMs: 2000 });
+  const labels = await meter.locator('option').allTextContents();
+  await meter.selectOption({ index: labels.findIndex((label) => label.startsWith('24010100012')) });
+  await form.getByTestId('complaint-send').click();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toHaveText('Your complaint has been sent');
+  const inbox = (await (await request.get(`${CONTROL}/inbox`)).json()) as InboxEntry[];
+  const copies = inbox.filter((entry) => entry.kind === 'message');
+  expect(copies.map((copy) => copy.to)).toEqual(['6281411113333']);
+  expect(copies[0]?.text).toMatch(/^Nomor Meter\/Alamat \(Meter ID\/Address\): 24010100012\//);
+  await snap(page, 'complaint-sent-during-lookup-en');
+});

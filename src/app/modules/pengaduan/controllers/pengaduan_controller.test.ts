@@ -7,6 +7,7 @@ import type { MessagingService } from '../../../services/messaging_service';
 import type { PumpService } from '../../../services/pump_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import {
+  ownerWhatsapp,
   complaintMessage,
   meterBranch,
   meterLabel,
@@ -130,13 +131,26 @@ describe('PengaduanController', () => {
     ]);
     expect(controller.selectedMeter.value?.HESMeterID).toBe('24010100011');
     expect(about.getAbout).toHaveBeenCalledWith('00C4P/01');
-    expect(controller.ownerNumber).toBe('+6281122334455');
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['+6281122334455', '6281122334455'],
+    ['081311112222', '6281311112222'],
+    ['0812 3456-7890', '6281234567890'],
+    ['+62 (813) 1111-2222', '6281311112222'],
+    ['6281311112222', '6281311112222'],
+    ['null', undefined],
+    ['', undefined],
+    ['0812abc', undefined],
+    [undefined, undefined],
+  ])('takes the branch number %j as %j', (wa, number) => {
+    expect(ownerWhatsapp(wa)).toBe(number);
   });
 
   it('re-reads the owner number when another meter is chosen, dropping an overtaken reply', async () => {
     let releaseFirst: (value: unknown) => void = () => undefined;
-    const { controller, about } = await makeComplaint();
+    const { controller, about, messaging } = await makeComplaint();
     about.getAbout.mockImplementationOnce(
       () => new Promise((resolve) => (releaseFirst = () => resolve({ wa: '+620000' }))),
     );
@@ -146,12 +160,41 @@ describe('PengaduanController', () => {
     releaseFirst(undefined);
     await settle();
     expect(about.getAbout).toHaveBeenLastCalledWith('00013/01');
-    expect(controller.ownerNumber).toBe('+6281311112222');
+    fill(controller);
+    await controller.sendComplaint();
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281311112222', expect.any(String));
   });
 
-  it('sends a branch without WhatsApp the text "null"', async () => {
-    const { controller } = await makeComplaint({ about: async () => ({ alamat: 'x' }) });
-    expect(controller.ownerNumber).toBe('null');
+  it.each([
+    ['without WhatsApp', { alamat: 'x' }],
+    ['whose number is the text "null"', { wa: 'null' }],
+  ])('sends no copy to a branch %s and says so', async (_case, reply) => {
+    const { controller, messaging } = await makeComplaint({ about: async () => reply });
+    fill(controller);
+    await controller.sendComplaint();
+    expect(messaging.sendComplaint).toHaveBeenCalledTimes(1);
+    expect(messaging.sendWhatsapp).not.toHaveBeenCalled();
+    expect(topDialog()?.content).toBe(
+      'The copy to the branch on WhatsApp could not be sent, but the utility has received your complaint.',
+    );
+  });
+
+  it('sends the copy to a branch in local form as 62..., waiting for a look-up under way', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { controller, about, messaging } = await makeComplaint();
+    about.getAbout.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    controller.selectMeter(1);
+    fill(controller);
+    const sending = controller.sendComplaint();
+    await settle();
+    expect(messaging.sendComplaint).toHaveBeenCalledTimes(1);
+    expect(messaging.sendWhatsapp).not.toHaveBeenCalled();
+    answer({ wa: '081311112222' });
+    await sending;
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith(
+      '6281311112222',
+      expect.stringContaining('24010100012/'),
+    );
   });
 
   it('shows both validation texts and sends nothing for empty fields', async () => {
@@ -171,7 +214,7 @@ describe('PengaduanController', () => {
     const text =
       'Nomor Meter/Alamat (Meter ID/Address): 24010100011/Jl. Dago 12, Coblong, Bandung, Jawa Barat \nSejak pagi air keruh';
     expect(messaging.sendComplaint).toHaveBeenCalledWith('Air keruh', text);
-    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('+6281122334455', text);
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281122334455', text);
     expect([topDialog()?.title, topDialog()?.content]).toEqual([
       'Your complaint has been sent',
       undefined,
@@ -234,7 +277,7 @@ describe('PengaduanController', () => {
     await settle();
     fill(controller);
     await controller.sendComplaint();
-    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('', expect.any(String));
+    expect(messaging.sendWhatsapp).not.toHaveBeenCalled();
   });
 
   it.each([

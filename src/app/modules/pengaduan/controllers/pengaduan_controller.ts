@@ -6,6 +6,7 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import { AboutService } from '../../../services/about_service';
+import { cleanPhone, internationalPhone } from '../../../services/auth_service';
 import { MessagingService } from '../../../services/messaging_service';
 import { PumpService } from '../../../services/pump_service';
 
@@ -18,6 +19,16 @@ export function meterLabel(meter: DataMeterID): string {
 export function meterBranch(meter: DataMeterID): string | undefined {
   const parts = (meter.Kode ?? '').split('/');
   return parts.length < 2 ? undefined : parts.slice(0, 2).join('/');
+}
+
+/**
+ * A branch's WhatsApp number as the gateway takes it, through the helper sign-in uses
+ * ("0812..." and "+62 812..." give "62812..."); undefined when the branch has none.
+ */
+export function ownerWhatsapp(wa: string | undefined): string | undefined {
+  if (wa === undefined) return undefined;
+  const number = internationalPhone(cleanPhone(wa));
+  return /^\d{8,15}$/.test(number) ? number : undefined;
 }
 
 /** The text delivered to the back office and copied to the branch's WhatsApp. */
@@ -35,9 +46,8 @@ export class PengaduanController extends ScreenController {
   readonly description = new TextEditingController();
   readonly meters = new ObservableValue<readonly DataMeterID[]>([]);
   readonly selectedMeter = new ObservableValue<DataMeterID | undefined>(undefined);
-  /** The WhatsApp number of the selected meter's branch, as the about reply gives it. */
-  ownerNumber = '';
-  private ownerLookup = 0;
+  /** The look-up of the WhatsApp number of the selected meter's branch, started when it was chosen. */
+  private owner: { meter: DataMeterID; number: Promise<string | undefined> } | undefined;
   private overlayShown = false;
 
   constructor(
@@ -105,20 +115,28 @@ export class PengaduanController extends ScreenController {
     void this.getAboutPDAM();
   }
 
-  /** Reads the owner number for the selected meter; a reply overtaken by a newer pick is dropped. */
-  async getAboutPDAM(): Promise<void> {
+  /** Starts reading the owner number of the selected meter's branch. */
+  getAboutPDAM(): Promise<string | undefined> {
     const meter = this.selectedMeter.value;
-    const branch = meter ? meterBranch(meter) : undefined;
-    const lookup = ++this.ownerLookup;
-    // Never the number of the branch picked before: a failed lookup sends no copy at all.
-    this.ownerNumber = '';
-    if (branch === undefined) return;
+    if (meter === undefined) return Promise.resolve(undefined);
+    this.owner = { meter, number: this.readOwner(meter) };
+    return this.owner.number;
+  }
+
+  /** The number of the meter's branch; a failed look-up gives none, never another branch's. */
+  private async readOwner(meter: DataMeterID): Promise<string | undefined> {
+    const branch = meterBranch(meter);
+    if (branch === undefined) return undefined;
     try {
-      const about = await this.aboutService.getAbout(branch);
-      if (lookup === this.ownerLookup) this.ownerNumber = String(about.wa ?? null);
+      return ownerWhatsapp((await this.aboutService.getAbout(branch)).wa);
     } catch {
-      // The copy then fails at sending, and the customer is told so.
+      return undefined;
     }
+  }
+
+  /** The owner number for this meter, waiting for a look-up still under way. */
+  private ownerNumberFor(meter: DataMeterID): Promise<string | undefined> {
+    return this.owner?.meter === meter ? this.owner.number : this.readOwner(meter);
   }
 
   sendComplaint(): Promise<void> {
@@ -138,7 +156,7 @@ export class PengaduanController extends ScreenController {
         const reply = await this.messagingService.sendComplaint(this.subject.text, text);
         outcome = reply.status === 'success' ? 'sent' : 'refused';
         refusal = reply.message ?? '';
-        if (outcome === 'sent') copied = await this.sendCopy(this.ownerNumber, text);
+        if (outcome === 'sent') copied = await this.sendCopy(meter, text);
       } catch {
         outcome = 'failed';
       } finally {
@@ -162,8 +180,10 @@ export class PengaduanController extends ScreenController {
     });
   }
 
-  /** The WhatsApp copy to the branch; whether the gateway accepted it. */
-  private async sendCopy(owner: string, text: string): Promise<boolean> {
+  /** The WhatsApp copy to the branch; whether the gateway accepted it. No number, no copy. */
+  private async sendCopy(meter: DataMeterID, text: string): Promise<boolean> {
+    const owner = await this.ownerNumberFor(meter);
+    if (owner === undefined) return false;
     try {
       const reply = await this.messagingService.sendWhatsapp(owner, text);
       return reply.status === 200;
