@@ -11,7 +11,7 @@ import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { imageUrl } from '../../../meters/image_url';
 import { Routes } from '../../../routes/route_paths';
 import { PumpService } from '../../../services/pump_service';
-import { mapLink, meterCard, type MeterCard } from './meter_card';
+import { mapLink, meterCard, type MeterCard } from '../../../meters/meter_card';
 import { MeterRegistrations } from './meter_registrations';
 
 /**

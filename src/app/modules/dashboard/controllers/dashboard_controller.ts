@@ -13,7 +13,7 @@ import { PumpService } from '../../../services/pump_service';
 import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
 import { PaymentNotice } from '../../topup/journal/payment_notice';
-import { MeterSummaryLoader } from '../../daftar_meter_air/controllers/meter_summary_loader';
+import { MeterSummaryLoader } from '../../../meters/meter_summary_loader';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = '2024-05-13 00:00:00';

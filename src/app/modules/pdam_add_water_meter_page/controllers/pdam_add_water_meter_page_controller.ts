@@ -2,10 +2,7 @@ import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { appRouter } from '../../../core/framework/navigation';
 import { tr } from '../../../core/translation/translation';
 import { Routes, type PdamAddWaterMeterPageArgs } from '../../../routes/route_paths';
-import {
-  MeterFormController,
-  type Branch,
-} from '../../tambah_meter_air/controllers/meter_form_controller';
+import { MeterFormController, type Branch } from '../../../meters/meter_form_controller';
 
 export class PdamAddWaterMeterPageController extends MeterFormController<PdamAddWaterMeterPageArgs> {
   protected readonly referral = true;

@@ -6,7 +6,7 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { Form } from '../../../widgets/form';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
-import { branchLabel } from '../../tambah_meter_air/controllers/meter_form_controller';
+import { branchLabel } from '../../../meters/meter_form_controller';
 import {
   BranchPicker,
   DetailAddress,
@@ -16,8 +16,8 @@ import {
   PhotoField,
   PlaceLine,
   SegmentPicker,
-} from '../../tambah_meter_air/views/meter_form_parts';
-import styles from '../../tambah_meter_air/views/meter_form.module.css';
+} from '../../../meters/meter_form_parts';
+import styles from '../../../meters/meter_form.module.css';
 import { PdamAddWaterMeterPageController } from '../controllers/pdam_add_water_meter_page_controller';
 
 export function PdamAddWaterMeterPageView() {

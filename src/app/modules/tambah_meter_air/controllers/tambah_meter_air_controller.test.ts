@@ -7,7 +7,12 @@ import { tr } from '../../../core/translation/translation';
 import type { PumpService } from '../../../services/pump_service';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { customerName, reasonOf, registrationPlace, type Uploader } from './meter_form_controller';
+import {
+  customerName,
+  reasonOf,
+  registrationPlace,
+  type Uploader,
+} from '../../../meters/meter_form_controller';
 import { MeterRegistrations } from '../../daftar_meter_air/controllers/meter_registrations';
 import { TambahMeterAirController } from './tambah_meter_air_controller';
 

@@ -7,7 +7,7 @@ import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { MeterRegistrations } from '../../daftar_meter_air/controllers/meter_registrations';
-import { MeterFormController, type Branch } from './meter_form_controller';
+import { MeterFormController, type Branch } from '../../../meters/meter_form_controller';
 
 /** The last entry matching, as the back office's record is matched; undefined when none does. */
 function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {

@@ -16,8 +16,8 @@ import {
   PhotoField,
   PlaceLine,
   SegmentPicker,
-} from './meter_form_parts';
-import styles from './meter_form.module.css';
+} from '../../../meters/meter_form_parts';
+import styles from '../../../meters/meter_form.module.css';
 
 export function TambahMeterAirView() {
   const c = useController(TambahMeterAirController);

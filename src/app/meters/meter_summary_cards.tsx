@@ -1,8 +1,8 @@
-import { useObservable } from '../../../core/framework/use_observable';
-import { tr } from '../../../core/translation/translation';
-import { useLocale } from '../../../core/translation/use_translation';
-import { FailedMessage } from '../../../widgets/state_message';
-import type { MeterSummaryLoader } from '../controllers/meter_summary_loader';
+import { useObservable } from '../core/framework/use_observable';
+import { tr } from '../core/translation/translation';
+import { useLocale } from '../core/translation/use_translation';
+import { FailedMessage } from '../widgets/state_message';
+import type { MeterSummaryLoader } from './meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 
 /** The home screen's meter cards, drawn inline in each state; they hold nothing else up. */

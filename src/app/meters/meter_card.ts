@@ -1,5 +1,5 @@
-import type { TextKey } from '../../../core/translation/translation';
-import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
+import type { TextKey } from '../core/translation/translation';
+import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
 
 /** What a tile shows for a number that is missing or cannot be read. */
 export const NO_VALUE = '-';

@@ -1,7 +1,7 @@
-import { LoadableValue } from '../../../core/framework/load_state';
-import { appRouter } from '../../../core/framework/navigation';
-import { Routes } from '../../../routes/route_paths';
-import type { PumpService } from '../../../services/pump_service';
+import { LoadableValue } from '../core/framework/load_state';
+import { appRouter } from '../core/framework/navigation';
+import { Routes } from '../routes/route_paths';
+import type { PumpService } from '../services/pump_service';
 import { meterCard, type MeterCard } from './meter_card';
 
 /** How many meters the home screen shows before "see all". */

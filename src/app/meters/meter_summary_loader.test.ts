@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PumpService } from '../../../services/pump_service';
-import { makeScreenHarness, type ScreenHarness } from '../../../../test/screen_harness';
-import { makeMeter } from '../../../../test/meter_fixtures';
+import type { PumpService } from '../services/pump_service';
+import { makeScreenHarness, type ScreenHarness } from '../../test/screen_harness';
+import { makeMeter } from '../../test/meter_fixtures';
 import { MeterSummaryLoader } from './meter_summary_loader';
 
 let harness: ScreenHarness | undefined;
