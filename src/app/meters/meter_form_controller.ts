@@ -16,7 +16,7 @@ import type { GetSegmentCustResponse } from '../data/models/responses/get_segmen
 import { uploadMediawithRetry } from '../data/models/upload_media_with_retry';
 import { meterPhotoName } from './upload_names';
 import { PumpService } from '../services/pump_service';
-import { shortestDecimal } from './meter_card';
+import { shortestDecimal } from './meter_numbers';
 
 export type Branch = GetBranchKCResponseData;
 export type Segment = GetSegmentCustResponse;

@@ -9,14 +9,17 @@ import styles from './meter_summary_cards.module.css';
 export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   useLocale();
   const state = useObservable(loader.summary.state);
+  const more = useObservable(loader.more);
   const open = () => void loader.openList();
   return (
     <section className={styles.section} data-testid="meter-summary">
       <div className={styles.heading}>
         <h2>{tr('myMeters')}</h2>
-        <button type="button" className={styles.seeAll} onClick={open}>
-          {tr('seeAllMeters')}
-        </button>
+        {more && (
+          <button type="button" className={styles.seeAll} onClick={open}>
+            {tr('seeAllMeters')}
+          </button>
+        )}
       </div>
       {(state.kind === 'idle' || state.kind === 'loading') && (
         <div

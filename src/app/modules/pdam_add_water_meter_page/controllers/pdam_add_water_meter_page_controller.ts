@@ -3,6 +3,7 @@ import { appRouter } from '../../../core/framework/navigation';
 import { tr } from '../../../core/translation/translation';
 import { Routes, type PdamAddWaterMeterPageArgs } from '../../../routes/route_paths';
 import { MeterFormController, type Branch } from '../../../meters/meter_form_controller';
+import { meterListChanged } from '../../../meters/meter_list_changed';
 
 export class PdamAddWaterMeterPageController extends MeterFormController<PdamAddWaterMeterPageArgs> {
   protected readonly referral = true;
@@ -54,7 +55,9 @@ export class PdamAddWaterMeterPageController extends MeterFormController<PdamAdd
       return;
     }
     void this.exclusive(async () => {
-      if (await this.addMeterID()) this.registeredEntries = entries;
+      if (!(await this.addMeterID())) return;
+      this.registeredEntries = entries;
+      meterListChanged.announce();
     });
   }
 

@@ -10,7 +10,6 @@ import {
   ownerWhatsapp,
   complaintMessage,
   meterBranch,
-  meterLabel,
   PengaduanController,
 } from './pengaduan_controller';
 
@@ -60,10 +59,6 @@ describe('complaint texts', () => {
     [undefined, undefined],
   ])('finds the branch of code %s as %s', (kode, branch) => {
     expect(meterBranch(makeMeter({ Kode: kode }))).toBe(branch);
-  });
-
-  it('labels a meter with its number, city and address', () => {
-    expect(meterLabel(makeMeter())).toBe('24010100011 (Bandung, Jl. Dago 12)');
   });
 });
 

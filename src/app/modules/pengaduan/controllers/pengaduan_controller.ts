@@ -10,11 +10,6 @@ import { cleanPhone, internationalPhone } from '../../../services/auth_service';
 import { MessagingService } from '../../../services/messaging_service';
 import { PumpService } from '../../../services/pump_service';
 
-/** "HESMeterID (KotaHeader, Alamat)". */
-export function meterLabel(meter: DataMeterID): string {
-  return `${meter.HESMeterID ?? ''} (${meter.KotaHeader ?? ''}, ${meter.Alamat ?? ''})`;
-}
-
 /** The branch serving a meter: the first two parts of its code, or undefined with fewer. */
 export function meterBranch(meter: DataMeterID): string | undefined {
   const parts = (meter.Kode ?? '').split('/');

@@ -13,7 +13,7 @@ import {
   registrationPlace,
   type Uploader,
 } from '../../../meters/meter_form_controller';
-import { MeterRegistrations } from '../../daftar_meter_air/controllers/meter_registrations';
+import { meterListChanged } from '../../../meters/meter_list_changed';
 import { TambahMeterAirController } from './tambah_meter_air_controller';
 
 let harness: ScreenHarness | undefined;
@@ -284,13 +284,15 @@ describe('the send button', () => {
     expect(dialogs()).toEqual(['Success: Water Meter Registered Successfully']);
   });
 
-  it('sends nothing on a second press after a registration, and leaving reloads the list', async () => {
+  it('announces a registration, and sends nothing on a second press', async () => {
     const { controller, pump, h } = await makeForm();
     await readyNewMeter(controller, h);
-    const before = MeterRegistrations.count;
+    const announced = vi.fn();
+    const unsubscribe = meterListChanged.subscribe(announced);
     controller.send();
     await settle();
-    expect(MeterRegistrations.count).toBe(before + 1);
+    unsubscribe();
+    expect(announced).toHaveBeenCalledTimes(1);
     AppDialogs.closeAll();
     controller.send();
     await settle();
@@ -300,7 +302,7 @@ describe('the send button', () => {
     ]);
     const popped = vi.spyOn(h.router, 'pop');
     controller.back();
-    expect(popped).toHaveBeenCalledWith(true);
+    expect(popped).toHaveBeenCalledWith(false);
   });
 
   it('pops with false from the back arrow before anything is registered', async () => {

@@ -6,7 +6,7 @@ import { tr, trWith } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
-import { MeterRegistrations } from '../../daftar_meter_air/controllers/meter_registrations';
+import { meterListChanged } from '../../../meters/meter_list_changed';
 import { MeterFormController, type Branch } from '../../../meters/meter_form_controller';
 
 /** The last entry matching, as the back office's record is matched; undefined when none does. */
@@ -22,7 +22,7 @@ export class TambahMeterAirController extends MeterFormController {
   readonly locked = new ObservableValue(false);
   newMeter = false;
   recordCode: string | undefined;
-  /** A new meter has been registered: the form is done and leaving it reloads the list. */
+  /** A new meter has been registered here: a further press registers nothing. */
   registered = false;
 
   protected pickBranches(data: readonly Branch[]) {
@@ -47,16 +47,16 @@ export class TambahMeterAirController extends MeterFormController {
       void this.exclusive(async () => {
         if (!(await this.addMeterID())) return;
         this.registered = true;
-        MeterRegistrations.added();
+        meterListChanged.announce();
       });
     } else if (!this.newMeter && lookedUp) {
       void this.exclusive(() => this.updateHesMeter());
     }
   }
 
-  /** Back arrow: true once a meter was registered here, so that the list shows it. */
+  /** Back arrow: false; the list learns of a registration from the announcement. */
   back(): void {
-    appRouter().pop(Routes.tambahMeterAir, this.registered);
+    appRouter().pop(Routes.tambahMeterAir, false);
   }
 
   async cekHesMeter(): Promise<void> {
@@ -113,6 +113,7 @@ export class TambahMeterAirController extends MeterFormController {
         });
         return;
       }
+      meterListChanged.announce();
       void AppDialogs.show({
         title: tr('success'),
         content: tr('UpdateSuccess'),
