@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { CONTROL, injectFault, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { openDashboard, screen, snap } from './support';
 
 const DEMO = {
   email: '081234567890@wellory.test',
@@ -30,8 +31,6 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-
 interface Counts {
   registrations: number;
   records: number;
@@ -46,12 +45,9 @@ async function counts(request: APIRequestContext, meter: string): Promise<Counts
 }
 
 async function openList(page: Page, prefs: Record<string, string>) {
-  await seedPreferences(page, prefs);
-  await page.goto('/');
-  const dashboard = section(page, '/dashboard');
-  await expect(dashboard).toBeVisible();
+  const dashboard = await openDashboard(page, prefs);
   await dashboard.getByRole('button', { name: 'Water Meter' }).first().click();
-  await expect(section(page, '/daftar-meter-air')).toBeVisible();
+  await expect(screen(page, Routes.daftarMeterAir)).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
@@ -97,8 +93,8 @@ test('smart meter: a retry after a failed address step uploads once and creates 
 }) => {
   const number = '24019900021';
   await openList(page, DEMO);
-  await section(page, '/daftar-meter-air').getByTestId('add-smart-meter').click();
-  const form = section(page, '/tambah-meter-air');
+  await screen(page, Routes.daftarMeterAir).getByTestId('add-smart-meter').click();
+  const form = screen(page, Routes.tambahMeterAir);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await form.getByRole('textbox', { name: 'Water Meter ID' }).fill(number);
   await form.getByTestId('meter-send').click();
@@ -116,7 +112,7 @@ test('smart meter: a retry after a failed address step uploads once and creates 
   });
 
   await form.getByRole('button', { name: 'Back' }).click();
-  const card = section(page, '/daftar-meter-air')
+  const card = screen(page, Routes.daftarMeterAir)
     .getByTestId('meter-card')
     .filter({ hasText: number });
   await expect(card).toContainText('Jl. Dago No. 7');
@@ -137,8 +133,8 @@ test('utility meter: a retry after a failed address step uploads once and create
 }) => {
   const number = '33019900021';
   await openList(page, STAFF);
-  await section(page, '/daftar-meter-air').getByTestId('add-pdam-meter').click();
-  const form = section(page, '/pdam-add-water-meter-page');
+  await screen(page, Routes.daftarMeterAir).getByTestId('add-pdam-meter').click();
+  const form = screen(page, Routes.pdamAddWaterMeterPage);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(form.getByTestId('place-line')).toBeVisible();
   await form.getByRole('textbox', { name: 'Name' }).fill('Warung Setiabudi');

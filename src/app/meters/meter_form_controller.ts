@@ -8,6 +8,7 @@ import type { ImageSource } from '../core/platform/image_picker';
 import type { Position } from '../core/platform/location';
 import { platform } from '../core/platform/platform';
 import { tr, type TextKey } from '../core/translation/translation';
+import { stepError } from '../core/translation/step_error';
 import { locator } from '../core/utils/injector';
 import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
@@ -334,7 +335,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   }
 
   private showFailure(content: string): void {
-    void AppDialogs.show({ title: 'Error', content, tone: 'error' });
+    void AppDialogs.show({ title: tr('errorTitle'), content, tone: 'error' });
   }
 
   /**
@@ -367,7 +368,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     } catch (error) {
       if (this.isClosed) return false;
       LoadingOverlay.dismiss();
-      this.showFailure(`Error on Insert Alamat, Message: ${reasonOf(error)}`);
+      this.showFailure(stepError('Error on Insert Alamat', reasonOf(error)));
       return false;
     }
   }
@@ -401,13 +402,13 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     } catch (error) {
       if (this.isClosed) return undefined;
       LoadingOverlay.dismiss();
-      this.showFailure(`Error when Uploading Image, Message: ${reasonOf(error)}`);
+      this.showFailure(stepError('Error when Uploading Image', reasonOf(error)));
       return undefined;
     }
     if (this.isClosed) return undefined;
     if (uploaded.message !== 'success') {
       LoadingOverlay.dismiss();
-      this.showFailure(`Error when Uploading Image, Message: ${uploaded.message ?? ''}`);
+      this.showFailure(stepError('Error when Uploading Image', uploaded.message ?? ''));
       return undefined;
     }
     return fileName;
@@ -436,7 +437,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       if (this.isClosed) return false;
       if (added.status !== 'success') {
         LoadingOverlay.dismiss();
-        this.showFailure(`Error on Registering Water Meter, Message: ${added.message ?? ''}`);
+        this.showFailure(stepError('Error on Registering Water Meter', added.message ?? ''));
         return false;
       }
       const kode = added.data?.[0]?.kode;
@@ -458,7 +459,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     if (this.isClosed) return false;
     LoadingOverlay.dismiss();
     if (address.status !== 'success') {
-      this.showFailure(`Error on Inserting Customer Address, Message: ${address.message ?? ''}`);
+      this.showFailure(stepError('Error on Inserting Customer Address', address.message ?? ''));
       return false;
     }
     // Done: the next registration starts from the beginning.
