@@ -48,15 +48,17 @@ test('complaint: empty fields, a delivered complaint with its WhatsApp copy, a r
   expect(copy?.text.endsWith(` \n${description}`)).toBe(true);
   await page.keyboard.press('Escape');
 
-  // Spaces alone pass the form but the back office refuses them; nothing typed is lost.
+  // Blanks alone are refused before anything is sent; nothing typed is lost.
   await form.getByRole('textbox', { name: "What's Troubling You?" }).fill('   ');
+  await form.getByRole('textbox', { name: 'Describe your problem here' }).fill('  ');
   await form.getByTestId('complaint-send').click();
-  await expect(dialog).toContainText('Error on Sending Complaint, Message:subject is empty');
-  await snap(page, 'complaint-refused-en');
-  await page.keyboard.press('Escape');
-  await expect(form.getByRole('textbox', { name: 'Describe your problem here' })).toHaveValue(
-    description,
-  );
+  await expect(form.getByText("Subject can't be empty")).toBeVisible();
+  await expect(form.getByText('Write your message first')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await snap(page, 'complaint-blank-en');
+  const after = (await (await request.get(`${CONTROL}/inbox`)).json()) as InboxEntry[];
+  expect(after.filter((entry) => entry.kind === 'message')).toHaveLength(1);
+  await form.getByRole('textbox', { name: 'Describe your problem here' }).fill(description);
 
   await form.getByRole('button', { name: 'Back' }).click();
   await chooseLanguage(page, 'ID');

@@ -96,9 +96,11 @@ test('smart meter: a retry after a failed address step uploads once and creates 
   await screen(page, Routes.daftarMeterAir).getByTestId('add-smart-meter').click();
   const form = screen(page, Routes.tambahMeterAir);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await form.getByRole('textbox', { name: 'Water Meter ID' }).fill(number);
+  // Blanks around the number are dropped before the look-up and the registration.
+  await form.getByRole('textbox', { name: 'Water Meter ID' }).fill(`  ${number}  `);
   await form.getByTestId('meter-send').click();
   await expect(form.getByTestId('place-line')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Water Meter ID' })).toHaveValue(number);
   await form.getByRole('textbox', { name: 'Name' }).fill('Rumah Dago');
   await form.getByRole('textbox', { name: 'Detailed Address' }).fill('Jl. Dago No. 7');
   await choosePhoto(page, form);

@@ -16,6 +16,14 @@ import type { GetBranchKCResponseData } from '../data/models/responses/get_branc
 import type { GetSegmentCustResponse } from '../data/models/responses/get_segment_cust_response';
 import { uploadMediawithRetry } from '../data/models/upload_media_with_retry';
 import { meterPhotoName } from './upload_names';
+import {
+  cleanMeterNumber,
+  coordinate,
+  customerName,
+  meterNumberProblem,
+  nameProblem,
+  required,
+} from './meter_inputs';
 import { PumpService } from '../services/pump_service';
 import { shortestDecimal } from './meter_numbers';
 
@@ -49,26 +57,9 @@ export type PhotoDialog = 'closed' | 'photo' | 'source';
 /** How long the phone may take to find its position. */
 export const POSITION_TIME_LIMIT_MS = 30_000;
 
-/** Longest customer name sent, in user-perceived characters. */
-export const CUSTOMER_NAME_LIMIT = 50;
-
 /** A branch as the picker reads it: "Header (Address, City)". */
 export function branchLabel(branch: Branch): string {
   return `${branch.CompanyHeader ?? ''} (${branch.AlamatHeader ?? ''}, ${branch.KotaHeader ?? ''})`;
-}
-
-/** The typed name with the account's name in brackets, cut to its first 50 characters. */
-export function customerName(name: string, storedName: string | undefined): string {
-  const full = `${name}(${storedName ?? ''})`;
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let cut = '';
-  let count = 0;
-  for (const { segment } of segmenter.segment(full)) {
-    if (count === CUSTOMER_NAME_LIMIT) break;
-    cut += segment;
-    count += 1;
-  }
-  return cut;
 }
 
 /** The place the registration reads: the second when the geocoder gave two, else the first. */
@@ -91,11 +82,6 @@ export function reasonOf(error: unknown): string {
   const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
   return cause instanceof Error ? cause.message : String(cause);
 }
-
-const required =
-  (key: TextKey) =>
-  (text: string): string | undefined =>
-    text === '' ? tr(key) : undefined;
 
 /**
  * What the smart-meter and the utility-meter forms share: the opening sequence (position,
@@ -129,15 +115,15 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   private progress: Progress | undefined;
   private segmentRequest = 0;
 
-  readonly validateMeter = required('emptyMeter');
-  readonly validateName = required('emptyName');
+  readonly validateMeter = meterNumberProblem;
+  readonly validateName = (text: string) => nameProblem(text, this.prefs.getString('name'));
   readonly validateAddress = required('emptyAddress');
   readonly validateDistrict = required('emptyDistrict');
   readonly validateCity = required('emptyCity');
   readonly validateProvince = required('emptyProvince');
   readonly validateCountry = required('emptyState');
-  readonly validateLat = required('emptyLat');
-  readonly validateLong = required('emptyLong');
+  readonly validateLat = coordinate(90, 'emptyLat', 'latInvalid');
+  readonly validateLong = coordinate(180, 'emptyLong', 'longInvalid');
 
   /** Set: the registration sends an empty referral code (a utility meter). */
   protected abstract readonly referral: boolean;
@@ -345,6 +331,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
    */
   protected async addMeterID(): Promise<boolean> {
     LoadingOverlay.show(tr('pleasewait'));
+    this.tidyFields();
     if (!this.formKey.value.validate()) {
       LoadingOverlay.dismiss();
       return false;
@@ -391,6 +378,22 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     if (fileName === undefined) return undefined;
     this.progress = { photo, meterNumber, fileName };
     return this.progress;
+  }
+
+  /** What is sent is what the fields show: the meter number's digits, texts without blanks around. */
+  private tidyFields(): void {
+    this.meterNumber.text = cleanMeterNumber(this.meterNumber.text);
+    for (const field of [
+      this.name,
+      this.detailAddress,
+      this.district,
+      this.city,
+      this.province,
+      this.country,
+      this.latitude,
+      this.longitude,
+    ])
+      field.text = field.text.trim();
   }
 
   /** Uploads the photo under a name no other upload has; its name, or undefined when refused. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { FieldState } from '../../../core/framework/form_handle';
 import { makePickedImage } from '../../../core/platform/fakes';
 import type { PumpService } from '../../../services/pump_service';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
@@ -137,5 +138,43 @@ describe('PdamAddWaterMeterPageController', () => {
     ]);
     controller.back();
     expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard', '/daftar-meter-air']);
+  });
+
+  async function sendTyped(number: string, name: string) {
+    const made = await makeForm({ jenisLoyalty: '00013' });
+    const { controller, h } = made;
+    await fill(controller, h);
+    const states = [
+      new FieldState(controller.name, () => controller.validateName),
+      new FieldState(controller.meterNumber, () => controller.validateMeter),
+    ];
+    for (const state of states) controller.formKey.value.register(state);
+    controller.meterNumber.text = number;
+    controller.name.text = name;
+    controller.send();
+    await settle();
+    return { ...made, said: states.flatMap((state) => state.error.value ?? []) };
+  }
+
+  it.each([
+    ['  33010000001  ', '  Toko  ', '33010000001', 'Toko(Rina)'],
+    ['3301-0000 002', 'Toko', '33010000002', 'Toko(Rina)'],
+  ])('registers %j named %j as %s, %s', async (number, name, sentNumber, sentName) => {
+    const { pump, said } = await sendTyped(number, name);
+    expect(said).toEqual([]);
+    expect(pump.addHESMeter.mock.calls[0]?.[7]).toBe(sentNumber);
+    expect(pump.addHESMeter.mock.calls[0]?.[0]).toBe(sentName);
+  });
+
+  it.each([
+    ['', 'Toko', ["Meter ID can't be empty"]],
+    ['3301abc', 'Toko', ['A meter ID has digits only']],
+    ['33010000001', '   ', ["Name can't be empty"]],
+    ['33010000001', '👨‍👩‍👧'.repeat(45), ['Keep the name to 44 characters, so that none of it is cut']],
+  ])('refuses %j named %j before anything is sent, saying %j', async (number, name, expected) => {
+    const { said, uploader, pump } = await sendTyped(number, name);
+    expect(said).toEqual(expected);
+    expect(uploader).not.toHaveBeenCalled();
+    expect(pump.addHESMeter).not.toHaveBeenCalled();
   });
 });

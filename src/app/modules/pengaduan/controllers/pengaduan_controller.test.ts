@@ -89,7 +89,9 @@ async function makeComplaint(script: Script = {}) {
     ),
   };
   const messaging = {
-    sendComplaint: vi.fn(script.complaint ?? (async () => ({ status: 'success', message: 'ok' }))),
+    sendComplaint: vi.fn((..._sent: string[]) =>
+      (script.complaint ?? (async () => ({ status: 'success', message: 'ok' })))(),
+    ),
     sendWhatsapp: vi.fn(script.whatsapp ?? (async () => ({ status: 200, success: true }))),
   };
   const controller = await harness.open(
@@ -199,6 +201,30 @@ describe('PengaduanController', () => {
       "Subject can't be empty",
       "You haven't describe your trouble yet",
     ]);
+    expect(messaging.sendComplaint).not.toHaveBeenCalled();
+  });
+
+  // Typed subject and description; what the back office gets, or what is said instead.
+  it.each<[string, string, [string, string] | [string | undefined, string | undefined]]>([
+    ['  Air keruh  ', '  Sejak pagi  ', ['Air keruh', 'Sejak pagi']],
+    ['<b>Air</b>', "'; DROP TABLE x;--", ['<b>Air</b>', "'; DROP TABLE x;--"]],
+    ['   ', 'Sejak pagi', ["Subject can't be empty", undefined]],
+    ['Air keruh', '   ', [undefined, 'Write your message first']],
+    ['Air keruh', ' \n\t ', [undefined, 'Write your message first']],
+    ['', '', ["Subject can't be empty", "You haven't describe your trouble yet"]],
+  ])('with subject %j and description %j', async (subject, description, expected) => {
+    const { controller, messaging, fields } = await makeComplaint();
+    controller.subject.text = subject;
+    controller.description.text = description;
+    await controller.sendComplaint();
+    const said = [fields.subject.error.value, fields.description.error.value];
+    if (said.every((message) => message === undefined)) {
+      const [sentSubject, sentDescription] = expected;
+      const [subjectSent, bodySent] = messaging.sendComplaint.mock.calls[0] ?? [];
+      expect([subjectSent, bodySent?.split(' \n')[1]]).toEqual([sentSubject, sentDescription]);
+      return;
+    }
+    expect(said).toEqual(expected);
     expect(messaging.sendComplaint).not.toHaveBeenCalled();
   });
 

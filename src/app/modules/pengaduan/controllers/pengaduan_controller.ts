@@ -62,8 +62,14 @@ export class PengaduanController extends ScreenController {
     if (this.overlayShown) LoadingOverlay.dismiss();
   }
 
-  validateSubject = (text: string) => (text === '' ? tr('subjectEmpty') : undefined);
-  validateDescription = (text: string) => (text === '' ? tr('descComplaintEmpty') : undefined);
+  validateSubject = (text: string) => (text.trim() === '' ? tr('subjectEmpty') : undefined);
+  // Blanks alone are refused with the contact form's words.
+  validateDescription = (text: string) =>
+    text === ''
+      ? tr('descComplaintEmpty')
+      : text.trim() === ''
+        ? tr('contactMessageEmpty')
+        : undefined;
 
   private showOverlay(): void {
     this.overlayShown = true;
@@ -144,12 +150,12 @@ export class PengaduanController extends ScreenController {
         return;
       }
       this.showOverlay();
-      const text = complaintMessage(meter, this.description.text);
+      const text = complaintMessage(meter, this.description.text.trim());
       let outcome: 'sent' | 'refused' | 'failed';
       let refusal = '';
       let copied = false;
       try {
-        const reply = await this.messagingService.sendComplaint(this.subject.text, text);
+        const reply = await this.messagingService.sendComplaint(this.subject.text.trim(), text);
         outcome = reply.status === 'success' ? 'sent' : 'refused';
         refusal = reply.message ?? '';
         if (outcome === 'sent') copied = await this.sendCopy(meter, text);

@@ -7,12 +7,8 @@ import { tr } from '../../../core/translation/translation';
 import type { PumpService } from '../../../services/pump_service';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import {
-  customerName,
-  reasonOf,
-  registrationPlace,
-  type Uploader,
-} from '../../../meters/meter_form_controller';
+import { reasonOf, registrationPlace, type Uploader } from '../../../meters/meter_form_controller';
+import { customerName } from '../../../meters/meter_inputs';
 import { meterListChanged } from '../../../meters/meter_list_changed';
 import { TambahMeterAirController } from './tambah_meter_air_controller';
 
@@ -527,6 +523,121 @@ describe('pressing send again after a failed step', () => {
     expect(uploader).not.toHaveBeenCalled();
     expect(pump.addHESMeter).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([`Error: ${shown}`]);
+  });
+});
+
+describe('bad inputs: what is sent and what is said', () => {
+  const DIGITS_ONLY = 'A meter ID has digits only';
+  // Typed meter number; what the look-up sends, or the dialog shown instead.
+  it.each<[string, string | undefined, string | undefined]>([
+    ['  240178826007  ', '240178826007', undefined],
+    ['2401-7882 6007', '240178826007', undefined],
+    ['', undefined, "Meter ID can't be empty"],
+    ['   ', undefined, "Meter ID can't be empty"],
+    ['24017abc', undefined, DIGITS_ONLY],
+    ["1' OR '1'='1", undefined, DIGITS_ONLY],
+    ['<b>1</b>', undefined, DIGITS_ONLY],
+    ['١٢٣٤٥٦', undefined, DIGITS_ONLY],
+  ])('looks up %j as %j, saying %j', async (typed, sent, said) => {
+    const { controller, pump } = await makeForm();
+    controller.meterNumber.text = typed;
+    controller.send();
+    await settle();
+    expect(pump.cekHesMeter.mock.calls).toEqual(sent === undefined ? [] : [[sent, '00013']]);
+    expect(dialogs()).toEqual(said === undefined ? [] : [`Error: ${said}`]);
+  });
+
+  const ROOM = 50 - '(Budi Santoso)'.length;
+  type Fields = Partial<Record<'name' | 'detailAddress' | 'latitude' | 'longitude', string>>;
+  // Typed fields (without a known place, so the coordinates are typed too); what the meter
+  // record and the address get, or the messages under the fields with nothing sent.
+  it.each<[string, Fields, { name: string; address: string; lat: string } | string[]]>([
+    [
+      'blanks around every field',
+      { name: '  Rumah  ', detailAddress: ' Jl. Dago 1 ', latitude: ' -6.88 ' },
+      { name: 'Rumah(Budi Santoso)', address: 'Jl. Dago 1', lat: '-6.88' },
+    ],
+    [
+      'a name that just fits',
+      { name: 'a'.repeat(ROOM) },
+      { name: `${'a'.repeat(ROOM)}(Budi Santoso)`, address: 'Jl. Dago No. 1', lat: '-6.88' },
+    ],
+    [
+      'markup and quotes, sent as typed',
+      { name: `<b>Rumah</b> 'x'--` },
+      { name: `<b>Rumah</b> 'x'--(Budi Santoso)`, address: 'Jl. Dago No. 1', lat: '-6.88' },
+    ],
+    ['a name of blanks', { name: '   ' }, ["Name can't be empty"]],
+    [
+      'a name that would be cut',
+      { name: 'a'.repeat(ROOM + 1) },
+      [`Keep the name to ${ROOM} characters, so that none of it is cut`],
+    ],
+    [
+      '5,000 characters',
+      { name: 'x'.repeat(5000) },
+      [`Keep the name to ${ROOM} characters, so that none of it is cut`],
+    ],
+    ['an address of blanks', { detailAddress: '  \n ' }, [tr('emptyAddress')]],
+    [
+      'letters for a latitude',
+      { latitude: 'north' },
+      ['Latitude is a number from -90 to 90, such as -6.9'],
+    ],
+    [
+      'a latitude out of range',
+      { latitude: '95' },
+      ['Latitude is a number from -90 to 90, such as -6.9'],
+    ],
+    [
+      'a longitude out of range',
+      { longitude: '-181' },
+      ['Longitude is a number from -180 to 180, such as 107.6'],
+    ],
+  ])('with %s', async (_case, typed, expected) => {
+    const { controller, pump, uploader, h } = await makeForm(
+      (h) => (h.platform.location.position = 'permissionDenied'),
+    );
+    AppDialogs.closeAll();
+    await readyNewMeter(controller, h);
+    const fields = {
+      name: controller.name,
+      detailAddress: controller.detailAddress,
+      latitude: controller.latitude,
+      longitude: controller.longitude,
+    };
+    const states = {
+      name: new FieldState(controller.name, () => controller.validateName),
+      detailAddress: new FieldState(controller.detailAddress, () => controller.validateAddress),
+      latitude: new FieldState(controller.latitude, () => controller.validateLat),
+      longitude: new FieldState(controller.longitude, () => controller.validateLong),
+    };
+    for (const state of Object.values(states)) controller.formKey.value.register(state);
+    for (const [field, text] of Object.entries({
+      latitude: '-6.88',
+      longitude: '107.59',
+      ...typed,
+    }))
+      fields[field as keyof Fields].text = text;
+    controller.district.text = 'Sukajadi';
+    controller.city.text = 'Bandung';
+    controller.province.text = 'Jawa Barat';
+    controller.country.text = 'Indonesia';
+    controller.send();
+    await settle();
+    if (Array.isArray(expected)) {
+      const said = Object.values(states).flatMap((state) => state.error.value ?? []);
+      expect(said).toEqual(expected);
+      expect(uploader).not.toHaveBeenCalled();
+      expect(pump.addHESMeter).not.toHaveBeenCalled();
+      return;
+    }
+    expect(pump.addHESMeter.mock.calls[0]?.[0]).toBe(expected.name);
+    expect(pump.addHESMeter.mock.calls[0]?.[2]).toBe(expected.address);
+    expect(pump.insertAlamatPelanggan.mock.calls[0]?.slice(5, 7)).toEqual([
+      expected.address,
+      expected.lat,
+    ]);
   });
 });
 

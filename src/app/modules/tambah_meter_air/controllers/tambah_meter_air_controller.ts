@@ -6,6 +6,7 @@ import { tr, trWith } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { cleanMeterNumber, meterNumberProblem } from '../../../meters/meter_inputs';
 import { meterListChanged } from '../../../meters/meter_list_changed';
 import { MeterFormController, type Branch } from '../../../meters/meter_form_controller';
 
@@ -60,8 +61,10 @@ export class TambahMeterAirController extends MeterFormController {
   }
 
   async cekHesMeter(): Promise<void> {
-    if (this.meterNumber.text === '') {
-      void AppDialogs.show({ title: tr('meterError'), content: tr('emptyMeter') });
+    this.meterNumber.text = cleanMeterNumber(this.meterNumber.text);
+    const problem = meterNumberProblem(this.meterNumber.text);
+    if (problem !== undefined) {
+      void AppDialogs.show({ title: tr('meterError'), content: problem });
       return;
     }
     const branch = this.selectedBranch.value;
