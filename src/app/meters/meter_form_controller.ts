@@ -7,7 +7,7 @@ import type { Place } from '../core/platform/geocoder';
 import type { ImageSource } from '../core/platform/image_picker';
 import type { Position } from '../core/platform/location';
 import { platform } from '../core/platform/platform';
-import { tr, type TextKey } from '../core/translation/translation';
+import { tr } from '../core/translation/translation';
 import { stepError } from '../core/translation/step_error';
 import { locator } from '../core/utils/injector';
 import { log } from '../core/utils/logger';

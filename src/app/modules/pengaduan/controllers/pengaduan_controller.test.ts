@@ -204,27 +204,35 @@ describe('PengaduanController', () => {
     expect(messaging.sendComplaint).not.toHaveBeenCalled();
   });
 
-  // Typed subject and description; what the back office gets, or what is said instead.
-  it.each<[string, string, [string, string] | [string | undefined, string | undefined]]>([
-    ['  Air keruh  ', '  Sejak pagi  ', ['Air keruh', 'Sejak pagi']],
-    ['<b>Air</b>', "'; DROP TABLE x;--", ['<b>Air</b>', "'; DROP TABLE x;--"]],
+  async function complain(subject: string, description: string) {
+    const made = await makeComplaint();
+    made.controller.subject.text = subject;
+    made.controller.description.text = description;
+    await made.controller.sendComplaint();
+    const said = [made.fields.subject.error.value, made.fields.description.error.value];
+    return { ...made, said };
+  }
+
+  // Typed subject and description; what the back office gets.
+  it.each([
+    ['  Air keruh  ', '  Sejak pagi  ', 'Air keruh', 'Sejak pagi'],
+    ['<b>Air</b>', "'; DROP TABLE x;--", '<b>Air</b>', "'; DROP TABLE x;--"],
+  ])('sends subject %j and description %j cleaned', async (subject, description, sent, body) => {
+    const { messaging, said } = await complain(subject, description);
+    expect(said).toEqual([undefined, undefined]);
+    const [subjectSent, textSent] = messaging.sendComplaint.mock.calls[0] ?? [];
+    expect([subjectSent, textSent?.split(' \n')[1]]).toEqual([sent, body]);
+  });
+
+  // Typed subject and description; what is said under each, with nothing sent.
+  it.each([
     ['   ', 'Sejak pagi', ["Subject can't be empty", undefined]],
     ['Air keruh', '   ', [undefined, 'Write your message first']],
     ['Air keruh', ' \n\t ', [undefined, 'Write your message first']],
     ['', '', ["Subject can't be empty", "You haven't describe your trouble yet"]],
-  ])('with subject %j and description %j', async (subject, description, expected) => {
-    const { controller, messaging, fields } = await makeComplaint();
-    controller.subject.text = subject;
-    controller.description.text = description;
-    await controller.sendComplaint();
-    const said = [fields.subject.error.value, fields.description.error.value];
-    if (said.every((message) => message === undefined)) {
-      const [sentSubject, sentDescription] = expected;
-      const [subjectSent, bodySent] = messaging.sendComplaint.mock.calls[0] ?? [];
-      expect([subjectSent, bodySent?.split(' \n')[1]]).toEqual([sentSubject, sentDescription]);
-      return;
-    }
-    expect(said).toEqual(expected);
+  ])('refuses subject %j and description %j', async (subject, description, messages) => {
+    const { messaging, said } = await complain(subject, description);
+    expect(said).toEqual(messages);
     expect(messaging.sendComplaint).not.toHaveBeenCalled();
   });
 

@@ -549,63 +549,13 @@ describe('bad inputs: what is sent and what is said', () => {
 
   const ROOM = 50 - '(Budi Santoso)'.length;
   type Fields = Partial<Record<'name' | 'detailAddress' | 'latitude' | 'longitude', string>>;
-  // Typed fields (without a known place, so the coordinates are typed too); what the meter
-  // record and the address get, or the messages under the fields with nothing sent.
-  it.each<[string, Fields, { name: string; address: string; lat: string } | string[]]>([
-    [
-      'blanks around every field',
-      { name: '  Rumah  ', detailAddress: ' Jl. Dago 1 ', latitude: ' -6.88 ' },
-      { name: 'Rumah(Budi Santoso)', address: 'Jl. Dago 1', lat: '-6.88' },
-    ],
-    [
-      'a name that just fits',
-      { name: 'a'.repeat(ROOM) },
-      { name: `${'a'.repeat(ROOM)}(Budi Santoso)`, address: 'Jl. Dago No. 1', lat: '-6.88' },
-    ],
-    [
-      'markup and quotes, sent as typed',
-      { name: `<b>Rumah</b> 'x'--` },
-      { name: `<b>Rumah</b> 'x'--(Budi Santoso)`, address: 'Jl. Dago No. 1', lat: '-6.88' },
-    ],
-    ['a name of blanks', { name: '   ' }, ["Name can't be empty"]],
-    [
-      'a name that would be cut',
-      { name: 'a'.repeat(ROOM + 1) },
-      [`Keep the name to ${ROOM} characters, so that none of it is cut`],
-    ],
-    [
-      '5,000 characters',
-      { name: 'x'.repeat(5000) },
-      [`Keep the name to ${ROOM} characters, so that none of it is cut`],
-    ],
-    ['an address of blanks', { detailAddress: '  \n ' }, [tr('emptyAddress')]],
-    [
-      'letters for a latitude',
-      { latitude: 'north' },
-      ['Latitude is a number from -90 to 90, such as -6.9'],
-    ],
-    [
-      'a latitude out of range',
-      { latitude: '95' },
-      ['Latitude is a number from -90 to 90, such as -6.9'],
-    ],
-    [
-      'a longitude out of range',
-      { longitude: '-181' },
-      ['Longitude is a number from -180 to 180, such as 107.6'],
-    ],
-  ])('with %s', async (_case, typed, expected) => {
-    const { controller, pump, uploader, h } = await makeForm(
-      (h) => (h.platform.location.position = 'permissionDenied'),
-    );
+
+  /** Registers a new meter with these typed fields, without a known place (coordinates typed). */
+  async function registerTyped(typed: Fields) {
+    const made = await makeForm((h) => (h.platform.location.position = 'permissionDenied'));
+    const { controller, h } = made;
     AppDialogs.closeAll();
     await readyNewMeter(controller, h);
-    const fields = {
-      name: controller.name,
-      detailAddress: controller.detailAddress,
-      latitude: controller.latitude,
-      longitude: controller.longitude,
-    };
     const states = {
       name: new FieldState(controller.name, () => controller.validateName),
       detailAddress: new FieldState(controller.detailAddress, () => controller.validateAddress),
@@ -613,31 +563,71 @@ describe('bad inputs: what is sent and what is said', () => {
       longitude: new FieldState(controller.longitude, () => controller.validateLong),
     };
     for (const state of Object.values(states)) controller.formKey.value.register(state);
-    for (const [field, text] of Object.entries({
-      latitude: '-6.88',
-      longitude: '107.59',
-      ...typed,
-    }))
-      fields[field as keyof Fields].text = text;
+    const fields = { latitude: '-6.88', longitude: '107.59', ...typed };
+    for (const [field, text] of Object.entries(fields))
+      controller[field as keyof Fields].text = text;
     controller.district.text = 'Sukajadi';
     controller.city.text = 'Bandung';
     controller.province.text = 'Jawa Barat';
     controller.country.text = 'Indonesia';
     controller.send();
     await settle();
-    if (Array.isArray(expected)) {
-      const said = Object.values(states).flatMap((state) => state.error.value ?? []);
-      expect(said).toEqual(expected);
-      expect(uploader).not.toHaveBeenCalled();
-      expect(pump.addHESMeter).not.toHaveBeenCalled();
-      return;
-    }
-    expect(pump.addHESMeter.mock.calls[0]?.[0]).toBe(expected.name);
-    expect(pump.addHESMeter.mock.calls[0]?.[2]).toBe(expected.address);
-    expect(pump.insertAlamatPelanggan.mock.calls[0]?.slice(5, 7)).toEqual([
-      expected.address,
-      expected.lat,
+    return { ...made, said: Object.values(states).flatMap((state) => state.error.value ?? []) };
+  }
+
+  // Typed fields; what the meter record and the address get.
+  it.each<[string, Fields, string, string, string]>([
+    [
+      'blanks around every field',
+      { name: '  Rumah  ', detailAddress: ' Jl. Dago 1 ', latitude: ' -6.88 ' },
+      'Rumah(Budi Santoso)',
+      'Jl. Dago 1',
+      '-6.88',
+    ],
+    [
+      'a name that just fits',
+      { name: 'a'.repeat(ROOM) },
+      `${'a'.repeat(ROOM)}(Budi Santoso)`,
+      'Jl. Dago No. 1',
+      '-6.88',
+    ],
+    [
+      'markup and quotes, sent as typed',
+      { name: `<b>Rumah</b> 'x'--` },
+      `<b>Rumah</b> 'x'--(Budi Santoso)`,
+      'Jl. Dago No. 1',
+      '-6.88',
+    ],
+  ])('sends %s cleaned', async (_case, typed, name, address, latitude) => {
+    const { pump, said } = await registerTyped(typed);
+    expect(said).toEqual([]);
+    expect([pump.addHESMeter.mock.calls[0]?.[0], pump.addHESMeter.mock.calls[0]?.[2]]).toEqual([
+      name,
+      address,
     ]);
+    expect(pump.insertAlamatPelanggan.mock.calls[0]?.slice(5, 7)).toEqual([address, latitude]);
+  });
+
+  const TOO_LONG = `Keep the name to ${ROOM} characters, so that none of it is cut`;
+  const LATITUDE = 'Latitude is a number from -90 to 90, such as -6.9';
+  // Typed fields; the messages under the fields, with nothing uploaded or sent.
+  it.each<[string, Fields, string[]]>([
+    ['a name of blanks', { name: '   ' }, ["Name can't be empty"]],
+    ['a name that would be cut', { name: 'a'.repeat(ROOM + 1) }, [TOO_LONG]],
+    ['5,000 characters', { name: 'x'.repeat(5000) }, [TOO_LONG]],
+    ['an address of blanks', { detailAddress: '  \n ' }, [tr('emptyAddress')]],
+    ['letters for a latitude', { latitude: 'north' }, [LATITUDE]],
+    ['a latitude out of range', { latitude: '95' }, [LATITUDE]],
+    [
+      'a longitude out of range',
+      { longitude: '-181' },
+      ['Longitude is a number from -180 to 180, such as 107.6'],
+    ],
+  ])('refuses %s before the upload', async (_case, typed, messages) => {
+    const { pump, uploader, said } = await registerTyped(typed);
+    expect(said).toEqual(messages);
+    expect(uploader).not.toHaveBeenCalled();
+    expect(pump.addHESMeter).not.toHaveBeenCalled();
   });
 });
 
