@@ -24,7 +24,7 @@ import {
   nameProblem,
   required,
 } from './meter_inputs';
-import { PumpService } from '../services/pump_service';
+import { PumpService, type PumpServiceApi } from '../services/pump_service';
 import { shortestDecimal } from './meter_numbers';
 
 export type Branch = GetBranchKCResponseData;
@@ -88,7 +88,6 @@ export function reasonOf(error: unknown): string {
  * places, branches, segments), the photo and its dialogs, and the registration chain.
  */
 export abstract class MeterFormController<A = undefined> extends ScreenController<A> {
-  readonly refreshCounter = new ObservableValue(0);
   readonly meterNumber = new TextEditingController();
   readonly detailAddress = new TextEditingController();
   readonly name = new TextEditingController();
@@ -129,7 +128,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   protected abstract readonly referral: boolean;
 
   constructor(
-    protected readonly pumpService: PumpService = new PumpService(),
+    protected readonly pumpService: PumpServiceApi = new PumpService(),
     protected readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
     private readonly upload: Uploader = (file, fileName) =>
       uploadMediawithRetry.upload(file, fileName),
@@ -246,7 +245,6 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   /** The refresh step. */
   refresh(): void {
     LoadingOverlay.dismiss();
-    this.refreshCounter.value += 1;
   }
 
   chooseBranch(branch: Branch): void {

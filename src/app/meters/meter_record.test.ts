@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PumpService } from '../services/pump_service';
+import { fakePumpService } from '../../test/service_fakes';
 import { makeMeter } from '../../test/meter_fixtures';
 import { meterCard } from './meter_card';
 import { isApprovedMeter, meterLabel } from './meter_record';
@@ -19,7 +19,7 @@ describe('the approved rule', () => {
     expect(isApprovedMeter(meter)).toBe(approved);
     expect(meterCard(meter)).toMatchObject({ approved, approvalKey: key });
     const pump = { listMeterID: vi.fn(async () => ({ data: [meter] })) };
-    const loader = new MeterSummaryLoader(pump as unknown as PumpService);
+    const loader = new MeterSummaryLoader(fakePumpService(pump));
     await loader.load();
     expect(loader.summary.state.value.kind).toBe(approved ? 'ready' : 'empty');
   });

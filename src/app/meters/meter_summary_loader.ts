@@ -2,7 +2,7 @@ import { LoadableValue } from '../core/framework/load_state';
 import { appRouter } from '../core/framework/navigation';
 import { ObservableValue } from '../core/framework/observable_value';
 import { Routes } from '../routes/route_paths';
-import type { PumpService } from '../services/pump_service';
+import type { PumpServiceApi } from '../services/pump_service';
 import { meterCard, type MeterCard } from './meter_card';
 import { isApprovedMeter } from './meter_record';
 
@@ -18,7 +18,7 @@ export class MeterSummaryLoader {
   /** The customer has more meters than the cards show, awaiting approval included. */
   readonly more = new ObservableValue(false);
 
-  constructor(private readonly pumpService: PumpService) {}
+  constructor(private readonly pumpService: PumpServiceApi) {}
 
   load = async (): Promise<void> => {
     await this.summary.load(async () => {

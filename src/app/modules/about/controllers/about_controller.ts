@@ -5,7 +5,7 @@ import { platform } from '../../../core/platform/platform';
 import { tr, type TextKey } from '../../../core/translation/translation';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { OperasionalResponse } from '../../../data/models/responses/operasional_response';
-import { AboutService } from '../../../services/about_service';
+import { AboutService, type AboutServiceApi } from '../../../services/about_service';
 
 /** The branch whose information the page shows. */
 export const ABOUT_BRANCH = '00013/01';
@@ -71,7 +71,6 @@ export function whatsappLink(localNumber: string): string {
 }
 
 export class AboutController extends ScreenController {
-  readonly refreshCounter = new ObservableValue(0);
   readonly phoneNumber = new ObservableValue('');
   readonly whatsappNumber = new ObservableValue('');
   readonly address = new ObservableValue('');
@@ -81,7 +80,7 @@ export class AboutController extends ScreenController {
   readonly failed = new ObservableValue(false);
   private loading = false;
 
-  constructor(private readonly aboutService: AboutService = new AboutService()) {
+  constructor(private readonly aboutService: AboutServiceApi = new AboutService()) {
     super();
   }
 
@@ -126,7 +125,6 @@ export class AboutController extends ScreenController {
   }
 
   refreshPage(): void {
-    this.refreshCounter.value += 1;
     LoadingOverlay.dismiss();
   }
 

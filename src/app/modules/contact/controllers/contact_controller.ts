@@ -7,7 +7,7 @@ import { platform } from '../../../core/platform/platform';
 import { tr, trWith } from '../../../core/translation/translation';
 import { AppConfig, type AppSettings } from '../../../data/constants/app_config';
 import type { GetBranchKCResponseData } from '../../../data/models/responses/get_branch_kc_response';
-import { PumpService } from '../../../services/pump_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 
 type Branch = GetBranchKCResponseData;
 type ContactSettings = Pick<
@@ -31,7 +31,6 @@ export function mailLink(to: string, subject: string, body: string): string {
 
 export class ContactController extends ScreenController {
   readonly formKey = new ObservableValue(new FormHandle());
-  readonly refreshCounter = new ObservableValue(0);
   readonly title = new TextEditingController();
   readonly message = new TextEditingController();
   readonly branches = new ObservableValue<readonly Branch[]>([]);
@@ -39,7 +38,7 @@ export class ContactController extends ScreenController {
   private loading = false;
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
     readonly settings: ContactSettings = AppConfig,
   ) {
     super();
@@ -79,7 +78,6 @@ export class ContactController extends ScreenController {
 
   refreshPage(): void {
     LoadingOverlay.dismiss();
-    this.refreshCounter.value += 1;
   }
 
   selectBranch(index: number): void {

@@ -10,7 +10,7 @@ import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { imageUrl } from '../../../meters/image_url';
 import { Routes } from '../../../routes/route_paths';
-import { PumpService } from '../../../services/pump_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { mapLink, meterCard, type MeterCard } from '../../../meters/meter_card';
 import { meterListChanged } from '../../../meters/meter_list_changed';
 
@@ -36,7 +36,7 @@ export class DaftarMeterAirController extends ScreenController {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();

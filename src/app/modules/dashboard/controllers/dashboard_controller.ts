@@ -8,8 +8,8 @@ import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
-import { PromoService } from '../../../services/promo_service';
-import { PumpService } from '../../../services/pump_service';
+import { PromoService, type PromoServiceApi } from '../../../services/promo_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
 import { PaymentNotice } from '../../../payments/payment_notice';
@@ -83,22 +83,31 @@ export function detailArguments(promo: PromoResponse): DetailNewsArgs {
   };
 }
 
+export interface Greeting {
+  readonly name: string;
+  /** The photo's address, or undefined for the placeholder picture. */
+  readonly photoUrl: string | undefined;
+}
+
 export class DashboardController extends ScreenController {
   private readonly language = new LanguageChoice();
   readonly selected = this.language.selected;
   readonly banners = new ObservableValue<readonly PromoResponse[]>([]);
-  readonly refreshCounter = new ObservableValue(0);
   /** Payments still being completed or needing attention; opening the dashboard resumes them. */
   readonly paymentNotice = new PaymentNotice();
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
-    private readonly promoService: PromoService = new PromoService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
+    private readonly promoService: PromoServiceApi = new PromoService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();
     this.meterSummary = new MeterSummaryLoader(pumpService);
+    this.greeting = new ObservableValue(this.readGreeting());
   }
+
+  /** The name and photo of the header, as the sign-in or the profile stored them. */
+  readonly greeting: ObservableValue<Greeting>;
 
   /** The meter cards below the news. */
   readonly meterSummary: MeterSummaryLoader;
@@ -125,14 +134,13 @@ export class DashboardController extends ScreenController {
     );
   }
 
-  get name(): string {
-    return this.prefs.getString('name') ?? '';
-  }
-
-  /** The photo's address, or undefined for the placeholder picture. */
-  get photoUrl(): string | undefined {
+  private readGreeting(): Greeting {
     const photo = this.prefs.getString('fotoOrang');
-    return photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`;
+    return {
+      name: this.prefs.getString('name') ?? '',
+      photoUrl:
+        photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`,
+    };
   }
 
   /** The tiles shown, in menu order: a hidden tile takes no room. */
@@ -160,7 +168,7 @@ export class DashboardController extends ScreenController {
 
   refreshPage(): void {
     this.banners.refresh();
-    this.refreshCounter.value += 1;
+    this.greeting.value = this.readGreeting();
   }
 
   async openProfile(): Promise<void> {

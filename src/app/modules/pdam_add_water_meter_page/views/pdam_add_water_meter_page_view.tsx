@@ -23,14 +23,13 @@ import { PdamAddWaterMeterPageController } from '../controllers/pdam_add_water_m
 export function PdamAddWaterMeterPageView() {
   const c = useController(PdamAddWaterMeterPageController);
   useLocale();
-  useObservable(c.refreshCounter);
   const form = useObservable(c.formKey);
   const selected = useObservable(c.selectedBranch);
   // Once the meter record exists, what it was created with can no longer change.
   const created = useObservable(c.recordCreated);
   return (
     <ScreenScaffold title={tr('registerWaterMeterPDAMTitle')} onBack={() => c.back()}>
-      <Form handle={form} className={styles.form}>
+      <Form handle={form} className={styles.form} onSubmit={() => c.send()}>
         <Label>{tr('name')}</Label>
         <CustomTextFormField
           controller={c.name}

@@ -6,10 +6,10 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import { stepError } from '../../../core/translation/step_error';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
-import { AboutService } from '../../../services/about_service';
+import { AboutService, type AboutServiceApi } from '../../../services/about_service';
 import { cleanPhone, internationalPhone } from '../../../services/auth_service';
-import { MessagingService } from '../../../services/messaging_service';
-import { PumpService } from '../../../services/pump_service';
+import { MessagingService, type MessagingServiceApi } from '../../../services/messaging_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 
 /** The branch serving a meter: the first two parts of its code, or undefined with fewer. */
 export function meterBranch(meter: DataMeterID): string | undefined {
@@ -37,7 +37,6 @@ export function complaintMessage(meter: DataMeterID, description: string): strin
 
 export class PengaduanController extends ScreenController {
   readonly formKey = new ObservableValue(new FormHandle());
-  readonly refreshCounter = new ObservableValue(0);
   readonly subject = new TextEditingController();
   readonly description = new TextEditingController();
   readonly meters = new ObservableValue<readonly DataMeterID[]>([]);
@@ -47,9 +46,9 @@ export class PengaduanController extends ScreenController {
   private overlayShown = false;
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
-    private readonly aboutService: AboutService = new AboutService(),
-    private readonly messagingService: MessagingService = new MessagingService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
+    private readonly aboutService: AboutServiceApi = new AboutService(),
+    private readonly messagingService: MessagingServiceApi = new MessagingService(),
   ) {
     super();
   }
@@ -106,8 +105,6 @@ export class PengaduanController extends ScreenController {
 
   refreshPage(): void {
     LoadingOverlay.dismiss();
-    this.refreshCounter.value += 1;
-    this.selectedMeter.refresh();
   }
 
   selectMeter(index: number): void {

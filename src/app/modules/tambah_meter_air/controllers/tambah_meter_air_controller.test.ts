@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
 import { GeocodingError } from '../../../core/platform/geocoder';
 import { makePickedImage, makePlace } from '../../../core/platform/fakes';
 import { tr } from '../../../core/translation/translation';
-import type { PumpService } from '../../../services/pump_service';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { reasonOf, registrationPlace, type Uploader } from '../../../meters/meter_form_controller';
@@ -34,7 +34,7 @@ async function makeForm(
     TambahMeterAirController,
     () =>
       new TambahMeterAirController(
-        pump as unknown as PumpService,
+        fakePumpService(pump),
         h.prefs,
         uploader,
         () => new Date(2025, 1, 3, 14, 5, 9),
@@ -67,8 +67,8 @@ describe('opening the smart-meter form', () => {
     expect(controller.selectedBranch.value?.Branch).toBe('00013');
     expect(pump.getCustSegment).toHaveBeenCalledWith('00013');
     expect(controller.selectedSegment.value?.Kode).toBe('R1');
+    // The refresh step takes the overlay down.
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
-    expect(controller.refreshCounter.value).toBe(1);
   });
 
   it.each([

@@ -22,7 +22,6 @@ import styles from '../../../meters/meter_form.module.css';
 export function TambahMeterAirView() {
   const c = useController(TambahMeterAirController);
   useLocale();
-  useObservable(c.refreshCounter);
   const form = useObservable(c.formKey);
   const lookedUp = useObservable(c.lookedUp);
   const locked = useObservable(c.locked);
@@ -30,7 +29,7 @@ export function TambahMeterAirView() {
   const identityLocked = useObservable(c.recordCreated) || locked;
   return (
     <ScreenScaffold title={tr('registerWaterMeterTitle')} onBack={() => c.back()}>
-      <Form handle={form} className={styles.form}>
+      <Form handle={form} className={styles.form} onSubmit={() => c.send()}>
         <Label>{tr('waterMeterId')}</Label>
         <CustomTextFormField
           controller={c.meterNumber}
