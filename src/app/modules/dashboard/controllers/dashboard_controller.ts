@@ -6,7 +6,7 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr, type TextKey } from '../../../core/translation/translation';
 import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
-import { AppConfig } from '../../../data/constants/app_config';
+import { imageUrl } from '../../../meters/image_url';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { PromoService, type PromoServiceApi } from '../../../services/promo_service';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
@@ -138,8 +138,7 @@ export class DashboardController extends ScreenController {
     const photo = this.prefs.getString('fotoOrang');
     return {
       name: this.prefs.getString('name') ?? '',
-      photoUrl:
-        photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`,
+      photoUrl: photo === undefined || photo === '' ? undefined : imageUrl(photo),
     };
   }
 
