@@ -7,14 +7,14 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr, type TextKey } from '../../../core/translation/translation';
 import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
-import { AppConfig } from '../../../data/constants/app_config';
+import { imageUrl } from '../../../meters/image_url';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { PromoService, type PromoServiceApi } from '../../../services/promo_service';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
 import { PaymentNotice } from '../../../payments/payment_notice';
-import { MeterSummaryLoader } from '../../daftar_meter_air/controllers/meter_summary_loader';
+import { MeterSummaryLoader } from '../../../meters/meter_summary_loader';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = '2024-05-13 00:00:00';
@@ -140,8 +140,7 @@ export class DashboardController extends ScreenController {
     const photo = this.prefs.getString('fotoOrang');
     return {
       name: this.prefs.getString('name') ?? '',
-      photoUrl:
-        photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`,
+      photoUrl: photo === undefined || photo === '' ? undefined : imageUrl(photo),
     };
   }
 

@@ -10,7 +10,7 @@ import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/route_paths';
 import { PaymentNoticeView } from '../../../payments/payment_notice_view';
-import { MeterSummaryCards } from '../../daftar_meter_air/views/meter_summary_cards';
+import { MeterSummaryCards } from '../../../meters/meter_summary_cards';
 
 export function DashboardView() {
   const controller = useController(DashboardController);

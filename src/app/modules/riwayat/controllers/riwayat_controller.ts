@@ -8,6 +8,7 @@ import { tr } from '../../../core/translation/translation';
 import { Bulan } from '../../../data/models/bulan';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import { Routes } from '../../../routes/route_paths';
+import { isApprovedMeter } from '../../../meters/meter_record';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
 
@@ -22,10 +23,7 @@ export const LAST_DAY = '2101-01-01';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** How a meter is offered in the drop-down. */
-export function meterLabel(meter: DataMeterID): string {
-  return `${meter.HESMeterID ?? ''} (${meter.KotaHeader ?? ''}, ${meter.Alamat ?? ''})`;
-}
+export { meterLabel } from '../../../meters/meter_record';
 
 export class RiwayatController extends ScreenController {
   readonly period = new ObservableValue<Period>('harian');
@@ -79,7 +77,7 @@ export class RiwayatController extends ScreenController {
     try {
       await this.meters.load(async () => {
         const reply = await this.pumpService.listMeterID();
-        return (reply.data ?? []).filter((meter) => meter.CalonPelanggan === '0');
+        return (reply.data ?? []).filter(isApprovedMeter);
       });
       if (this.isClosed) return;
       const first = this.meters.data?.[0];

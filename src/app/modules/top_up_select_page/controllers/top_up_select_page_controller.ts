@@ -10,6 +10,7 @@ import { log } from '../../../core/utils/logger';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import type { TagihanPascabayarResponseData } from '../../../data/models/responses/tagihan_pasca_bayar_response';
 import { Routes } from '../../../routes/route_paths';
+import { isApprovedMeter } from '../../../meters/meter_record';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { TopupService, type TopupServiceApi } from '../../../services/top_up_service';
 import type {
@@ -59,9 +60,7 @@ export function rupiahFormat(amount: number): string {
 /** A text field of the meter record; a missing one is the text "null". */
 const field = (value: string | undefined) => value ?? 'null';
 
-export function meterLabel(meter: DataMeterID): string {
-  return `${field(meter.HESMeterID)} (${meter.KotaHeader ?? ''}, ${field(meter.Alamat)})`;
-}
+export { meterLabel } from '../../../meters/meter_record';
 
 export class TopUpSelectPageController extends ScreenController {
   readonly meters = new LoadableValue<DataMeterID[]>((list) => list.length === 0);
@@ -97,7 +96,7 @@ export class TopUpSelectPageController extends ScreenController {
     try {
       const state = await this.meters.load(async () => {
         const reply = await this.pumpService.listMeterID();
-        return (reply.data ?? []).filter((m) => m.CalonPelanggan === '0');
+        return (reply.data ?? []).filter(isApprovedMeter);
       });
       const first = state?.kind === 'ready' ? state.data[0] : undefined;
       if (first !== undefined && !this.isClosed) this.selectMeter(first);
