@@ -50,6 +50,8 @@ describe('shared client retry policy', () => {
     ['503 on every send', { status: 503, json: {} }, false, 4],
     ['500 on every send', { status: 500, text: 'boom' }, false, 4],
     ['527 on every send', { status: 527, text: 'x' }, false, 4],
+    ['502 on every send', { status: 502, text: 'gw' }, false, 4],
+    ['504 on every send', { status: 504, text: 'late gw' }, false, 4],
     ['404', { status: 404, text: 'missing' }, false, 1],
     ['400', { status: 400, text: 'bad' }, false, 1],
     ['401', { status: 401, text: 'who' }, false, 1],
