@@ -4,6 +4,7 @@
 
 import { accountTexts } from './texts/account_texts';
 import { houseTexts } from './texts/house_texts';
+import { a11yTexts } from './texts/a11y_texts';
 import { infoTexts } from './texts/info_texts';
 import { meterTexts } from './texts/meter_texts';
 import { paymentTexts } from './texts/payment_texts';
@@ -385,6 +386,7 @@ const APP_TEXTS = [
   usageTexts,
   paymentTexts,
   infoTexts,
+  a11yTexts,
 ] as const;
 
 type AppTextMaps = (typeof APP_TEXTS)[number] extends infer T

@@ -19,7 +19,7 @@ export function ContactView() {
   const { hotlineNumber, contactEmail, socialHandle } = controller.settings;
   return (
     <ScreenScaffold title={tr('contactTitle')}>
-      <Form handle={form} className={styles.page}>
+      <Form handle={form} className={styles.page} onSubmit={() => void controller.send()}>
         <label className={styles.label} htmlFor="contact-branch">
           {tr('branchmeter')}
         </label>

@@ -27,7 +27,7 @@ export function PdamAddWaterMeterPageView() {
   const selected = useObservable(c.selectedBranch);
   return (
     <ScreenScaffold title={tr('registerWaterMeterPDAMTitle')} onBack={() => c.back()}>
-      <Form handle={form} className={styles.form}>
+      <Form handle={form} className={styles.form} onSubmit={() => c.send()}>
         <Label>{tr('name')}</Label>
         <CustomTextFormField controller={c.name} label={tr('name')} validator={c.validateName} />
         <Label>{tr('branchmeter')}</Label>

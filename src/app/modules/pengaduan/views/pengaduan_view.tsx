@@ -19,7 +19,7 @@ export function PengaduanView() {
   const selected = useObservable(controller.selectedMeter);
   return (
     <ScreenScaffold title={tr('complaintTitle')}>
-      <Form handle={form} className={styles.page}>
+      <Form handle={form} className={styles.page} onSubmit={() => void controller.sendComplaint()}>
         <label className={styles.label} htmlFor="complaint-meter">
           {tr('custId')}
         </label>

@@ -11,6 +11,7 @@ import type {
 } from '../../../data/models/responses/list_hes_meter_id_response';
 import { RiwayatController } from './riwayat_controller';
 import { format } from 'date-fns';
+import { enUS, id } from 'date-fns/locale';
 import { dayCard, usageResults, writeDay } from './riwayat_results';
 
 let harness: ScreenHarness | undefined;
@@ -321,12 +322,18 @@ describe('day cards', () => {
     expect(dayCard(makeDay({ Tgl: tgl })).day).toBe(shown);
   });
 
-  it('writes every day of a leap year as the English date pattern does', () => {
-    for (let i = 0; i < 366; i++) {
-      const day = new Date(2024, 0, 1 + i);
-      expect(writeDay(day)).toBe(format(day, 'EEEE, MMMM dd yyyy'));
-    }
-  });
+  it.each([
+    ['en_US', enUS],
+    ['id_ID', id],
+  ] as const)(
+    'writes every day of a leap year in %s as the date pattern does',
+    (language, locale) => {
+      for (let i = 0; i < 366; i++) {
+        const day = new Date(2024, 0, 1 + i);
+        expect(writeDay(day, language)).toBe(format(day, 'EEEE, MMMM dd yyyy', { locale }));
+      }
+    },
+  );
 
   it('charts the readable days oldest first and sums the readable usage', () => {
     const results = usageResults([

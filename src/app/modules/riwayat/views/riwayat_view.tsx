@@ -19,6 +19,7 @@ import type { UsageResults } from '../controllers/riwayat_results';
 import { DayCards } from './day_cards';
 import { UsageChart } from './usage_chart';
 import { Icon } from '../../../widgets/icon';
+import { monthName } from '../../../data/models/bulan';
 import styles from './riwayat_view.module.css';
 
 const figures = new Intl.NumberFormat('en-US', {
@@ -67,6 +68,7 @@ function MeterField({ c }: { c: RiwayatController }) {
 }
 
 function PeriodRow({ c }: { c: RiwayatController }) {
+  const locale = useLocale();
   const period = useObservable(c.period);
   const monthEnabled = useObservable(c.monthEnabled);
   const yearShown = useObservable(c.yearShown);
@@ -109,7 +111,7 @@ function PeriodRow({ c }: { c: RiwayatController }) {
       >
         {months.map((m) => (
           <option key={m.angka} value={m.angka}>
-            {m.nama}
+            {monthName(Number(m.angka), locale)}
           </option>
         ))}
       </select>
@@ -239,6 +241,7 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
       ref={panel}
       className={`${styles.panel} ${tall ? styles.tall : ''}`}
       data-testid="usage-results"
+      tabIndex={0}
       aria-busy={state.kind === 'loading'}
     >
       {content}

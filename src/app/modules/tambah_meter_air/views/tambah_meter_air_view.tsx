@@ -27,7 +27,7 @@ export function TambahMeterAirView() {
   const locked = useObservable(c.locked);
   return (
     <ScreenScaffold title={tr('registerWaterMeterTitle')} onBack={() => c.back()}>
-      <Form handle={form} className={styles.form}>
+      <Form handle={form} className={styles.form} onSubmit={() => c.send()}>
         <Label>{tr('waterMeterId')}</Label>
         <CustomTextFormField
           controller={c.meterNumber}
