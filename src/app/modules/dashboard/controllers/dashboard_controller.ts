@@ -106,7 +106,12 @@ export class DashboardController extends ScreenController {
     super();
     this.meterSummary = new MeterSummaryLoader(pumpService);
     this.greeting = new ObservableValue(this.readGreeting());
+    const hasBranch = prefs.isKeyExists('branchLoyalty');
+    this.visibleTiles = MENU_ROWS.flat().filter((tile) => !(hasBranch && tile.withoutBranchOnly));
   }
+
+  /** The tiles shown, in menu order: a hidden tile takes no room. Set at sign-in, so fixed. */
+  readonly visibleTiles: readonly MenuTile[];
 
   /** The name and photo of the header, as the sign-in or the profile stored them. */
   readonly greeting: ObservableValue<Greeting>;
@@ -142,12 +147,6 @@ export class DashboardController extends ScreenController {
       name: this.prefs.getString('name') ?? '',
       photoUrl: photo === undefined || photo === '' ? undefined : imageUrl(photo),
     };
-  }
-
-  /** The tiles shown, in menu order: a hidden tile takes no room. */
-  get visibleTiles(): MenuTile[] {
-    const hasBranch = this.prefs.isKeyExists('branchLoyalty');
-    return MENU_ROWS.flat().filter((tile) => !(hasBranch && tile.withoutBranchOnly));
   }
 
   setSelected(selected: string): void {
