@@ -93,3 +93,29 @@ for (const width of [390, 320]) {
     });
   }
 }
+
+const OTHER_SCREENS: RoutePath[] = [
+  '/history',
+  '/pengaduan',
+  '/profile',
+  '/about',
+  '/list-news',
+  '/contact',
+  '/about-new',
+  '/pdam-meter-number-first-page',
+  '/bnc-payment-page',
+];
+
+test('at 200 % text and 320 px the other screens opened by address cut no text', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 844 });
+  await setTextSize(page, 200);
+  await seedPreferences(page, DEMO_CUSTOMER);
+  for (const route of OTHER_SCREENS) {
+    await page.goto(route);
+    await expect(screen(page, route)).toBeVisible();
+    await expectWholeDown(page, route, `a11y-text200${route.replaceAll('/', '-')}-320-en`);
+  }
+});
