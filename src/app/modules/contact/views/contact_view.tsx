@@ -13,7 +13,6 @@ import styles from './contact_view.module.css';
 export function ContactView() {
   const controller = useController(ContactController);
   useLocale();
-  useObservable(controller.refreshCounter);
   const form = useObservable(controller.formKey);
   const branches = useObservable(controller.branches);
   const selected = useObservable(controller.selectedBranch);

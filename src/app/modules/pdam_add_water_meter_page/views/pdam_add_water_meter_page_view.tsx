@@ -23,7 +23,6 @@ import { PdamAddWaterMeterPageController } from '../controllers/pdam_add_water_m
 export function PdamAddWaterMeterPageView() {
   const c = useController(PdamAddWaterMeterPageController);
   useLocale();
-  useObservable(c.refreshCounter);
   const form = useObservable(c.formKey);
   const selected = useObservable(c.selectedBranch);
   return (

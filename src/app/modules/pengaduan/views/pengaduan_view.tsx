@@ -14,7 +14,6 @@ import styles from './pengaduan_view.module.css';
 export function PengaduanView() {
   const controller = useController(PengaduanController);
   useLocale();
-  useObservable(controller.refreshCounter);
   const form = useObservable(controller.formKey);
   const meters = useObservable(controller.meters);
   const selected = useObservable(controller.selectedMeter);

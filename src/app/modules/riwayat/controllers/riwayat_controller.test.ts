@@ -123,9 +123,9 @@ describe('RiwayatController set-up', () => {
   it('takes the overlay down at once, lists the years and months, and starts with the empty card', async () => {
     const { controller, h } = await makeRiwayat({ now: new Date(2025, 0, 1) });
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
-    expect(controller.years).toHaveLength(101);
-    expect([controller.years[0], controller.years.at(-1)]).toEqual([1925, 2025]);
-    expect(controller.months.map((m) => `${m.nama}=${m.angka}`)).toEqual([
+    expect(controller.years.value).toHaveLength(101);
+    expect([controller.years.value[0], controller.years.value.at(-1)]).toEqual([1925, 2025]);
+    expect(controller.months.value.map((m) => `${m.nama}=${m.angka}`)).toEqual([
       'January=1',
       'February=2',
       'March=3',
@@ -166,7 +166,7 @@ describe('RiwayatController search arguments', () => {
     [
       'a monthly search for May',
       'bulanan',
-      (c: RiwayatController) => c.selectMonth(c.months[4]!),
+      (c: RiwayatController) => c.selectMonth(c.months.value[4]!),
       ['', '', '5'],
     ],
     [

@@ -75,7 +75,9 @@ function PeriodRow({ c }: { c: RiwayatController }) {
   const month = useObservable(c.selectedMonth);
   const year = useObservable(c.selectedYear);
   const yearMissing = useObservable(c.yearMissing);
-  const list = yearShown ? c.years : c.months;
+  const years = useObservable(c.years);
+  const months = useObservable(c.months);
+  const list = yearShown ? years : months;
   let side;
   if (list.length === 0) side = <span className={`${styles.half} ${styles.spinner}`} />;
   else if (yearShown)
@@ -88,7 +90,7 @@ function PeriodRow({ c }: { c: RiwayatController }) {
         onChange={(e) => c.selectYear(Number(e.target.value))}
       >
         <option value="" disabled hidden />
-        {c.years.map((y) => (
+        {years.map((y) => (
           <option key={y} value={y}>
             {y}
           </option>
@@ -103,11 +105,11 @@ function PeriodRow({ c }: { c: RiwayatController }) {
         disabled={!monthEnabled}
         value={month?.angka ?? ''}
         onChange={(e) => {
-          const picked = c.months.find((m) => m.angka === e.target.value);
+          const picked = months.find((m) => m.angka === e.target.value);
           if (picked !== undefined) c.selectMonth(picked);
         }}
       >
-        {c.months.map((m) => (
+        {months.map((m) => (
           <option key={m.angka} value={m.angka}>
             {monthName(Number(m.angka), locale)}
           </option>
@@ -250,7 +252,6 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
 export function RiwayatView() {
   const c = useController(RiwayatController);
   useLocale();
-  useObservable(c.refreshCounter);
   return (
     <ScreenScaffold title={tr('historyTitle')}>
       <div className={styles.screen}>

@@ -22,7 +22,6 @@ import styles from './meter_form.module.css';
 export function TambahMeterAirView() {
   const c = useController(TambahMeterAirController);
   useLocale();
-  useObservable(c.refreshCounter);
   const form = useObservable(c.formKey);
   const lookedUp = useObservable(c.lookedUp);
   const locked = useObservable(c.locked);
