@@ -3,7 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y_support';
 import { CONTROL, DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { anyScreen, screen, seedPreferences, snap } from './support';
+import { Routes, type RoutePath } from '../src/app/routes/route_paths';
 
 const SIGNED_IN = {
   email: 'budi@example.test',
@@ -13,44 +14,42 @@ const SIGNED_IN = {
 };
 
 /** The screens a signed-in app reopens at their address. */
-const ADDRESSED = [
-  '/history',
-  '/pengaduan',
-  '/riwayat',
-  '/profile',
-  '/daftar-meter-air',
-  '/about',
-  '/news',
-  '/list-news',
-  '/contact',
-  '/about-new',
-  '/pdam-meter-number-first-page',
-  '/top-up-select-page',
-  '/bnc-payment-page',
+const ADDRESSED: readonly RoutePath[] = [
+  Routes.history,
+  Routes.pengaduan,
+  Routes.riwayat,
+  Routes.profile,
+  Routes.daftarMeterAir,
+  Routes.about,
+  Routes.news,
+  Routes.listNews,
+  Routes.contact,
+  Routes.aboutNew,
+  Routes.pdamMeterNumberFirstPage,
+  Routes.topUpSelectPage,
+  Routes.bncPaymentPage,
 ];
 
 type Lang = 'en' | 'id';
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-
-async function ready(page: Page, route: string): Promise<void> {
-  await expect(section(page, route)).toBeVisible();
+async function ready(page: Page, route: RoutePath): Promise<void> {
+  await expect(screen(page, route)).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 /** Picks the language on the screen of the stack that offers the switch, shown or not. */
 async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
   if (lang === 'en') return;
-  await page
-    .locator('section[data-route] button:text-is("ID")')
+  await anyScreen(page)
+    .locator('button:text-is("ID")')
     .first()
     .evaluate((button: HTMLElement) => button.click());
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
 }
 
 /** The title bar's back arrow of the screen on show. */
-async function back(page: Page, route: string): Promise<void> {
-  await section(page, route)
+async function back(page: Page, route: RoutePath): Promise<void> {
+  await screen(page, route)
     .getByRole('button', { name: /^(Back|Kembali)$/ })
     .first()
     .click();
@@ -71,7 +70,7 @@ for (const lang of ['en', 'id'] as const) {
     request,
   }) => {
     await page.goto('/');
-    await ready(page, '/login');
+    await ready(page, Routes.login);
     await chooseLanguage(page, lang);
     await check(page, lang, 'login');
 
@@ -81,7 +80,7 @@ for (const lang of ['en', 'id'] as const) {
       count: 4,
       status: 503,
     });
-    await section(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
+    await screen(page, Routes.login).getByRole('textbox').fill(DEMO_PHONE);
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-kind', 'error', {
       timeout: 30_000,
@@ -89,17 +88,17 @@ for (const lang of ['en', 'id'] as const) {
     await check(page, lang, 'login-failed');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
-    await section(page, '/login')
+    await screen(page, Routes.login)
       .getByRole('button', { name: /^Regist/ })
       .click();
-    await ready(page, '/register');
+    await ready(page, Routes.register);
     await check(page, lang, 'register');
-    await back(page, '/register');
-    await ready(page, '/login');
+    await back(page, Routes.register);
+    await ready(page, Routes.login);
 
-    await section(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
+    await screen(page, Routes.login).getByRole('textbox').fill(DEMO_PHONE);
     await page.getByTestId('login-button').click();
-    await ready(page, '/otp');
+    await ready(page, Routes.otp);
     await latestCode(request, DEMO_PHONE);
     await check(page, lang, 'otp');
   });
@@ -108,7 +107,7 @@ for (const lang of ['en', 'id'] as const) {
     test.setTimeout(120_000);
     await seedPreferences(page, SIGNED_IN);
     await page.goto('/');
-    await ready(page, '/dashboard');
+    await ready(page, Routes.dashboard);
     await chooseLanguage(page, lang);
     await check(page, lang, 'dashboard');
     for (const path of ADDRESSED) {
@@ -126,21 +125,21 @@ for (const lang of ['en', 'id'] as const) {
     test.setTimeout(180_000);
     await seedPreferences(page, SIGNED_IN);
     await page.goto('/');
-    await ready(page, '/dashboard');
+    await ready(page, Routes.dashboard);
     await chooseLanguage(page, lang);
-    const dashboard = section(page, '/dashboard');
+    const dashboard = screen(page, Routes.dashboard);
 
     await dashboard.getByTestId('banner-carousel').getByRole('button').first().click();
-    await ready(page, '/detail-news');
+    await ready(page, Routes.detailNews);
     await check(page, lang, 'detail-news');
-    await back(page, '/detail-news');
+    await back(page, Routes.detailNews);
 
     await dashboard
       .getByRole('button', { name: /Water Meter|Meter\s+Air/ })
       .first()
       .click();
-    const meters = section(page, '/daftar-meter-air');
-    await ready(page, '/daftar-meter-air');
+    const meters = screen(page, Routes.daftarMeterAir);
+    await ready(page, Routes.daftarMeterAir);
     await meters.getByTestId('meter-card').first().getByRole('button').first().click();
     await expect(page.locator('dialog[open]')).toBeVisible();
     await check(page, lang, 'meter-photo-dialog');
@@ -148,28 +147,28 @@ for (const lang of ['en', 'id'] as const) {
     await expect(page.locator('dialog[open]')).toHaveCount(0);
 
     await meters.getByTestId('add-smart-meter').click();
-    await ready(page, '/tambah-meter-air');
+    await ready(page, Routes.tambahMeterAir);
     await check(page, lang, 'tambah-meter-air');
 
     await page.goto('/pdam-meter-number-first-page');
-    await ready(page, '/pdam-meter-number-first-page');
+    await ready(page, Routes.pdamMeterNumberFirstPage);
     await chooseLanguage(page, lang);
-    await section(page, '/pdam-meter-number-first-page').getByRole('textbox').fill('1');
+    await screen(page, Routes.pdamMeterNumberFirstPage).getByRole('textbox').fill('1');
     await page.getByTestId('meter-count-send').click();
-    await ready(page, '/pdam-add-water-meter-page');
+    await ready(page, Routes.pdamAddWaterMeterPage);
     await check(page, lang, 'pdam-add-water-meter-page');
 
     await page.goto('/profile');
-    await ready(page, '/profile');
+    await ready(page, Routes.profile);
     await chooseLanguage(page, lang);
     await page.getByTestId('profile-edit-photo').click();
     await expect(page.getByTestId('photo-dialog')).toBeVisible();
     await check(page, lang, 'profile-photo-dialog');
 
     await page.goto('/top-up-select-page');
-    await ready(page, '/top-up-select-page');
+    await ready(page, Routes.topUpSelectPage);
     await chooseLanguage(page, lang);
-    const select = section(page, '/top-up-select-page');
+    const select = screen(page, Routes.topUpSelectPage);
     await select.getByRole('radio').nth(1).check();
     await select.getByTestId('generate').click();
     await expect(page.getByTestId('app-dialog')).toBeVisible();
@@ -187,13 +186,13 @@ for (const lang of ['en', 'id'] as const) {
     await payPage.locator('[data-code]').first().getByRole('button', { name: 'Pay' }).click();
     await payContext.close();
     await expect(page.getByTestId('token').locator('span')).toHaveCount(5, { timeout: 30_000 });
-    await ready(page, '/payment-success');
+    await ready(page, Routes.paymentSuccess);
     await check(page, lang, 'payment-success');
 
     await page.goto('/riwayat');
-    await ready(page, '/riwayat');
+    await ready(page, Routes.riwayat);
     await chooseLanguage(page, lang);
-    const usage = section(page, '/riwayat');
+    const usage = screen(page, Routes.riwayat);
     await usage.getByRole('combobox').nth(1).selectOption({ index: 1 });
     await usage.getByTestId('usage-send').click();
     await expect(usage.getByTestId('usage-cards').getByRole('listitem').first()).toBeVisible();

@@ -3,7 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { findTextProblems, setTextSize } from './a11y_support';
 import { resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes, type RoutePath } from '../src/app/routes/route_paths';
+import { screen, seedPreferences, snap } from './support';
 
 const SIGNED_IN = {
   email: 'budi@example.test',
@@ -11,8 +12,6 @@ const SIGNED_IN = {
   custCode: '00C4P/01/000001',
   nohp: '081234567890',
 };
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 
 function daysAgo(back: number): string {
   const day = new Date();
@@ -31,9 +30,9 @@ async function expectTextWhole(page: Page, name: string): Promise<void> {
 }
 
 /** The same check again with every scroll box of the screen scrolled to its end. */
-async function expectWholeDown(page: Page, route: string, name: string): Promise<void> {
+async function expectWholeDown(page: Page, route: RoutePath, name: string): Promise<void> {
   await expectTextWhole(page, name);
-  const scrolled = await section(page, route).evaluate((screen) => {
+  const scrolled = await screen(page, route).evaluate((screen) => {
     const boxes = Array.from(screen.querySelectorAll('*')).filter(
       (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'auto',
     );
@@ -57,47 +56,47 @@ for (const width of [390, 320]) {
       await setTextSize(page, 200);
       const shot = (screen: string) => `a11y-text200-${screen}-${width}-${lang}`;
       await page.goto('/');
-      const login = section(page, '/login');
+      const login = screen(page, Routes.login);
       await expect(login).toBeVisible();
       if (lang === 'id') await login.getByRole('button', { name: 'ID', exact: true }).click();
-      await expectWholeDown(page, '/login', shot('login'));
+      await expectWholeDown(page, Routes.login, shot('login'));
 
       await seedPreferences(page, SIGNED_IN);
       await page.goto('/');
-      const dashboard = section(page, '/dashboard');
+      const dashboard = screen(page, Routes.dashboard);
       await expect(
         dashboard.getByTestId('meter-summary').getByRole('button').first(),
       ).toBeVisible();
       if (lang === 'id') await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
-      await expectWholeDown(page, '/dashboard', shot('dashboard'));
+      await expectWholeDown(page, Routes.dashboard, shot('dashboard'));
       await dashboard.evaluate((el) => el.querySelector('main')?.scrollTo(0, 0));
 
       await dashboard
         .getByRole('button', { name: /Water Meter|Meter\s+Air/ })
         .first()
         .click();
-      const meters = section(page, '/daftar-meter-air');
+      const meters = screen(page, Routes.daftarMeterAir);
       await expect(meters.getByTestId('meter-card').first()).toBeVisible();
-      await expectWholeDown(page, '/daftar-meter-air', shot('meters'));
+      await expectWholeDown(page, Routes.daftarMeterAir, shot('meters'));
       await page.goBack();
 
       await dashboard.getByRole('button', { name: lang === 'id' ? 'Riwayat' : 'History' }).click();
-      const usage = section(page, '/riwayat');
+      const usage = screen(page, Routes.riwayat);
       await expect(usage.getByRole('combobox').first()).toHaveValue('0');
       await usage.getByTestId('usage-start').fill(daysAgo(8));
       await usage.getByTestId('usage-end').fill(daysAgo(1));
       await usage.getByTestId('usage-send').click();
       await expect(usage.getByTestId('usage-cards').getByRole('listitem').first()).toBeVisible();
-      await expectWholeDown(page, '/riwayat', shot('usage'));
+      await expectWholeDown(page, Routes.riwayat, shot('usage'));
       await page.goBack();
 
       await dashboard.getByRole('button', { name: /Top Up/ }).click();
-      const select = section(page, '/top-up-select-page');
+      const select = screen(page, Routes.topUpSelectPage);
       await select.getByRole('button', { name: '100.000', exact: true }).click();
-      await expectWholeDown(page, '/top-up-select-page', shot('topup-select'));
+      await expectWholeDown(page, Routes.topUpSelectPage, shot('topup-select'));
       await select.getByTestId('generate').click();
       await expect(page.getByTestId('gopay-qr')).toBeVisible();
-      await expectWholeDown(page, '/topup', shot('topup-qr'));
+      await expectWholeDown(page, Routes.topup, shot('topup-qr'));
     });
   }
 }
