@@ -1,36 +1,37 @@
 // Every screen of the app, in English and Indonesian, with its dialogs open, passes axe's
 // WCAG 2.2 A and AA checks with no violation of impact critical, serious or moderate.
+import type { RoutePath } from '../src/app/routes/route_paths';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y_support';
 import { CONTROL, DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
-import { anyScreen, screen, seedPreferences, snap } from './support';
-import { Routes, type RoutePath } from '../src/app/routes/route_paths';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
+import { DEMO_CUSTOMER, screen, seedPreferences, snap } from './support';
 
 /** The screens a signed-in app reopens at their address. */
-const ADDRESSED: readonly RoutePath[] = [
-  Routes.history,
-  Routes.pengaduan,
-  Routes.riwayat,
-  Routes.profile,
-  Routes.daftarMeterAir,
-  Routes.about,
-  Routes.news,
-  Routes.listNews,
-  Routes.contact,
-  Routes.aboutNew,
-  Routes.pdamMeterNumberFirstPage,
-  Routes.topUpSelectPage,
-  Routes.bncPaymentPage,
+const ADDRESSED: RoutePath[] = [
+  '/history',
+  '/pengaduan',
+  '/riwayat',
+  '/profile',
+  '/daftar-meter-air',
+  '/about',
+  '/news',
+  '/list-news',
+  '/contact',
+  '/about-new',
+  '/pdam-meter-number-first-page',
+  '/top-up-select-page',
+  '/bnc-payment-page',
 ];
 
 type Lang = 'en' | 'id';
+
+/** A day `back` days before today, as the date field takes it. */
+function daysAgo(back: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - back);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
 
 async function ready(page: Page, route: RoutePath): Promise<void> {
   await expect(screen(page, route)).toBeVisible();
@@ -40,8 +41,8 @@ async function ready(page: Page, route: RoutePath): Promise<void> {
 /** Picks the language on the screen of the stack that offers the switch, shown or not. */
 async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
   if (lang === 'en') return;
-  await anyScreen(page)
-    .locator('button:text-is("ID")')
+  await page
+    .locator('section[data-route] button:text-is("ID")')
     .first()
     .evaluate((button: HTMLElement) => button.click());
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
@@ -70,7 +71,7 @@ for (const lang of ['en', 'id'] as const) {
     request,
   }) => {
     await page.goto('/');
-    await ready(page, Routes.login);
+    await ready(page, '/login');
     await chooseLanguage(page, lang);
     await check(page, lang, 'login');
 
@@ -80,7 +81,7 @@ for (const lang of ['en', 'id'] as const) {
       count: 4,
       status: 503,
     });
-    await screen(page, Routes.login).getByRole('textbox').fill(DEMO_PHONE);
+    await screen(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-kind', 'error', {
       timeout: 30_000,
@@ -88,26 +89,26 @@ for (const lang of ['en', 'id'] as const) {
     await check(page, lang, 'login-failed');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
-    await screen(page, Routes.login)
+    await screen(page, '/login')
       .getByRole('button', { name: /^Regist/ })
       .click();
-    await ready(page, Routes.register);
+    await ready(page, '/register');
     await check(page, lang, 'register');
-    await back(page, Routes.register);
-    await ready(page, Routes.login);
+    await back(page, '/register');
+    await ready(page, '/login');
 
-    await screen(page, Routes.login).getByRole('textbox').fill(DEMO_PHONE);
+    await screen(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
     await page.getByTestId('login-button').click();
-    await ready(page, Routes.otp);
+    await ready(page, '/otp');
     await latestCode(request, DEMO_PHONE);
     await check(page, lang, 'otp');
   });
 
   test(`(${lang}) the screens a signed-in customer opens by their address`, async ({ page }) => {
     test.setTimeout(120_000);
-    await seedPreferences(page, SIGNED_IN);
+    await seedPreferences(page, DEMO_CUSTOMER);
     await page.goto('/');
-    await ready(page, Routes.dashboard);
+    await ready(page, '/dashboard');
     await chooseLanguage(page, lang);
     await check(page, lang, 'dashboard');
     for (const path of ADDRESSED) {
@@ -123,23 +124,23 @@ for (const lang of ['en', 'id'] as const) {
     browser,
   }) => {
     test.setTimeout(180_000);
-    await seedPreferences(page, SIGNED_IN);
+    await seedPreferences(page, DEMO_CUSTOMER);
     await page.goto('/');
-    await ready(page, Routes.dashboard);
+    await ready(page, '/dashboard');
     await chooseLanguage(page, lang);
-    const dashboard = screen(page, Routes.dashboard);
+    const dashboard = screen(page, '/dashboard');
 
     await dashboard.getByTestId('banner-carousel').getByRole('button').first().click();
-    await ready(page, Routes.detailNews);
+    await ready(page, '/detail-news');
     await check(page, lang, 'detail-news');
-    await back(page, Routes.detailNews);
+    await back(page, '/detail-news');
 
     await dashboard
       .getByRole('button', { name: /Water Meter|Meter\s+Air/ })
       .first()
       .click();
-    const meters = screen(page, Routes.daftarMeterAir);
-    await ready(page, Routes.daftarMeterAir);
+    const meters = screen(page, '/daftar-meter-air');
+    await ready(page, '/daftar-meter-air');
     await meters.getByTestId('meter-card').first().getByRole('button').first().click();
     await expect(page.locator('dialog[open]')).toBeVisible();
     await check(page, lang, 'meter-photo-dialog');
@@ -147,28 +148,28 @@ for (const lang of ['en', 'id'] as const) {
     await expect(page.locator('dialog[open]')).toHaveCount(0);
 
     await meters.getByTestId('add-smart-meter').click();
-    await ready(page, Routes.tambahMeterAir);
+    await ready(page, '/tambah-meter-air');
     await check(page, lang, 'tambah-meter-air');
 
     await page.goto('/pdam-meter-number-first-page');
-    await ready(page, Routes.pdamMeterNumberFirstPage);
+    await ready(page, '/pdam-meter-number-first-page');
     await chooseLanguage(page, lang);
-    await screen(page, Routes.pdamMeterNumberFirstPage).getByRole('textbox').fill('1');
+    await screen(page, '/pdam-meter-number-first-page').getByRole('textbox').fill('1');
     await page.getByTestId('meter-count-send').click();
-    await ready(page, Routes.pdamAddWaterMeterPage);
+    await ready(page, '/pdam-add-water-meter-page');
     await check(page, lang, 'pdam-add-water-meter-page');
 
     await page.goto('/profile');
-    await ready(page, Routes.profile);
+    await ready(page, '/profile');
     await chooseLanguage(page, lang);
     await page.getByTestId('profile-edit-photo').click();
     await expect(page.getByTestId('photo-dialog')).toBeVisible();
     await check(page, lang, 'profile-photo-dialog');
 
     await page.goto('/top-up-select-page');
-    await ready(page, Routes.topUpSelectPage);
+    await ready(page, '/top-up-select-page');
     await chooseLanguage(page, lang);
-    const select = screen(page, Routes.topUpSelectPage);
+    const select = screen(page, '/top-up-select-page');
     await select.getByRole('radio').nth(1).check();
     await select.getByTestId('generate').click();
     await expect(page.getByTestId('app-dialog')).toBeVisible();
@@ -186,14 +187,15 @@ for (const lang of ['en', 'id'] as const) {
     await payPage.locator('[data-code]').first().getByRole('button', { name: 'Pay' }).click();
     await payContext.close();
     await expect(page.getByTestId('token').locator('span')).toHaveCount(5, { timeout: 30_000 });
-    await ready(page, Routes.paymentSuccess);
+    await ready(page, '/payment-success');
     await check(page, lang, 'payment-success');
 
     await page.goto('/riwayat');
-    await ready(page, Routes.riwayat);
+    await ready(page, '/riwayat');
     await chooseLanguage(page, lang);
-    const usage = screen(page, Routes.riwayat);
-    await usage.getByRole('combobox').nth(1).selectOption({ index: 1 });
+    const usage = screen(page, '/riwayat');
+    await usage.getByTestId('usage-start').fill(daysAgo(8));
+    await usage.getByTestId('usage-end').fill(daysAgo(1));
     await usage.getByTestId('usage-send').click();
     await expect(usage.getByTestId('usage-cards').getByRole('listitem').first()).toBeVisible();
     await check(page, lang, 'riwayat-results');

@@ -1,17 +1,10 @@
 // Large text: with the browser's text size at 200 % (as Android's largest font scale
 // does), the busiest screens keep every text whole and apart, at 390 and 320 px wide.
+import type { RoutePath } from '../src/app/routes/route_paths';
 import { expect, test, type Page } from '@playwright/test';
 import { findTextProblems, setTextSize } from './a11y_support';
 import { resetSandbox } from './sandbox_control';
-import { Routes, type RoutePath } from '../src/app/routes/route_paths';
-import { screen, seedPreferences, snap } from './support';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
+import { DEMO_CUSTOMER, screen, seedPreferences, snap } from './support';
 
 function daysAgo(back: number): string {
   const day = new Date();
@@ -56,47 +49,73 @@ for (const width of [390, 320]) {
       await setTextSize(page, 200);
       const shot = (screen: string) => `a11y-text200-${screen}-${width}-${lang}`;
       await page.goto('/');
-      const login = screen(page, Routes.login);
+      const login = screen(page, '/login');
       await expect(login).toBeVisible();
       if (lang === 'id') await login.getByRole('button', { name: 'ID', exact: true }).click();
-      await expectWholeDown(page, Routes.login, shot('login'));
+      await expectWholeDown(page, '/login', shot('login'));
 
-      await seedPreferences(page, SIGNED_IN);
+      await seedPreferences(page, DEMO_CUSTOMER);
       await page.goto('/');
-      const dashboard = screen(page, Routes.dashboard);
+      const dashboard = screen(page, '/dashboard');
       await expect(
         dashboard.getByTestId('meter-summary').getByRole('button').first(),
       ).toBeVisible();
       if (lang === 'id') await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
-      await expectWholeDown(page, Routes.dashboard, shot('dashboard'));
+      await expectWholeDown(page, '/dashboard', shot('dashboard'));
       await dashboard.evaluate((el) => el.querySelector('main')?.scrollTo(0, 0));
 
       await dashboard
         .getByRole('button', { name: /Water Meter|Meter\s+Air/ })
         .first()
         .click();
-      const meters = screen(page, Routes.daftarMeterAir);
+      const meters = screen(page, '/daftar-meter-air');
       await expect(meters.getByTestId('meter-card').first()).toBeVisible();
-      await expectWholeDown(page, Routes.daftarMeterAir, shot('meters'));
+      await expectWholeDown(page, '/daftar-meter-air', shot('meters'));
       await page.goBack();
 
       await dashboard.getByRole('button', { name: lang === 'id' ? 'Riwayat' : 'History' }).click();
-      const usage = screen(page, Routes.riwayat);
+      const usage = screen(page, '/riwayat');
       await expect(usage.getByRole('combobox').first()).toHaveValue('0');
       await usage.getByTestId('usage-start').fill(daysAgo(8));
       await usage.getByTestId('usage-end').fill(daysAgo(1));
       await usage.getByTestId('usage-send').click();
       await expect(usage.getByTestId('usage-cards').getByRole('listitem').first()).toBeVisible();
-      await expectWholeDown(page, Routes.riwayat, shot('usage'));
+      await expectWholeDown(page, '/riwayat', shot('usage'));
       await page.goBack();
 
       await dashboard.getByRole('button', { name: /Top Up/ }).click();
-      const select = screen(page, Routes.topUpSelectPage);
+      const select = screen(page, '/top-up-select-page');
       await select.getByRole('button', { name: '100.000', exact: true }).click();
-      await expectWholeDown(page, Routes.topUpSelectPage, shot('topup-select'));
+      await expectWholeDown(page, '/top-up-select-page', shot('topup-select'));
       await select.getByTestId('generate').click();
       await expect(page.getByTestId('gopay-qr')).toBeVisible();
-      await expectWholeDown(page, Routes.topup, shot('topup-qr'));
+      await expectWholeDown(page, '/topup', shot('topup-qr'));
     });
   }
 }
+
+const OTHER_SCREENS: RoutePath[] = [
+  '/history',
+  '/pengaduan',
+  '/profile',
+  '/about',
+  '/list-news',
+  '/contact',
+  '/about-new',
+  '/pdam-meter-number-first-page',
+  '/bnc-payment-page',
+];
+
+test('at 200 % text and 320 px the other screens opened by address cut no text', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 844 });
+  await setTextSize(page, 200);
+  await seedPreferences(page, DEMO_CUSTOMER);
+  for (const route of OTHER_SCREENS) {
+    await page.goto(route);
+    await expect(screen(page, route)).toBeVisible();
+    await expectWholeDown(page, route, `a11y-text200${route.replaceAll('/', '-')}-320-en`);
+  }
+});
