@@ -8,11 +8,11 @@ import { tr } from '../../../core/translation/translation';
 import { locator } from '../../../core/utils/injector';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
-import { AppConfig } from '../../../data/constants/app_config';
+import { imageUrl } from '../../../meters/image_url';
 import { Routes } from '../../../routes/route_paths';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
-import { mapLink, meterCard, type MeterCard } from './meter_card';
-import { MeterRegistrations } from './meter_registrations';
+import { mapLink, meterCard, type MeterCard } from '../../../meters/meter_card';
+import { meterListChanged } from '../../../meters/meter_list_changed';
 
 /**
  * Lets the browser handle input and draw between reading a long reply and drawing it,
@@ -33,8 +33,7 @@ export class DaftarMeterAirController extends ScreenController {
   /** The cards in reply order; "empty" and "failed" are told apart. */
   readonly meters = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
   readonly photo = new ObservableValue<PhotoView | null>(null);
-  /** What the smart-meter form returned last. */
-  lastResult: boolean | undefined;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -46,6 +45,13 @@ export class DaftarMeterAirController extends ScreenController {
   protected override onInit(): void {
     LoadingOverlay.show(tr('pleasewait'));
     void this.getMeterAir();
+    // A meter registered or linked on a form above shows however that form is left; the
+    // form's own overlay and dialogs stay as they are.
+    this.unsubscribe = meterListChanged.subscribe(() => void this.loadCards());
+  }
+
+  protected override onClose(): void {
+    this.unsubscribe?.();
   }
 
   protected override onReady(): void {
@@ -59,12 +65,7 @@ export class DaftarMeterAirController extends ScreenController {
 
   /** Loads the list again from scratch; a reply overtaken by a newer load is dropped. */
   async getMeterAir(): Promise<void> {
-    const outcome = await this.meters.load(async () => {
-      const reply = await this.pumpService.listMeterID();
-      const cards = (reply.data ?? []).map(meterCard);
-      await yieldToMain();
-      return cards;
-    });
+    const outcome = await this.loadCards();
     if (this.isClosed || outcome === undefined) return;
     LoadingOverlay.dismiss();
     if (outcome.kind === 'failed') {
@@ -73,12 +74,17 @@ export class DaftarMeterAirController extends ScreenController {
     }
   }
 
-  async addWaterMeter(): Promise<void> {
-    const registered = MeterRegistrations.count;
-    const result = await appRouter().push(Routes.tambahMeterAir);
-    this.lastResult = result;
-    const added = MeterRegistrations.count !== registered;
-    if ((result === true || added) && !this.isClosed) await this.getMeterAir();
+  private loadCards() {
+    return this.meters.load(async () => {
+      const reply = await this.pumpService.listMeterID();
+      const cards = (reply.data ?? []).map(meterCard);
+      await yieldToMain();
+      return cards;
+    });
+  }
+
+  addWaterMeter(): void {
+    void appRouter().push(Routes.tambahMeterAir);
   }
 
   addPdamMeter(): void {
@@ -88,7 +94,7 @@ export class DaftarMeterAirController extends ScreenController {
   openPhoto = (card: MeterCard): void => {
     this.photo.value = {
       name: card.photo,
-      url: card.photo === '' ? undefined : `${AppConfig.imageBaseUrl}${card.photo}`,
+      url: card.photo === '' ? undefined : imageUrl(card.photo),
     };
   };
 

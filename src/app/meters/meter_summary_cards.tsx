@@ -1,22 +1,25 @@
-import { useObservable } from '../../../core/framework/use_observable';
-import { tr } from '../../../core/translation/translation';
-import { useLocale } from '../../../core/translation/use_translation';
-import { FailedMessage } from '../../../widgets/state_message';
-import type { MeterSummaryLoader } from '../controllers/meter_summary_loader';
+import { useObservable } from '../core/framework/use_observable';
+import { tr } from '../core/translation/translation';
+import { useLocale } from '../core/translation/use_translation';
+import { FailedMessage } from '../widgets/state_message';
+import type { MeterSummaryLoader } from './meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 
 /** The home screen's meter cards, drawn inline in each state; they hold nothing else up. */
 export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   useLocale();
   const state = useObservable(loader.summary.state);
+  const more = useObservable(loader.more);
   const open = () => void loader.openList();
   return (
     <section className={styles.section} data-testid="meter-summary">
       <div className={styles.heading}>
         <h2>{tr('myMeters')}</h2>
-        <button type="button" className={styles.seeAll} onClick={open}>
-          {tr('seeAllMeters')}
-        </button>
+        {more && (
+          <button type="button" className={styles.seeAll} onClick={open}>
+            {tr('seeAllMeters')}
+          </button>
+        )}
       </div>
       {(state.kind === 'idle' || state.kind === 'loading') && (
         <div
