@@ -35,7 +35,9 @@ export function nameProblem(typed: string, storedName: string | undefined): stri
   const name = typed.trim();
   if (name === '') return tr('emptyName');
   const room = nameRoom(storedName);
-  return graphemes(name).length > room ? trWith('meterNameTooLong', { count: String(room) }) : undefined;
+  return graphemes(name).length > room
+    ? trWith('meterNameTooLong', { count: String(room) })
+    : undefined;
 }
 
 /** A typed meter number without the blanks, dashes and dots people put between its digits. */
