@@ -5,8 +5,10 @@
 import { accountTexts } from './texts/account_texts';
 import { houseTexts } from './texts/house_texts';
 import { infoTexts } from './texts/info_texts';
+import { insightsTexts } from './texts/insights_texts';
 import { meterTexts } from './texts/meter_texts';
 import { paymentTexts } from './texts/payment_texts';
+import { receiptTexts } from './texts/receipt_texts';
 import { usageTexts } from './texts/usage_texts';
 import type { AppTexts } from './texts/app_texts';
 
@@ -384,6 +386,8 @@ const APP_TEXTS = [
   usageTexts,
   paymentTexts,
   infoTexts,
+  insightsTexts,
+  receiptTexts,
 ] as const;
 
 type KeysOf<T> = T extends AppTexts<infer K> ? K : never;

@@ -25,6 +25,8 @@ export const PREFERENCE_KEYS = [
   'store_ext_id_shopee',
   /** The payment journal (JSON): GoPay payments from creation to their last recording step. */
   'paymentJournal',
+  /** The last meter figures the dashboard drew (JSON, with their customer and time). */
+  'lastMeterCards',
 ] as const;
 
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
