@@ -68,7 +68,12 @@ export class LastKnownCards {
   constructor(private readonly prefs: () => PreferencesUtil = () => new PreferencesUtil()) {}
 
   private customer(): string {
-    return this.prefs().getString('custCode') ?? '';
+    try {
+      return this.prefs().getString('custCode') ?? '';
+    } catch {
+      // A store not loaded yet belongs to nobody.
+      return '';
+    }
   }
 
   read(): LastKnown | undefined {

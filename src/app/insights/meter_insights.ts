@@ -1,4 +1,6 @@
 import { ObservableValue } from '../core/framework/observable_value';
+import { PreferencesUtil } from '../core/utils/shared_prefs';
+import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
 import type { PumpService } from '../services/pump_service';
 import { dayReadings, localDay, type DayReading } from './daily_readings';
 import { daysLeft, type DaysLeft } from './days_left';
@@ -18,6 +20,17 @@ export interface InsightMeter {
   readonly prepaid: boolean;
   /** The balance the card shows, in rupiah, when it can be read. */
   readonly balance?: number;
+}
+
+/** A meter of the list reply as the insights see it. */
+export function insightMeter(meter: DataMeterID): InsightMeter {
+  const whole = (meter.TotalRemainingAmount ?? '').split('.')[0] ?? '';
+  const balance = /^-?\d+$/.test(whole) ? Number(whole) : undefined;
+  return {
+    meterNumber: meter.HESMeterID ?? '',
+    prepaid: meter.HESJenisBayar === 'PREPAID',
+    ...(balance === undefined ? {} : { balance }),
+  };
 }
 
 /** Days of history read: a week of warnings on top of the 28 days each is measured against. */
@@ -53,16 +66,23 @@ interface Cached {
 const cache = new Map<string, Cached>();
 
 /**
- * Reads the daily history of the meters the cards show and works out their insights.
- * A meter whose history cannot be read simply has none: its card stays as it is.
+ * Reads the daily history of the meters the cards show and works out their insights, a
+ * few meters at a time and only those asked for, so that a list of hundreds reads only
+ * the cards in view. A meter whose history cannot be read simply has none: its card
+ * stays as it is.
  */
 export class MeterInsights {
   readonly byMeter = new ObservableValue<ReadonlyMap<string, MeterInsight>>(new Map());
+  private meters = new Map<string, InsightMeter>();
+  private readonly asked = new Map<string, Promise<void>>();
+  private readonly waiting: (() => Promise<void>)[] = [];
+  private running = 0;
   private generation = 0;
 
   constructor(
     private readonly pumpService: PumpService,
-    private readonly customer: () => string,
+    private readonly customer: () => string = () =>
+      new PreferencesUtil().getString('custCode') ?? '',
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -83,33 +103,63 @@ export class MeterInsights {
     return readings;
   }
 
-  /** Works out the insights of these meters; a newer call makes an older one stop. */
-  async load(meters: readonly InsightMeter[]): Promise<void> {
-    const generation = ++this.generation;
-    const queue = meters.filter((m) => m.meterNumber !== '');
-    const next = async (): Promise<void> => {
-      for (let meter = queue.shift(); meter !== undefined; meter = queue.shift()) {
-        let insight: MeterInsight | undefined;
-        try {
-          insight = meterInsight(
-            meter,
-            await this.readings(meter.meterNumber),
-            localDay(this.now()),
-          );
-        } catch {
-          insight = undefined;
-        }
-        if (generation !== this.generation) return;
-        if (insight === undefined) continue;
-        const map = new Map(this.byMeter.value);
-        map.set(meter.meterNumber, insight);
-        this.byMeter.value = map;
-      }
-    };
-    await Promise.all(Array.from({ length: PARALLEL }, next));
+  /** The meters on show now; what was worked out for earlier ones is dropped. */
+  track(meters: readonly InsightMeter[]): void {
+    this.generation++;
+    this.meters = new Map(
+      meters.filter((m) => m.meterNumber !== '').map((m) => [m.meterNumber, m]),
+    );
+    this.asked.clear();
+    this.waiting.length = 0;
+    this.byMeter.value = new Map();
   }
 
-  /** Forgets what was read, so the next load asks the back office again. */
+  /** Works out one tracked meter's insight, once; resolves when it is known or failed. */
+  request(meterNumber: string): Promise<void> {
+    const meter = this.meters.get(meterNumber);
+    if (meter === undefined) return Promise.resolve();
+    const known = this.asked.get(meterNumber);
+    if (known !== undefined) return known;
+    const generation = this.generation;
+    const done = new Promise<void>((resolve) => {
+      this.waiting.push(async () => {
+        try {
+          const readings = await this.readings(meterNumber);
+          if (generation !== this.generation) return;
+          const map = new Map(this.byMeter.value);
+          map.set(meterNumber, meterInsight(meter, readings, localDay(this.now())));
+          this.byMeter.value = map;
+        } catch {
+          // No insight: the card shows its figures alone.
+        } finally {
+          resolve();
+        }
+      });
+    });
+    this.asked.set(meterNumber, done);
+    this.next();
+    return done;
+  }
+
+  private next(): void {
+    while (this.running < PARALLEL) {
+      const task = this.waiting.shift();
+      if (task === undefined) return;
+      this.running++;
+      void task().finally(() => {
+        this.running--;
+        this.next();
+      });
+    }
+  }
+
+  /** Tracks these meters and works out every one of them. */
+  async load(meters: readonly InsightMeter[]): Promise<void> {
+    this.track(meters);
+    await Promise.all([...this.meters.keys()].map((meter) => this.request(meter)));
+  }
+
+  /** Forgets every history read, so the next look asks the back office again. */
   static clearCache(): void {
     cache.clear();
   }

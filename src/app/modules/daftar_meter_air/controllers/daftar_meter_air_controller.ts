@@ -13,6 +13,7 @@ import { Routes } from '../../../routes/route_paths';
 import { PumpService } from '../../../services/pump_service';
 import { mapLink, meterCard, type MeterCard } from './meter_card';
 import { MeterRegistrations } from './meter_registrations';
+import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
 
 /**
  * Lets the browser handle input and draw between reading a long reply and drawing it,
@@ -35,12 +36,15 @@ export class DaftarMeterAirController extends ScreenController {
   readonly photo = new ObservableValue<PhotoView | null>(null);
   /** What the smart-meter form returned last. */
   lastResult: boolean | undefined;
+  /** Days left and unusual use of the approved meters. */
+  readonly insights: MeterInsights;
 
   constructor(
     private readonly pumpService: PumpService = new PumpService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();
+    this.insights = new MeterInsights(pumpService);
   }
 
   protected override onInit(): void {
@@ -62,6 +66,10 @@ export class DaftarMeterAirController extends ScreenController {
     const outcome = await this.meters.load(async () => {
       const reply = await this.pumpService.listMeterID();
       const cards = (reply.data ?? []).map(meterCard);
+      // Tracked before the cards are drawn: each card asks for its meter when it appears.
+      this.insights.track(
+        (reply.data ?? []).filter((meter) => meter.CalonPelanggan !== '1').map(insightMeter),
+      );
       await yieldToMain();
       return cards;
     });

@@ -2,6 +2,7 @@ import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { FailedMessage } from '../../../widgets/state_message';
+import { FiguresAsOf, MeterInsightLines } from '../../../insights/meter_insight_view';
 import type { MeterSummaryLoader } from '../controllers/meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 
@@ -9,7 +10,10 @@ import styles from './meter_summary_cards.module.css';
 export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   useLocale();
   const state = useObservable(loader.summary.state);
+  const known = useObservable(loader.known);
   const open = () => void loader.openList();
+  // The last figures stay on show while new ones are read, and when reading them fails.
+  const cards = state.kind === 'ready' ? state.data : state.kind === 'empty' ? [] : known?.cards;
   return (
     <section className={styles.section} data-testid="meter-summary">
       <div className={styles.heading}>
@@ -18,7 +22,7 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
           {tr('seeAllMeters')}
         </button>
       </div>
-      {(state.kind === 'idle' || state.kind === 'loading') && (
+      {(state.kind === 'idle' || state.kind === 'loading') && !cards?.length && (
         <div
           className={styles.placeholder}
           role="status"
@@ -34,29 +38,32 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
           {tr('noApprovedMeter')}
         </p>
       )}
-      {state.kind === 'ready' && (
+      {cards !== undefined && cards.length > 0 && (
         <div className={styles.cards}>
-          {state.data.map((card, index) => (
-            <button
-              key={`${card.kode}-${index}`}
-              type="button"
-              className={styles.card}
-              data-testid="meter-summary-card"
-              data-meter={card.meterNumber}
-              onClick={open}
-            >
-              <span className={styles.number}>{card.meterNumber}</span>
-              <span className={styles.figures}>
-                <span className={styles.figure}>
-                  <span className={styles.label}>{tr(card.moneyLabel)}</span>
-                  <span className={styles.value}>{card.money}</span>
+          {known !== undefined && <FiguresAsOf at={known.at} />}
+          {cards.map((card, index) => (
+            <div key={`${card.kode}-${index}`}>
+              <button
+                type="button"
+                className={styles.card}
+                data-testid="meter-summary-card"
+                data-meter={card.meterNumber}
+                onClick={open}
+              >
+                <span className={styles.number}>{card.meterNumber}</span>
+                <span className={styles.figures}>
+                  <span className={styles.figure}>
+                    <span className={styles.label}>{tr(card.moneyLabel)}</span>
+                    <span className={styles.value}>{card.money}</span>
+                  </span>
+                  <span className={styles.figure}>
+                    <span className={styles.label}>{tr(card.usageLabel)}</span>
+                    <span className={styles.value}>{card.usage}</span>
+                  </span>
                 </span>
-                <span className={styles.figure}>
-                  <span className={styles.label}>{tr(card.usageLabel)}</span>
-                  <span className={styles.value}>{card.usage}</span>
-                </span>
-              </span>
-            </button>
+              </button>
+              <MeterInsightLines insights={loader.insights} meterNumber={card.meterNumber} />
+            </div>
           ))}
         </div>
       )}

@@ -10,6 +10,7 @@ import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_
 import { Routes } from '../../../routes/route_paths';
 import { PumpService } from '../../../services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
+import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
 
 export type Period = 'harian' | 'bulanan' | 'tahunan';
 export const PERIODS: readonly Period[] = ['harian', 'bulanan', 'tahunan'];
@@ -52,12 +53,15 @@ export class RiwayatController extends ScreenController {
   readonly meterMissing = new ObservableValue(false);
   readonly yearMissing = new ObservableValue(false);
   readonly rangeReversed = new ObservableValue(false);
+  /** Days left and unusual use of the selected meter. */
+  readonly insights: MeterInsights;
 
   constructor(
     private readonly pumpService: PumpService = new PumpService(),
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
+    this.insights = new MeterInsights(pumpService);
   }
 
   protected override onInit(): void {
@@ -102,6 +106,7 @@ export class RiwayatController extends ScreenController {
   selectMeter(meter: DataMeterID): void {
     this.selectedMeter.value = meter;
     this.meterMissing.value = false;
+    void this.insights.load([insightMeter(meter)]);
   }
 
   setPeriod(period: Period): void {

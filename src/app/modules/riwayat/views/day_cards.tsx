@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../core/translation/translation';
 import type { DayCard } from '../controllers/riwayat_results';
 import styles from './riwayat_view.module.css';
+import { UnusualBadge } from '../../../insights/meter_insight_view';
 
 /** Height of one card with its gap, as the stylesheet draws it. */
 const CARD_HEIGHT = 168;
@@ -10,7 +11,10 @@ const CARD_HEIGHT = 168;
 function Card({ card }: { card: DayCard }) {
   return (
     <>
-      <p className={styles.day}>{card.day}</p>
+      <p className={styles.day}>
+        {card.day}
+        {card.unusual && <UnusualBadge />}
+      </p>
       <div className={styles.box}>
         <div className={styles.column}>
           <span className={styles.caption}>{tr('dailyUse')}</span>
