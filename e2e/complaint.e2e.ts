@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { CONTROL, injectFault, resetSandbox } from './sandbox_control';
-import { snap } from './support';
-import { chooseLanguage, openDashboardSignedIn, route } from './info_support';
+import { Routes } from '../src/app/routes/route_paths';
+import { chooseLanguage, DEMO_CUSTOMER, openDashboard, screen, snap } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -17,9 +17,10 @@ test('complaint: empty fields, a delivered complaint with its WhatsApp copy, a r
   page,
   request,
 }) => {
-  await openDashboardSignedIn(page);
-  await route(page, '/dashboard').getByRole('button', { name: 'Complaint' }).click();
-  const form = route(page, '/pengaduan');
+  await openDashboard(page, DEMO_CUSTOMER);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'Complaint' }).click();
+  const form = screen(page, Routes.pengaduan);
   const meter = form.getByRole('combobox', { name: 'Water Meter Id' });
   await expect(meter.locator('option')).toHaveCount(4);
   await expect(meter.locator('option:checked')).toHaveText(/^24010100011 \(Bandung, /);
@@ -59,7 +60,7 @@ test('complaint: empty fields, a delivered complaint with its WhatsApp copy, a r
 
   await form.getByRole('button', { name: 'Back' }).click();
   await chooseLanguage(page, 'ID');
-  await route(page, '/dashboard').getByRole('button', { name: 'Pengaduan' }).click();
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'Pengaduan' }).click();
   await expect(form.getByRole('combobox', { name: 'ID Meter Air' })).toBeVisible();
   await form.getByTestId('complaint-send').click();
   await expect(form.getByText('Subjek tidak dapat kosong')).toBeVisible();
@@ -70,10 +71,11 @@ test('complaint: when the gateway refuses the copy, the complaint is still confi
   page,
   request,
 }) => {
-  await openDashboardSignedIn(page);
+  await openDashboard(page, DEMO_CUSTOMER);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await chooseLanguage(page, 'ID');
-  await route(page, '/dashboard').getByRole('button', { name: 'Pengaduan' }).click();
-  const form = route(page, '/pengaduan');
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'Pengaduan' }).click();
+  const form = screen(page, Routes.pengaduan);
   const meter = form.getByRole('combobox', { name: 'ID Meter Air' });
   await expect(meter.locator('option')).toHaveCount(4);
   await snap(page, 'complaint-id');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_PHONE, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { screen, seedPreferences, snap, submitPhone } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -22,15 +23,13 @@ test.describe('a back end that redirects', () => {
           },
         }),
       );
-      await page.goto('/');
-      await page.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_PHONE);
-      await page.getByTestId('login-button').click();
+      await submitPhone(page, DEMO_PHONE);
       await expect(page.getByTestId('loading-overlay')).toContainText(
         'Something wrong, Please try again',
         { timeout: 20_000 },
       );
       expect(elsewhere).toEqual([]);
-      await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+      await expect(screen(page, Routes.login)).toBeVisible();
     });
   }
 });
@@ -42,7 +41,7 @@ test('a signed-in customer with a branch sees the two tiles side by side', async
     branchLoyalty: '00C4P/02',
   });
   await page.goto('/');
-  const tiles = page.locator('section[data-route="/dashboard"] nav button');
+  const tiles = screen(page, Routes.dashboard).locator('nav button');
   await expect(tiles).toHaveCount(2);
   const [first, second] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
   expect(first?.y).toBe(second?.y);

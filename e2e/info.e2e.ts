@@ -1,13 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { resetSandbox } from './sandbox_control';
-import { snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
 import {
   chooseLanguage,
-  openDashboardSignedIn,
+  DEMO_CUSTOMER,
+  openDashboard,
   openedLinks,
   recordOpenedLinks,
-  route,
-} from './info_support';
+  screen,
+  snap,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -22,15 +24,16 @@ test('about: the about page, then the company information with its operating hou
   page,
 }) => {
   await recordOpenedLinks(page);
-  await openDashboardSignedIn(page);
-  await route(page, '/dashboard').getByRole('button', { name: 'About Us' }).click();
-  const about = route(page, '/about-new');
+  await openDashboard(page, DEMO_CUSTOMER);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'About Us' }).click();
+  const about = screen(page, Routes.aboutNew);
   await expect(about.getByText('is a modern digital solution', { exact: false })).toBeVisible();
   await expect(about.locator('strong')).toHaveText('Wellory');
   await snap(page, 'about-new-en');
 
   await about.getByRole('button', { name: 'Office, phone and opening hours' }).click();
-  const info = route(page, '/about');
+  const info = screen(page, Routes.about);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(info.getByTestId('about-address')).toHaveText('Jl. Setiabudi No. 124');
   await expect(info.getByTestId('about-phone')).toHaveText('0222031234');
@@ -54,7 +57,7 @@ test('about: the about page, then the company information with its operating hou
   await info.getByRole('button', { name: 'Back' }).click();
   await about.getByRole('button', { name: 'Back' }).click();
   await chooseLanguage(page, 'ID');
-  await route(page, '/dashboard')
+  await screen(page, Routes.dashboard)
     .getByRole('button', { name: /Tentang/ })
     .click();
   await expect(about.getByText('adalah solusi modern digital', { exact: false })).toBeVisible();
@@ -70,9 +73,10 @@ test('contact: branches without the company, channels that open, and the message
   page,
 }) => {
   await recordOpenedLinks(page);
-  await openDashboardSignedIn(page);
-  await route(page, '/dashboard').getByRole('button', { name: 'Contact Us' }).click();
-  const contact = route(page, '/contact');
+  await openDashboard(page, DEMO_CUSTOMER);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'Contact Us' }).click();
+  const contact = screen(page, Routes.contact);
   const branch = contact.getByRole('combobox', { name: 'Choose PDAM Branch' });
   await expect(branch.locator('option')).toHaveText([
     'PDAM Tirta Wening Cabang Utara (Jl. Setiabudi No. 124, Bandung)',
@@ -107,7 +111,7 @@ test('contact: branches without the company, channels that open, and the message
 
   await contact.getByRole('button', { name: 'Back' }).click();
   await chooseLanguage(page, 'ID');
-  await route(page, '/dashboard')
+  await screen(page, Routes.dashboard)
     .getByRole('button', { name: /Hubungi/ })
     .click();
   await expect(contact.getByText('Kami ada disini untuk anda!', { exact: false })).toBeVisible();

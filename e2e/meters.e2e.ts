@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { injectFault, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { openDashboard, screen, snap } from './support';
 
 const DEMO = {
   email: '081234567890@wellory.test',
@@ -30,19 +31,9 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-const list = (page: Page) => section(page, '/daftar-meter-air');
-const form = (page: Page) => section(page, '/tambah-meter-air');
+const list = (page: Page) => screen(page, Routes.daftarMeterAir);
+const form = (page: Page) => screen(page, Routes.tambahMeterAir);
 const cards = (page: Page) => list(page).getByTestId('meter-card');
-
-async function openDashboard(page: Page, prefs: Record<string, string>, language: 'EN' | 'ID') {
-  await seedPreferences(page, prefs);
-  await page.goto('/');
-  const dashboard = section(page, '/dashboard');
-  await expect(dashboard).toBeVisible();
-  if (language === 'ID') await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
-  return dashboard;
-}
 
 async function openList(page: Page, prefs: Record<string, string>, language: 'EN' | 'ID' = 'EN') {
   const dashboard = await openDashboard(page, prefs, language);
@@ -319,7 +310,7 @@ for (const language of ['EN', 'ID'] as const) {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(list(page).locator('[data-state="empty"]')).toBeVisible();
     await snap(page, `meters-list-empty-${language.toLowerCase()}`);
-    const pdam = section(page, '/pdam-add-water-meter-page');
+    const pdam = screen(page, Routes.pdamAddWaterMeterPage);
     await list(page).getByTestId('add-pdam-meter').click();
     await expect(pdam).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -436,7 +427,7 @@ for (const language of ['EN', 'ID'] as const) {
     await expect(dashboard.getByTestId('figures-as-of')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await dashboard.getByRole('button', { name: /Contact Us|Hubungi/ }).click();
-    await expect(section(page, '/contact')).toBeVisible();
+    await expect(screen(page, Routes.contact)).toBeVisible();
     // Back waits while the contact screen's own call holds it.
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await page.goBack();

@@ -1,16 +1,17 @@
 import { expect, test } from '@playwright/test';
 import { injectFault, resetSandbox } from './sandbox_control';
-import { snap } from './support';
-import { chooseLanguage, openDashboardSignedIn, route } from './info_support';
+import { Routes } from '../src/app/routes/route_paths';
+import { chooseLanguage, DEMO_CUSTOMER, openDashboard, screen, snap } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
 test('news: the list opens a promotion in full, and back returns to the list', async ({ page }) => {
-  await openDashboardSignedIn(page);
-  await route(page, '/dashboard').getByRole('button', { name: 'See More' }).click();
-  const list = route(page, '/list-news');
+  await openDashboard(page, DEMO_CUSTOMER);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'See More' }).click();
+  const list = screen(page, Routes.listNews);
   await expect(list.getByTestId('news-list').getByRole('button')).toHaveCount(4);
   await expect(list.getByRole('heading', { name: "What's New" })).toBeVisible();
   // Pictures at their own size but never wider than the screen.
@@ -22,7 +23,7 @@ test('news: the list opens a promotion in full, and back returns to the list', a
   await snap(page, 'news-list-en');
 
   await list.getByRole('button', { name: 'Pemeliharaan Pipa Distribusi Cabang Utara' }).click();
-  const detail = route(page, '/detail-news');
+  const detail = screen(page, Routes.detailNews);
   await expect(
     detail.getByRole('heading', { name: 'Pemeliharaan Pipa Distribusi Cabang Utara' }),
   ).toBeVisible();
@@ -33,32 +34,33 @@ test('news: the list opens a promotion in full, and back returns to the list', a
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(list).toBeVisible();
   await page.goBack();
-  await expect(route(page, '/dashboard')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 
   await chooseLanguage(page, 'ID');
   // The news heading's, not the meter cards' below it.
-  await route(page, '/dashboard').getByRole('button', { name: 'Lihat Semua' }).first().click();
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'Lihat Semua' }).first().click();
   await expect(
-    route(page, '/list-news').getByRole('heading', { name: 'Apa Yang Baru' }),
+    screen(page, Routes.listNews).getByRole('heading', { name: 'Apa Yang Baru' }),
   ).toBeVisible();
-  await expect(route(page, '/list-news').getByTestId('news-list').getByRole('button')).toHaveCount(
-    4,
-  );
+  await expect(
+    screen(page, Routes.listNews).getByTestId('news-list').getByRole('button'),
+  ).toHaveCount(4);
   await snap(page, 'news-list-id');
-  await route(page, '/list-news')
+  await screen(page, Routes.listNews)
     .getByRole('button', { name: 'Tips Hemat Air di Musim Kemarau' })
     .click();
-  await expect(route(page, '/detail-news').getByTestId('news-content')).toContainText(
+  await expect(screen(page, Routes.detailNews).getByTestId('news-content')).toContainText(
     '1. Matikan keran',
   );
   await snap(page, 'news-detail-id');
 });
 
 test('news: a failed load says so and can be tried again', async ({ page, request }) => {
-  await openDashboardSignedIn(page);
+  await openDashboard(page, DEMO_CUSTOMER);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await injectFault(request, { backend: 'promo', path: '/api/promo', count: 1, status: 503 });
-  await route(page, '/dashboard').getByRole('button', { name: 'See More' }).click();
-  const list = route(page, '/list-news');
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'See More' }).click();
+  const list = screen(page, Routes.listNews);
   await expect(list.getByRole('alert')).toContainText('Could not load the data');
   await snap(page, 'news-list-failed-en');
   await list.getByRole('button', { name: 'Try again' }).click();

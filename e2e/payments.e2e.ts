@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { CONTROL, injectFault, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { openDashboard, screen, snap } from './support';
 
 const CUSTOMER = '00C4P/01/000001';
 const SIGNED_IN = {
@@ -54,19 +55,12 @@ async function onPayPage(browser: Browser, action: 'Pay' | 'Deny' | 'Expire', sh
   await context.close();
 }
 
-async function openDashboard(page: Page, lang: Lang): Promise<void> {
-  await seedPreferences(page, SIGNED_IN);
-  await page.goto('/');
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
-  if (lang === 'id') await page.getByRole('button', { name: 'ID', exact: true }).click();
-}
-
 async function openSelection(page: Page, meter: string): Promise<void> {
   await page.getByRole('button', { name: /Top Up/ }).click();
-  const screen = page.locator('section[data-route="/top-up-select-page"]');
-  await expect(screen).toBeVisible();
+  const selection = screen(page, Routes.topUpSelectPage);
+  await expect(selection).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  const picker = screen.getByRole('combobox');
+  const picker = selection.getByRole('combobox');
   await expect(picker.locator('option')).toHaveCount(3);
   const option = picker.locator('option', { hasText: meter });
   await picker.selectOption({ label: (await option.textContent()) ?? '' });
@@ -75,11 +69,11 @@ async function openSelection(page: Page, meter: string): Promise<void> {
 /** Prepaid meter 24010100012: no admin fee, 2.500 maintenance. */
 async function startTopUp(page: Page, lang: Lang): Promise<void> {
   await openSelection(page, '24010100012');
-  const screen = page.locator('section[data-route="/top-up-select-page"]');
-  await screen.getByRole('button', { name: '100.000', exact: true }).click();
-  await expect(screen.getByTestId('topup-total')).toContainText('Rp 102,500');
+  const selection = screen(page, Routes.topUpSelectPage);
+  await selection.getByRole('button', { name: '100.000', exact: true }).click();
+  await expect(selection.getByTestId('topup-total')).toContainText('Rp 102,500');
   await snap(page, `payments-select-prepaid-${lang}`);
-  await screen.getByTestId('generate').click();
+  await selection.getByTestId('generate').click();
   await expect(page.getByTestId('gopay-qr')).toBeVisible();
   await expect(page.getByTestId('pay-total')).toHaveText('Rp 102.500');
 }
@@ -94,12 +88,12 @@ for (const lang of ['en', 'id'] as const) {
     await resetSandbox(request);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const before = await counts(request);
-    await openDashboard(page, lang);
+    await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     await snap(page, `payments-qr-${lang}`);
     await onPayPage(browser, 'Pay', `payments-pay-page-${lang}`);
 
-    const success = page.locator('section[data-route="/payment-success"]');
+    const success = screen(page, Routes.paymentSuccess);
     await expect(success).toBeVisible();
     const token = success.getByTestId('token');
     await expect(token.locator('span')).toHaveCount(5);
@@ -125,7 +119,7 @@ for (const lang of ['en', 'id'] as const) {
     await success
       .getByRole('button', { name: lang === 'en' ? /Back to Dashboard/ : /Kembali/ })
       .click();
-    await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+    await expect(screen(page, Routes.dashboard)).toBeVisible();
     await expect(page.getByTestId('payment-notice')).toHaveCount(0);
   });
 }
@@ -138,24 +132,24 @@ for (const lang of ['en', 'id'] as const) {
   }) => {
     await resetSandbox(request);
     const before = await counts(request);
-    await openDashboard(page, lang);
+    await openDashboard(page, SIGNED_IN, lang);
     await openSelection(page, '24010100013');
-    const screen = page.locator('section[data-route="/top-up-select-page"]');
-    const boxes = screen.getByRole('checkbox');
+    const selection = screen(page, Routes.topUpSelectPage);
+    const boxes = selection.getByRole('checkbox');
     await expect(boxes).toHaveCount(2);
     await snap(page, `payments-select-bills-${lang}`);
-    await screen.getByTestId('generate').click();
+    await selection.getByTestId('generate').click();
     await expect(page.getByTestId('app-dialog')).toBeVisible();
     await snap(page, `payments-select-no-bill-${lang}`);
     await page.keyboard.press('Escape');
     await boxes.nth(0).check();
     await boxes.nth(1).check();
-    await expect(screen.getByTestId('bill-total')).toContainText(/Rp \d{2,3},\d{3}/);
-    await screen.getByTestId('generate').click();
+    await expect(selection.getByTestId('bill-total')).toContainText(/Rp \d{2,3},\d{3}/);
+    await selection.getByTestId('generate').click();
     await expect(page.getByTestId('gopay-qr')).toBeVisible();
     await onPayPage(browser, 'Pay');
 
-    await expect(page.locator('section[data-route="/payment-success"]')).toHaveCount(1);
+    await expect(screen(page, Routes.paymentSuccess)).toHaveCount(1);
     const dialog = page.getByTestId('app-dialog');
     await expect(dialog).toContainText(lang === 'en' ? 'Token Generated' : 'Token Dibuat');
     await expect(dialog).toContainText(/\d{20}/);
@@ -187,7 +181,7 @@ for (const [n, action, status, lang] of [
   }) => {
     await resetSandbox(request);
     const before = await counts(request);
-    await openDashboard(page, lang);
+    await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     await onPayPage(browser, action);
     const outcome = page.getByTestId('pay-outcome');
@@ -202,8 +196,8 @@ for (const [n, action, status, lang] of [
       tokens: 0,
     });
     await outcome.getByRole('button').click();
-    await expect(page.locator('section[data-route="/top-up-select-page"]')).toBeVisible();
-    await expect(page.locator('section[data-route="/topup"]')).toHaveCount(0);
+    await expect(screen(page, Routes.topUpSelectPage)).toBeVisible();
+    await expect(screen(page, Routes.topup)).toHaveCount(0);
   });
 }
 
@@ -216,12 +210,12 @@ for (const lang of ['en', 'id'] as const) {
   }) => {
     await resetSandbox(request);
     const before = await counts(request);
-    await openDashboard(page, lang);
+    await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     const back = lang === 'en' ? 'Back' : 'Kembali';
     await page.getByRole('button', { name: back, exact: true }).click();
     await page.getByRole('button', { name: back, exact: true }).click();
-    await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+    await expect(screen(page, Routes.dashboard)).toBeVisible();
     await expect(page.getByTestId('payment-notice')).toContainText(
       lang === 'en' ? 'A payment is being completed' : 'Sebuah pembayaran sedang diselesaikan',
     );
@@ -270,7 +264,7 @@ for (const lang of ['en', 'id'] as const) {
   }) => {
     await resetSandbox(request);
     const before = await counts(request);
-    await openDashboard(page, lang);
+    await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     await injectFault(request, {
       backend: 'api',
@@ -311,7 +305,7 @@ for (const lang of ['en', 'id'] as const) {
     browser,
   }) => {
     await resetSandbox(request);
-    await openDashboard(page, lang);
+    await openDashboard(page, SIGNED_IN, lang);
     await injectFault(request, {
       backend: 'api',
       path: '/v3/payment/gopay/gettransaction',
@@ -331,25 +325,25 @@ for (const lang of ['en', 'id'] as const) {
     request,
   }) => {
     await resetSandbox(request);
-    await openDashboard(page, lang);
+    await openDashboard(page, SIGNED_IN, lang);
     await openSelection(page, '24010100012');
-    const screen = page.locator('section[data-route="/top-up-select-page"]');
-    await screen.getByRole('radio', { name: 'Virtual Account BNC' }).check();
-    await screen.getByTestId('generate').click();
+    const selection = screen(page, Routes.topUpSelectPage);
+    await selection.getByRole('radio', { name: 'Virtual Account BNC' }).check();
+    await selection.getByTestId('generate').click();
     await expect(page.getByTestId('app-dialog')).toContainText(
       lang === 'en' ? 'Coming Soon' : 'Akan Segera Datang',
     );
     await snap(page, `payments-select-va-soon-${lang}`);
     await page.keyboard.press('Escape');
-    await screen.getByRole('radio', { name: 'QRIS' }).check();
-    await screen.getByRole('button', { name: '10', exact: true }).click();
+    await selection.getByRole('radio', { name: 'QRIS' }).check();
+    await selection.getByRole('button', { name: '10', exact: true }).click();
     await injectFault(request, {
       backend: 'api',
       path: '/v1/apinew/paymenttype',
       count: 1,
       status: 400,
     });
-    await screen.getByTestId('generate').click();
+    await selection.getByTestId('generate').click();
     await expect(
       page.getByText(lang === 'en' ? 'No Payment Available' : 'Tidak ada pembayaran yang tersedia'),
     ).toBeVisible();

@@ -2,7 +2,8 @@
 // address shows that screen above the dashboard.
 import { expect, test, type Page } from '@playwright/test';
 import { CONTROL, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes, type RoutePath } from '../src/app/routes/route_paths';
+import { openDashboard, screen, seedPreferences, snap } from './support';
 
 const SIGNED_IN = {
   email: 'budi@example.test',
@@ -11,23 +12,16 @@ const SIGNED_IN = {
   nohp: '081234567890',
 };
 
-async function openDashboard(page: Page, lang: 'en' | 'id'): Promise<void> {
-  await seedPreferences(page, SIGNED_IN);
-  await page.goto('/');
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
-  if (lang === 'id') await page.getByRole('button', { name: 'ID', exact: true }).click();
-}
-
 /** Opens a screen by its address, as a reload of the app there would. */
-async function open(page: Page, path: string, lang: 'en' | 'id'): Promise<void> {
+async function open(page: Page, path: RoutePath, lang: 'en' | 'id'): Promise<void> {
   await page.goto(path);
   if (lang === 'id') {
     // The language is chosen on the dashboard, which lies hidden below the screen.
-    await page
-      .locator('section[data-route="/dashboard"] button:text-is("ID")')
+    await screen(page, Routes.dashboard)
+      .locator('button:text-is("ID")')
       .evaluate((button: HTMLElement) => button.click());
   }
-  await expect(page.locator(`section[data-route="${path}"]`)).toBeVisible();
+  await expect(screen(page, path)).toBeVisible();
 }
 
 for (const lang of ['en', 'id'] as const) {
@@ -38,9 +32,9 @@ for (const lang of ['en', 'id'] as const) {
   }) => {
     test.setTimeout(90_000);
     await resetSandbox(request);
-    await openDashboard(page, lang);
+    await openDashboard(page, SIGNED_IN, lang);
     await page.getByRole('button', { name: /Top Up/ }).click();
-    const select = page.locator('section[data-route="/top-up-select-page"]');
+    const select = screen(page, Routes.topUpSelectPage);
     await select.getByRole('button', { name: '100.000', exact: true }).click();
     await select.getByTestId('generate').click();
     await expect(page.getByTestId('gopay-qr')).toBeVisible();
@@ -53,8 +47,8 @@ for (const lang of ['en', 'id'] as const) {
     await expect(token.locator('span')).toHaveCount(5);
     const blocks = await token.locator('span').allTextContents();
 
-    await open(page, '/history', lang);
-    const history = page.locator('section[data-route="/history"]');
+    await open(page, Routes.history, lang);
+    const history = screen(page, Routes.history);
     await expect(history.getByTestId('device-tokens')).toContainText(blocks.join(' '));
     await expect(history.getByTestId('device-tokens')).toContainText('Rp 100.000');
     const cards = history.getByTestId('history-list').locator('article');
@@ -68,13 +62,13 @@ for (const lang of ['en', 'id'] as const) {
   test(`(8, ${lang}) the virtual-account page copies its number`, async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await seedPreferences(page, SIGNED_IN);
-    await open(page, '/bnc-payment-page', lang);
-    const screen = page.locator('section[data-route="/bnc-payment-page"]');
-    const number = await screen.getByTestId('va-number').textContent();
+    await open(page, Routes.bncPaymentPage, lang);
+    const bnc = screen(page, Routes.bncPaymentPage);
+    const number = await bnc.getByTestId('va-number').textContent();
     expect(number).toMatch(/^\d{15}$/);
     await snap(page, `payments-bnc-${lang}`);
     await page.evaluate(() => navigator.clipboard.writeText('-'));
-    await screen.getByRole('button', { name: lang === 'en' ? 'Copy' : 'Salin' }).click();
+    await bnc.getByRole('button', { name: lang === 'en' ? 'Copy' : 'Salin' }).click();
     await expect(page.getByTestId('app-dialog')).toContainText(
       lang === 'en' ? 'Virtual Account Number copied' : 'Nomor Virtual Account berhasil di salin',
     );

@@ -1,14 +1,8 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { injectFault, resetSandbox } from './sandbox_control';
-import { snap } from './support';
-import {
-  chooseLanguage,
-  DEMO_CUSTOMER,
-  openDashboardSignedIn,
-  route,
-  storedValue,
-} from './info_support';
+import { Routes } from '../src/app/routes/route_paths';
+import { chooseLanguage, DEMO_CUSTOMER, openDashboard, screen, snap, storedValue } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -17,8 +11,8 @@ test.beforeEach(async ({ request }) => {
 const PICTURE = path.resolve('assets/images/meter.png');
 
 async function openProfile(page: Page): Promise<void> {
-  await route(page, '/dashboard').getByTestId('dashboard-profile').click();
-  await expect(route(page, '/profile')).toBeVisible();
+  await screen(page, Routes.dashboard).getByTestId('dashboard-profile').click();
+  await expect(screen(page, Routes.profile)).toBeVisible();
 }
 
 /** Drags the profile body down from its top with a finger, as a pull-to-refresh. */
@@ -45,9 +39,10 @@ test('profile: a new photo from the file chooser reaches the dashboard; pull to 
   page,
   request,
 }) => {
-  await openDashboardSignedIn(page);
+  await openDashboard(page, DEMO_CUSTOMER);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await openProfile(page);
-  const profile = route(page, '/profile');
+  const profile = screen(page, Routes.profile);
   await expect(profile.getByTestId('profile-name')).toHaveText('Budi Santoso');
   await expect(profile.getByRole('textbox', { name: 'Phone Number' })).toHaveValue(
     DEMO_CUSTOMER.nohp,
@@ -95,7 +90,7 @@ test('profile: a new photo from the file chooser reaches the dashboard; pull to 
 
   // The back arrow returns true: the dashboard greeting shows the new photo.
   await profile.getByRole('button', { name: 'Back' }).click();
-  const dashboard = route(page, '/dashboard');
+  const dashboard = screen(page, Routes.dashboard);
   await expect(dashboard.getByTestId('dashboard-profile').locator('img')).toHaveAttribute(
     'src',
     new RegExp(`${photo}$`),
@@ -118,13 +113,13 @@ test('profile: a new photo from the file chooser reaches the dashboard; pull to 
   await expect(page.getByTestId('profile-scroller-refreshing')).toHaveCount(0);
 
   await profile.getByTestId('profile-sign-out').click();
-  await expect(route(page, '/login')).toBeVisible();
+  await expect(screen(page, Routes.login)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedValue(page, 'email')).toBeNull();
   await page.reload();
-  await expect(route(page, '/login')).toBeVisible();
+  await expect(screen(page, Routes.login)).toBeVisible();
   await page.goBack();
-  await expect(route(page, '/profile')).toHaveCount(0);
+  await expect(screen(page, Routes.profile)).toHaveCount(0);
 });
 
 test('sign-out with the back office down still signs out on this device after the choice', async ({
@@ -132,11 +127,12 @@ test('sign-out with the back office down still signs out on this device after th
   request,
 }) => {
   test.setTimeout(60_000);
-  await openDashboardSignedIn(page);
+  await openDashboard(page, DEMO_CUSTOMER);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await chooseLanguage(page, 'ID');
   await openProfile(page);
   await snap(page, 'profile-id');
-  await route(page, '/profile').getByTestId('profile-edit-photo').click();
+  await screen(page, Routes.profile).getByTestId('profile-edit-photo').click();
   await expect(page.getByTestId('photo-file-name')).toHaveText('Tidak ada gambar');
   await snap(page, 'profile-photo-dialog-id');
   await page.getByTestId('photo-dialog').getByRole('button', { name: 'Tutup' }).click();
@@ -147,7 +143,7 @@ test('sign-out with the back office down still signs out on this device after th
     count: 4,
     status: 503,
   });
-  await route(page, '/profile').getByTestId('profile-sign-out').click();
+  await screen(page, Routes.profile).getByTestId('profile-sign-out').click();
   const dialog = page.getByTestId('app-dialog');
   await expect(dialog).toContainText('Terjadi kesalahan, Silahkan coba lagi', { timeout: 20_000 });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -162,10 +158,10 @@ test('sign-out with the back office down still signs out on this device after th
     count: 4,
     status: 503,
   });
-  await route(page, '/profile').getByTestId('profile-sign-out').click();
+  await screen(page, Routes.profile).getByTestId('profile-sign-out').click();
   await dialog.getByRole('button', { name: 'Keluar di perangkat ini' }).click({ timeout: 20_000 });
-  await expect(route(page, '/login')).toBeVisible();
+  await expect(screen(page, Routes.login)).toBeVisible();
   expect(await storedValue(page, 'email')).toBeNull();
   await page.reload();
-  await expect(route(page, '/login')).toBeVisible();
+  await expect(screen(page, Routes.login)).toBeVisible();
 });

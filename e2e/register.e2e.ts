@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { CONTROL, DEMO_PHONE, latestCode, resetSandbox } from './sandbox_control';
-import { snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { screen, snap, typeLatestCode } from './support';
 
 /** The HTTP status of the sandbox's customer read: 200 when the number has a customer. */
 async function customerStatus(request: APIRequestContext, phone: string): Promise<number> {
@@ -14,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 async function openRegistration(page: import('@playwright/test').Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Register Here' }).click();
-  await expect(page.locator('section[data-route="/register"]')).toBeVisible();
+  await expect(screen(page, Routes.register)).toBeVisible();
   await expect(page).toHaveURL(/\/register$/);
 }
 
@@ -35,19 +36,19 @@ test('a new customer proves the number with the code, then lands on the dashboar
   await page.getByTestId('register-button').click();
 
   // The code screen, for the typed number; no customer exists yet.
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
   await expect(page.getByTestId('otp-phone')).toHaveText('WhatsApp number: 0857•••••678');
   expect(await customerStatus(request, phone)).toBe(404);
-  await page.getByLabel('OTP').fill(await latestCode(request, phone));
+  await typeLatestCode(page, request, phone);
   await snap(page, 'register-otp-en');
   await page.getByTestId('otp-send').click();
 
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
   expect(await customerStatus(request, phone)).toBe(200);
   await expect(page.getByTestId('dashboard-profile')).toContainText('Rina Kartika');
-  await expect(page.locator('section[data-route="/register"]')).toHaveCount(0);
+  await expect(screen(page, Routes.register)).toHaveCount(0);
   await page.goBack();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('dashboard-profile')).toContainText('Rina Kartika');
 });
@@ -58,21 +59,21 @@ test('a registration left at the code step creates no customer', async ({ page, 
   const phone = '085798765432';
   await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone);
   await page.getByTestId('register-button').click();
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
   await latestCode(request, phone);
 
   // Back returns to the form as typed; the number never became a customer.
   await page.goBack();
-  await expect(page.locator('section[data-route="/register"]')).toBeVisible();
+  await expect(screen(page, Routes.register)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue(phone);
   await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Someone Else');
   expect(await customerStatus(request, phone)).toBe(404);
 
   // A new tap asks for a code again, and the back arrow leaves it the same way.
   await page.getByTestId('register-button').click();
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('section[data-route="/register"]')).toBeVisible();
+  await expect(screen(page, Routes.register)).toBeVisible();
   expect(await customerStatus(request, phone)).toBe(404);
 });
 
@@ -87,7 +88,7 @@ test('in Indonesian the registration asks for the code in Indonesian', async ({
   await page.getByRole('textbox', { name: 'Nomor Telepon' }).fill('0857-1111-2222');
   await page.getByTestId('register-button').click();
   await expect(page.getByTestId('otp-phone')).toHaveText('Nomor WhatsApp: 0857•••••222');
-  await page.getByLabel('OTP').fill(await latestCode(request, '085711112222'));
+  await typeLatestCode(page, request, '085711112222');
   await snap(page, 'register-otp-id');
   await page.getByTestId('otp-send').click();
   await expect(page.getByTestId('dashboard-profile')).toContainText('Dewi Lestari');
@@ -117,6 +118,6 @@ test('empty fields show their errors; the back arrow returns to the login screen
   await expect(page.getByText("Name can't be empty")).toBeVisible();
   await expect(page.getByText("Phone number can't be empty")).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
-  await expect(page.locator('section[data-route="/register"]')).toHaveCount(0);
+  await expect(screen(page, Routes.login)).toBeVisible();
+  await expect(screen(page, Routes.register)).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { anyScreen, screen, seedPreferences, snap } from './support';
 
 const SIGNED_IN = {
   email: 'sari@example.test',
@@ -48,7 +49,7 @@ test.describe("the first screen's scripts", () => {
         });
       });
       await page.goto('/');
-      await expect(page.locator('section[data-route] button').first()).toBeVisible();
+      await expect(anyScreen(page).locator('button').first()).toBeVisible();
       const files = await page.evaluate(
         () => JSON.parse(sessionStorage.getItem('firstLoad') ?? '[]') as string[],
       );
@@ -70,16 +71,16 @@ test('a stored email opens the dashboard; routes open and close; the language sw
 }) => {
   await seedPreferences(page, SIGNED_IN);
   await page.goto('/');
-  const dashboard = page.locator('section[data-route="/dashboard"]');
+  const dashboard = screen(page, Routes.dashboard);
   await expect(dashboard).toBeVisible();
   await expect(dashboard.getByText('Sari Wulandari')).toBeVisible();
 
   await dashboard.getByRole('button', { name: /Contact Us/ }).click();
-  await expect(page.locator('section[data-route="/contact"]')).toBeVisible();
+  await expect(screen(page, Routes.contact)).toBeVisible();
   await expect(page).toHaveURL(/\/contact$/);
   await expect(dashboard).toBeHidden();
   await page.goBack();
-  await expect(page.locator('section[data-route="/contact"]')).toHaveCount(0);
+  await expect(screen(page, Routes.contact)).toHaveCount(0);
   await expect(dashboard).toBeVisible();
 
   await dashboard.getByRole('button', { name: /Water Meter/ }).click();
@@ -90,11 +91,11 @@ test('a stored email opens the dashboard; routes open and close; the language sw
   const banner = dashboard.getByTestId('banner-carousel').getByRole('button').first();
   const title = await banner.getAttribute('aria-label');
   await banner.click();
-  const detail = page.locator('section[data-route="/detail-news"]');
+  const detail = screen(page, Routes.detailNews);
   await expect(detail.getByRole('heading', { name: title ?? '' })).toBeVisible();
   await page.goBack();
   await dashboard.getByRole('button', { name: 'See More' }).click();
-  await expect(page.locator('section[data-route="/list-news"]')).toBeVisible();
+  await expect(screen(page, Routes.listNews)).toBeVisible();
   await page.goBack();
 
   await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
@@ -111,9 +112,9 @@ test('a screen that fails to load shows the error page and the rest keeps runnin
   await seedPreferences(page, SIGNED_IN);
   await page.route(/contact_screen-.*\.js$/, (route) => route.abort());
   await page.goto('/');
-  const dashboard = page.locator('section[data-route="/dashboard"]');
+  const dashboard = screen(page, Routes.dashboard);
   await dashboard.getByRole('button', { name: /Contact Us/ }).click();
-  const broken = page.locator('section[data-route="/contact"]');
+  const broken = screen(page, Routes.contact);
   await expect(broken.getByText('Oops, something went wrong!')).toBeVisible();
   await expect(broken.getByText('An error occurred.')).toBeVisible();
   await expect(broken.getByText('Please restart the app or report this issue.')).toBeVisible();
@@ -121,7 +122,7 @@ test('a screen that fails to load shows the error page and the rest keeps runnin
   await page.goBack();
   await expect(dashboard).toBeVisible();
   await dashboard.getByRole('button', { name: /Water Meter/ }).click();
-  await expect(page.locator('section[data-route="/daftar-meter-air"]')).toBeVisible();
+  await expect(screen(page, Routes.daftarMeterAir)).toBeVisible();
 });
 
 test.describe('on a dark-mode phone', () => {

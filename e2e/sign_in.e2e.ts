@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { CONTROL, DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
-import { snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { screen, snap, submitPhone, typeLatestCode } from './support';
 
 const REFUSED = 'The code is wrong or has expired. Tap Resend to get a new code.';
 
@@ -22,12 +23,6 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function submitPhone(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone);
-  await page.getByTestId('login-button').click();
-}
-
 test('a new visitor signs in with the code from WhatsApp and lands on the dashboard', async ({
   page,
   request,
@@ -42,7 +37,7 @@ test('a new visitor signs in with the code from WhatsApp and lands on the dashbo
   await snap(page, 'otp-en');
   await page.getByTestId('otp-send').click();
 
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
   await expect(page.getByTestId('dashboard-profile')).toContainText(/\S/);
   await expect(page.getByTestId('banner-carousel').locator('img').first()).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -50,13 +45,13 @@ test('a new visitor signs in with the code from WhatsApp and lands on the dashbo
 
   // The dashboard starts a fresh stack: going back stays on it.
   await page.goBack();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
-  await expect(page.locator('section[data-route="/otp"]')).toHaveCount(0);
-  await expect(page.locator('section[data-route="/login"]')).toHaveCount(0);
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
+  await expect(screen(page, Routes.otp)).toHaveCount(0);
+  await expect(screen(page, Routes.login)).toHaveCount(0);
 
   // The session survives a restart of the app.
   await page.reload();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
 
 test('a wrong code is told, and the right code then signs in', async ({ page, request }) => {
@@ -67,7 +62,7 @@ test('a wrong code is told, and the right code then signs in', async ({ page, re
   await page.getByTestId('otp-send').click();
   await expect(page.getByTestId('otp-notice')).toHaveText(REFUSED);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
   await expect(page.getByLabel('OTP')).toHaveValue(wrong);
   await snap(page, 'otp-refused-en');
 
@@ -79,7 +74,7 @@ test('a wrong code is told, and the right code then signs in', async ({ page, re
 
   await page.getByLabel('OTP').fill(code);
   await page.getByTestId('otp-send').click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
 
 test('an expired code is told, and a resent code signs in', async ({ page, request }) => {
@@ -93,9 +88,9 @@ test('an expired code is told, and a resent code signs in', async ({ page, reque
   await page.getByRole('button', { name: 'Resend' }).click();
   await expect(page.getByTestId('otp-notice')).toHaveCount(0);
   await untilCodesSent(request, DEMO_PHONE, 2);
-  await page.getByLabel('OTP').fill(await latestCode(request, DEMO_PHONE));
+  await typeLatestCode(page, request, DEMO_PHONE);
   await page.getByTestId('otp-send').click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
 
 test('a code that could not be sent is told, and resend sends one', async ({ page, request }) => {
@@ -111,9 +106,9 @@ test('a code that could not be sent is told, and resend sends one', async ({ pag
   await snap(page, 'otp-not-sent-en');
   await page.getByRole('button', { name: 'Resend' }).click();
   await expect(page.getByTestId('otp-notice')).toHaveCount(0);
-  await page.getByLabel('OTP').fill(await latestCode(request, DEMO_PHONE));
+  await typeLatestCode(page, request, DEMO_PHONE);
   await page.getByTestId('otp-send').click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
 
 test('back from the code screen returns to the login screen with the number', async ({ page }) => {
@@ -123,20 +118,20 @@ test('back from the code screen returns to the login screen with the number', as
   await expect(page.getByTestId('loading-overlay')).toContainText('Incorrect username or password');
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('0812 3456 7890');
   await page.getByTestId('login-button').click();
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
 
   // The back arrow of the title bar.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
-  await expect(page.locator('section[data-route="/otp"]')).toHaveCount(0);
+  await expect(screen(page, Routes.login)).toBeVisible();
+  await expect(screen(page, Routes.otp)).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('0812 3456 7890');
   await expect(page).toHaveURL(/\/login$/);
 
   // The browser's back (and so the Android back button) does the same.
   await page.getByTestId('login-button').click();
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
   await page.goBack();
-  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+  await expect(screen(page, Routes.login)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('0812 3456 7890');
   await snap(page, 'login-after-back-en');
 });
@@ -144,16 +139,16 @@ test('back from the code screen returns to the login screen with the number', as
 test('a number typed with spaces signs in', async ({ page, request }) => {
   await submitPhone(page, '0812 3456 7890');
   await expect(page.getByTestId('otp-phone')).toHaveText('WhatsApp number: 0812•••••890');
-  await page.getByLabel('OTP').fill(await latestCode(request, DEMO_PHONE));
+  await typeLatestCode(page, request, DEMO_PHONE);
   await page.getByTestId('otp-send').click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
   await expect(page.getByTestId('dashboard-profile')).toContainText('Budi Santoso');
 });
 
 test('an unknown number is refused on the login screen', async ({ page }) => {
   await submitPhone(page, '080000000001');
   await expect(page.getByTestId('loading-overlay')).toContainText('Incorrect username or password');
-  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+  await expect(screen(page, Routes.login)).toBeVisible();
 });
 
 test('an empty phone shows its error under the field and sends nothing', async ({ page }) => {
@@ -186,7 +181,7 @@ test('a failing back office shows the failure on the overlay after the retries',
     },
   );
   await snap(page, 'login-faulty');
-  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+  await expect(screen(page, Routes.login)).toBeVisible();
 });
 
 test('in Indonesian the code and registration screens follow the chosen language', async ({

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { CONTROL, DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
-import { snap } from './support';
+import { CONTROL, DEMO_PHONE, injectFault, resetSandbox } from './sandbox_control';
+import { Routes } from '../src/app/routes/route_paths';
+import { screen, snap, submitPhone, typeLatestCode } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -19,22 +20,20 @@ test('after an accepted code, send again finishes the sign-in without the spent 
   request,
 }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_PHONE);
-  await page.getByTestId('login-button').click();
-  await page.getByLabel('OTP').fill(await latestCode(request, DEMO_PHONE));
+  await submitPhone(page, DEMO_PHONE);
+  await typeLatestCode(page, request, DEMO_PHONE);
   await injectFault(request, DEVICE_DOWN);
   await page.getByTestId('otp-send').click();
   await expect(page.getByTestId('loading-overlay')).toContainText(
     'Something wrong, Please try again',
     { timeout: 20_000 },
   );
-  await expect(page.locator('section[data-route="/otp"]')).toBeVisible();
+  await expect(screen(page, Routes.otp)).toBeVisible();
   await snap(page, 'otp-device-failed-en');
 
   // The gateway would refuse the spent code; the sign-in goes on from the device call.
   await page.getByTestId('otp-send').click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
   await expect(page.getByTestId('otp-notice')).toHaveCount(0);
 });
 
@@ -49,19 +48,19 @@ test('a registration cut off after the customer was created is finished by the n
   await page.getByRole('textbox', { name: 'Name' }).fill('Agus Salim');
   await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone);
   await page.getByTestId('register-button').click();
-  await page.getByLabel('OTP').fill(await latestCode(request, phone));
+  await typeLatestCode(page, request, phone);
   await injectFault(request, DEVICE_DOWN);
   await page.getByTestId('otp-send').click();
   await expect(page.getByTestId('loading-overlay')).toContainText(
     'Something wrong, Please try again',
     { timeout: 20_000 },
   );
-  await expect(page.locator('section[data-route="/register"]')).toBeVisible();
+  await expect(screen(page, Routes.register)).toBeVisible();
   expect((await request.get(`${CONTROL}/customer?phone=${phone}`)).status()).toBe(200);
 
   // Not "already registered": the same tap goes on from the device call.
   await page.getByTestId('register-button').click();
-  await expect(page.locator('section[data-route="/dashboard"]')).toBeVisible();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
   await expect(page.getByTestId('dashboard-profile')).toContainText('Agus Salim');
   await expect(page.getByTestId('app-dialog')).toHaveCount(0);
 });

@@ -1,6 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { Routes, type RoutePath } from '../src/app/routes/route_paths';
+import { DEMO_PHONE, latestCode } from './sandbox_control';
+
+/** The demo customer as a sign-in stores them (no photo yet). */
+export const DEMO_CUSTOMER = {
+  email: 'budi.santoso@example.com',
+  nohp: DEMO_PHONE,
+  name: 'Budi Santoso',
+  custCode: '00C4P/01/000001',
+  alamat: 'Jl. Dago No. 45',
+  gender: 'L',
+  provinsi: 'Jawa Barat',
+  kota: 'Bandung',
+  fotoOrang: '',
+  fotoKtp: '',
+  tglLahir: '1988-04-12',
+};
 
 const SHOTS = path.resolve('e2e/screenshots');
 
@@ -21,4 +38,77 @@ export async function seedPreferences(page: Page, values: Record<string, string>
       window.localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
   }, values);
+}
+
+/** The page of a route on the stack; lower pages stay in the document, hidden. */
+export function screen(page: Page, route: RoutePath): Locator {
+  return page.locator(`section[data-route="${route}"]`);
+}
+
+/** Whichever page is on top, before a journey knows which route the app opens at. */
+export function anyScreen(page: Page): Locator {
+  return page.locator('section[data-route]');
+}
+
+/** The language of a journey, as the switch labels it (either case). */
+export type Language = 'EN' | 'ID' | 'en' | 'id';
+
+/** Switches the language with the dashboard's switch. */
+export async function chooseLanguage(page: Page, language: Language): Promise<void> {
+  await screen(page, Routes.dashboard)
+    .getByRole('button', { name: language.toUpperCase(), exact: true })
+    .click();
+}
+
+/** Starts the app signed in with these stored preferences, on the dashboard, in `language`. */
+export async function openDashboard(
+  page: Page,
+  prefs: Record<string, string>,
+  language: Language = 'EN',
+): Promise<Locator> {
+  await seedPreferences(page, prefs);
+  await page.goto('/');
+  const dashboard = screen(page, Routes.dashboard);
+  await expect(dashboard).toBeVisible();
+  if (language.toUpperCase() === 'ID') await chooseLanguage(page, language);
+  return dashboard;
+}
+
+/** Types a phone number on the login screen of a fresh start and asks for a code. */
+export async function submitPhone(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone);
+  await page.getByTestId('login-button').click();
+}
+
+/** Types the latest code the gateway sent to `phone`; returns it. */
+export async function typeLatestCode(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<string> {
+  const code = await latestCode(request, phone);
+  await page.getByLabel('OTP').fill(code);
+  return code;
+}
+
+/** What the web preferences store holds for a key. */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Records the links the app hands to the browser instead of opening them. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }

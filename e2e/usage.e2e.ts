@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { injectFault, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { openDashboard, screen, seedPreferences, snap } from './support';
 
 const SIGNED_IN = {
   email: 'budi@example.test',
@@ -25,14 +26,11 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs in by stored data, picks the language on the dashboard and opens the usage history. */
 async function openUsage(page: Page, language: 'EN' | 'ID' = 'EN') {
-  await seedPreferences(page, SIGNED_IN);
-  await page.goto('/');
-  const dashboard = page.locator('section[data-route="/dashboard"]');
-  if (language === 'ID') await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
+  const dashboard = await openDashboard(page, SIGNED_IN, language);
   await dashboard.getByRole('button', { name: language === 'ID' ? 'Riwayat' : 'History' }).click();
-  const screen = page.locator('section[data-route="/riwayat"]');
-  await expect(screen.getByRole('combobox', { name: /Meter Id/ })).toHaveValue('0');
-  return screen;
+  const usage = screen(page, Routes.riwayat);
+  await expect(usage.getByRole('combobox', { name: /Meter Id/ })).toHaveValue('0');
+  return usage;
 }
 
 async function darkShot(page: Page, name: string) {
@@ -204,23 +202,23 @@ test('a meter list that fails to load says so and loads again on request', async
     status: 503,
   });
   await page.getByRole('button', { name: 'History' }).click();
-  const screen = page.locator('section[data-route="/riwayat"]');
-  await expect(screen.getByRole('alert')).toContainText('Could not load the data');
+  const usage = screen(page, Routes.riwayat);
+  await expect(usage.getByRole('alert')).toContainText('Could not load the data');
   // Without a meter nothing is sent; the start card gives way and the reason is shown.
-  await screen.getByTestId('usage-send').click();
-  await expect(screen.getByText('Choose a water meter first')).toBeVisible();
-  await expect(screen.getByTestId('usage-empty')).toHaveCount(0);
+  await usage.getByTestId('usage-send').click();
+  await expect(usage.getByText('Choose a water meter first')).toBeVisible();
+  await expect(usage.getByTestId('usage-empty')).toHaveCount(0);
   await snap(page, 'usage-no-meter-en');
-  await screen.getByRole('button', { name: 'Try again' }).click();
-  await expect(screen.getByRole('combobox', { name: /Meter Id/ })).toHaveValue('0');
-  await expect(screen.getByText('Choose a water meter first')).toHaveCount(0);
+  await usage.getByRole('button', { name: 'Try again' }).click();
+  await expect(usage.getByRole('combobox', { name: /Meter Id/ })).toHaveValue('0');
+  await expect(usage.getByText('Choose a water meter first')).toHaveCount(0);
 });
 
 test('the list button opens the payment history and back returns', async ({ page }) => {
-  const screen = await openUsage(page);
-  await screen.getByRole('button', { name: 'Payment history' }).click();
-  await expect(page.locator('section[data-route="/history"]')).toBeVisible();
+  const usage = await openUsage(page);
+  await usage.getByRole('button', { name: 'Payment history' }).click();
+  await expect(screen(page, Routes.history)).toBeVisible();
   await expect(page).toHaveURL(/\/history$/);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(screen).toBeVisible();
+  await expect(usage).toBeVisible();
 });

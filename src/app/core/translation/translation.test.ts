@@ -98,7 +98,7 @@ describe("the app's own texts", () => {
       { eager: true },
     );
     const own = Object.values(files).flatMap((module) =>
-      Object.values(module).flatMap((texts) => Object.keys((texts as AppTexts<string>).en_US)),
+      Object.values(module).flatMap((texts) => Object.keys((texts as AppTexts).en_US)),
     );
     expect(own.filter((key) => key in en || key in id)).toEqual([]);
     expect(new Set(own).size).toBe(own.length);
@@ -127,7 +127,26 @@ describe('trWith', () => {
     ['en_US', '@a|@b', { b: 'B', a: '@b' }, '@b|B'],
   ])('in %s, trWith(%j, %j) is %j', (locale, key, params, text) => {
     setLocale(locale);
-    expect(trWith(key as TextKey, params)).toBe(text);
+    // Wrong names and unknown keys only reach trWith from untyped data; it must still not fail.
+    const untyped = trWith as (key: string, params: Record<string, string>) => string;
+    expect(untyped(key, params)).toBe(text);
+  });
+
+  // The @ts-expect-error lines fail the type check (npm run typecheck) when trWith stops
+  // refusing them.
+  it('takes exactly the placeholders its text holds, in every language', () => {
+    expect(trWith('paymentSuccess', { Token: '1' })).toMatch(/token 1$/);
+    expect(trWith('stepError', { step: 'A', message: ' b' })).toBe('A, Message: b');
+    // @ts-expect-error a misspelt placeholder ("@Token")
+    expect(trWith('paymentSuccess', { token: '1' })).toMatch(/@Token$/);
+    // @ts-expect-error a missing placeholder
+    expect(trWith('stepError', { step: 'A' })).toBe('A, Message:@message');
+    // @ts-expect-error one the text does not hold
+    expect(trWith('versi', { versi: '1', date: '2' })).toBe('Version 1');
+    // @ts-expect-error a text without placeholders is read with tr
+    expect(trWith('login', {})).toBe('Log In');
+    // @ts-expect-error not a key of the catalogue
+    expect(trWith('versii', { versi: '1' })).toBe('versii');
   });
 });
 

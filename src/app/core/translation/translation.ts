@@ -11,6 +11,7 @@ import { paymentTexts } from './texts/payment_texts';
 import { receiptTexts } from './texts/receipt_texts';
 import { usageTexts } from './texts/usage_texts';
 import type { AppTexts } from './texts/app_texts';
+import type { Placeholders } from './placeholders';
 
 export type Locale = 'en_US' | 'id_ID';
 
@@ -188,7 +189,7 @@ const enUS = {
   titleText: 'Title',
   yourmsg: 'Your message',
   'Kembali Ke Menu Utama': 'Back to Dashboard',
-} satisfies Record<string, string>;
+} as const satisfies Record<string, string>;
 
 // Has no `complaint`; the last five keys exist only here and show in English too.
 const idID = {
@@ -371,7 +372,7 @@ const idID = {
   emptyLong: 'Longitude tidak boleh kosong',
   complain: 'Pengaduan',
   UpdateSuccess: 'Pembaruan data berhasil',
-} satisfies Record<string, string>;
+} as const satisfies Record<string, string>;
 
 export const TextTranslate: { readonly keys: Readonly<Record<Locale, Record<string, string>>> } = {
   keys: { en_US: enUS, id_ID: idID },
@@ -390,11 +391,29 @@ const APP_TEXTS = [
   receiptTexts,
 ] as const;
 
-type KeysOf<T> = T extends AppTexts<infer K> ? K : never;
-type AppTextKey = KeysOf<(typeof APP_TEXTS)[number]>;
+type AppTextMaps = (typeof APP_TEXTS)[number] extends infer T
+  ? T extends AppTexts<infer E, infer I>
+    ? E | I
+    : never
+  : never;
+type AppTextKey = AppTextMaps extends infer M ? (M extends unknown ? keyof M : never) : never;
 
 /** Every key of the catalogue: a misspelt key fails the type check. */
 export type TextKey = keyof typeof enUS | keyof typeof idID | AppTextKey;
+
+type ValueIn<M, K> = M extends unknown ? (K extends keyof M ? M[K] : never) : never;
+/** The texts of `key` in every language. */
+type TextOf<K> = ValueIn<typeof enUS | typeof idID | AppTextMaps, K> & string;
+
+/** The keys whose texts hold placeholders: the ones `trWith` takes. */
+export type ParamTextKey = {
+  [K in TextKey]: [Placeholders<TextOf<K>>] extends [never] ? never : K;
+}[TextKey];
+
+/** One value for each placeholder of the text of `K`, no more and no fewer. */
+export type TextParams<K extends ParamTextKey> = {
+  readonly [Name in Placeholders<TextOf<K>>]: string;
+};
 
 const appTexts: Readonly<Record<Locale, Record<string, string>>> = {
   en_US: Object.assign({}, ...APP_TEXTS.map((texts) => texts.en_US)),
@@ -442,10 +461,14 @@ export function tr(key: TextKey): string {
   return textOf(locale, key) ?? textOf(FALLBACK_LOCALE, key) ?? key;
 }
 
-/** `tr(key)` with every "@name" replaced by its value, parameters taken in order. */
-export function trWith(key: TextKey, params: Record<string, string>): string {
+/**
+ * `tr(key)` with every "@name" replaced by its value, parameters taken in order. A missing or
+ * misspelt parameter fails the type check.
+ */
+export function trWith<K extends ParamTextKey>(key: K, params: TextParams<K>): string {
   let text = tr(key);
   // split/join rather than replaceAll: a value such as a token must not be read as "$&".
-  for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);
+  for (const [name, value] of Object.entries<string>(params))
+    text = text.split(`@${name}`).join(value);
   return text;
 }

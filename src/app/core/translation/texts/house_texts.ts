@@ -1,6 +1,8 @@
 import { defineTexts } from './app_texts';
 
-// Labels of the shell's own controls, read out by screen readers, and the error page's way out.
+// Labels of the shell's own controls, read out by screen readers, the error page's way out,
+// and the dialog of a step the back office refused (its words are the product's, in both
+// languages; see `stepError`).
 export const houseTexts = defineTexts({
   en_US: {
     a11yBack: 'Back',
@@ -11,6 +13,8 @@ export const houseTexts = defineTexts({
     a11yRefreshing: 'Refreshing',
     loadFailed: 'Could not load the data. Check your connection and try again.',
     tryAgain: 'Try again',
+    errorTitle: 'Error',
+    stepError: '@step, Message:@message',
   },
   id_ID: {
     a11yBack: 'Kembali',
@@ -21,5 +25,7 @@ export const houseTexts = defineTexts({
     a11yRefreshing: 'Memuat ulang',
     loadFailed: 'Data tidak dapat dimuat. Periksa koneksi Anda dan coba lagi.',
     tryAgain: 'Coba lagi',
+    errorTitle: 'Error',
+    stepError: '@step, Message:@message',
   },
 });

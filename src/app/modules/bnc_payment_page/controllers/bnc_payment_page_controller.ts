@@ -5,7 +5,7 @@ import { tr } from '../../../core/translation/translation';
 import { AppConfig } from '../../../data/constants/app_config';
 
 export class BncPaymentPageController extends ScreenController {
-  readonly noteStyle = { color: '#000', fontSize: 14 } as const;
+  readonly noteStyle = { color: '#000', fontSize: '0.875rem' } as const;
 
   get virtualAccountNumber(): string {
     return AppConfig.virtualAccountNumber;
@@ -15,7 +15,7 @@ export class BncPaymentPageController extends ScreenController {
     try {
       await platform.clipboard.writeText(this.virtualAccountNumber);
     } catch {
-      void AppDialogs.show({ title: 'Error', tone: 'error', content: tr('copyFailed') });
+      void AppDialogs.show({ title: tr('errorTitle'), tone: 'error', content: tr('copyFailed') });
       return;
     }
     void AppDialogs.show({ title: tr('copy'), tone: 'success' });

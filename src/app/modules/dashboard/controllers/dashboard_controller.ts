@@ -12,7 +12,7 @@ import { PromoService } from '../../../services/promo_service';
 import { PumpService } from '../../../services/pump_service';
 import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
-import { PaymentNotice } from '../../topup/journal/payment_notice';
+import { PaymentNotice } from '../../../payments/payment_notice';
 import { MeterSummaryLoader } from '../../daftar_meter_air/controllers/meter_summary_loader';
 
 /** The time the recent-usage request is sent with. */

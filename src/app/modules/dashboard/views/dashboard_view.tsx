@@ -9,7 +9,7 @@ import { DashboardController } from '../controllers/dashboard_controller';
 import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/route_paths';
-import { PaymentNoticeView } from '../../topup/journal/payment_notice_view';
+import { PaymentNoticeView } from '../../../payments/payment_notice_view';
 import { MeterSummaryCards } from '../../daftar_meter_air/views/meter_summary_cards';
 
 export function DashboardView() {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HistoryPembayaranResponse } from '../../../data/models/responses/history_pembayaran_response';
 import type { BalanceService } from '../../../services/balance_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { PaymentJournal } from '../../topup/journal/payment_journal';
-import { POSTPAID_ARGS, PREPAID_ARGS } from '../../topup/journal/payment_fakes';
+import { PaymentJournal } from '../../../payments/payment_journal';
+import { POSTPAID_ARGS, PREPAID_ARGS } from '../../../payments/payment_fakes';
 import { HistoryController, historyCard, totalText } from './history_controller';
 
 let harness: ScreenHarness | undefined;

@@ -7,9 +7,9 @@ import { tr } from '../../../core/translation/translation';
 import type { HistoryPembayaranResponseData } from '../../../data/models/responses/history_pembayaran_response';
 import { BalanceService } from '../../../services/balance_service';
 import { FormatRupiah } from '../../../widgets/format_rupiah';
-import { paymentDesk } from '../../topup/journal/payment_desk';
-import { creditAmount, type PaymentJournal } from '../../topup/journal/payment_journal';
-import { copyToken, groupToken } from '../../topup/journal/token_actions';
+import { paymentDesk } from '../../../payments/payment_desk';
+import { creditAmount, type PaymentJournal } from '../../../payments/payment_journal';
+import { copyToken, groupToken } from '../../../payments/token_actions';
 
 export type HistoryRow = HistoryPembayaranResponseData;
 

@@ -4,6 +4,7 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import type { TextKey } from '../../../core/translation/translation';
+import { stepError } from '../../../core/translation/step_error';
 import { tr } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
@@ -206,8 +207,8 @@ export class OtpController extends ScreenController<OtpArgs> {
     LoadingOverlay.dismiss();
     if (device.status !== 'success') {
       void AppDialogs.show({
-        title: 'Error',
-        content: `Error on Setting Login Status, Message: ${device.message ?? ''}`,
+        title: tr('errorTitle'),
+        content: stepError('Error on Setting Login Status', device.message ?? ''),
       });
       return;
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../../core/translation/translation';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { groupToken } from '../../topup/journal/token_actions';
+import { groupToken } from '../../../payments/token_actions';
 import type { PaymentSuccessArgs } from '../../../routes/route_paths';
 import { PaymentSuccessController } from './payment_success_controller';
 

@@ -3,7 +3,7 @@ import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr, trWith } from '../../../core/translation/translation';
 import { Routes, type PaymentSuccessArgs } from '../../../routes/route_paths';
-import { copyToken, groupToken, shareToken } from '../../topup/journal/token_actions';
+import { copyToken, groupToken, shareToken } from '../../../payments/token_actions';
 
 export class PaymentSuccessController extends ScreenController<PaymentSuccessArgs> {
   readonly successMessage = new ObservableValue('');

@@ -4,6 +4,7 @@ import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
+import { stepError } from '../../../core/translation/step_error';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import { AboutService } from '../../../services/about_service';
 import { MessagingService } from '../../../services/messaging_service';
@@ -149,9 +150,9 @@ export class PengaduanController extends ScreenController {
       if (outcome === 'failed') LoadingOverlay.showError(tr('faulty'));
       else if (outcome === 'refused')
         void AppDialogs.show({
-          title: 'Error',
+          title: tr('errorTitle'),
           tone: 'error',
-          content: `Error on Sending Complaint, Message:${refusal}`,
+          content: stepError('Error on Sending Complaint', refusal),
         });
       else
         void AppDialogs.show({

@@ -8,6 +8,7 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import type { ImageSource, PickedImage } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
 import { tr } from '../../../core/translation/translation';
+import { stepError } from '../../../core/translation/step_error';
 import { locator } from '../../../core/utils/injector';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
@@ -143,11 +144,11 @@ export class ProfileController extends ScreenController {
       }
       // A device never stays signed in because the back office is down or says no.
       void AppDialogs.show({
-        title: outcome === 'refused' ? 'Error' : undefined,
+        title: outcome === 'refused' ? tr('errorTitle') : undefined,
         tone: 'error',
         content: `${
           outcome === 'refused'
-            ? `Error on Setting Logout Status, Message:${message}`
+            ? stepError('Error on Setting Logout Status', message)
             : tr('faulty')
         }\n\n${tr('signOutLocalQuestion')}`,
         actions: [
@@ -227,9 +228,9 @@ export class ProfileController extends ScreenController {
         const sent = await this.uploader(picture, fileName);
         if (sent.message !== 'success') {
           notice = {
-            title: 'Error',
+            title: tr('errorTitle'),
             tone: 'error',
-            content: `Error when Uploading Image, Message: ${sent.message ?? ''}`,
+            content: stepError('Error when Uploading Image', sent.message ?? ''),
           };
           return;
         }
@@ -240,9 +241,9 @@ export class ProfileController extends ScreenController {
           notice = { title: tr('success'), tone: 'success', content: tr('successMsgProf') };
         } else {
           notice = {
-            title: 'Error',
+            title: tr('errorTitle'),
             tone: 'error',
-            content: `Error when Editing Profile, Message: ${updated.message ?? ''}`,
+            content: stepError('Error when Editing Profile', updated.message ?? ''),
           };
         }
       } catch {

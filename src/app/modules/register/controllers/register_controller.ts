@@ -5,6 +5,7 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
+import { stepError } from '../../../core/translation/step_error';
 import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
@@ -149,7 +150,10 @@ export class RegisterController extends ScreenController {
         if (requireStatus(created.status, 'create') === 'error') {
           // Refused, so certainly not created: the customer may correct the name.
           r.createSent = false;
-          this.refuse('Error', `Error on InsertCustomer, Message: ${created.message ?? ''}`);
+          this.refuse(
+            tr('errorTitle'),
+            stepError('Error on InsertCustomer', created.message ?? ''),
+          );
         }
         r.created = true;
       }
@@ -157,7 +161,10 @@ export class RegisterController extends ScreenController {
         const deviceId = await Constants.getDeviceDetails();
         const device = await this.authService.setDevice(deviceId, r.phone);
         if (requireStatus(device.status, 'device') === 'error') {
-          this.refuse('Error', `Error on Setting Device Status, Message: ${device.message ?? ''}`);
+          this.refuse(
+            tr('errorTitle'),
+            stepError('Error on Setting Device Status', device.message ?? ''),
+          );
         }
         r.deviceSet = true;
       }

@@ -8,6 +8,7 @@ import type { ImageSource } from '../../../core/platform/image_picker';
 import type { Position } from '../../../core/platform/location';
 import { platform } from '../../../core/platform/platform';
 import { tr, type TextKey } from '../../../core/translation/translation';
+import { stepError } from '../../../core/translation/step_error';
 import { locator } from '../../../core/utils/injector';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
@@ -307,7 +308,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   }
 
   private showFailure(content: string): void {
-    void AppDialogs.show({ title: 'Error', content, tone: 'error' });
+    void AppDialogs.show({ title: tr('errorTitle'), content, tone: 'error' });
   }
 
   /**
@@ -332,13 +333,13 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     } catch (error) {
       if (this.isClosed) return false;
       LoadingOverlay.dismiss();
-      this.showFailure(`Error when Uploading Image, Message: ${reasonOf(error)}`);
+      this.showFailure(stepError('Error when Uploading Image', reasonOf(error)));
       return false;
     }
     if (this.isClosed) return false;
     if (uploaded.message !== 'success') {
       LoadingOverlay.dismiss();
-      this.showFailure(`Error when Uploading Image, Message: ${uploaded.message ?? ''}`);
+      this.showFailure(stepError('Error when Uploading Image', uploaded.message ?? ''));
       return false;
     }
     try {
@@ -346,7 +347,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     } catch (error) {
       if (this.isClosed) return false;
       LoadingOverlay.dismiss();
-      this.showFailure(`Error on Insert Alamat, Message: ${reasonOf(error)}`);
+      this.showFailure(stepError('Error on Insert Alamat', reasonOf(error)));
       return false;
     }
   }
@@ -373,7 +374,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     if (this.isClosed) return false;
     LoadingOverlay.dismiss();
     if (added.status !== 'success') {
-      this.showFailure(`Error on Registering Water Meter, Message: ${added.message ?? ''}`);
+      this.showFailure(stepError('Error on Registering Water Meter', added.message ?? ''));
       return false;
     }
     const kode = added.data?.[0]?.kode;
@@ -391,7 +392,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     );
     if (this.isClosed) return false;
     if (address.status !== 'success') {
-      this.showFailure(`Error on Inserting Customer Address, Message: ${address.message ?? ''}`);
+      this.showFailure(stepError('Error on Inserting Customer Address', address.message ?? ''));
       return false;
     }
     void AppDialogs.show({

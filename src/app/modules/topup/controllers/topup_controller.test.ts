@@ -4,15 +4,15 @@ import { AppConfig } from '../../../data/constants/app_config';
 import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
 import type { TopupService } from '../../../services/top_up_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { PaymentDesk } from '../journal/payment_desk';
+import { PaymentDesk } from '../../../payments/payment_desk';
 import {
   FakeClock,
   FakePaymentService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
-} from '../journal/payment_fakes';
-import { PaymentJournal } from '../journal/payment_journal';
+} from '../../../payments/payment_fakes';
+import { PaymentJournal } from '../../../payments/payment_journal';
 import type { TopupArgs } from '../../../payments/payment_args';
 import { CHECK_RETRY_MS, TopupController } from './topup_controller';
 

@@ -5,6 +5,7 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr, trWith } from '../../../core/translation/translation';
+import { stepError } from '../../../core/translation/step_error';
 import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { DataPaymentType } from '../../../data/models/responses/payment_type_response';
@@ -17,8 +18,8 @@ import {
   realClock,
   type Clock,
   type PaymentDesk,
-} from '../journal/payment_desk';
-import { isPrepaid, type JournalEntry } from '../journal/payment_journal';
+} from '../../../payments/payment_desk';
+import { isPrepaid, type JournalEntry } from '../../../payments/payment_journal';
 
 /** Pause before a status check is tried again after a failed one. */
 export const CHECK_RETRY_MS = 3000;
@@ -221,7 +222,7 @@ export class TopupController extends ScreenController<TopupArgs> {
     }
     if (token?.state === 'refused') {
       this.showError(
-        `Error on Generating Top Up Token, Message: ${token.message ?? ''}\n\n${attentionText(entry.code)}`,
+        `${stepError('Error on Generating Top Up Token', token.message ?? '')}\n\n${attentionText(entry.code)}`,
       );
       return;
     }
@@ -233,7 +234,7 @@ export class TopupController extends ScreenController<TopupArgs> {
     const token = entry.steps.find((s) => s.kind === 'token');
     if (header?.state === 'refused') {
       this.showError(
-        `Error on Insert Master Piutang, Message: ${header.message ?? ''}\n\n${attentionText(entry.code)}`,
+        `${stepError('Error on Insert Master Piutang', header.message ?? '')}\n\n${attentionText(entry.code)}`,
       );
       return;
     }
@@ -260,12 +261,12 @@ export class TopupController extends ScreenController<TopupArgs> {
         content: trWith('paymentSuccess', { Token: entry.token }),
       });
     } else if (token?.state === 'refused') {
-      this.showError(`Error on Generating Top Up Token, Message: ${token.message ?? ''}`);
+      this.showError(stepError('Error on Generating Top Up Token', token.message ?? ''));
     }
   }
 
   private showError(content: string): void {
-    void AppDialogs.show({ title: 'Error', tone: 'error', content });
+    void AppDialogs.show({ title: tr('errorTitle'), tone: 'error', content });
   }
 
   private showAttention(code: string): void {

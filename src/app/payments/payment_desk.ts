@@ -1,6 +1,6 @@
-import { log } from '../../../core/utils/logger';
-import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
-import type { TopupService } from '../../../services/top_up_service';
+import { log } from '../core/utils/logger';
+import type { GetTransactionGopayResponse } from '../data/models/responses/get_transaction_gopay_response';
+import type { TopupService } from '../services/top_up_service';
 import {
   isPrepaid,
   PaymentJournal,
@@ -294,7 +294,7 @@ let shared: PaymentDesk | undefined;
 /** The app's one desk, over the shared client; its service is made when first needed. */
 export function paymentDesk(): PaymentDesk {
   shared ??= new PaymentDesk(
-    () => import('../../../services/top_up_service').then((m) => new m.TopupService()),
+    () => import('../services/top_up_service').then((m) => new m.TopupService()),
     new PaymentJournal(),
   );
   return shared;

@@ -1,9 +1,9 @@
-import { AppDialogs } from '../../../core/framework/app_dialogs';
-import { appRouter } from '../../../core/framework/navigation';
-import { ObservableValue } from '../../../core/framework/observable_value';
-import { tr, trWith } from '../../../core/translation/translation';
-import { AppConfig } from '../../../data/constants/app_config';
-import { Routes } from '../../../routes/route_paths';
+import { AppDialogs } from '../core/framework/app_dialogs';
+import { appRouter } from '../core/framework/navigation';
+import { ObservableValue } from '../core/framework/observable_value';
+import { tr, trWith } from '../core/translation/translation';
+import { AppConfig } from '../data/constants/app_config';
+import { Routes } from '../routes/route_paths';
 import { paymentDesk, type PaymentDesk } from './payment_desk';
 import { isPrepaid, type JournalEntry } from './payment_journal';
 
@@ -94,7 +94,7 @@ export class PaymentNotice {
           primary: true,
           keepOpen: true,
           onPress: () =>
-            void import('../../../core/platform/platform')
+            void import('../core/platform/platform')
               .then(({ platform }) => platform.links.open(`tel:${AppConfig.hotlineNumber}`))
               .catch(() => {}),
         },

@@ -1,6 +1,6 @@
-import { ObservableValue } from '../../../core/framework/observable_value';
-import { PreferencesUtil } from '../../../core/utils/shared_prefs';
-import type { PrepaidTopupArgs, TopupArgs } from '../../../payments/payment_args';
+import { ObservableValue } from '../core/framework/observable_value';
+import { PreferencesUtil } from '../core/utils/shared_prefs';
+import type { PrepaidTopupArgs, TopupArgs } from './payment_args';
 
 /** The prepaid flow: a top-up map whose meter is prepaid; every other map is the bill flow. */
 export function isPrepaid(args: TopupArgs): args is PrepaidTopupArgs {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDialogs } from '../../../core/framework/app_dialogs';
-import { AppConfig } from '../../../data/constants/app_config';
-import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { AppDialogs } from '../core/framework/app_dialogs';
+import { AppConfig } from '../data/constants/app_config';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../test/screen_harness';
 import { PaymentDesk } from './payment_desk';
 import {
   FakeClock,

@@ -1,10 +1,10 @@
 // Scripted stand-ins for the payment calls and the clock, for the payment screens' tests.
-import type { GenerateTokenResponse } from '../../../data/models/responses/generate_token_response';
-import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
-import type { PaymentTypeResponse } from '../../../data/models/responses/payment_type_response';
-import type { CreateTransactionGopayResponse } from '../../../data/models/responses/create_transaction_gopay_response';
-import type { InvoiceCharge } from '../../../repositories/top_up_repository';
-import type { PostpaidTopupArgs, PrepaidTopupArgs } from '../../../payments/payment_args';
+import type { GenerateTokenResponse } from '../data/models/responses/generate_token_response';
+import type { GetTransactionGopayResponse } from '../data/models/responses/get_transaction_gopay_response';
+import type { PaymentTypeResponse } from '../data/models/responses/payment_type_response';
+import type { CreateTransactionGopayResponse } from '../data/models/responses/create_transaction_gopay_response';
+import type { InvoiceCharge } from '../repositories/top_up_repository';
+import type { PostpaidTopupArgs, PrepaidTopupArgs } from './payment_args';
 import type { Clock, DeskService } from './payment_desk';
 
 /** A scripted reply: a value, a failure, or a promise the test settles itself. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferencesBackend, PreferencesUtil } from '../../../core/utils/shared_prefs';
-import type { TopupArgs } from '../../../payments/payment_args';
+import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
+import type { TopupArgs } from './payment_args';
 import { classifyStatus, PaymentDesk } from './payment_desk';
 import {
   FakeClock,
