@@ -114,7 +114,11 @@ export class PaymentNotice {
 /** A top-up's token on the success page; a bill payment's in the token dialog. */
 function showToken(entry: JournalEntry, token: string): void {
   if (isPrepaid(entry.args)) {
-    void appRouter().push(Routes.paymentSuccess, { jenisBayar: entry.args.jenisBayar, token });
+    void appRouter().push(Routes.paymentSuccess, {
+      jenisBayar: entry.args.jenisBayar,
+      token,
+      code: entry.code,
+    });
     return;
   }
   void AppDialogs.show({

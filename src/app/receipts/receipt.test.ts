@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../core/translation/translation';
-import { paidAtText, receiptFileName, receiptLines, tokenBlocks, type Receipt } from './receipt';
+import { paidAtText, receiptFileName, receiptLines, type Receipt } from './receipt';
 
 const TOP_UP: Receipt = {
   amount: 100_000,
@@ -76,18 +76,7 @@ describe('paidAtText', () => {
   ])('%j', (text, shown) => expect(paidAtText(text)).toBe(shown));
 });
 
-describe('tokenBlocks and the file name', () => {
-  it('splits the token in fours, whatever spaces it came with', () => {
-    expect(tokenBlocks('1234 5678 9012 3456 7890')).toEqual([
-      '1234',
-      '5678',
-      '9012',
-      '3456',
-      '7890',
-    ]);
-    expect(tokenBlocks('')).toEqual([]);
-  });
-
+describe('receiptFileName', () => {
   it('names the file after the transaction, in the chosen language', () => {
     expect(receiptFileName(TOP_UP)).toBe('receipt-GP-7f3a-2.png');
     setLocale('id_ID');

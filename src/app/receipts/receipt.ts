@@ -23,11 +23,6 @@ export interface ReceiptLine {
   readonly value: string;
 }
 
-/** The token in blocks of four, as the customer types it on the meter. */
-export function tokenBlocks(token: string): string[] {
-  return token.replace(/\s+/g, '').match(/.{1,4}/g) ?? [];
-}
-
 const tag = () => (currentLocale() === 'id_ID' ? 'id-ID' : 'en-GB');
 
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/;

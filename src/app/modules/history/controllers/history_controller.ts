@@ -10,6 +10,9 @@ import { FormatRupiah } from '../../../widgets/format_rupiah';
 import { paymentDesk } from '../../../payments/payment_desk';
 import { creditAmount, type PaymentJournal } from '../../../payments/payment_journal';
 import { copyToken, groupToken } from '../../../payments/token_actions';
+import { PreferencesUtil } from '../../../core/utils/shared_prefs';
+import { entryReceipt, historyReceipt } from '../../../receipts/payment_receipts';
+import type { Receipt } from '../../../receipts/receipt';
 
 export type HistoryRow = HistoryPembayaranResponseData;
 
@@ -31,7 +34,11 @@ export interface DeviceToken {
   readonly meter: string;
   readonly amount: string;
   readonly date: string;
+  readonly receipt: Receipt;
 }
+
+/** A card of the list with the receipt it opens. */
+export type HistoryItem = HistoryCard & { readonly receipt: Receipt };
 
 const text = (value: string | undefined) => value ?? 'null';
 
@@ -58,8 +65,10 @@ function dateOf(iso: string | undefined): string {
 }
 
 export class HistoryController extends ScreenController {
-  readonly historyItems = new LoadableValue<HistoryCard[]>((cards) => cards.length === 0);
+  readonly historyItems = new LoadableValue<HistoryItem[]>((cards) => cards.length === 0);
   readonly tokens = new ObservableValue<readonly DeviceToken[]>([]);
+  /** The receipt on show, if any. */
+  readonly receipt = new ObservableValue<Receipt | null>(null);
 
   constructor(
     private readonly balanceService: BalanceService = new BalanceService(),
@@ -76,6 +85,7 @@ export class HistoryController extends ScreenController {
       meter: entry.args.meterID,
       amount: FormatRupiah.convertToIdr(creditAmount(entry.args)),
       date: dateOf(entry.tokenAt),
+      receipt: entryReceipt(entry, this.customerName),
     }));
     void this.getHistory();
   }
@@ -85,7 +95,11 @@ export class HistoryController extends ScreenController {
     try {
       await this.historyItems.load(async () => {
         const reply = await this.balanceService.getHistory();
-        return reply.data.map(historyCard);
+        const entries = this.journal.entries();
+        return reply.data.map((row) => ({
+          ...historyCard(row),
+          receipt: historyReceipt(row, entries, this.customerName),
+        }));
       });
     } finally {
       if (!this.isClosed) this.refreshPage();
@@ -94,6 +108,18 @@ export class HistoryController extends ScreenController {
 
   refreshPage(): void {
     LoadingOverlay.dismiss();
+  }
+
+  private get customerName(): string | undefined {
+    return new PreferencesUtil().getString('name');
+  }
+
+  showReceipt(receipt: Receipt): void {
+    this.receipt.value = receipt;
+  }
+
+  closeReceipt(): void {
+    this.receipt.value = null;
   }
 
   copy(token: DeviceToken): Promise<void> {

@@ -5,6 +5,7 @@ import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { PaymentSuccessController } from '../controllers/payment_success_controller';
 import styles from './payment_success_view.module.css';
+import { ReceiptPanel } from '../../../receipts/receipt_dialog';
 
 export function PaymentSuccessView() {
   const c = useController(PaymentSuccessController);
@@ -40,6 +41,7 @@ export function PaymentSuccessView() {
             {message}
           </p>
         )}
+        {c.receipt !== undefined && <ReceiptPanel receipt={c.receipt} />}
         <button type="button" className={styles.home} onClick={() => c.backToDashboard()}>
           <span>{tr('Kembali Ke Menu Utama')}</span>
           <span aria-hidden="true">›</span>

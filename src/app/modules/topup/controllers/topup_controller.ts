@@ -185,7 +185,10 @@ export class TopupController extends ScreenController<TopupArgs> {
       if (successShown || this.isClosed) return;
       if (!entry.steps.some((s) => s.kind === 'line' && s.state === 'done')) return;
       successShown = true;
-      void appRouter().push(Routes.paymentSuccess, { jenisBayar: entry.args.jenisBayar });
+      void appRouter().push(Routes.paymentSuccess, {
+        jenisBayar: entry.args.jenisBayar,
+        code: entry.code,
+      });
     };
     if (bills && !this.isClosed) LoadingOverlay.show(tr('pleasewait'));
     let entry: JournalEntry | undefined;
@@ -217,6 +220,7 @@ export class TopupController extends ScreenController<TopupArgs> {
       void appRouter().push(Routes.paymentSuccess, {
         jenisBayar: entry.args.jenisBayar,
         token: entry.token,
+        code: entry.code,
       });
       return;
     }
