@@ -1,24 +1,71 @@
 import { ObservableValue } from '../core/framework/observable_value';
+import { AppConfig } from '../data/constants/app_config';
+
+/** While offline, how often the back office is tried again. */
+export const PROBE_EVERY_MS = 5000;
+
+/** Resolves when the back office answers anything at all; rejects when it cannot be reached. */
+export type Probe = () => Promise<unknown>;
+
+// Opaque and uncached: whatever it answers, even a refusal, means the network is there.
+const reachBackOffice: Probe = () =>
+  fetch(AppConfig.apiHost, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
 
 /**
- * Whether the device has a network, as the platform tells it. "Online" only means a
- * network is there, not that a back end answers; "offline" is certain, so screens use it
- * to say so at once instead of waiting for calls that cannot go out.
+ * Whether the back ends can be reached. The platform's "offline" is believed at once; its
+ * "online" and a start without a network are checked by reaching the back office, since
+ * some devices report no network where there is one. After a failed call a screen asks
+ * (`check`); while offline the back office is tried every few seconds, and the screens
+ * that wait for it are told when it answers again.
  */
-export const connectivity = {
-  online: new ObservableValue(typeof navigator === 'undefined' ? true : navigator.onLine),
-};
+export class Connectivity {
+  readonly online = new ObservableValue(true);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private checking: Promise<boolean> | undefined;
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('online', () => (connectivity.online.value = true));
-  window.addEventListener('offline', () => (connectivity.online.value = false));
+  constructor(private readonly probe: Probe = reachBackOffice) {}
+
+  /** Follows the platform's online and offline events. */
+  listen(target: Pick<Window, 'addEventListener'>, startsOnline: boolean): void {
+    target.addEventListener('offline', () => this.set(false));
+    target.addEventListener('online', () => void this.check());
+    if (!startsOnline) void this.check();
+  }
+
+  /** Tries the back office now; resolves to whether it answered. */
+  check = (): Promise<boolean> => {
+    this.checking ??= this.probe()
+      .then(
+        () => true,
+        () => false,
+      )
+      .then((reached) => {
+        this.checking = undefined;
+        this.set(reached);
+        return reached;
+      });
+    return this.checking;
+  };
+
+  private set(online: boolean): void {
+    clearTimeout(this.timer);
+    this.timer = online ? undefined : setTimeout(() => void this.check(), PROBE_EVERY_MS);
+    this.online.value = online;
+  }
 }
 
-/** Runs `listener` each time the device comes back online; returns the way to stop. */
-export function whenBackOnline(listener: () => void): () => void {
-  let was = connectivity.online.value;
-  return connectivity.online.subscribe(() => {
-    const now = connectivity.online.value;
+export const connectivity = new Connectivity();
+
+if (typeof window !== 'undefined') connectivity.listen(window, navigator.onLine);
+
+/** Runs `listener` each time the back ends can be reached again; returns the way to stop. */
+export function whenBackOnline(
+  listener: () => void,
+  from: Connectivity = connectivity,
+): () => void {
+  let was = from.online.value;
+  return from.online.subscribe(() => {
+    const now = from.online.value;
     if (now && !was) listener();
     was = now;
   });

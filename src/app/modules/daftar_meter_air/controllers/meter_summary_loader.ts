@@ -5,7 +5,7 @@ import { Routes } from '../../../routes/route_paths';
 import type { PumpService } from '../../../services/pump_service';
 import { LastKnownCards } from '../../../insights/last_known_cards';
 import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
-import { whenBackOnline } from '../../../widgets/connectivity';
+import { connectivity, whenBackOnline } from '../../../widgets/connectivity';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import { meterCard, type MeterCard } from './meter_card';
 
@@ -53,6 +53,8 @@ export class MeterSummaryLoader {
         .slice(0, SUMMARY_SIZE);
       return shown.map(meterCard);
     });
+    // Failed: perhaps there is no network; if so, the banner says it and the cards stay.
+    if (state?.kind === 'failed') void connectivity.check();
     if (state?.kind !== 'ready' && state?.kind !== 'empty') return;
     const at = this.now();
     this.known.value = { cards: state.kind === 'ready' ? state.data : [], at: at.toISOString() };

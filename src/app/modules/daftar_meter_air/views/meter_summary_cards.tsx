@@ -2,6 +2,7 @@ import { useObservable } from '../../../core/framework/use_observable';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { FailedMessage } from '../../../widgets/state_message';
+import { connectivity } from '../../../widgets/connectivity';
 import { FiguresAsOf, MeterInsightLines } from '../../../insights/meter_insight_view';
 import type { MeterSummaryLoader } from '../controllers/meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
@@ -11,6 +12,7 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   useLocale();
   const state = useObservable(loader.summary.state);
   const known = useObservable(loader.known);
+  const online = useObservable(connectivity.online);
   const open = () => void loader.openList();
   // The last figures stay on show while new ones are read, and when reading them fails.
   const cards = state.kind === 'ready' ? state.data : state.kind === 'empty' ? [] : known?.cards;
@@ -32,7 +34,9 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
           <span className={styles.shimmer} />
         </div>
       )}
-      {state.kind === 'failed' && <FailedMessage onRetry={() => void loader.load()} />}
+      {state.kind === 'failed' && (online || !cards?.length) && (
+        <FailedMessage onRetry={() => void loader.load()} />
+      )}
       {state.kind === 'empty' && (
         <p className={styles.empty} data-state="empty">
           {tr('noApprovedMeter')}
