@@ -37,6 +37,23 @@ function delta(after: Counts, before: Counts): Counts {
   };
 }
 
+interface Journal {
+  entries: { phase: string }[];
+}
+
+/** Waits until the phases of the device's payment journal are `phases`, in entry order. */
+async function untilJournal(page: Page, phases: string[]): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const stored = window.localStorage.getItem('CapacitorStorage.paymentJournal');
+        const entries = stored === null ? [] : (JSON.parse(stored) as Journal).entries;
+        return entries.map((entry) => entry.phase);
+      }),
+    )
+    .toEqual(phases);
+}
+
 async function pendingCount(request: APIRequestContext): Promise<number> {
   const reply = await request.get(`${CONTROL}/gopay`);
   return ((await reply.json()) as unknown[]).length;
@@ -107,8 +124,8 @@ for (const lang of ['en', 'id'] as const) {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe(blocks.join(''));
 
-    // Give a second recording every chance to show itself.
-    await page.waitForTimeout(1500);
+    // Once the entry is completed the app records nothing more for it.
+    await untilJournal(page, ['completed']);
     expect(delta(await counts(request), before)).toEqual({
       invoices: 1,
       receivables: 1,
@@ -152,13 +169,14 @@ for (const lang of ['en', 'id'] as const) {
     await expect(screen(page, Routes.paymentSuccess)).toHaveCount(1);
     const dialog = page.getByTestId('app-dialog');
     await expect(dialog).toContainText(lang === 'en' ? 'Token Generated' : 'Token Dibuat');
-    await expect(dialog).toContainText(/\d{20}/);
+    // The 20 digits in blocks of four, as the success page shows them.
+    await expect(dialog).toContainText(/\d{4} \d{4} \d{4} \d{4} \d{4}/);
     await snap(page, `payments-bills-token-dialog-${lang}`);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('success-message')).toBeVisible();
     await snap(page, `payments-success-bills-${lang}`);
 
-    await page.waitForTimeout(1000);
+    await untilJournal(page, ['completed']);
     expect(delta(await counts(request), before)).toEqual({
       invoices: 0,
       receivables: 1,
@@ -188,7 +206,8 @@ for (const [n, action, status, lang] of [
     await expect(outcome).toContainText(`status: ${status}`);
     await expect(page.getByTestId('pay-checking')).toHaveCount(0);
     await snap(page, `payments-${status}-${lang}`);
-    await page.waitForTimeout(1000);
+    // A payment that was not made leaves the journal.
+    await untilJournal(page, []);
     expect(delta(await counts(request), before)).toEqual({
       invoices: 0,
       receivables: 0,
@@ -241,7 +260,7 @@ for (const lang of ['en', 'id'] as const) {
     await snap(reopened, `payments-notice-completed-${lang}`);
     await notice.getByRole('button').click();
     await expect(reopened.getByTestId('token').locator('span')).toHaveCount(5);
-    await reopened.waitForTimeout(1000);
+    await untilJournal(reopened, ['completed']);
     expect(delta(await counts(request), before)).toEqual({
       invoices: 1,
       receivables: 1,
@@ -291,10 +310,9 @@ for (const lang of ['en', 'id'] as const) {
     await notice.getByRole('button').click();
     await expect(reopened.getByTestId('app-dialog')).toContainText('+6281100000000');
     await snap(reopened, `payments-notice-attention-dialog-${lang}`);
-    await reopened.waitForTimeout(6000);
-    const after = delta(await counts(request), before);
-    expect(after.invoices).toBeLessThanOrEqual(1);
-    expect(after).toEqual({ invoices: after.invoices, receivables: 0, lines: 0, tokens: 0 });
+    // The entry stays for the hotline: nothing is sent again, and the failed invoice made none.
+    await untilJournal(reopened, ['attention']);
+    expect(await counts(request)).toEqual(before);
   });
 }
 

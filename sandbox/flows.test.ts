@@ -87,8 +87,13 @@ describe('sign-in by one-time code', () => {
     const first = (await latestCode(PHONE)).code as string;
     await sendCode();
     const second = (await latestCode(PHONE)).code as string;
-    if (first !== second) expect((await validate(first)).body.status).not.toBe(200);
-    expect((await validate(second)).body.status).toBe(200);
+    if (first === second) {
+      // Six random digits can repeat: then the earlier code is the new one, and good.
+      expect((await validate(first)).body.status).toBe(200);
+    } else {
+      expect((await validate(first)).body.status).not.toBe(200);
+      expect((await validate(second)).body.status).toBe(200);
+    }
   });
 
   it('a code is void after five minutes', async () => {
@@ -112,14 +117,14 @@ describe('sign-in by one-time code', () => {
 
   it.each([
     ['+6281234567890', 200, { phone: PHONE, name: 'Budi Santoso' }],
-    ['080000000001', 404, undefined],
-    ['not-a-phone', 400, undefined],
-  ])('the control API reads the customer of %s', async (phone, status, found) => {
+    ['080000000001', 404, { message: 'no customer has the number 080000000001' }],
+    ['not-a-phone', 400, { message: expect.stringContaining('must be a phone number') }],
+  ])('the control API reads the customer of %s', async (phone, status, body) => {
     const res = await call('api', `/__sandbox/customer?phone=${encodeURIComponent(phone)}`, {
       method: 'GET',
     });
     expect(res.status).toBe(status);
-    if (found) expect(res.body).toMatchObject(found);
+    expect(res.body).toMatchObject(body);
   });
 
   it('five wrong guesses spend the code', async () => {

@@ -17,6 +17,11 @@ import {
 import { findCustomer, knownBranch } from './account';
 import { branchOfCode, findMeter, findMeterByNumber } from './meters';
 
+/** "yyyy-MM-dd HH:mm:ss" in Jakarta time, the gateway's way of writing a moment. */
+function jakartaTime(at: Date): string {
+  return new Date(at.getTime() + 7 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 export type GopayStatus =
   'pending' | 'settlement' | 'capture' | 'deny' | 'cancel' | 'expire' | 'failure';
 
@@ -171,6 +176,8 @@ export function registerPayments(api: Backend, ctx: Ctx): void {
         url_qrcode: qr,
         url_qrcode_raw: qr,
         transaction_status: 'pending',
+        // As the gateway writes it: its own local time in Jakarta (UTC+7), 15 minutes on.
+        expiry_time: jakartaTime(new Date(Date.now() + 15 * 60_000)),
       },
     });
   });

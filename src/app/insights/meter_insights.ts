@@ -1,7 +1,7 @@
 import { ObservableValue } from '../core/framework/observable_value';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
-import type { PumpService } from '../services/pump_service';
+import type { PumpServiceApi } from '../services/pump_service';
 import { dayReadings, localDay, type DayReading } from './daily_readings';
 import { daysLeft, type DaysLeft } from './days_left';
 import { BASELINE_DAYS, recentUnusualDay, WARN_DAYS } from './unusual_use';
@@ -80,7 +80,7 @@ export class MeterInsights {
   private generation = 0;
 
   constructor(
-    private readonly pumpService: PumpService,
+    private readonly pumpService: Pick<PumpServiceApi, 'getRecentDataSearch'>,
     private readonly customer: () => string = () =>
       new PreferencesUtil().getString('custCode') ?? '',
     private readonly now: () => Date = () => new Date(),

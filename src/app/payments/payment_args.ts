@@ -46,3 +46,13 @@ export interface PrepaidTopupArgs extends PostpaidTopupArgs {
 
 /** What the selection screen hands to the payment screen: 8 keys for bills, 22 for a top-up. */
 export type TopupArgs = PostpaidTopupArgs | PrepaidTopupArgs;
+
+/** The prepaid flow: a top-up map whose meter is prepaid; every other map is the bill flow. */
+export function isPrepaid(args: TopupArgs): args is PrepaidTopupArgs {
+  return args.jenisBayar === 'PREPAID' && 'HesDetail' in args;
+}
+
+/** What the token is for: the top-up alone without fees, or the sum of the bills. */
+export function creditAmount(args: TopupArgs): number {
+  return isPrepaid(args) ? args.topUpAmount : args.totalPayment;
+}

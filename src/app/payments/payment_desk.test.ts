@@ -1,44 +1,63 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
 import type { TopupArgs } from './payment_args';
-import { classifyStatus, PaymentDesk } from './payment_desk';
+import { classifyStatus, PaymentDesk, type DeskService } from './payment_desk';
 import {
-  FakeClock,
+  FakeEnv,
+  FakeJournalStore,
   FakePaymentService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
   tokenReply,
 } from './payment_fakes';
+import { localLocks, type LockRunner } from './journal_lock';
 import { PaymentJournal, type JournalEntry } from './payment_journal';
 
-let stored: Map<string, string>;
+let store: FakeJournalStore;
 let service: FakePaymentService;
-let clock: FakeClock;
+let env: FakeEnv;
+let locks: LockRunner;
+let customer: string;
 let journal: PaymentJournal;
 let desk: PaymentDesk;
+let keyStored: boolean;
 
-beforeEach(async () => {
-  const backend = memoryPreferencesBackend();
-  stored = backend.data;
-  PreferencesUtil.resetForTests(backend);
-  await PreferencesUtil.getInstance();
+/** One tab of the app: its own journal and desk over the shared store and locks. */
+function tab(calls: () => DeskService = () => service) {
+  const tabJournal = new PaymentJournal(
+    store,
+    locks,
+    () => customer,
+    () => new Date(env.now()),
+  );
+  const tabDesk = new PaymentDesk(calls, tabJournal, {
+    env,
+    locks,
+    hasServerKey: async () => keyStored,
+  });
+  return { journal: tabJournal, desk: tabDesk };
+}
+
+beforeEach(() => {
+  store = new FakeJournalStore();
   service = new FakePaymentService();
-  clock = new FakeClock();
-  journal = new PaymentJournal(undefined, () => clock.now());
-  desk = new PaymentDesk(() => service, journal, clock, 5000, 4);
+  env = new FakeEnv();
+  locks = localLocks();
+  customer = '00C4P/01/000001';
+  keyStored = true;
+  ({ journal, desk } = tab());
 });
 
 const states = (entry: JournalEntry | undefined) => entry?.steps.map((s) => s.state);
 
 async function paid(args: TopupArgs, code = 'GP-1'): Promise<void> {
   await journal.open(code, args);
-  await desk.applyStatus(code, 'settlement');
+  await journal.update(code, () => ({ phase: 'recording', status: 'settlement' }));
 }
 
 /** The journal as the device holds it, read back from the stored text. */
 function onDevice(code = 'GP-1'): JournalEntry | undefined {
-  const text = stored.get('paymentJournal') ?? '{"entries":[]}';
+  const text = store.text ?? '{"entries":[]}';
   return (JSON.parse(text) as { entries: JournalEntry[] }).entries.find((e) => e.code === code);
 }
 
@@ -59,7 +78,7 @@ describe('classifyStatus', () => {
   });
 });
 
-describe('PaymentDesk.applyStatus', () => {
+describe('PaymentDesk.settle', () => {
   it('opens a pending entry with its planned steps and stores it on the device', async () => {
     await journal.open('GP-1', PREPAID_ARGS);
     expect(onDevice()?.phase).toBe('pending');
@@ -69,47 +88,49 @@ describe('PaymentDesk.applyStatus', () => {
       'line:not_sent',
       'token:not_sent',
     ]);
-    expect(stored.get('paymentJournal')).not.toMatch(/server_key|SB-Mid/);
+    expect(store.text).not.toMatch(/server_key|SB-Mid/);
   });
 
   it.each(['deny', 'cancel', 'expire', 'failure'])(
     'a %s removes the entry and records nothing',
     async (status) => {
       await journal.open('GP-1', PREPAID_ARGS);
-      expect(await desk.applyStatus('GP-1', status)).toBeUndefined();
-      expect(journal.get('GP-1')).toBeUndefined();
+      expect(await desk.settle('GP-1', status)).toEqual({ kind: 'notPaid', code: 'GP-1', status });
+      expect(await journal.get('GP-1')).toBeUndefined();
       expect(service.creating).toEqual([]);
     },
   );
 
   it('an unexpected status records nothing and asks for attention with the status', async () => {
     await journal.open('GP-1', PREPAID_ARGS);
-    const entry = await desk.applyStatus('GP-1', 'refund');
-    expect(entry?.phase).toBe('attention');
-    expect(entry?.status).toBe('refund');
+    expect(await desk.settle('GP-1', 'refund')).toMatchObject({
+      kind: 'attention',
+      status: 'refund',
+    });
+    expect((await journal.get('GP-1'))?.phase).toBe('attention');
     await desk.record('GP-1');
     expect(service.creating).toEqual([]);
   });
 
-  it('a second paid status for an entry already recording changes nothing', async () => {
-    await paid(PREPAID_ARGS);
-    await desk.record('GP-1');
-    expect((await desk.applyStatus('GP-1', 'settlement'))?.phase).toBe('completed');
+  it('a second paid status for an entry already recorded sends nothing more', async () => {
+    await journal.open('GP-1', PREPAID_ARGS);
+    expect((await desk.settle('GP-1', 'settlement')).kind).toBe('completed');
+    expect(await desk.settle('GP-1', 'settlement')).toMatchObject({ kind: 'completed' });
+    expect(service.creating).toHaveLength(4);
   });
 });
 
 describe('PaymentDesk.record: top-up', () => {
   it('sends invoice, header, line and token in order with the right amounts', async () => {
     await paid(PREPAID_ARGS);
-    const entry = await desk.record('GP-1');
+    const outcome = await desk.record('GP-1');
     expect(service.creating).toEqual([
       `insertInvoice Budi, 00014/01, Bandung, Buahbatu, Jawa Barat, Jl. Soekarno-Hatta No. 221, -6.94, 107.62, 09:05, 09:05, 2026-12-20, 00014/01/000102, ${JSON.stringify(PREPAID_ARGS.HesDetail)}`,
       'insertPiutang 00014/01/000102, 102500, GOPAY, KARTU KREDIT',
       'insertDetailPiutang 00014/01/000102, 102500, PI-2, SI-1',
       'generateToken 24010100012, 100000',
     ]);
-    expect(entry?.phase).toBe('completed');
-    expect(entry?.token).toBe('12345678901234567890');
+    expect(outcome).toEqual({ kind: 'completed', code: 'GP-1', token: '12345678901234567890' });
     expect(onDevice()?.steps.map((s) => s.value)).toEqual([
       'SI-1',
       'PI-2',
@@ -118,70 +139,65 @@ describe('PaymentDesk.record: top-up', () => {
     ]);
   });
 
-  it('writes each step as sent before its call goes out', async () => {
-    await paid(PREPAID_ARGS);
-    const seen: (string | undefined)[][] = [];
-    const original = service.insertPiutang.bind(service);
-    service.insertPiutang = (...args) => {
-      seen.push(states(onDevice()) ?? []);
-      return original(...args);
-    };
-    await desk.record('GP-1');
-    expect(seen).toEqual([['done', 'sent', 'not_sent', 'not_sent']]);
-  });
-
   it('a refused invoice stops before anything else and asks for attention', async () => {
     await paid(PREPAID_ARGS);
     service.invoices = [{ status: 'error', message: 'Branch mismatch' }];
-    const entry = await desk.record('GP-1');
+    expect(await desk.record('GP-1')).toMatchObject({
+      kind: 'attention',
+      step: 'invoice',
+      message: 'Branch mismatch',
+    });
     expect(service.creating).toHaveLength(1);
-    expect(entry?.phase).toBe('attention');
-    expect(entry?.steps[0]).toMatchObject({ state: 'refused', message: 'Branch mismatch' });
-  });
-
-  it('a refused header sends no line but still gets the token', async () => {
-    await paid(PREPAID_ARGS);
-    service.headers = [{ status: 'error', message: 'no' }];
-    const entry = await desk.record('GP-1');
-    expect(service.creating.map((c) => c.split(' ')[0])).toEqual([
-      'insertInvoice',
-      'insertPiutang',
-      'generateToken',
-    ]);
-    expect(states(entry)).toEqual(['done', 'refused', 'refused', 'done']);
-    expect(entry?.phase).toBe('attention');
-    expect(entry?.token).toBeDefined();
-  });
-
-  it('a refused line still gets the token', async () => {
-    await paid(PREPAID_ARGS);
-    service.lines = [{ status: 'error', message: 'already paid' }];
-    const entry = await desk.record('GP-1');
-    expect(states(entry)).toEqual(['done', 'done', 'refused', 'done']);
-    expect(entry?.token).toBeDefined();
+    expect(onDevice()?.phase).toBe('attention');
   });
 
   it.each([
-    ['no reply', new Error('timeout')],
-    ['a success without its number', { status: 'success', message: 'OK' }],
-  ])('an invoice with %s is left as sent, never sent again', async (_what, reply) => {
+    ['header', { status: 'error', message: 'no' }, ['done', 'refused', 'refused', 'done']],
+    ['line', { status: 'error', message: 'already paid' }, ['done', 'done', 'refused', 'done']],
+  ] as const)(
+    'a refused %s still gets the token, given with the attention',
+    async (what, reply, after) => {
+      await paid(PREPAID_ARGS);
+      if (what === 'header') service.headers = [reply];
+      else service.lines = [reply];
+      const outcome = await desk.record('GP-1');
+      expect(states(onDevice())).toEqual(after);
+      expect(outcome).toMatchObject({ kind: 'attention', token: '12345678901234567890' });
+    },
+  );
+
+  it.each([
+    [
+      'invoice',
+      0,
+      (s: FakePaymentService) => (s.invoices = [{ status: 'success', message: 'OK' }]),
+    ],
+    ['header', 1, (s: FakePaymentService) => (s.headers = [{ status: 'success', message: 'OK' }])],
+    ['line', 2, (s: FakePaymentService) => (s.lines = [{ status: 'success', message: 'OK' }])],
+    [
+      'token',
+      3,
+      (s: FakePaymentService) => (s.tokens = [{ status: 'success', message: 'OK', data: [] }]),
+    ],
+  ])('a %s reply saying success without its number is a refusal', async (_kind, index, script) => {
     await paid(PREPAID_ARGS);
-    service.invoices = [reply];
-    expect((await desk.record('GP-1'))?.phase).toBe('attention');
+    script(service);
+    const outcome = await desk.record('GP-1');
+    expect(onDevice()?.steps[index]?.state).toBe('refused');
+    expect(outcome.kind).toBe('attention');
+    // A refused invoice stops a top-up; after any other step the token is still obtained.
+    expect(onDevice()?.token).toBe(index === 0 || index === 3 ? undefined : '12345678901234567890');
+  });
+
+  it('an invoice with no reply is left as sent, never sent again', async () => {
+    await paid(PREPAID_ARGS);
+    service.invoices = [new Error('timeout')];
+    expect(await desk.record('GP-1')).toMatchObject({ kind: 'attention', step: 'invoice' });
     expect(states(onDevice())).toEqual(['sent', 'not_sent', 'not_sent', 'not_sent']);
     await desk.record('GP-1');
     desk.resume();
     await desk.idle();
     expect(service.creating).toHaveLength(1);
-  });
-
-  it('a token reply without a token asks for attention', async () => {
-    await paid(PREPAID_ARGS);
-    service.tokens = [{ status: 'success', message: 'OK', data: [] }];
-    const entry = await desk.record('GP-1');
-    expect(entry?.phase).toBe('attention');
-    expect(entry?.token).toBeUndefined();
-    expect(states(entry)).toEqual(['done', 'done', 'done', 'sent']);
   });
 
   it('two runs at once send every call once', async () => {
@@ -194,46 +210,193 @@ describe('PaymentDesk.record: top-up', () => {
 describe('PaymentDesk.record: bills', () => {
   it('sends the header for the sum, one line per bill in tick order, then the token', async () => {
     await paid(POSTPAID_ARGS);
-    const afterLines: string[] = [];
-    const entry = await desk.record('GP-1', {
-      afterLines: () => afterLines.push(service.calls.at(-1) ?? ''),
-    });
+    expect((await desk.record('GP-1')).kind).toBe('completed');
     expect(service.creating).toEqual([
       'insertPiutang 00013/01/000103, 240000, GOPAY, KARTU KREDIT',
       'insertDetailPiutang 00013/01/000103, 150000, PI-1, TAG-1',
       'insertDetailPiutang 00013/01/000103, 90000, PI-1, TAG-2',
       'generateToken 24010100013, 240000',
     ]);
-    expect(afterLines).toEqual(['insertDetailPiutang 00013/01/000103, 90000, PI-1, TAG-2']);
-    expect(entry?.phase).toBe('completed');
   });
 
   it('a refused header stops the flow', async () => {
     await paid(POSTPAID_ARGS);
     service.headers = [{ status: 'error', message: 'Customer not found' }];
-    const entry = await desk.record('GP-1');
+    expect(await desk.record('GP-1')).toMatchObject({
+      kind: 'attention',
+      step: 'header',
+      message: 'Customer not found',
+    });
     expect(service.creating).toHaveLength(1);
-    expect(entry?.phase).toBe('attention');
   });
 
-  it('a refused line goes on with the next line and the token', async () => {
+  it('a refused line goes on with the next line and the token: bills partly refused', async () => {
     await paid(POSTPAID_ARGS);
     service.lines = [{ status: 'error', message: 'already paid' }];
-    const entry = await desk.record('GP-1');
-    expect(states(entry)).toEqual(['done', 'refused', 'done', 'done']);
-    expect(entry?.phase).toBe('attention');
+    const outcome = await desk.record('GP-1');
+    expect(states(onDevice())).toEqual(['done', 'refused', 'done', 'done']);
+    expect(outcome).toMatchObject({
+      kind: 'billsPartlyRefused',
+      refused: [{ bill: 'TAG-1', state: 'refused' }],
+      token: '12345678901234567890',
+    });
+  });
+});
+
+describe('PaymentDesk: a step never leaves before its "sent" mark is stored', () => {
+  it('holds the call while the mark is being written', async () => {
+    await paid(PREPAID_ARGS);
+    store.hold = true;
+    const run = desk.record('GP-1');
+    await expect.poll(() => store.waiting).toBe(1);
+    expect(store.waiting).toBe(1);
+    expect(service.creating).toEqual([]);
+    store.flush();
+    await run;
+    expect(service.creating).toHaveLength(4);
+  });
+
+  it('each call sees its own step stored as sent, the earlier ones done', async () => {
+    await paid(PREPAID_ARGS);
+    const seen: (string | undefined)[][] = [];
+    const original = service.insertPiutang.bind(service);
+    service.insertPiutang = (...args) => {
+      seen.push(states(onDevice()) ?? []);
+      return original(...args);
+    };
+    await desk.record('GP-1');
+    expect(seen).toEqual([['done', 'sent', 'not_sent', 'not_sent']]);
+  });
+
+  it('a mark that cannot be stored sends nothing, says so, and the entry stays to finish', async () => {
+    await paid(PREPAID_ARGS);
+    store.failWrites = true;
+    expect(await desk.record('GP-1')).toEqual({
+      kind: 'finishing',
+      code: 'GP-1',
+      reason: 'notStored',
+    });
+    expect(service.creating).toEqual([]);
+    expect(states(onDevice())).toEqual(['not_sent', 'not_sent', 'not_sent', 'not_sent']);
+    store.failWrites = false;
+    expect((await desk.record('GP-1')).kind).toBe('completed');
+    expect(service.creating).toHaveLength(4);
+  });
+
+  it('a reply that cannot be stored leaves the step sent: never sent again', async () => {
+    await paid(PREPAID_ARGS);
+    const original = service.insertInvoice.bind(service);
+    service.insertInvoice = (...args) => {
+      store.failWrites = true;
+      return original(...args);
+    };
+    expect(await desk.record('GP-1')).toMatchObject({ kind: 'attention', step: 'invoice' });
+    store.failWrites = false;
+    await desk.record('GP-1');
+    expect(service.creating).toHaveLength(1);
+  });
+});
+
+describe('PaymentDesk: a step that could not start', () => {
+  const noNetwork = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+
+  it('offline: checks stop after one fails, and go on when the connection returns', async () => {
+    await journal.open('GP-1', PREPAID_ARGS);
+    env.isOnline = false;
+    service.statuses = [noNetwork(), statusReply('settlement')];
+    desk.resume();
+    await desk.idle();
+    expect(service.calls).toEqual(['check GP-1']);
+    env.isOnline = true;
+    env.wake();
+    await desk.idle();
+    expect(service.creating).toHaveLength(4);
+    expect(onDevice()?.phase).toBe('completed');
+  });
+
+  it('offline: a paid step sends nothing, then goes on when the connection returns', async () => {
+    await journal.open('GP-1', PREPAID_ARGS);
+    env.isOnline = false;
+    service.statuses = [noNetwork()];
+    desk.resume();
+    await desk.idle();
+    // Paid meanwhile, as another tab found out.
+    await journal.update('GP-1', () => ({ phase: 'recording', status: 'settlement' }));
+    expect(await desk.record('GP-1')).toMatchObject({ kind: 'finishing', reason: 'offline' });
+    expect(service.creating).toEqual([]);
+    env.isOnline = true;
+    env.wake();
+    await desk.idle();
+    expect(service.creating).toHaveLength(4);
+  });
+
+  it('a browser that says offline while its back ends answer is not offline', async () => {
+    await paid(PREPAID_ARGS);
+    env.isOnline = false;
+    expect((await desk.record('GP-1')).kind).toBe('completed');
+  });
+
+  it('a connection refused before sending is tried again; a reset after sending is not', async () => {
+    env.holdSleeps = true;
+    await paid(PREPAID_ARGS, 'GP-1');
+    await paid(PREPAID_ARGS, 'GP-2');
+    const refused = Object.assign(new Error('fetch failed'), {
+      cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+    });
+    const reset = Object.assign(new Error('fetch failed'), {
+      cause: Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }),
+    });
+    service.invoices = [refused, reset];
+    expect(await desk.record('GP-1')).toMatchObject({ kind: 'finishing', reason: 'offline' });
+    expect(states(onDevice('GP-1'))?.[0]).toBe('not_sent');
+    expect(await desk.record('GP-2')).toMatchObject({ kind: 'attention', step: 'invoice' });
+    expect(states(onDevice('GP-2'))?.[0]).toBe('sent');
+  });
+});
+
+describe('PaymentDesk: two tabs on one storage', () => {
+  it('a payment paid while both watch it is recorded once', async () => {
+    const other = tab();
+    await journal.open('GP-1', PREPAID_ARGS);
+    service.statuses = [statusReply('settlement'), statusReply('settlement')];
+    const outcomes = await Promise.all([
+      desk.settle('GP-1', 'settlement'),
+      other.desk.settle('GP-1', 'settlement'),
+    ]);
+    await Promise.all([desk.idle(), other.desk.idle()]);
+    expect(service.creating).toHaveLength(4);
+    // The second waits for the first and reports its result: never "needs attention".
+    expect(outcomes.map((o) => o.kind)).toEqual(['completed', 'completed']);
+    expect((await other.journal.get('GP-1'))?.phase).toBe('completed');
+  });
+
+  it('a tab never erases the entries another tab added since it last read', async () => {
+    const other = tab();
+    await journal.open('GP-1', PREPAID_ARGS);
+    await other.journal.open('GP-2', POSTPAID_ARGS);
+    await journal.update('GP-1', () => ({ seen: true }));
+    await journal.remove('GP-1');
+    expect((await other.journal.entries()).map((e) => e.code)).toEqual(['GP-2']);
+  });
+
+  it('tells the other tab that the journal changed', async () => {
+    const other = tab();
+    other.journal.watch();
+    const before = other.journal.changes.value;
+    await journal.open('GP-1', PREPAID_ARGS);
+    expect(other.journal.changes.value).toBeGreaterThan(before);
   });
 });
 
 describe('PaymentDesk.resume', () => {
-  it('checks a pending payment with a pause between checks and records it once paid', async () => {
+  it('checks a pending payment at once and then every 2 s, and records it once paid', async () => {
     await journal.open('GP-1', PREPAID_ARGS);
     service.statuses = [statusReply('pending'), new Error('offline'), statusReply('settlement')];
     desk.resume();
     await desk.idle();
     expect(service.calls.filter((c) => c.startsWith('check'))).toHaveLength(3);
-    expect(clock.sleeps).toEqual([5000, 5000]);
-    expect(journal.get('GP-1')?.phase).toBe('completed');
+    expect(env.sleeps).toEqual([2000, 2000]);
+    expect((await journal.get('GP-1'))?.phase).toBe('completed');
     expect(service.creating).toHaveLength(4);
   });
 
@@ -243,29 +406,25 @@ describe('PaymentDesk.resume', () => {
     service.statuses = [statusReply('expire'), { status_code: 404, message: 'not found' }];
     desk.resume();
     await desk.idle();
-    expect(journal.entries()).toEqual([]);
+    expect(await journal.entries()).toEqual([]);
     expect(service.creating).toEqual([]);
   });
 
-  it('stops after its rounds while still pending and keeps the entry', async () => {
+  it('a status reply without data keeps the entry', async () => {
     await journal.open('GP-1', PREPAID_ARGS);
-    service.statuses = Array.from({ length: 5 }, () => statusReply('pending'));
+    service.statuses = [{ status_code: 500, message: 'x' }, statusReply('settlement')];
     desk.resume();
     await desk.idle();
-    expect(service.calls).toHaveLength(4);
-    expect(journal.get('GP-1')?.phase).toBe('pending');
+    expect((await journal.get('GP-1'))?.phase).toBe('completed');
   });
 
-  it('leaves a payment alone while its screen checks it, and takes it over on release', async () => {
+  it('fetches the payment types first when the server key is gone after a sign-in', async () => {
     await journal.open('GP-1', PREPAID_ARGS);
-    desk.hold('GP-1');
+    keyStored = false;
+    service.statuses = [statusReply('settlement')];
     desk.resume();
     await desk.idle();
-    expect(service.calls).toEqual([]);
-    service.statuses = [statusReply('settlement')];
-    desk.release('GP-1');
-    await desk.idle();
-    expect(journal.get('GP-1')?.phase).toBe('completed');
+    expect(service.calls.slice(0, 2)).toEqual(['paymentType 00014/01', 'check GP-1']);
   });
 
   it.each([
@@ -282,7 +441,7 @@ describe('PaymentDesk.resume', () => {
     desk.resume();
     await desk.idle();
     expect(service.creating).toHaveLength(sent);
-    expect(journal.get('GP-1')?.phase).toBe('completed');
+    expect((await journal.get('GP-1'))?.phase).toBe('completed');
   });
 
   it('a step left sent by a closed app is never sent again: attention', async () => {
@@ -292,17 +451,17 @@ describe('PaymentDesk.resume', () => {
     desk.resume();
     await desk.idle();
     expect(service.creating).toEqual([]);
-    expect(journal.get('GP-1')?.phase).toBe('attention');
+    expect((await journal.get('GP-1'))?.phase).toBe('attention');
   });
 
-  it('lists the tokens newest first and keeps only the latest completed entries', async () => {
+  it('lists the tokens newest first', async () => {
     service.tokens = [tokenReply('11112222333344445555'), tokenReply('66667777888899990000')];
     await paid(PREPAID_ARGS, 'GP-A');
     await desk.record('GP-A');
-    clock.time = new Date(clock.time.getTime() + 60_000);
+    env.time += 60_000;
     await paid(POSTPAID_ARGS, 'GP-B');
     await desk.record('GP-B');
-    expect(journal.tokens().map((e) => e.token)).toEqual([
+    expect((await journal.tokens()).map((e) => e.token)).toEqual([
       '66667777888899990000',
       '11112222333344445555',
     ]);
@@ -311,40 +470,16 @@ describe('PaymentDesk.resume', () => {
 
 describe('PaymentDesk: the payment calls cannot be loaded', () => {
   it('marks nothing sent and records on the next try', async () => {
+    env.holdSleeps = true;
     let loads = 0;
-    desk = new PaymentDesk(
-      () => {
-        loads += 1;
-        if (loads === 1) throw new Error('chunk failed to load');
-        return service;
-      },
-      journal,
-      clock,
-      5000,
-      4,
-    );
+    ({ desk } = tab(() => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk failed to load');
+      return service;
+    }));
     await paid(PREPAID_ARGS);
-    expect(states(await desk.record('GP-1'))).toEqual([
-      'not_sent',
-      'not_sent',
-      'not_sent',
-      'not_sent',
-    ]);
-    expect((await desk.record('GP-1'))?.phase).toBe('completed');
-  });
-});
-
-describe('the journal across a sign-out', () => {
-  it('keeps an earlier customer’s payment theirs, and hands it back when they return', async () => {
-    const prefs = await PreferencesUtil.getInstance();
-    void prefs.putString('custCode', '00C4P/01/000001');
-    await journal.open('GP-1', PREPAID_ARGS);
-    await prefs.clearAll();
-    void prefs.putString('custCode', '00C4P/01/000777');
-    expect(journal.entries()).toEqual([]);
-    await journal.open('GP-2', POSTPAID_ARGS);
-    void prefs.putString('custCode', '00C4P/01/000001');
-    expect(journal.entries().map((e) => e.code)).toEqual(['GP-1']);
-    expect(onDevice('GP-2')?.customer).toBe('00C4P/01/000777');
+    expect((await desk.record('GP-1')).kind).toBe('finishing');
+    expect(states(onDevice())).toEqual(['not_sent', 'not_sent', 'not_sent', 'not_sent']);
+    expect((await desk.record('GP-1')).kind).toBe('completed');
   });
 });

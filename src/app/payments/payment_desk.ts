@@ -1,13 +1,15 @@
-import { log } from '../core/utils/logger';
-import type { GetTransactionGopayResponse } from '../data/models/responses/get_transaction_gopay_response';
+import { log, registerSecret } from '../core/utils/logger';
 import type { TopupService } from '../services/top_up_service';
+import { isPrepaid } from './payment_args';
+import { deviceLocks, type LockRunner } from './journal_lock';
 import {
-  isPrepaid,
+  expiryOf,
   PaymentJournal,
   type JournalEntry,
   type JournalStep,
   type StepKind,
 } from './payment_journal';
+import { browserPollEnv, StatusPoller, type PollEnv } from './status_poller';
 
 /** What a gateway status means for the money. */
 export type StatusKind = 'pending' | 'paid' | 'not_paid' | 'other';
@@ -25,66 +27,158 @@ export function classifyStatus(status: string): StatusKind {
 
 export type DeskService = Pick<
   TopupService,
-  'checkPaymentGopay' | 'insertInvoice' | 'insertPiutang' | 'insertDetailPiutang' | 'generateToken'
+  | 'paymentType'
+  | 'checkPaymentGopay'
+  | 'insertInvoice'
+  | 'insertPiutang'
+  | 'insertDetailPiutang'
+  | 'generateToken'
 >;
 
-export interface Clock {
-  now(): Date;
-  sleep(ms: number): Promise<void>;
-}
+/** How a paid payment's recording ended, or why it has not yet. */
+export type PaymentOutcome =
+  | { readonly kind: 'completed'; readonly code: string; readonly token: string }
+  | {
+      readonly kind: 'billsPartlyRefused';
+      readonly code: string;
+      readonly refused: readonly JournalStep[];
+      readonly token?: string;
+    }
+  | {
+      readonly kind: 'attention';
+      readonly code: string;
+      /** The step whose outcome is unknown or refused; none for a status neither paid nor not. */
+      readonly step?: StepKind;
+      /** The back office's message of a refusal, or the gateway's unclear status. */
+      readonly message?: string;
+      readonly status?: string;
+      /** A token obtained before the step that went wrong. */
+      readonly token?: string;
+    }
+  | { readonly kind: 'notPaid'; readonly code: string; readonly status: string }
+  /** Paid; a step could not start (offline) or not be stored: it goes on by itself. */
+  | { readonly kind: 'finishing'; readonly code: string; readonly reason: 'offline' | 'notStored' };
 
-export const realClock: Clock = {
-  now: () => new Date(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+/** What a screen following one transaction hears. */
+export type PaymentEvent =
+  | { readonly kind: 'checked'; readonly ok: boolean }
+  | { readonly kind: 'expired' }
+  | { readonly kind: 'recording' }
+  | { readonly kind: 'outcome'; readonly outcome: PaymentOutcome };
 
-/** Pause between two status checks of a payment taken up again (not on its QR screen). */
-export const RESUME_PAUSE_MS = 5000;
-/** Checks of one resume run before it waits for the next start or dashboard visit. */
-export const RESUME_ROUNDS = 120;
+/** Pause before a step that could not start is tried again while the device looks online. */
+export const START_AGAIN_MS = 5000;
 
-/** Thrown for a reply that says success but lacks the value the next step needs. */
-class UnfitReply extends Error {}
+/** A step the entry cannot have: its args do not fit it. */
+class UnfitStep extends Error {}
 
-type Outcome = Pick<JournalStep, 'state' | 'value' | 'message'>;
+type StepResult = Pick<JournalStep, 'state' | 'value' | 'message'>;
 
 function successOr(
   reply: { status?: string; message?: string },
   value: string | undefined,
-  needed: boolean,
-): Outcome {
-  if (reply.status !== 'success') return { state: 'refused', message: reply.message ?? '' };
-  if (needed && (value === undefined || value === '')) throw new UnfitReply('no number in reply');
-  return value === undefined ? { state: 'done' } : { state: 'done', value };
+): StepResult {
+  // "success" without the number it should carry made nothing a later step can refer to.
+  if (reply.status !== 'success' || value === undefined || value === '') {
+    return { state: 'refused', message: reply.message ?? '' };
+  }
+  return { state: 'done', value };
 }
 
 const valueOf = (entry: JournalEntry, kind: StepKind) =>
   entry.steps.find((s) => s.kind === kind && s.state === 'done')?.value;
 
-export interface RecordHooks {
-  /** Called once every receivable line has its answer, before the token is asked for. */
-  afterLines?(entry: JournalEntry): void;
+const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH']);
+
+/** A request that got no answer from any server (no HTTP status): the network is not there. */
+const noNetwork = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === 'ERR_NETWORK';
+
+/** A failure that proves nothing left the device: no connection was ever made. */
+function neverSent(error: unknown): boolean {
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth++) {
+    const { code, cause } = current as { code?: unknown; cause?: unknown };
+    if (typeof code === 'string' && NOT_CONNECTED.has(code)) return true;
+    current = cause;
+  }
+  return false;
 }
+
+/** How an entry's state reads as an outcome. */
+export function outcomeOf(entry: JournalEntry): PaymentOutcome {
+  const { code, token } = entry;
+  if (entry.phase === 'completed' && token !== undefined) return { kind: 'completed', code, token };
+  if (entry.phase === 'pending' || entry.phase === 'recording') {
+    return { kind: 'finishing', code, reason: 'offline' };
+  }
+  const sent = entry.steps.find((s) => s.state === 'sent');
+  if (sent !== undefined) return { kind: 'attention', code, step: sent.kind, token };
+  if (entry.steps.every((s) => s.state === 'not_sent')) {
+    return { kind: 'attention', code, status: entry.status, token };
+  }
+  const refused = (kind: StepKind) =>
+    entry.steps.find((s) => s.kind === kind && s.state === 'refused');
+  const first = refused(isPrepaid(entry.args) ? 'invoice' : 'header');
+  if (first !== undefined)
+    return { kind: 'attention', code, step: first.kind, message: first.message };
+  const lines = entry.steps.filter((s) => s.kind === 'line' && s.state === 'refused');
+  if (!isPrepaid(entry.args) && lines.length > 0) {
+    return { kind: 'billsPartlyRefused', code, refused: lines, token };
+  }
+  const other = entry.steps.find((s) => s.state !== 'done');
+  return { kind: 'attention', code, step: other?.kind, message: other?.message, token };
+}
+
+export interface DeskOptions {
+  readonly env?: PollEnv;
+  readonly locks?: LockRunner;
+  /** Whether the GoPay server key is stored; a fresh sign-in has none until payment types load. */
+  readonly hasServerKey?: () => Promise<boolean>;
+  readonly everyMs?: number;
+}
+
+const storedServerKey = async () => {
+  const { SecureStore } = await import('../core/utils/secure_store');
+  return ((await SecureStore.get('server_key_gopay')) ?? '') !== '';
+};
 
 /**
  * Records paid GoPay payments exactly once: the one place that moves a journal entry from
  * step to step, whether its QR screen is open or it is taken up again later. One run per
- * transaction at a time; a step whose outcome is unknown is never sent again.
+ * transaction at a time in every tab; a step whose outcome is unknown is never sent again.
  */
 export class PaymentDesk {
-  private readonly running = new Map<string, Promise<JournalEntry | undefined>>();
-  /** Transactions whose status a screen is checking right now. */
-  private readonly held = new Set<string>();
-  private polling: Promise<void> | null = null;
+  private readonly running = new Map<string, Promise<PaymentOutcome>>();
+  private readonly followers = new Map<string, Set<(event: PaymentEvent) => void>>();
   private service: Promise<DeskService> | undefined;
+  private unwake: (() => void) | undefined;
+  private readonly taking = new Set<Promise<void>>();
+  /** The last status check could not reach the network at all. */
+  private unreachable = false;
+  private readonly env: PollEnv;
+  private readonly locks: LockRunner;
+  private readonly hasServerKey: () => Promise<boolean>;
+  readonly poller: StatusPoller;
 
   constructor(
     private readonly makeService: () => DeskService | Promise<DeskService>,
     readonly journal: PaymentJournal,
-    private readonly clock: Clock = realClock,
-    private readonly pauseMs = RESUME_PAUSE_MS,
-    private readonly rounds = RESUME_ROUNDS,
-  ) {}
+    options: DeskOptions = {},
+  ) {
+    this.env = options.env ?? browserPollEnv;
+    this.locks = options.locks ?? deviceLocks();
+    this.hasServerKey = options.hasServerKey ?? storedServerKey;
+    this.poller = new StatusPoller(
+      () => this.pending(),
+      (code) => this.checkOnce(code),
+      () => this.offline(),
+      this.env,
+      options.everyMs,
+    );
+  }
 
   /** The payment calls, loaded only once there is something to check or record. */
   private calls(): Promise<DeskService> {
@@ -98,98 +192,174 @@ export class PaymentDesk {
     return this.service;
   }
 
-  hold(code: string): void {
-    this.held.add(code);
+  /** A screen hears what happens to one transaction until it lets go. */
+  follow(code: string, listener: (event: PaymentEvent) => void): () => void {
+    const set = this.followers.get(code) ?? new Set();
+    set.add(listener);
+    this.followers.set(code, set);
+    this.resume();
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.followers.delete(code);
+    };
   }
 
-  /** The screen stops checking: a payment still pending is watched from here on. */
-  release(code: string): void {
-    this.held.delete(code);
-    this.resume();
+  private tell(code: string, event: PaymentEvent): void {
+    for (const listener of this.followers.get(code) ?? []) listener(event);
   }
 
   /**
-   * Applies a status the gateway reported. Paid: the entry moves to recording. Not paid:
-   * it is removed, nothing is recorded. Any other final status: attention, nothing recorded.
+   * Takes up every unfinished entry: recording goes on and pending ones are checked; from
+   * then on also whenever the app comes to the front or the connection returns.
    */
-  async applyStatus(code: string, status: string): Promise<JournalEntry | undefined> {
-    const entry = this.journal.get(code);
-    const kind = classifyStatus(status);
-    if (entry === undefined || kind === 'pending' || entry.phase !== 'pending') return entry;
-    if (kind === 'not_paid') {
-      await this.journal.remove(code);
-      return undefined;
+  resume(): void {
+    this.unwake ??= this.env.onWake(() => {
+      // Back in front or back online: the network is tried afresh.
+      this.unreachable = false;
+      this.takeUp(true);
+    });
+    this.journal.watch();
+    this.takeUp(false);
+  }
+
+  private takeUp(afterWake: boolean): void {
+    const taking = this.takeUpNow(afterWake).finally(() => this.taking.delete(taking));
+    this.taking.add(taking);
+  }
+
+  private async takeUpNow(afterWake: boolean): Promise<void> {
+    let entries: JournalEntry[];
+    try {
+      entries = await this.journal.entries();
+    } catch (error) {
+      log(`Exception occured: ${String(error)}`);
+      return;
     }
-    // A payment hidden while it waited shows again once its outcome is known.
-    return this.journal.update(code, () => ({
-      phase: kind === 'paid' ? 'recording' : 'attention',
-      status,
-      seen: false,
-    }));
+    for (const entry of entries) {
+      if (entry.phase === 'recording') void this.record(entry.code);
+    }
+    this.poller.start(afterWake);
+  }
+
+  /**
+   * Offline: the browser says so and a request has just failed to reach any server. Either
+   * alone is not enough: a browser on a network of its own (loopback only) says offline
+   * while its back ends answer.
+   */
+  private offline(): boolean {
+    return this.unreachable && !this.env.online();
+  }
+
+  /** Settles when the checks and recordings under way have ended; for tests. */
+  async idle(): Promise<void> {
+    while (this.taking.size > 0 || this.running.size > 0 || this.poller.busy) {
+      await Promise.all([...this.taking, ...this.running.values(), this.poller.idle()]);
+    }
+  }
+
+  private async pending() {
+    const entries = await this.journal.entries();
+    return entries
+      .filter((e) => e.phase === 'pending')
+      .map((e) => ({ code: e.code, expiresAt: expiryOf(e) }));
+  }
+
+  private async checkOnce(code: string): Promise<void> {
+    let status: string | undefined;
+    try {
+      const entry = await this.journal.get(code);
+      if (entry?.phase !== 'pending') return;
+      const calls = await this.calls();
+      // After a sign-in the server key is gone until the payment types are read again.
+      if (!(await this.hasServerKey())) await calls.paymentType(entry.args.outlet);
+      const reply = await calls.checkPaymentGopay(code);
+      this.unreachable = false;
+      status = reply.data?.transaction_status;
+      if (status === undefined && reply.status_code === 404) {
+        // The gateway does not know the transaction: nothing was paid through it.
+        await this.journal.remove(code, (e) => e.phase === 'pending');
+      }
+    } catch (error) {
+      log(`Exception occured: ${String(error)}`);
+      if (noNetwork(error)) this.unreachable = true;
+    }
+    this.tell(code, { kind: 'checked', ok: status !== undefined });
+    if (status === undefined) return;
+    if (classifyStatus(status) === 'pending') {
+      const entry = await this.journal.get(code).catch(() => undefined);
+      if (entry !== undefined && expiryOf(entry) <= this.env.now())
+        this.tell(code, { kind: 'expired' });
+      return;
+    }
+    const outcome = await this.settle(code, status);
+    this.tell(code, { kind: 'outcome', outcome });
+  }
+
+  /** A final status: not paid removes the entry; paid records it; anything else needs attention. */
+  async settle(code: string, status: string): Promise<PaymentOutcome> {
+    const kind = classifyStatus(status);
+    try {
+      if (kind === 'not_paid') {
+        await this.journal.remove(code, (e) => e.phase === 'pending');
+        const left = await this.journal.get(code);
+        return left === undefined ? { kind: 'notPaid', code, status } : this.record(code);
+      }
+      const entry = await this.journal.update(code, (e) =>
+        e.phase !== 'pending'
+          ? undefined
+          : // A payment hidden while it waited shows again once its outcome is known.
+            { phase: kind === 'paid' ? 'recording' : 'attention', status, seen: false },
+      );
+      if (entry === undefined) return { kind: 'notPaid', code, status };
+      if (entry.phase === 'attention') return outcomeOf(entry);
+    } catch (error) {
+      log(`Exception occured: ${String(error)}`);
+      return { kind: 'finishing', code, reason: 'notStored' };
+    }
+    return this.record(code);
   }
 
   /** Runs the recording of a paid entry from its first step not sent; joins a run under way. */
-  record(code: string, hooks: RecordHooks = {}): Promise<JournalEntry | undefined> {
+  record(code: string): Promise<PaymentOutcome> {
     const current = this.running.get(code);
     if (current) return current;
-    const run = this.run(code, hooks).finally(() => this.running.delete(code));
+    const run = this.locks(`payment-${code}`, () => this.run(code))
+      .then((outcome) => {
+        if (outcome.kind === 'finishing') this.startAgainLater(code, outcome.reason);
+        return outcome;
+      })
+      .finally(() => this.running.delete(code));
     this.running.set(code, run);
     return run;
   }
 
-  /** Takes up every unfinished entry: recording goes on, pending ones are checked with pauses. */
-  resume(): void {
-    for (const entry of this.journal.entries()) {
-      if (entry.phase === 'recording') void this.record(entry.code);
-    }
-    if (this.polling === null && this.watchable().length > 0) {
-      this.polling = this.poll().finally(() => {
-        this.polling = null;
-      });
-    }
+  /**
+   * A step that could not start goes on by itself: offline, once the connection returns (the
+   * wake-up); with a connection that was refused, after a pause. One that could not be
+   * stored waits for the next wake-up or start, so that a full store is not hammered.
+   */
+  private startAgainLater(code: string, reason: 'offline' | 'notStored'): void {
+    if (reason !== 'offline' || this.offline()) return;
+    void this.env.sleep(START_AGAIN_MS).then(() => {
+      if (!this.running.has(code) && this.env.visible()) void this.record(code);
+    });
   }
 
-  /** Settles when the resume run under way (if any) has ended; for tests and callers that wait. */
-  async idle(): Promise<void> {
-    await this.polling;
-    await Promise.all([...this.running.values()]);
+  async markSeen(code: string): Promise<void> {
+    await this.journal.update(code, () => ({ seen: true })).catch(() => undefined);
   }
 
-  private watchable(): JournalEntry[] {
-    return this.journal.entries().filter((e) => e.phase === 'pending' && !this.held.has(e.code));
-  }
-
-  private async poll(): Promise<void> {
-    for (let round = 0; round < this.rounds; round++) {
-      const pending = this.watchable();
-      if (pending.length === 0) return;
-      for (const entry of pending) await this.checkOnce(entry.code);
-      if (this.watchable().length === 0) return;
-      await this.clock.sleep(this.pauseMs);
-    }
-  }
-
-  private async checkOnce(code: string): Promise<void> {
-    let reply: GetTransactionGopayResponse;
+  private async run(code: string): Promise<PaymentOutcome> {
+    let start: JournalEntry | undefined;
     try {
-      const calls = await this.calls();
-      reply = await calls.checkPaymentGopay(code);
+      start = await this.journal.get(code);
     } catch {
-      return; // the next round asks again
+      return { kind: 'finishing', code, reason: 'notStored' };
     }
-    const status = reply.data?.transaction_status;
-    if (status === undefined) {
-      // The gateway does not know the transaction: nothing was paid through it.
-      if (reply.status_code === 404) await this.journal.remove(code);
-      return;
-    }
-    const entry = await this.applyStatus(code, status);
-    if (entry?.phase === 'recording') await this.record(code);
-  }
-
-  private async run(code: string, hooks: RecordHooks): Promise<JournalEntry | undefined> {
-    const start = this.journal.get(code);
-    if (start === undefined || start.phase !== 'recording') return start;
+    if (start === undefined) return { kind: 'notPaid', code, status: '' };
+    // Another tab (or an earlier run) already took it as far as it goes.
+    if (start.phase !== 'recording') return outcomeOf(start);
+    this.tell(code, { kind: 'recording' });
     // Sent before and never answered (the app was closed meanwhile): never sent again.
     if (start.steps.some((s) => s.state === 'sent')) return this.attention(code);
     let calls: DeskService;
@@ -197,53 +367,105 @@ export class PaymentDesk {
       // Loaded before any step is marked sent, so that a failed load sends nothing.
       calls = await this.calls();
     } catch {
-      return start;
+      return { kind: 'finishing', code, reason: 'offline' };
     }
     const prepaid = isPrepaid(start.args);
     for (let index = 0; index < start.steps.length; index++) {
-      const entry = this.journal.get(code);
-      const step = entry?.steps[index];
-      if (entry === undefined || step === undefined) return entry;
-      if (step.kind === 'token') hooks.afterLines?.(entry);
-      if (step.state !== 'not_sent') continue;
-      if (step.kind === 'line' && valueOf(entry, 'header') === undefined) {
-        // No receivable to put the line on: nothing is sent.
-        await this.journal.setStep(code, index, { state: 'refused' });
-        continue;
-      }
-      await this.journal.setStep(code, index, { state: 'sent' });
-      let outcome: Outcome;
+      let entry: JournalEntry | undefined;
       try {
-        outcome = await this.send(calls, entry, step);
+        entry = await this.journal.get(code);
+      } catch {
+        return { kind: 'finishing', code, reason: 'notStored' };
+      }
+      const step = entry?.steps[index];
+      if (entry === undefined || step === undefined) return this.attention(code);
+      if (step.state !== 'not_sent') continue;
+      try {
+        if (step.kind === 'line' && valueOf(entry, 'header') === undefined) {
+          // No receivable to put the line on: nothing is sent.
+          await this.journal.setStep(code, index, { state: 'refused' });
+          continue;
+        }
+        // Offline: the step cannot start; it waits for the connection, nothing went out.
+        if (this.offline()) return { kind: 'finishing', code, reason: 'offline' };
+        // Stored before the call leaves: a step never goes out unless the device knows.
+        await this.journal.setStep(code, index, { state: 'sent' });
       } catch (error) {
         log(`Exception occured: ${String(error)}`);
+        return { kind: 'finishing', code, reason: 'notStored' };
+      }
+      let result: StepResult;
+      try {
+        result = await this.send(calls, entry, step);
+      } catch (error) {
+        log(`Exception occured: ${String(error)}`);
+        if (neverSent(error)) {
+          const undone = await this.journal
+            .setStep(code, index, { state: 'not_sent' })
+            .then(() => true)
+            .catch(() => false);
+          if (undone) return { kind: 'finishing', code, reason: 'offline' };
+        }
         return this.attention(code);
       }
-      await this.journal.update(code, (e) => ({
-        steps: e.steps.map((s, i) => (i === index ? { ...s, ...outcome } : s)),
-        ...(step.kind === 'token' && outcome.state === 'done'
-          ? { token: outcome.value, tokenAt: this.clock.now().toISOString() }
-          : {}),
-      }));
+      if (step.kind === 'token' && result.value !== undefined) registerSecret(result.value);
+      try {
+        await this.journal.update(code, (e) => ({
+          steps: e.steps.map((s, i) => (i === index ? { ...s, ...result } : s)),
+          ...(step.kind === 'token' && result.state === 'done'
+            ? { token: result.value, tokenAt: new Date(this.env.now()).toISOString() }
+            : {}),
+        }));
+      } catch (error) {
+        // The reply is known here but not on the device: the step stays sent, never repeated.
+        log(`Exception occured: ${String(error)}`);
+        return this.attentionKnown(code, step.kind, result);
+      }
       const stops = prepaid ? step.kind === 'invoice' : step.kind === 'header';
-      if (outcome.state === 'refused' && stops) return this.attention(code);
+      if (result.state === 'refused' && stops) return this.attention(code);
     }
-    const done = this.journal.get(code);
-    if (done === undefined) return undefined;
-    const complete = done.steps.every((s) => s.state === 'done');
-    return this.journal.update(code, () => ({ phase: complete ? 'completed' : 'attention' }));
+    try {
+      const done = await this.journal.get(code);
+      if (done === undefined) return { kind: 'notPaid', code, status: '' };
+      const complete = done.steps.every((s) => s.state === 'done');
+      const final = await this.journal.update(code, () => ({
+        phase: complete ? 'completed' : 'attention',
+      }));
+      return final === undefined ? outcomeOf(done) : outcomeOf(final);
+    } catch {
+      return { kind: 'finishing', code, reason: 'notStored' };
+    }
   }
 
-  private attention(code: string): Promise<JournalEntry | undefined> {
-    return this.journal.update(code, () => ({ phase: 'attention' }));
+  private async attention(code: string): Promise<PaymentOutcome> {
+    try {
+      const entry = await this.journal.update(code, () => ({ phase: 'attention' }));
+      return entry === undefined ? { kind: 'attention', code } : outcomeOf(entry);
+    } catch {
+      return { kind: 'attention', code };
+    }
   }
 
-  private async send(calls: DeskService, entry: JournalEntry, step: JournalStep): Promise<Outcome> {
+  private attentionKnown(code: string, step: StepKind, result: StepResult): PaymentOutcome {
+    return {
+      kind: 'attention',
+      code,
+      step,
+      ...(result.state === 'refused' ? { message: result.message } : {}),
+      ...(step === 'token' && result.value !== undefined ? { token: result.value } : {}),
+    };
+  }
+
+  private async send(
+    calls: DeskService,
+    entry: JournalEntry,
+    step: JournalStep,
+  ): Promise<StepResult> {
     const { args } = entry;
     const total = String(args.totalPayment);
     switch (step.kind) {
       case 'invoice': {
-        if (!isPrepaid(args)) throw new UnfitReply('an invoice without a top-up');
+        if (!isPrepaid(args)) throw new UnfitStep('an invoice without a top-up');
         const reply = await calls.insertInvoice(
           args.HesNama,
           args.HesCabang,
@@ -259,7 +481,7 @@ export class PaymentDesk {
           args.HesKodeCust,
           args.HesDetail,
         );
-        return successOr(reply, reply.kodenota, true);
+        return successOr(reply, reply.kodenota);
       }
       case 'header': {
         const reply = await calls.insertPiutang(
@@ -268,7 +490,7 @@ export class PaymentDesk {
           args.bank,
           args.bentukdana,
         );
-        return successOr(reply, reply.kodenota, true);
+        return successOr(reply, reply.kodenota);
       }
       case 'line': {
         const header = valueOf(entry, 'header') ?? '';
@@ -279,11 +501,11 @@ export class PaymentDesk {
           header,
           settles,
         );
-        return successOr(reply, reply.kodenota, false);
+        return successOr(reply, reply.kodenota);
       }
       case 'token': {
         const reply = await calls.generateToken(args.meterID, step.amount ?? total);
-        return successOr(reply, reply.data[0]?.data?.token, true);
+        return successOr(reply, reply.data[0]?.data?.token);
       }
     }
   }
@@ -299,3 +521,21 @@ export function paymentDesk(): PaymentDesk {
   );
   return shared;
 }
+
+/**
+ * A customer signs out: the journal keeps only what their unfinished payments need. A
+ * journal that cannot be written now does not keep them signed in.
+ */
+export async function forgetSignedOut(customer: string): Promise<void> {
+  if (customer === '') return;
+  const given = new Promise<void>((resolve) => setTimeout(resolve, SIGN_OUT_WAIT_MS));
+  await Promise.race([
+    paymentDesk()
+      .journal.signOut(customer)
+      .catch(() => undefined),
+    given,
+  ]);
+}
+
+/** How long a sign-out waits for the journal before it goes on. */
+const SIGN_OUT_WAIT_MS = 3000;

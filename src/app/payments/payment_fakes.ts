@@ -5,7 +5,9 @@ import type { PaymentTypeResponse } from '../data/models/responses/payment_type_
 import type { CreateTransactionGopayResponse } from '../data/models/responses/create_transaction_gopay_response';
 import type { InvoiceCharge } from '../repositories/top_up_repository';
 import type { PostpaidTopupArgs, PrepaidTopupArgs } from './payment_args';
-import type { Clock, DeskService } from './payment_desk';
+import type { DeskService } from './payment_desk';
+import type { JournalStore } from './journal_store';
+import type { PollEnv } from './status_poller';
 
 /** A scripted reply: a value, a failure, or a promise the test settles itself. */
 export type Script<T> = T | Error | Promise<T>;
@@ -107,17 +109,23 @@ export class FakePaymentService implements DeskService {
   }
 }
 
-/** A clock whose sleeps are recorded and end at once (or when the test releases them). */
-export class FakeClock implements Clock {
+/**
+ * The page as the poller sees it: visible and online unless a test says otherwise, a clock
+ * the test moves, and sleeps that end at once or when the test releases them.
+ */
+export class FakeEnv implements PollEnv {
   readonly sleeps: number[] = [];
-  time = new Date(2026, 11, 20, 9, 5, 0);
+  time = new Date(2026, 11, 20, 9, 5, 0).getTime();
+  isVisible = true;
+  isOnline = true;
   /** When set, sleeps wait for release(). */
   holdSleeps = false;
   private waiting: (() => void)[] = [];
+  private listeners = new Set<() => void>();
 
-  now(): Date {
-    return new Date(this.time);
-  }
+  visible = () => this.isVisible;
+  online = () => this.isOnline;
+  now = () => this.time;
 
   sleep(ms: number): Promise<void> {
     this.sleeps.push(ms);
@@ -129,6 +137,67 @@ export class FakeClock implements Clock {
     const waiting = this.waiting;
     this.waiting = [];
     for (const resolve of waiting) resolve();
+  }
+
+  onWake(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The page comes back to the front, or the connection returns. */
+  wake(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * A device store that can be slow or refuse: `hold` keeps writes waiting until `flush`,
+ * `failWrites` makes them reject. Two journals on one store are two tabs of one browser.
+ */
+export class FakeJournalStore implements JournalStore {
+  text: string | undefined;
+  aside: string | undefined;
+  writes = 0;
+  hold = false;
+  failWrites = false;
+  private held: (() => void)[] = [];
+  private listeners = new Set<() => void>();
+
+  constructor(initial?: string) {
+    this.text = initial;
+  }
+
+  read = async () => this.text;
+
+  async write(text: string): Promise<void> {
+    if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.text = text;
+    this.writes += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  async keepAside(text: string): Promise<void> {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.aside = text;
+  }
+
+  watch(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
+
+  /** Lets every held write go through. */
+  flush(): void {
+    this.hold = false;
+    const held = this.held;
+    this.held = [];
+    for (const resolve of held) resolve();
+  }
+
+  /** Writes waiting for flush(). */
+  get waiting(): number {
+    return this.held.length;
   }
 }
 

@@ -1,21 +1,15 @@
 import { ObservableValue } from '../core/framework/observable_value';
+import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
-import type { PrepaidTopupArgs, TopupArgs } from './payment_args';
-
-/** The prepaid flow: a top-up map whose meter is prepaid; every other map is the bill flow. */
-export function isPrepaid(args: TopupArgs): args is PrepaidTopupArgs {
-  return args.jenisBayar === 'PREPAID' && 'HesDetail' in args;
-}
-
-/** What the token is for: the top-up alone without fees, or the sum of the bills. */
-export function creditAmount(args: TopupArgs): number {
-  return isPrepaid(args) ? args.topUpAmount : args.totalPayment;
-}
+import { isPrepaid, type TopupArgs } from './payment_args';
+import { readJournal, type ReadJournal } from './journal_reader';
+import { deviceLocks, type LockRunner } from './journal_lock';
+import { deviceJournalStore, type JournalStore } from './journal_store';
 
 export type StepKind = 'invoice' | 'header' | 'line' | 'token';
 
 /**
- * not_sent: nothing went out. sent: written before the call, and still so while its outcome
+ * not_sent: nothing went out. sent: stored before the call, and still so while its outcome
  * is unknown (no reply, non-2xx, a reply that does not fit). done: accepted, with the
  * reply's key value. refused: the back office answered no, so nothing was made.
  */
@@ -46,6 +40,8 @@ export interface JournalEntry {
   readonly customer?: string;
   readonly createdAt: string;
   readonly updatedAt: string;
+  /** When the gateway lets the QR expire (its own time, else a fixed span after creation). */
+  readonly expiresAt?: string;
   readonly args: TopupArgs;
   readonly phase: EntryPhase;
   /** The gateway's last status text. */
@@ -55,6 +51,11 @@ export interface JournalEntry {
   readonly tokenAt?: string;
   /** The customer has seen how it ended (success page, dialog, or hid the notice). */
   readonly seen: boolean;
+}
+
+/** A journal write did not reach the device: whatever it described must not go ahead. */
+export class JournalWriteError extends Error {
+  override readonly name = 'JournalWriteError';
 }
 
 /** The recording steps of a payment, in the order they are sent. */
@@ -82,84 +83,110 @@ export function plannedSteps(args: TopupArgs): JournalStep[] {
 /** Entries that end well are kept this many, for the token list; older ones are dropped. */
 export const KEPT_COMPLETED = 30;
 
-interface Stored {
-  readonly entries: readonly JournalEntry[];
+/** A QR the gateway gives no expiry for is taken as expired this long after it was made. */
+export const DEFAULT_EXPIRY_MS = 15 * 60_000;
+
+export function expiryOf(entry: JournalEntry): number {
+  const given = entry.expiresAt === undefined ? Number.NaN : Date.parse(entry.expiresAt);
+  return Number.isNaN(given) ? Date.parse(entry.createdAt) + DEFAULT_EXPIRY_MS : given;
 }
 
-function parse(text: string | undefined): JournalEntry[] {
-  if (text === undefined || text === '') return [];
-  try {
-    const stored = JSON.parse(text) as Partial<Stored>;
-    return Array.isArray(stored.entries) ? [...stored.entries] : [];
-  } catch {
-    // A store that cannot be read is not thrown away: it is kept until a write replaces it.
-    return [];
-  }
-}
+// What a signed-out customer's unfinished entry no longer needs once its invoice went out.
+const INVOICE_ONLY = [
+  'HesNama',
+  'HesKota',
+  'HesKecamatan',
+  'HesProv',
+  'HesAddress',
+  'HesLt',
+  'HesLg',
+];
 
 /**
- * The payment journal on the device: one preferences key holding every entry, so each
- * write replaces an entry (and the others) in one store operation and never leaves half
- * of one. Writes are awaited before the call they describe is sent.
+ * The payment journal on the device: one stored value holding every entry. Each change
+ * reads the stored value afresh under a lock every tab honours and replaces only the entry
+ * it is about, so a tab holding an old view never undoes another tab's work. Writes are
+ * awaited and report failure.
  */
 export class PaymentJournal {
-  /** Bumped on every write, so that views showing the journal redraw. */
+  /** Bumped on every write here and in other tabs, so that views showing the journal redraw. */
   readonly changes = new ObservableValue(0);
+  /** Stored values that could not be read as entries; kept on the device, never dropped. */
+  readonly unreadable = new ObservableValue(0);
+  private watching: (() => void) | undefined;
 
   constructor(
-    private readonly prefs: () => PreferencesUtil = () => new PreferencesUtil(),
+    private readonly store: JournalStore = deviceJournalStore(),
+    private readonly locks: LockRunner = deviceLocks(),
+    private readonly customer: () => string = () =>
+      new PreferencesUtil().getString('custCode') ?? '',
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** The signed-in customer's entries (the journal outlives a sign-out). */
-  entries(): JournalEntry[] {
+  /** Hears the changes other tabs make, from now on. */
+  watch(): void {
+    this.watching ??= this.store.watch(() => (this.changes.value += 1));
+  }
+
+  private async load(): Promise<ReadJournal & { text: string | undefined }> {
+    const text = await this.store.read();
+    const read = readJournal(text);
+    const count = read.foreign.length + (read.unreadable ? 1 : 0);
+    if (count !== this.unreadable.value) {
+      if (count > 0) log(`Exception occured: ${count} stored payment record(s) could not be read`);
+      this.unreadable.value = count;
+    }
+    return { ...read, text };
+  }
+
+  /** The signed-in customer's entries, as the device holds them now. */
+  async entries(): Promise<JournalEntry[]> {
     const customer = this.customer();
-    return parse(this.prefs().getString('paymentJournal')).filter(
+    return (await this.load()).entries.filter(
       (entry) => entry.customer === undefined || entry.customer === customer,
     );
   }
 
-  private customer(): string {
-    return this.prefs().getString('custCode') ?? '';
-  }
-
-  get(code: string): JournalEntry | undefined {
-    return this.entries().find((entry) => entry.code === code);
+  async get(code: string): Promise<JournalEntry | undefined> {
+    return (await this.entries()).find((entry) => entry.code === code);
   }
 
   /** Opens an entry for a transaction just created. */
-  async open(code: string, args: TopupArgs): Promise<JournalEntry> {
+  async open(code: string, args: TopupArgs, expiresAt?: string): Promise<JournalEntry> {
     const at = this.now().toISOString();
     const entry: JournalEntry = {
       code,
       customer: this.customer(),
       createdAt: at,
       updatedAt: at,
+      ...(expiresAt === undefined ? {} : { expiresAt }),
       args,
       phase: 'pending',
       steps: plannedSteps(args),
       seen: false,
     };
-    await this.write([...this.entries().filter((e) => e.code !== code), entry]);
+    await this.mutate((all) => [...all.filter((e) => e.code !== code), entry]);
     return entry;
   }
 
-  /** Changes one entry; answers the changed entry, or undefined when it is unknown. */
+  /** Changes one entry as stored now; answers the changed entry, or undefined when unknown. */
   async update(
     code: string,
-    change: (entry: JournalEntry) => Partial<JournalEntry>,
+    change: (entry: JournalEntry) => Partial<JournalEntry> | undefined,
   ): Promise<JournalEntry | undefined> {
-    const all = this.entries();
-    const index = all.findIndex((e) => e.code === code);
-    const current = all[index];
-    if (current === undefined) return undefined;
-    const next: JournalEntry = {
-      ...current,
-      ...change(current),
-      updatedAt: this.now().toISOString(),
-    };
-    all[index] = next;
-    await this.write(all);
+    let next: JournalEntry | undefined;
+    await this.mutate((all) => {
+      const current = all.find((e) => e.code === code && this.mine(e));
+      if (current === undefined) return undefined;
+      const changed = change(current);
+      if (changed === undefined) {
+        next = current;
+        return undefined;
+      }
+      next = { ...current, ...changed, updatedAt: this.now().toISOString() };
+      const replaced = next;
+      return all.map((e) => (e === current ? replaced : e));
+    });
     return next;
   }
 
@@ -169,32 +196,103 @@ export class PaymentJournal {
     }));
   }
 
-  async remove(code: string): Promise<void> {
-    await this.write(this.entries().filter((e) => e.code !== code));
+  /** Removes an entry, only while `still` holds for it as stored now. */
+  async remove(code: string, still: (entry: JournalEntry) => boolean = () => true): Promise<void> {
+    await this.mutate((all) => {
+      const gone = all.find((e) => e.code === code && this.mine(e) && still(e));
+      return gone === undefined ? undefined : all.filter((e) => e !== gone);
+    });
+  }
+
+  /**
+   * The bills an entry already pays, each with that entry: paid or being recorded, or on a
+   * QR not yet expired (it can still be paid). One bill is never in two such entries.
+   */
+  async billsInPayment(now: number = this.now().getTime()): Promise<Map<string, JournalEntry>> {
+    const bills = new Map<string, JournalEntry>();
+    for (const entry of await this.entries()) {
+      if (entry.phase === 'pending' && expiryOf(entry) <= now) continue;
+      for (const bill of entry.args.selectedTagihan) {
+        const line = entry.steps.find((s) => s.kind === 'line' && s.bill === bill.kodeNota);
+        // A line the back office refused left that bill unpaid.
+        if (entry.phase !== 'pending' && line?.state === 'refused') continue;
+        bills.set(bill.kodeNota, entry);
+      }
+    }
+    return bills;
   }
 
   /** Tokens obtained on this device, newest first. */
-  tokens(): JournalEntry[] {
-    return this.entries()
+  async tokens(): Promise<JournalEntry[]> {
+    return (await this.entries())
       .filter((e) => e.token !== undefined)
       .sort((a, b) => (b.tokenAt ?? '').localeCompare(a.tokenAt ?? ''));
   }
 
-  private async write(entries: JournalEntry[]): Promise<void> {
-    const completed = entries
-      .filter((e) => e.phase === 'completed')
-      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt))
-      .slice(KEPT_COMPLETED);
-    const dropped = new Set(completed.map((e) => e.code));
-    const kept = entries.filter((e) => !dropped.has(e.code));
-    const customer = this.customer();
-    const others = parse(this.prefs().getString('paymentJournal')).filter(
-      (entry) => entry.customer !== undefined && entry.customer !== customer,
+  /**
+   * A customer signs out: their completed entries go, and what stays of the rest is only
+   * what finishing it needs (no token already seen, no address once the invoice went).
+   */
+  async signOut(customer: string): Promise<void> {
+    const theirs = (entry: JournalEntry) =>
+      entry.customer === customer || entry.customer === undefined;
+    await this.mutate((all) =>
+      !all.some(theirs)
+        ? undefined
+        : all.flatMap((entry): JournalEntry[] => {
+            if (!theirs(entry)) return [entry];
+            if (entry.phase === 'completed') return [];
+            const invoiceSent = entry.steps.some(
+              (s) => s.kind === 'invoice' && s.state !== 'not_sent',
+            );
+            const args =
+              invoiceSent && isPrepaid(entry.args)
+                ? { ...entry.args, ...Object.fromEntries(INVOICE_ONLY.map((key) => [key, ''])) }
+                : entry.args;
+            const { token, tokenAt, ...rest } = entry;
+            const keepToken = token !== undefined && !entry.seen;
+            return [
+              {
+                ...rest,
+                customer,
+                args,
+                ...(keepToken ? { token, ...(tokenAt === undefined ? {} : { tokenAt }) } : {}),
+              },
+            ];
+          }),
     );
-    await this.prefs().putString(
-      'paymentJournal',
-      JSON.stringify({ entries: [...others, ...kept] }),
-    );
+  }
+
+  private mine(entry: JournalEntry): boolean {
+    return entry.customer === undefined || entry.customer === this.customer();
+  }
+
+  /** Reads, changes and writes the whole journal under the lock; `change` answers undefined to write nothing. */
+  private async mutate(change: (all: JournalEntry[]) => JournalEntry[] | undefined): Promise<void> {
+    await this.locks('payment-journal', async () => {
+      const { entries, foreign, unreadable, text } = await this.load();
+      const next = change(entries);
+      if (next === undefined) return;
+      try {
+        // A value that cannot be read is kept aside before anything replaces it.
+        if (unreadable && text !== undefined) await this.store.keepAside(text);
+        await this.store.write(JSON.stringify({ entries: [...retained(next), ...foreign] }));
+      } catch (error) {
+        throw new JournalWriteError(`the payment journal could not be saved: ${String(error)}`);
+      }
+    });
     this.changes.value += 1;
   }
+}
+
+/** Every entry but the completed ones beyond the newest KEPT_COMPLETED. */
+function retained(entries: JournalEntry[]): JournalEntry[] {
+  const dropped = new Set(
+    entries
+      .filter((e) => e.phase === 'completed')
+      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt))
+      .slice(KEPT_COMPLETED)
+      .map((e) => e.code),
+  );
+  return entries.filter((e) => !dropped.has(e.code));
 }

@@ -3,8 +3,10 @@ import { AppDialogs } from '../core/framework/app_dialogs';
 import { AppConfig } from '../data/constants/app_config';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../test/screen_harness';
 import { PaymentDesk } from './payment_desk';
+import { localLocks } from './journal_lock';
 import {
-  FakeClock,
+  FakeEnv,
+  FakeJournalStore,
   FakePaymentService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
@@ -19,10 +21,21 @@ afterEach(() => harness.dispose());
 async function makeNotice() {
   harness = await makeScreenHarness({ stack: ['/dashboard'] });
   const service = new FakePaymentService();
-  const clock = new FakeClock();
-  const journal = new PaymentJournal(undefined, () => clock.now());
-  const desk = new PaymentDesk(() => service, journal, clock, 5000, 3);
-  return { notice: new PaymentNotice(desk), journal, desk, service };
+  const env = new FakeEnv();
+  const store = new FakeJournalStore();
+  const locks = localLocks();
+  const journal = new PaymentJournal(
+    store,
+    locks,
+    () => '00C4P/01/000001',
+    () => new Date(env.now()),
+  );
+  const desk = new PaymentDesk(() => service, journal, {
+    env,
+    locks,
+    hasServerKey: async () => true,
+  });
+  return { notice: new PaymentNotice(desk), journal, desk, service, env, store };
 }
 
 const kinds = (notice: PaymentNotice) => notice.items.value.map((i) => `${i.code}:${i.kind}`);
@@ -33,8 +46,10 @@ describe('PaymentNotice', () => {
     await journal.open('GP-1', PREPAID_ARGS);
     service.statuses = [statusReply('settlement')];
     notice.start();
+    await settle();
     expect(kinds(notice)).toEqual(['GP-1:working']);
     await desk.idle();
+    await settle();
     expect(kinds(notice)).toEqual(['GP-1:completed']);
     await notice.open(notice.items.value[0]!);
     expect(harness.router.stack.at(-1)?.scope.routeArguments).toEqual({
@@ -47,11 +62,13 @@ describe('PaymentNotice', () => {
   });
 
   it('puts attention first; its dialog names the code and the hotline and can hide it', async () => {
-    const { notice, journal } = await makeNotice();
+    const { notice, journal, env } = await makeNotice();
     await journal.open('GP-1', PREPAID_ARGS);
     await journal.open('GP-2', PREPAID_ARGS);
     await journal.update('GP-2', () => ({ phase: 'attention' }));
+    env.isVisible = false;
     notice.start();
+    await settle();
     expect(kinds(notice)).toEqual(['GP-2:attention', 'GP-1:working']);
     await notice.open(notice.items.value[0]!);
     const dialog = AppDialogs.open.value[0];
@@ -68,6 +85,7 @@ describe('PaymentNotice', () => {
     await journal.open('GP-1', PREPAID_ARGS);
     await journal.update('GP-1', () => ({ phase: 'completed', token: '1', seen: true }));
     notice.start();
+    await settle();
     expect(kinds(notice)).toEqual([]);
     notice.stop();
   });
@@ -79,24 +97,32 @@ describe('PaymentNotice: bills and hidden payments', () => {
     await journal.open('GP-1', POSTPAID_ARGS);
     await journal.update('GP-1', () => ({ phase: 'completed', token: '99998888777766665555' }));
     notice.start();
+    await settle();
     await notice.open(notice.items.value[0]!);
     expect(AppDialogs.open.value.map((d) => d.title)).toEqual(['Token Generated']);
+    expect(AppDialogs.open.value[0]?.content).toContain('9999 8888 7777 6666 5555');
     expect(harness.router.currentRoute).toBe('/dashboard');
     notice.stop();
   });
 
   it('a waiting payment can be hidden, and shows again once it is paid', async () => {
-    const { notice, journal, desk, service } = await makeNotice();
+    const { notice, journal, desk, service, env } = await makeNotice();
     await journal.open('GP-1', PREPAID_ARGS);
-    desk.hold('GP-1');
+    // Hidden: nothing is checked until the app is in front again.
+    env.isVisible = false;
     notice.start();
+    await settle();
     await notice.open(notice.items.value[0]!);
     AppDialogs.open.value[0]?.actions?.find((a) => a.label === 'Hide this notice')?.onPress?.();
     await settle();
+    await settle();
     expect(kinds(notice)).toEqual([]);
+    expect(service.calls).toEqual([]);
     service.statuses = [statusReply('settlement')];
-    desk.release('GP-1');
+    env.isVisible = true;
+    env.wake();
     await desk.idle();
+    await settle();
     expect(kinds(notice)).toEqual(['GP-1:completed']);
     notice.stop();
   });

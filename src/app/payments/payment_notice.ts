@@ -4,10 +4,12 @@ import { ObservableValue } from '../core/framework/observable_value';
 import { tr, trWith } from '../core/translation/translation';
 import { AppConfig } from '../data/constants/app_config';
 import { Routes } from '../routes/route_paths';
+import { isPrepaid } from './payment_args';
 import { paymentDesk, type PaymentDesk } from './payment_desk';
-import { isPrepaid, type JournalEntry } from './payment_journal';
+import type { JournalEntry } from './payment_journal';
+import { groupToken } from './token_actions';
 
-export type NoticeKind = 'working' | 'attention' | 'completed';
+export type NoticeKind = 'working' | 'attention' | 'completed' | 'unreadable';
 
 export interface NoticeItem {
   readonly code: string;
@@ -23,7 +25,7 @@ function noticeOf(entry: JournalEntry): NoticeItem | undefined {
   return undefined;
 }
 
-const ORDER: Record<NoticeKind, number> = { attention: 0, completed: 1, working: 2 };
+const ORDER: Record<NoticeKind, number> = { unreadable: 0, attention: 1, completed: 2, working: 3 };
 
 /**
  * The dashboard's notice of payments that are still being completed, need attention, or
@@ -32,12 +34,20 @@ const ORDER: Record<NoticeKind, number> = { attention: 0, completed: 1, working:
 export class PaymentNotice {
   readonly items = new ObservableValue<readonly NoticeItem[]>([]);
   private unsubscribe: (() => void) | undefined;
+  private reads = 0;
 
   constructor(private readonly desk: PaymentDesk = paymentDesk()) {}
 
   start(): void {
-    this.unsubscribe ??= this.desk.journal.changes.subscribe(() => this.refresh());
-    this.refresh();
+    if (this.unsubscribe === undefined) {
+      const changes = this.desk.journal.changes.subscribe(() => void this.refresh());
+      const unread = this.desk.journal.unreadable.subscribe(() => void this.refresh());
+      this.unsubscribe = () => {
+        changes();
+        unread();
+      };
+    }
+    void this.refresh();
     this.desk.resume();
   }
 
@@ -46,20 +56,35 @@ export class PaymentNotice {
     this.unsubscribe = undefined;
   }
 
-  private refresh(): void {
-    this.items.value = this.desk.journal
-      .entries()
-      .map(noticeOf)
-      .filter((item): item is NoticeItem => item !== undefined)
-      .sort((a, b) => ORDER[a.kind] - ORDER[b.kind]);
+  private async refresh(): Promise<void> {
+    const read = ++this.reads;
+    let entries: JournalEntry[];
+    try {
+      entries = await this.desk.journal.entries();
+    } catch {
+      return;
+    }
+    // A slower read overtaken by a newer one is dropped.
+    if (read !== this.reads) return;
+    const items = entries.map(noticeOf).filter((item): item is NoticeItem => item !== undefined);
+    if (this.desk.journal.unreadable.value > 0) items.push({ code: '', kind: 'unreadable' });
+    this.items.value = items.sort((a, b) => ORDER[a.kind] - ORDER[b.kind]);
   }
 
   /** Opens the state of a payment: its token, or a dialog saying where it stands. */
   async open(item: NoticeItem): Promise<void> {
-    const entry = this.desk.journal.get(item.code);
+    if (item.kind === 'unreadable') {
+      void AppDialogs.show({
+        title: tr('payAttentionTitle'),
+        tone: 'error',
+        content: trWith('payJournalUnreadable', { hotline: AppConfig.hotlineNumber }),
+      });
+      return;
+    }
+    const entry = await this.desk.journal.get(item.code).catch(() => undefined);
     if (entry === undefined) return;
     if (item.kind === 'completed' && entry.token !== undefined) {
-      await this.desk.journal.update(entry.code, () => ({ seen: true }));
+      await this.desk.markSeen(entry.code);
       showToken(entry, entry.token);
       return;
     }
@@ -107,8 +132,16 @@ export class PaymentNotice {
   }
 
   private hide(entry: JournalEntry): void {
-    void this.desk.journal.update(entry.code, () => ({ seen: true }));
+    void this.desk.markSeen(entry.code);
   }
+}
+
+/** The token dialog of a bill payment: the 20 digits in blocks of four, as on the success page. */
+export function showBillToken(token: string): void {
+  void AppDialogs.show({
+    title: tr('tokenCrete'),
+    content: trWith('paymentSuccess', { Token: groupToken(token).join(' ') }),
+  });
 }
 
 /** A top-up's token on the success page; a bill payment's in the token dialog. */
@@ -121,8 +154,5 @@ function showToken(entry: JournalEntry, token: string): void {
     });
     return;
   }
-  void AppDialogs.show({
-    title: tr('tokenCrete'),
-    content: trWith('paymentSuccess', { Token: token }),
-  });
+  showBillToken(token);
 }

@@ -8,6 +8,7 @@ const TEXTS: Record<NoticeKind, TextKey> = {
   working: 'noticeWorking',
   attention: 'noticeAttention',
   completed: 'noticeCompleted',
+  unreadable: 'noticeUnreadable',
 };
 
 /** The dashboard's payment notices; draws nothing while there is none. */
@@ -19,9 +20,9 @@ export function PaymentNoticeView({ notice }: { notice: PaymentNotice }) {
     <div className={styles.list} data-testid="payment-notice">
       {items.map((item) => (
         <button
-          key={item.code}
+          key={`${item.kind}-${item.code}`}
           type="button"
-          className={`${styles.notice} ${styles[item.kind]}`}
+          className={`${styles.notice} ${styles[item.kind === 'unreadable' ? 'attention' : item.kind]}`}
           data-kind={item.kind}
           onClick={() => void notice.open(item)}
         >

@@ -24,19 +24,27 @@ const LOGIN_REPLY = {
 };
 
 describe('personal data in console lines', () => {
+  // A reply sent as text is not read (the call fails), but it is still logged.
   it.each([
-    ['JSON', { json: LOGIN_REPLY }],
-    ['JSON sent as text', { text: JSON.stringify(LOGIN_REPLY), contentType: 'text/html' }],
+    ['JSON', { json: LOGIN_REPLY }, KTP],
+    [
+      'JSON sent as text',
+      { text: JSON.stringify(LOGIN_REPLY), contentType: 'text/html' },
+      'failed',
+    ],
   ])(
     'the login reply (%s) is logged without the identity number and birth date',
-    async (_kind, reply) => {
+    async (_kind, reply, read) => {
       f.servers.api.enqueue(reply);
-      const login = await f.auth.doLogin('081234567890').catch(() => undefined);
+      const login = await f.auth.doLogin('081234567890').then(
+        (answer) => answer.data?.NoKTP,
+        () => 'failed',
+      );
       const log = watch.lines.join('\n');
       expect([log.includes(KTP), log.includes(BIRTH)]).toEqual([false, false]);
       // The rest of the reply is still there for the developer.
       expect(log).toContain('Bandung');
-      if (login) expect(login.data?.NoKTP).toBe(KTP);
+      expect(login).toBe(read);
     },
   );
 

@@ -236,3 +236,6 @@ export class AuthRepository {
     return InsertCustResponse.read(body);
   }
 }
+
+/** What callers use of the repository; tests hand them fakes of this shape. */
+export type AuthRepositoryApi = Pick<AuthRepository, keyof AuthRepository>;

@@ -19,3 +19,6 @@ export class AboutService {
     return this.repository.setCustProf(fotoOrangKtp);
   }
 }
+
+/** What callers use of the service; tests hand them fakes of this shape. */
+export type AboutServiceApi = Pick<AboutService, keyof AboutService>;

@@ -59,3 +59,6 @@ export class AuthService {
     return this.repository.insertCust(phone, name, email);
   }
 }
+
+/** What callers use of the service; tests hand them fakes of this shape. */
+export type AuthServiceApi = Pick<AuthService, keyof AuthService>;

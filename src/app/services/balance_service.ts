@@ -8,3 +8,6 @@ export class BalanceService {
     return this.repository.getHistoryPembayaran();
   }
 }
+
+/** What callers use of the service; tests hand them fakes of this shape. */
+export type BalanceServiceApi = Pick<BalanceService, keyof BalanceService>;

@@ -14,3 +14,6 @@ export class MessagingService {
     return this.repository.sendOwnerWhatsapp(phone, text);
   }
 }
+
+/** What callers use of the service; tests hand them fakes of this shape. */
+export type MessagingServiceApi = Pick<MessagingService, keyof MessagingService>;

@@ -8,3 +8,6 @@ export class PromoService {
     return this.repository.getPromo();
   }
 }
+
+/** What callers use of the service; tests hand them fakes of this shape. */
+export type PromoServiceApi = Pick<PromoService, keyof PromoService>;

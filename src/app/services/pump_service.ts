@@ -103,3 +103,6 @@ export class PumpService {
     return this.repository.getRecentDataSearch(tglstart, tglend, bulan, meterid);
   }
 }
+
+/** What callers use of the service; tests hand them fakes of this shape. */
+export type PumpServiceApi = Pick<PumpService, keyof PumpService>;

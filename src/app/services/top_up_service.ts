@@ -141,3 +141,6 @@ export class TopupService {
     return this.repository.generateToken(meterNo, creditAmount);
   }
 }
+
+/** What callers use of the service; tests hand them fakes of this shape. */
+export type TopupServiceApi = Pick<TopupService, keyof TopupService>;

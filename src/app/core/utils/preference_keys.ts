@@ -25,6 +25,8 @@ export const PREFERENCE_KEYS = [
   'store_ext_id_shopee',
   /** The payment journal (JSON): GoPay payments from creation to their last recording step. */
   'paymentJournal',
+  /** A stored journal that could not be read, kept for support instead of being replaced. */
+  'paymentJournalUnread',
   /** The last meter figures the dashboard drew (JSON, with their customer and time). */
   'lastMeterCards',
 ] as const;
@@ -35,10 +37,10 @@ export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
  * Kept by a sign-out: a payment that was paid but not yet fully recorded must survive it.
  * The journal's entries name their customer, so another customer never takes them up.
  */
-export const DEVICE_KEYS: readonly PreferenceKey[] = ['paymentJournal'];
+export const DEVICE_KEYS: readonly PreferenceKey[] = ['paymentJournal', 'paymentJournalUnread'];
 
 /** The keys a sign-in or registration writes about the customer (and sign-out removes). */
 export const CUSTOMER_KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS.filter(
   (key) =>
-    key !== 'merchant_ext_id_shopee' && key !== 'store_ext_id_shopee' && key !== 'paymentJournal',
+    key !== 'merchant_ext_id_shopee' && key !== 'store_ext_id_shopee' && !DEVICE_KEYS.includes(key),
 );

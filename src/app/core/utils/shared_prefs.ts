@@ -141,10 +141,17 @@ export class PreferencesUtil {
     );
     values.clear();
     for (const [key, value] of kept) values.set(key, value);
+    // Key by key, never clear and write back: the journal is written by other tabs and by
+    // the payments wing directly, so a copy held here may be older than the device's.
+    const keep = new Set<string>(DEVICE_KEYS);
     await Promise.all([
       target
-        .clear()
-        .then(() => Promise.all([...kept].map(([key, value]) => target.write(key, value))))
+        .loadAll()
+        .then((stored) =>
+          Promise.all(
+            [...stored.keys()].filter((key) => !keep.has(key)).map((key) => target.remove(key)),
+          ),
+        )
         .catch(() => undefined),
       import('./secure_store').then(({ SecureStore, SECURE_STORE_KEYS }) =>
         Promise.all(SECURE_STORE_KEYS.map((key) => SecureStore.remove(key).catch(() => undefined))),

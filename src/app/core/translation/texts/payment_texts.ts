@@ -40,6 +40,23 @@ export const paymentTexts = defineTexts({
     tokensOnDevice: 'Tokens obtained on this device',
     tokenMeter: 'Meter @meter',
     copyFailed: 'Could not copy to the clipboard.',
+    noticeUnreadable: 'Payment records could not be read',
+    payJournalUnreadable:
+      'Some payment records on this device could not be read. They are kept on the device. If you paid and got no token, please call @hotline.',
+    payFinishingOffline:
+      'Paid. Finishing your payment as soon as the connection is back. Please keep the app open.',
+    payFinishingNotStored:
+      'Paid. Finishing your payment: it could not yet be saved on this device, so nothing was sent. It goes on by itself when you open the app again; free some storage if this repeats.',
+    payExpired:
+      'This QR code has expired. If you paid it, the payment is recorded as soon as it arrives; otherwise you can choose again.',
+    payNotSaved:
+      'The payment could not be saved on this device, so its QR code is not shown and nothing can be charged. Free some storage and try again.',
+    payBillsInPayment:
+      'These bills are already in a payment (transaction @code): @bills. Pay that QR code, or wait until it expires, before paying them again.',
+    payAmountNotWhole:
+      'The amount @amount is not whole rupiah, so it cannot be paid here. Please contact the service.',
+    payAmountUnreadable:
+      'An amount of this payment (@amount) cannot be read, so it cannot be paid here. Please contact the service.',
   },
   id_ID: {
     payNotPaidTitle: 'Pembayaran tidak selesai',
@@ -78,5 +95,22 @@ export const paymentTexts = defineTexts({
     tokensOnDevice: 'Token yang didapat di perangkat ini',
     tokenMeter: 'Meter @meter',
     copyFailed: 'Tidak dapat menyalin ke papan klip.',
+    noticeUnreadable: 'Catatan pembayaran tidak dapat dibaca',
+    payJournalUnreadable:
+      'Beberapa catatan pembayaran di perangkat ini tidak dapat dibaca. Catatan itu tetap disimpan di perangkat. Jika Anda sudah membayar dan belum mendapat token, silakan hubungi @hotline.',
+    payFinishingOffline:
+      'Sudah dibayar. Pembayaran Anda diselesaikan begitu koneksi kembali. Mohon biarkan aplikasi tetap terbuka.',
+    payFinishingNotStored:
+      'Sudah dibayar. Pembayaran Anda sedang diselesaikan: belum dapat disimpan di perangkat ini, jadi belum ada yang dikirim. Proses berlanjut sendiri saat aplikasi dibuka lagi; kosongkan sebagian penyimpanan jika ini terulang.',
+    payExpired:
+      'Kode QR ini sudah kedaluwarsa. Jika sudah Anda bayar, pembayaran dicatat begitu diterima; jika belum, Anda dapat memilih lagi.',
+    payNotSaved:
+      'Pembayaran tidak dapat disimpan di perangkat ini, jadi kode QR-nya tidak ditampilkan dan tidak ada yang dapat ditagih. Kosongkan sebagian penyimpanan lalu coba lagi.',
+    payBillsInPayment:
+      'Tagihan berikut sudah ada dalam pembayaran (transaksi @code): @bills. Bayar kode QR itu, atau tunggu sampai kedaluwarsa, sebelum membayarnya lagi.',
+    payAmountNotWhole:
+      'Jumlah @amount bukan rupiah utuh, jadi tidak dapat dibayar di sini. Silakan hubungi layanan kami.',
+    payAmountUnreadable:
+      'Salah satu jumlah pembayaran ini (@amount) tidak dapat dibaca, jadi tidak dapat dibayar di sini. Silakan hubungi layanan kami.',
   },
 });

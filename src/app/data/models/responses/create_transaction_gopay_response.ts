@@ -1,7 +1,14 @@
 import { record, text, textFields, int, obj } from '../../../core/http/record';
 
 export const CreateTransactionGopayResponseData = record(
-  textFields(['transaction_code', 'url_qrcode', 'url_qrcode_raw', 'transaction_status']),
+  textFields([
+    'transaction_code',
+    'url_qrcode',
+    'url_qrcode_raw',
+    'transaction_status',
+    // When the gateway lets the QR expire, in its own time (Asia/Jakarta).
+    'expiry_time',
+  ]),
 );
 export type CreateTransactionGopayResponseData = ReturnType<
   typeof CreateTransactionGopayResponseData.read

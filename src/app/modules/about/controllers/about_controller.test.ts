@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAboutService } from '../../../../test/service_fakes';
 import { setLocale } from '../../../core/translation/translation';
 import type { OperasionalResponse } from '../../../data/models/responses/operasional_response';
-import type { AboutService } from '../../../services/about_service';
+import type { AboutServiceApi } from '../../../services/about_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import {
   AboutController,
@@ -95,7 +96,7 @@ describe('WhatsApp number', () => {
   });
 });
 
-async function makeAbout(service: Partial<Record<'getAbout' | 'getOperasional', () => unknown>>) {
+async function makeAbout(service: Partial<AboutServiceApi> = {}) {
   harness = await makeScreenHarness();
   const about = {
     getAbout: vi.fn(
@@ -121,7 +122,7 @@ async function makeAbout(service: Partial<Record<'getAbout' | 'getOperasional', 
   const controller = await harness.open(
     '/about',
     AboutController,
-    () => new AboutController(about as unknown as AboutService),
+    () => new AboutController(fakeAboutService(about)),
   );
   await settle();
   return { controller, about, h: harness };

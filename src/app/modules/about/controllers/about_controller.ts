@@ -5,7 +5,7 @@ import { platform } from '../../../core/platform/platform';
 import { tr, type TextKey } from '../../../core/translation/translation';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { OperasionalResponse } from '../../../data/models/responses/operasional_response';
-import { AboutService } from '../../../services/about_service';
+import { AboutService, type AboutServiceApi } from '../../../services/about_service';
 
 /** The branch whose information the page shows. */
 export const ABOUT_BRANCH = '00013/01';
@@ -81,7 +81,7 @@ export class AboutController extends ScreenController {
   readonly failed = new ObservableValue(false);
   private loading = false;
 
-  constructor(private readonly aboutService: AboutService = new AboutService()) {
+  constructor(private readonly aboutService: AboutServiceApi = new AboutService()) {
     super();
   }
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
 import type { GetBranchKCResponseData } from '../../../data/models/responses/get_branch_kc_response';
-import type { PumpService } from '../../../services/pump_service';
+import type { PumpServiceApi } from '../../../services/pump_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { branchLabel, ContactController, mailLink, offeredBranches } from './contact_controller';
 
@@ -40,13 +41,13 @@ describe('branches', () => {
   });
 });
 
-async function makeContact(getBranch: () => Promise<unknown>) {
+async function makeContact(getBranch: PumpServiceApi['getBranch']) {
   harness = await makeScreenHarness();
   const pump = { getBranch: vi.fn(getBranch) };
   const controller = await harness.open(
     '/contact',
     ContactController,
-    () => new ContactController(pump as unknown as PumpService, SETTINGS),
+    () => new ContactController(fakePumpService(pump), SETTINGS),
   );
   await settle();
   const form = controller.formKey.value;

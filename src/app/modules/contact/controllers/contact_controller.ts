@@ -7,7 +7,7 @@ import { platform } from '../../../core/platform/platform';
 import { tr, trWith } from '../../../core/translation/translation';
 import { AppConfig, type AppSettings } from '../../../data/constants/app_config';
 import type { GetBranchKCResponseData } from '../../../data/models/responses/get_branch_kc_response';
-import { PumpService } from '../../../services/pump_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 
 type Branch = GetBranchKCResponseData;
 type ContactSettings = Pick<
@@ -39,7 +39,7 @@ export class ContactController extends ScreenController {
   private loading = false;
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
     readonly settings: ContactSettings = AppConfig,
   ) {
     super();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService } from '../../../../test/service_fakes';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { ListHESMeterIDResponse } from '../../../data/models/responses/list_hes_meter_id_response';
-import type { PumpService } from '../../../services/pump_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { DaftarMeterAirController } from './daftar_meter_air_controller';
 import { MeterRegistrations } from './meter_registrations';
@@ -25,7 +25,7 @@ async function makeList(replies: Reply[], prefs: Record<string, string> = {}) {
   const controller = await h.open(
     '/daftar-meter-air',
     DaftarMeterAirController,
-    () => new DaftarMeterAirController(pump as unknown as PumpService, h.prefs),
+    () => new DaftarMeterAirController(fakePumpService(pump), h.prefs),
   );
   await settle();
   return { controller, pump, h };

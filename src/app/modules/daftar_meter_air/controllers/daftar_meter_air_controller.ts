@@ -10,7 +10,7 @@ import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
 import { Routes } from '../../../routes/route_paths';
-import { PumpService } from '../../../services/pump_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { mapLink, meterCard, type MeterCard } from './meter_card';
 import { MeterRegistrations } from './meter_registrations';
 import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
@@ -40,7 +40,7 @@ export class DaftarMeterAirController extends ScreenController {
   readonly insights: MeterInsights;
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();

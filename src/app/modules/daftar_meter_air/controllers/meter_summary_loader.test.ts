@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PumpService } from '../../../services/pump_service';
+import { fakePumpService } from '../../../../test/service_fakes';
+import type { PumpServiceApi } from '../../../services/pump_service';
 import { makeScreenHarness, type ScreenHarness } from '../../../../test/screen_harness';
 import { makeMeter } from '../../../../test/meter_fixtures';
 import { MeterSummaryLoader } from './meter_summary_loader';
@@ -10,9 +11,9 @@ afterEach(() => {
   harness = undefined;
 });
 
-function makeLoader(listMeterID: () => Promise<unknown>) {
+function makeLoader(listMeterID: PumpServiceApi['listMeterID']) {
   const pump = { listMeterID: vi.fn(listMeterID) };
-  return { loader: new MeterSummaryLoader(pump as unknown as PumpService), pump };
+  return { loader: new MeterSummaryLoader(fakePumpService(pump)), pump };
 }
 
 describe('MeterSummaryLoader', () => {

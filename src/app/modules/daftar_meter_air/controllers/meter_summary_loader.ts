@@ -2,7 +2,7 @@ import { LoadableValue } from '../../../core/framework/load_state';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { Routes } from '../../../routes/route_paths';
-import type { PumpService } from '../../../services/pump_service';
+import type { PumpServiceApi } from '../../../services/pump_service';
 import { LastKnownCards } from '../../../insights/last_known_cards';
 import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
 import { connectivity, whenBackOnline } from '../../../widgets/connectivity';
@@ -31,7 +31,7 @@ export class MeterSummaryLoader {
   private readonly stopOnline: () => void;
 
   constructor(
-    private readonly pumpService: PumpService,
+    private readonly pumpService: PumpServiceApi,
     private readonly memory = new LastKnownCards(),
     private readonly now: () => Date = () => new Date(),
   ) {

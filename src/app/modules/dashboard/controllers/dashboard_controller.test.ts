@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePromoService, fakePumpService } from '../../../../test/service_fakes';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
-import type { PromoService } from '../../../services/promo_service';
-import type { PumpService } from '../../../services/pump_service';
 import { AppConfig } from '../../../data/constants/app_config';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { DashboardController, detailArguments } from './dashboard_controller';
@@ -34,12 +33,7 @@ async function makeDashboard(
   const controller = await h.open(
     '/dashboard',
     DashboardController,
-    () =>
-      new DashboardController(
-        pump as unknown as PumpService,
-        promo as unknown as PromoService,
-        h.prefs,
-      ),
+    () => new DashboardController(fakePumpService(pump), fakePromoService(promo), h.prefs),
   );
   await settle();
   return { controller, pump, promo, h };

@@ -8,8 +8,8 @@ import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
-import { PromoService } from '../../../services/promo_service';
-import { PumpService } from '../../../services/pump_service';
+import { PromoService, type PromoServiceApi } from '../../../services/promo_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
 import { PaymentNotice } from '../../../payments/payment_notice';
@@ -92,8 +92,8 @@ export class DashboardController extends ScreenController {
   readonly paymentNotice = new PaymentNotice();
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
-    private readonly promoService: PromoService = new PromoService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
+    private readonly promoService: PromoServiceApi = new PromoService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeBalanceService } from '../../../../test/service_fakes';
 import type { HistoryPembayaranResponse } from '../../../data/models/responses/history_pembayaran_response';
-import type { BalanceService } from '../../../services/balance_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { PaymentJournal } from '../../../payments/payment_journal';
-import { POSTPAID_ARGS, PREPAID_ARGS } from '../../../payments/payment_fakes';
+import { localLocks } from '../../../payments/journal_lock';
+import { FakeJournalStore, POSTPAID_ARGS, PREPAID_ARGS } from '../../../payments/payment_fakes';
 import { HistoryController, historyCard, totalText } from './history_controller';
 
 let harness: ScreenHarness | undefined;
@@ -14,14 +15,13 @@ afterEach(() => {
 
 async function openHistory(
   reply: () => Promise<HistoryPembayaranResponse>,
-  prefs: Record<string, string> = {},
+  own = new PaymentJournal(new FakeJournalStore(), localLocks(), () => ''),
 ) {
-  harness = await makeScreenHarness({ prefs });
-  const own = new PaymentJournal();
+  harness = await makeScreenHarness();
   const c = await harness.open(
     '/history',
     HistoryController,
-    () => new HistoryController({ getHistory: reply } as unknown as BalanceService, own),
+    () => new HistoryController(fakeBalanceService({ getHistory: reply }), own),
   );
   await settle();
   return c;
@@ -51,8 +51,9 @@ describe('historyCard', () => {
 
   it.each([
     [undefined, 'Total Rp 0'],
-    ['abc', 'Total Rp 0'],
+    ['abc', 'Total abc'],
     ['1234567.0000', 'Total Rp 1.234.567'],
+    ['150000.5000', 'Total Rp 150.000,5'],
   ])('total %s shows as %s', (total, text) => {
     expect(totalText(total)).toBe(text);
   });
@@ -78,9 +79,13 @@ describe('HistoryController', () => {
   });
 
   it('lists the tokens obtained on this device, newest first, with meter and amount', async () => {
-    harness = await makeScreenHarness();
     let now = new Date('2026-12-19T08:00:00Z');
-    const journal = new PaymentJournal(undefined, () => now);
+    const journal = new PaymentJournal(
+      new FakeJournalStore(),
+      localLocks(),
+      () => '',
+      () => now,
+    );
     await journal.open('GP-A', PREPAID_ARGS);
     await journal.update('GP-A', () => ({
       token: '11112222333344445555',
@@ -93,9 +98,7 @@ describe('HistoryController', () => {
       tokenAt: now.toISOString(),
     }));
     await journal.open('GP-C', PREPAID_ARGS);
-    const stored = { paymentJournal: harness.stored.get('paymentJournal') ?? '' };
-    harness.dispose();
-    const c = await openHistory(async () => ({ status: 'success', data: [] }), stored);
+    const c = await openHistory(async () => ({ status: 'success', data: [] }), journal);
     expect(c.tokens.value.map((t) => [t.blocks.join(' '), t.meter, t.amount])).toEqual([
       ['6666 7777 8888 9999 0000', '24010100013', 'Rp 240.000'],
       ['1111 2222 3333 4444 5555', '24010100012', 'Rp 100.000'],

@@ -5,10 +5,12 @@ import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import type { HistoryPembayaranResponseData } from '../../../data/models/responses/history_pembayaran_response';
-import { BalanceService } from '../../../services/balance_service';
+import { BalanceService, type BalanceServiceApi } from '../../../services/balance_service';
 import { FormatRupiah } from '../../../widgets/format_rupiah';
 import { paymentDesk } from '../../../payments/payment_desk';
-import { creditAmount, type PaymentJournal } from '../../../payments/payment_journal';
+import { INDONESIAN, readAmount, rupiahText } from '../../../payments/amounts';
+import { creditAmount } from '../../../payments/payment_args';
+import type { PaymentJournal } from '../../../payments/payment_journal';
 import { copyToken, groupToken } from '../../../payments/token_actions';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { entryReceipt, historyReceipt } from '../../../receipts/payment_receipts';
@@ -42,10 +44,9 @@ export type HistoryItem = HistoryCard & { readonly receipt: Receipt };
 
 const text = (value: string | undefined) => value ?? 'null';
 
-/** The rupiah of a "Total" with its ".0000" tail; missing or unparsable is zero. */
+/** The exact rupiah of a "Total"; a missing one is zero, one that cannot be read is shown as it came. */
 export function totalText(total: string | undefined): string {
-  const digits = (total ?? '').split('.0000').join('');
-  return `Total ${FormatRupiah.convertToIdr(/^-?\d+$/.test(digits) ? Number(digits) : 0)}`;
+  return `Total ${rupiahText(readAmount(total, true), INDONESIAN)}`;
 }
 
 export function historyCard(row: HistoryRow): HistoryCard {
@@ -71,14 +72,21 @@ export class HistoryController extends ScreenController {
   readonly receipt = new ObservableValue<Receipt | null>(null);
 
   constructor(
-    private readonly balanceService: BalanceService = new BalanceService(),
+    private readonly balanceService: BalanceServiceApi = new BalanceService(),
     private readonly journal: PaymentJournal = paymentDesk().journal,
   ) {
     super();
   }
 
   protected override onInit(): void {
-    this.tokens.value = this.journal.tokens().map((entry) => ({
+    void this.loadTokens();
+    void this.getHistory();
+  }
+
+  private async loadTokens(): Promise<void> {
+    const entries = await this.journal.tokens().catch(() => []);
+    if (this.isClosed) return;
+    this.tokens.value = entries.map((entry) => ({
       code: entry.code,
       token: entry.token ?? '',
       blocks: groupToken(entry.token ?? ''),
@@ -87,7 +95,6 @@ export class HistoryController extends ScreenController {
       date: dateOf(entry.tokenAt),
       receipt: entryReceipt(entry, this.customerName),
     }));
-    void this.getHistory();
   }
 
   getHistory = async (): Promise<void> => {
@@ -95,7 +102,8 @@ export class HistoryController extends ScreenController {
     try {
       await this.historyItems.load(async () => {
         const reply = await this.balanceService.getHistory();
-        const entries = this.journal.entries();
+        // A journal that cannot be read only leaves the receipts without the device's part.
+        const entries = await this.journal.entries().catch(() => []);
         return reply.data.map((row) => ({
           ...historyCard(row),
           receipt: historyReceipt(row, entries, this.customerName),

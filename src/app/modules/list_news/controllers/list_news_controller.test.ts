@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePromoService } from '../../../../test/service_fakes';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
-import type { PromoService } from '../../../services/promo_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { ListNewsController } from './list_news_controller';
 
@@ -25,7 +25,7 @@ async function makeList(getPromo: () => Promise<PromoResponse[]>) {
   const controller = await harness.open(
     '/list-news',
     ListNewsController,
-    () => new ListNewsController(service as unknown as PromoService),
+    () => new ListNewsController(fakePromoService(service)),
   );
   await settle();
   return { controller, service, h: harness };
@@ -63,7 +63,7 @@ describe('ListNewsController', () => {
     await h.open(
       '/list-news',
       ListNewsController,
-      () => new ListNewsController(service as unknown as PromoService),
+      () => new ListNewsController(fakePromoService(service)),
     );
     await settle();
     expect(service.getPromo).toHaveBeenCalledTimes(2);

@@ -3,14 +3,14 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { Routes } from '../../../routes/route_paths';
-import { PromoService } from '../../../services/promo_service';
+import { PromoService, type PromoServiceApi } from '../../../services/promo_service';
 import { detailArguments } from '../../dashboard/controllers/dashboard_controller';
 
 export class ListNewsController extends ScreenController {
   /** The promotions in reply order; an empty reply is the empty state, a failed call its own. */
   readonly items = new LoadableValue<readonly PromoResponse[]>((list) => list.length === 0);
 
-  constructor(private readonly promoService: PromoService = new PromoService()) {
+  constructor(private readonly promoService: PromoServiceApi = new PromoService()) {
     super();
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAuthService } from '../../../../test/service_fakes';
 import { FieldState } from '../../../core/framework/form_handle';
 import { currentLocale, setLocale } from '../../../core/translation/translation';
 import type { LoginOtp2Response } from '../../../data/models/responses/login_otp2_response';
-import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { LoginController } from './login_controller';
 
@@ -18,7 +18,7 @@ async function makeLogin(doLogin: () => Promise<LoginOtp2Response>) {
   const controller = await harness.open(
     '/login',
     LoginController,
-    () => new LoginController(auth as unknown as AuthService),
+    () => new LoginController(fakeAuthService(auth)),
   );
   // The view registers its field with the form.
   controller.formKey.value.register(

@@ -5,7 +5,7 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
-import { AuthService, cleanPhone } from '../../../services/auth_service';
+import { AuthService, cleanPhone, type AuthServiceApi } from '../../../services/auth_service';
 import { Routes } from '../../../routes/route_paths';
 
 export class LoginController extends ScreenController {
@@ -14,7 +14,7 @@ export class LoginController extends ScreenController {
   private readonly language = new LanguageChoice();
   readonly selected = this.language.selected;
 
-  constructor(private readonly authService: AuthService = new AuthService()) {
+  constructor(private readonly authService: AuthServiceApi = new AuthService()) {
     super();
   }
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAuthService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import type {
   LoginOtp2Response,
   LoginOtp2ResponseData,
 } from '../../../data/models/responses/login_otp2_response';
-import type { AuthService } from '../../../services/auth_service';
+import type { AuthServiceApi } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import type { OtpArgs } from '../../../routes/route_paths';
 import { maskedPhone, OtpController, signedInEntries } from './otp_controller';
@@ -28,22 +29,21 @@ function makeCustomer(overrides: Partial<LoginOtp2ResponseData> = {}): LoginOtp2
   };
 }
 
-interface FakeAuth {
-  sendOTP: ReturnType<typeof vi.fn>;
-  validateOTP: ReturnType<typeof vi.fn>;
-  getCustCode: ReturnType<typeof vi.fn>;
-  setDevice: ReturnType<typeof vi.fn>;
-}
+type Scripted = Pick<AuthServiceApi, 'sendOTP' | 'validateOTP' | 'getCustCode' | 'setDevice'>;
+/** Each call's reply, given as a value (or a failure) instead of a promise. */
+type Replies = {
+  [K in keyof Scripted]: (...args: Parameters<Scripted[K]>) => Awaited<ReturnType<Scripted[K]>>;
+};
 
-function makeAuth(overrides: Partial<Record<keyof FakeAuth, (...args: never[]) => unknown>> = {}) {
+function makeAuth(overrides: Partial<Replies> = {}) {
   const calls: string[] = [];
   const step =
-    (name: string, reply: (...args: never[]) => unknown) =>
-    (...args: never[]) => {
+    <A extends unknown[], R>(name: string, reply: (...args: A) => R) =>
+    (...args: A) => {
       calls.push(name);
       return Promise.resolve().then(() => reply(...args));
     };
-  const auth: FakeAuth = {
+  const auth = {
     sendOTP: vi.fn(step('sendOTP', overrides.sendOTP ?? (() => ({ status: 200 })))),
     validateOTP: vi.fn(step('validateOTP', overrides.validateOTP ?? (() => ({ status: 200 })))),
     getCustCode: vi.fn(
@@ -53,6 +53,8 @@ function makeAuth(overrides: Partial<Record<keyof FakeAuth, (...args: never[]) =
   };
   return { auth, calls };
 }
+
+type FakeAuth = ReturnType<typeof makeAuth>['auth'];
 
 let harness: ScreenHarness | undefined;
 
@@ -65,7 +67,7 @@ async function openOtp(
   return harness!.open(
     '/otp',
     OtpController,
-    () => new OtpController(auth as unknown as AuthService, harness!.prefs),
+    () => new OtpController(fakeAuthService(auth), harness!.prefs),
     args,
   );
 }

@@ -14,7 +14,11 @@ import type {
   LoginOtp2Response,
   LoginOtp2ResponseData,
 } from '../../../data/models/responses/login_otp2_response';
-import { AuthService, internationalPhone } from '../../../services/auth_service';
+import {
+  AuthService,
+  internationalPhone,
+  type AuthServiceApi,
+} from '../../../services/auth_service';
 import { CUSTOMER_KEYS, type PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 import { Routes, type OtpArgs } from '../../../routes/route_paths';
@@ -93,7 +97,7 @@ export class OtpController extends ScreenController<OtpArgs> {
   private custCode: string | undefined;
 
   constructor(
-    private readonly authService: AuthService = new AuthService(),
+    private readonly authService: AuthServiceApi = new AuthService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();

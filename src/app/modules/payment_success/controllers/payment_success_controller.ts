@@ -12,8 +12,8 @@ import type { Receipt } from '../../../receipts/receipt';
 
 export class PaymentSuccessController extends ScreenController<PaymentSuccessArgs> {
   readonly successMessage = new ObservableValue('');
-  /** What was paid, from the payment journal; undefined when the page has no transaction. */
-  receipt: Receipt | undefined;
+  /** What was paid, from the payment journal; null until read, or when there is none. */
+  readonly receipt = new ObservableValue<Receipt | null>(null);
 
   constructor(private readonly journal: () => PaymentJournal = () => paymentDesk().journal) {
     super();
@@ -21,10 +21,18 @@ export class PaymentSuccessController extends ScreenController<PaymentSuccessArg
 
   protected override onInit(): void {
     this.successMessage.value = this.buildMessage();
+    void this.readReceipt();
+  }
+
+  private async readReceipt(): Promise<void> {
     const { code } = this.routeArguments;
-    const entry = code === undefined ? undefined : this.journal().get(code);
-    const name = new PreferencesUtil().getString('name');
-    this.receipt = entry === undefined ? undefined : entryReceipt(entry, name);
+    if (code === undefined) return;
+    // Without the journal the page still shows the token; only the receipt is left out.
+    const entry = await this.journal()
+      .get(code)
+      .catch(() => undefined);
+    if (entry === undefined || this.isClosed) return;
+    this.receipt.value = entryReceipt(entry, new PreferencesUtil().getString('name'));
   }
 
   private buildMessage(): string {

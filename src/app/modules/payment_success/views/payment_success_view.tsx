@@ -11,6 +11,7 @@ export function PaymentSuccessView() {
   const c = useController(PaymentSuccessController);
   useLocale();
   const message = useObservable(c.successMessage);
+  const receipt = useObservable(c.receipt);
   const blocks = c.tokenBlocks;
   return (
     <main className={styles.screen}>
@@ -41,7 +42,7 @@ export function PaymentSuccessView() {
             {message}
           </p>
         )}
-        {c.receipt !== undefined && <ReceiptPanel receipt={c.receipt} />}
+        {receipt !== null && <ReceiptPanel receipt={receipt} />}
         <button type="button" className={styles.home} onClick={() => c.backToDashboard()}>
           <span>{tr('Kembali Ke Menu Utama')}</span>
           <span aria-hidden="true">›</span>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { makePickedImage } from '../../../core/platform/fakes';
-import type { PumpService } from '../../../services/pump_service';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import type { RoutePath } from '../../../routes/route_paths';
@@ -24,7 +24,7 @@ async function makeForm(
   const controller = await h.open(
     '/pdam-add-water-meter-page',
     PdamAddWaterMeterPageController,
-    () => new PdamAddWaterMeterPageController(pump as unknown as PumpService, h.prefs, uploader),
+    () => new PdamAddWaterMeterPageController(fakePumpService(pump), h.prefs, uploader),
   );
   await settle();
   return { controller, pump, uploader, h };

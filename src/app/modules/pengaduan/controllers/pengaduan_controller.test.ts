@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeAboutService,
+  fakeMessagingService,
+  fakePumpService,
+} from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
-import type { AboutService } from '../../../services/about_service';
-import type { MessagingService } from '../../../services/messaging_service';
-import type { PumpService } from '../../../services/pump_service';
+import type { AboutServiceApi } from '../../../services/about_service';
+import type { MessagingServiceApi } from '../../../services/messaging_service';
+import type { PumpServiceApi } from '../../../services/pump_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import {
   complaintMessage,
@@ -67,10 +72,10 @@ describe('complaint texts', () => {
 });
 
 interface Script {
-  meters?: () => Promise<unknown>;
-  about?: (branch: string) => Promise<unknown>;
-  complaint?: () => Promise<unknown>;
-  whatsapp?: () => Promise<unknown>;
+  meters?: PumpServiceApi['listMeterID'];
+  about?: AboutServiceApi['getAbout'];
+  complaint?: MessagingServiceApi['sendComplaint'];
+  whatsapp?: MessagingServiceApi['sendWhatsapp'];
 }
 
 async function makeComplaint(script: Script = {}) {
@@ -101,9 +106,9 @@ async function makeComplaint(script: Script = {}) {
     PengaduanController,
     () =>
       new PengaduanController(
-        pump as unknown as PumpService,
-        about as unknown as AboutService,
-        messaging as unknown as MessagingService,
+        fakePumpService(pump),
+        fakeAboutService(about),
+        fakeMessagingService(messaging),
       ),
   );
   await settle();

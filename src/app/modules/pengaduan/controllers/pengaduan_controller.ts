@@ -6,9 +6,9 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import { stepError } from '../../../core/translation/step_error';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
-import { AboutService } from '../../../services/about_service';
-import { MessagingService } from '../../../services/messaging_service';
-import { PumpService } from '../../../services/pump_service';
+import { AboutService, type AboutServiceApi } from '../../../services/about_service';
+import { MessagingService, type MessagingServiceApi } from '../../../services/messaging_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 
 /** "HESMeterID (KotaHeader, Alamat)". */
 export function meterLabel(meter: DataMeterID): string {
@@ -42,9 +42,9 @@ export class PengaduanController extends ScreenController {
   private overlayShown = false;
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
-    private readonly aboutService: AboutService = new AboutService(),
-    private readonly messagingService: MessagingService = new MessagingService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
+    private readonly aboutService: AboutServiceApi = new AboutService(),
+    private readonly messagingService: MessagingServiceApi = new MessagingService(),
   ) {
     super();
   }

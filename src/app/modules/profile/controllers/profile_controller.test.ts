@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeAboutService,
+  fakeAuthRepository,
+  fakeAuthService,
+} from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { makePickedImage } from '../../../core/platform/fakes';
 import { captureLog } from '../../../core/utils/logger';
-import type { AuthRepository } from '../../../repositories/auth_repository';
-import type { AboutService } from '../../../services/about_service';
-import type { AuthService } from '../../../services/auth_service';
+import type { AuthRepositoryApi } from '../../../repositories/auth_repository';
+import type { AboutServiceApi } from '../../../services/about_service';
+import type { AuthServiceApi } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { ProfileController, uploadFileName, type PhotoUploader } from './profile_controller';
 
@@ -36,11 +41,12 @@ afterEach(() => {
   harness = undefined;
 });
 
+/** Each call's reply, given as a value (or a failure) instead of a promise. */
 interface Script {
-  logout?: () => unknown;
-  login?: () => unknown;
-  upload?: () => unknown;
-  update?: () => unknown;
+  logout?: () => Awaited<ReturnType<AuthRepositoryApi['setLogoutDevice']>>;
+  login?: () => Awaited<ReturnType<AuthServiceApi['doLogin']>>;
+  upload?: () => Awaited<ReturnType<PhotoUploader>>;
+  update?: () => Awaited<ReturnType<AboutServiceApi['setCustProf']>>;
 }
 
 async function makeProfile(script: Script = {}) {
@@ -66,9 +72,9 @@ async function makeProfile(script: Script = {}) {
     () =>
       new ProfileController(
         h.prefs,
-        repo as unknown as AuthRepository,
-        about as unknown as AboutService,
-        auth as unknown as AuthService,
+        fakeAuthRepository(repo),
+        fakeAboutService(about),
+        fakeAuthService(auth),
         uploader,
         () => new Date(2025, 1, 3, 14, 5, 9),
       ),

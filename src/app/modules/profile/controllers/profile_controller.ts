@@ -16,10 +16,11 @@ import { AppConfig } from '../../../data/constants/app_config';
 import { Constants } from '../../../data/constants/constants';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 import { uploadMediawithRetry } from '../../../data/models/upload_media_with_retry';
-import { AuthRepository } from '../../../repositories/auth_repository';
+import { AuthRepository, type AuthRepositoryApi } from '../../../repositories/auth_repository';
+import { forgetSignedOut } from '../../../payments/payment_desk';
 import { Routes } from '../../../routes/route_paths';
-import { AboutService } from '../../../services/about_service';
-import { AuthService } from '../../../services/auth_service';
+import { AboutService, type AboutServiceApi } from '../../../services/about_service';
+import { AuthService, type AuthServiceApi } from '../../../services/auth_service';
 
 /** Sends one picked picture under the given name. */
 export type PhotoUploader = (
@@ -53,9 +54,9 @@ export class ProfileController extends ScreenController {
 
   constructor(
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
-    private readonly signOutRepository: AuthRepository = new AuthRepository(),
-    private readonly aboutService: AboutService = new AboutService(),
-    private readonly authService: AuthService = new AuthService(),
+    private readonly signOutRepository: AuthRepositoryApi = new AuthRepository(),
+    private readonly aboutService: AboutServiceApi = new AboutService(),
+    private readonly authService: AuthServiceApi = new AuthService(),
     private readonly uploader: PhotoUploader = uploadPicked,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -161,6 +162,7 @@ export class ProfileController extends ScreenController {
 
   /** Clears the store (and the payment secrets) and leaves only the login screen. */
   async signOutLocally(): Promise<void> {
+    await forgetSignedOut(this.prefs.getString('custCode') ?? '');
     await this.prefs.clearAll();
     void appRouter().resetTo(Routes.login);
   }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAuthService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
 import { AppConfig } from '../../../data/constants/app_config';
-import type { AuthService } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { RegisterController, registeredEntries } from './register_controller';
 
@@ -52,7 +52,7 @@ async function makeRegister(
   const controller = await h.open(
     '/register',
     RegisterController,
-    () => new RegisterController(auth as unknown as AuthService, h.prefs),
+    () => new RegisterController(fakeAuthService(auth), h.prefs),
   );
   const form = controller.formKey.value;
   form.register(new FieldState(controller.name, () => controller.validateName));

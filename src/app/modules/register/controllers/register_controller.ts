@@ -11,7 +11,7 @@ import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
 import { Constants } from '../../../data/constants/constants';
 import type { LoginOtp2ResponseData } from '../../../data/models/responses/login_otp2_response';
-import { AuthService, cleanPhone } from '../../../services/auth_service';
+import { AuthService, cleanPhone, type AuthServiceApi } from '../../../services/auth_service';
 import type { PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
 import { Routes } from '../../../routes/route_paths';
@@ -66,7 +66,7 @@ export class RegisterController extends ScreenController {
   private registration: Registration | undefined;
 
   constructor(
-    private readonly authService: AuthService = new AuthService(),
+    private readonly authService: AuthServiceApi = new AuthService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService } from '../../../../test/service_fakes';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import type {
   DailyResponse,
@@ -8,7 +9,6 @@ import type {
   DataMeterID,
   ListHESMeterIDResponse,
 } from '../../../data/models/responses/list_hes_meter_id_response';
-import type { PumpService } from '../../../services/pump_service';
 import { RiwayatController } from './riwayat_controller';
 import { format } from 'date-fns';
 import { dayCard, usageResults, writeDay } from './riwayat_results';
@@ -69,7 +69,7 @@ async function makeRiwayat(
   const controller = await harness.open(
     '/riwayat',
     RiwayatController,
-    () => new RiwayatController(pump as unknown as PumpService, () => now),
+    () => new RiwayatController(fakePumpService(pump), () => now),
   );
   await settle();
   return { controller, pump, h: harness };

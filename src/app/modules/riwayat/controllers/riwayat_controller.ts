@@ -8,7 +8,7 @@ import { tr } from '../../../core/translation/translation';
 import { Bulan } from '../../../data/models/bulan';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import { Routes } from '../../../routes/route_paths';
-import { PumpService } from '../../../services/pump_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
 import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
 
@@ -57,7 +57,7 @@ export class RiwayatController extends ScreenController {
   readonly insights: MeterInsights;
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
     private readonly now: () => Date = () => new Date(),
   ) {
     super();

@@ -15,7 +15,7 @@ import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import type { GetBranchKCResponseData } from '../../../data/models/responses/get_branch_kc_response';
 import type { GetSegmentCustResponse } from '../../../data/models/responses/get_segment_cust_response';
 import { uploadMediawithRetry } from '../../../data/models/upload_media_with_retry';
-import { PumpService } from '../../../services/pump_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { shortestDecimal } from '../../daftar_meter_air/controllers/meter_card';
 
 export type Branch = GetBranchKCResponseData;
@@ -119,7 +119,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   protected abstract readonly referral: boolean;
 
   constructor(
-    protected readonly pumpService: PumpService = new PumpService(),
+    protected readonly pumpService: PumpServiceApi = new PumpService(),
     protected readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
     private readonly upload: Uploader = (file, fileName) =>
       uploadMediawithRetry.upload(file, fileName),

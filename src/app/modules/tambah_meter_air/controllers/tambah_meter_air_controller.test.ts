@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
 import { GeocodingError } from '../../../core/platform/geocoder';
 import { makePickedImage, makePlace } from '../../../core/platform/fakes';
 import { tr } from '../../../core/translation/translation';
-import type { PumpService } from '../../../services/pump_service';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { customerName, reasonOf, registrationPlace, type Uploader } from './meter_form_controller';
@@ -31,7 +31,7 @@ async function makeForm(
   const controller = await h.open(
     '/tambah-meter-air',
     TambahMeterAirController,
-    () => new TambahMeterAirController(pump as unknown as PumpService, h.prefs, uploader),
+    () => new TambahMeterAirController(fakePumpService(pump), h.prefs, uploader),
   );
   await settle();
   return { controller, pump, uploader, h };

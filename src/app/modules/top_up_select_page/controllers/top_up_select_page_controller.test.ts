@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakePumpService, fakeTopupService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import type { TagihanPascabayarResponse } from '../../../data/models/responses/tagihan_pasca_bayar_response';
-import type { PumpService } from '../../../services/pump_service';
-import type { TopupService } from '../../../services/top_up_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import {
   billAmountOf,
@@ -80,8 +79,8 @@ async function openSelection(
     TopUpSelectPageController,
     () =>
       new TopUpSelectPageController(
-        pump as unknown as PumpService,
-        topup as unknown as TopupService,
+        fakePumpService(pump),
+        fakeTopupService(topup),
         () => new Date(2026, 11, 20, 7, 4, 0),
       ),
   );

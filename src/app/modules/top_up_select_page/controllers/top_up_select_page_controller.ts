@@ -10,8 +10,8 @@ import { log } from '../../../core/utils/logger';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import type { TagihanPascabayarResponseData } from '../../../data/models/responses/tagihan_pasca_bayar_response';
 import { Routes } from '../../../routes/route_paths';
-import { PumpService } from '../../../services/pump_service';
-import { TopupService } from '../../../services/top_up_service';
+import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
+import { TopupService, type TopupServiceApi } from '../../../services/top_up_service';
 import type {
   HesCharge,
   PostpaidTopupArgs,
@@ -76,8 +76,8 @@ export class TopUpSelectPageController extends ScreenController {
   readonly paymentMethod = new ObservableValue<PaymentMethod>('QRIS');
 
   constructor(
-    private readonly pumpService: PumpService = new PumpService(),
-    private readonly topupService: TopupService = new TopupService(),
+    private readonly pumpService: PumpServiceApi = new PumpService(),
+    private readonly topupService: TopupServiceApi = new TopupService(),
     private readonly now: () => Date = () => new Date(),
   ) {
     super();

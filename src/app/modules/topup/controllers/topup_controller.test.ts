@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
-import type { TopupService } from '../../../services/top_up_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { localLocks } from '../../../payments/journal_lock';
 import { PaymentDesk } from '../../../payments/payment_desk';
 import {
-  FakeClock,
+  FakeEnv,
+  FakeJournalStore,
   FakePaymentService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
@@ -14,7 +15,7 @@ import {
 } from '../../../payments/payment_fakes';
 import { PaymentJournal } from '../../../payments/payment_journal';
 import type { TopupArgs } from '../../../payments/payment_args';
-import { CHECK_RETRY_MS, TopupController } from './topup_controller';
+import { gatewayTime, TopupController } from './topup_controller';
 
 let harness: ScreenHarness;
 afterEach(() => harness.dispose());
@@ -31,23 +32,33 @@ function deferred<T>() {
 
 async function openTopup(
   args: TopupArgs,
-  script: (service: FakePaymentService, clock: FakeClock) => void = () => {},
+  script: (service: FakePaymentService, env: FakeEnv, store: FakeJournalStore) => void = () => {},
 ) {
   harness = await makeScreenHarness({ stack: ['/dashboard', '/top-up-select-page'] });
   const service = new FakePaymentService();
-  const clock = new FakeClock();
-  script(service, clock);
-  const journal = new PaymentJournal(undefined, () => clock.now());
-  // No resume rounds here: the screen's own checks are what these tests look at.
-  const desk = new PaymentDesk(() => service, journal, clock, 5000, 0);
+  const env = new FakeEnv();
+  const store = new FakeJournalStore();
+  script(service, env, store);
+  const locks = localLocks();
+  const journal = new PaymentJournal(
+    store,
+    locks,
+    () => '00C4P/01/000001',
+    () => new Date(env.now()),
+  );
+  const desk = new PaymentDesk(() => service, journal, {
+    env,
+    locks,
+    hasServerKey: async () => true,
+  });
   const controller = await harness.open(
     '/topup',
     TopupController,
-    () => new TopupController(service as unknown as TopupService, desk, clock),
+    () => new TopupController(service, desk),
     args,
   );
   await flush();
-  return { controller, service, clock, journal };
+  return { controller, service, env, journal, desk, store };
 }
 
 const checks = (service: FakePaymentService) =>
@@ -68,8 +79,8 @@ describe('TopupController: opening', () => {
       code: 'GP-1',
       qrUrl: 'http://qr/GP-1.png',
     });
-    expect(journal.get('GP-1')?.phase).toBe('pending');
-    expect(journal.get('GP-1')?.args).toEqual(PREPAID_ARGS);
+    expect((await journal.get('GP-1'))?.phase).toBe('pending');
+    expect((await journal.get('GP-1'))?.args).toEqual(PREPAID_ARGS);
   });
 
   it.each([
@@ -101,38 +112,103 @@ describe('TopupController: opening', () => {
     const { controller, service, journal } = await openTopup(PREPAID_ARGS, (s) => {
       s.transactions = [reply];
     });
-    expect(controller.gopay.value.kind).toBe('failed');
+    expect(controller.gopay.value).toEqual({ kind: 'failed', reason: 'creation' });
     expect(checks(service)).toBe(0);
-    expect(journal.entries()).toEqual([]);
+    expect(await journal.entries()).toEqual([]);
+    await controller.createTransaction();
+    await flush();
+    expect(controller.gopay.value.kind).toBe('ready');
+    expect(service.calls.filter((c) => c.startsWith('paymentGopay'))).toHaveLength(2);
+  });
+
+  it('a transaction that cannot be journaled is not shown and can be tried again', async () => {
+    const { controller, service, store } = await openTopup(PREPAID_ARGS, (_s, _e, st) => {
+      st.failWrites = true;
+    });
+    expect(controller.gopay.value).toEqual({ kind: 'failed', reason: 'notSaved' });
+    expect(checks(service)).toBe(0);
+    store.failWrites = false;
+    await controller.createTransaction();
+    await flush();
+    expect(controller.gopay.value.kind).toBe('ready');
+  });
+
+  it('a bill already in another live payment creates nothing', async () => {
+    const store = new FakeJournalStore();
+    const other = new PaymentJournal(store, localLocks(), () => '00C4P/01/000001');
+    await other.open('GP-0', POSTPAID_ARGS);
+    const { controller, service } = await openTopup(POSTPAID_ARGS, (_s, _e, st) => {
+      st.text = store.text;
+    });
+    expect(controller.gopay.value).toEqual({
+      kind: 'billsInPayment',
+      bills: ['TAG-1', 'TAG-2'],
+      code: 'GP-0',
+    });
+    expect(service.calls.filter((c) => c.startsWith('paymentGopay'))).toEqual([]);
+  });
+
+  it.each([
+    ['2026-12-20 14:15:00', '2026-12-20T07:15:00.000Z'],
+    ['2026-12-20T14:15:00+07:00', '2026-12-20T07:15:00.000Z'],
+    ['soon', undefined],
+    [undefined, undefined],
+  ])('reads the gateway expiry %j as %j', (text, iso) => {
+    expect(gatewayTime(text)).toBe(iso);
   });
 });
 
 describe('TopupController: status checks', () => {
-  it('checks back to back while pending or undefined, then records a paid payment', async () => {
-    const { service, clock } = await openTopup(PREPAID_ARGS, (s) => {
+  it('checks at once and then every 2 s while pending or undefined, then records a paid payment', async () => {
+    const { service, env } = await openTopup(PREPAID_ARGS, (s) => {
       s.statuses = [statusReply('pending'), statusReply('undefined'), statusReply('settlement')];
     });
     expect(checks(service)).toBe(3);
-    expect(clock.sleeps).toEqual([]);
+    expect(env.sleeps).toEqual([2000, 2000]);
     expect(service.creating).toHaveLength(4);
   });
 
-  it('after a failed check says it retries and checks again after a pause', async () => {
-    const { controller, service, clock } = await openTopup(PREPAID_ARGS, (s, c) => {
-      c.holdSleeps = true;
+  it('after a failed check says it retries and checks again at the same pace', async () => {
+    const { controller, service, env } = await openTopup(PREPAID_ARGS, (s, e) => {
+      e.holdSleeps = true;
       s.statuses = [new Error('offline'), { status_code: 200, message: 'no data' }];
     });
     expect(controller.retrying.value).toBe(true);
     expect(checks(service)).toBe(1);
-    clock.release();
+    env.release();
     await flush();
     expect(checks(service)).toBe(2);
     service.statuses.push(statusReply('capture'));
-    clock.release();
+    env.release();
     await flush();
-    expect(clock.sleeps).toEqual([CHECK_RETRY_MS, CHECK_RETRY_MS]);
+    expect(env.sleeps).toEqual([2000, 2000]);
     expect(controller.retrying.value).toBe(false);
     expect(service.creating).toHaveLength(4);
+  });
+
+  it('checks nothing while the app is hidden, and at once when it is back', async () => {
+    const { service, env, desk } = await openTopup(PREPAID_ARGS, (_s, e) => {
+      e.isVisible = false;
+    });
+    expect(checks(service)).toBe(0);
+    service.statuses = [statusReply('settlement')];
+    env.isVisible = true;
+    env.wake();
+    await desk.idle();
+    expect(checks(service)).toBe(1);
+    expect(service.creating).toHaveLength(4);
+  });
+
+  it('a QR past its expiry gets one last check and says it expired', async () => {
+    const { controller, service, env, desk } = await openTopup(PREPAID_ARGS, (s, e) => {
+      e.holdSleeps = true;
+      s.statuses = [statusReply('pending'), statusReply('pending')];
+    });
+    env.time += 15 * 60_000;
+    env.release();
+    await desk.idle();
+    expect(checks(service)).toBe(2);
+    expect(controller.payPhase.value).toEqual({ kind: 'expired' });
   });
 
   it.each(['deny', 'cancel', 'expire', 'failure'])(
@@ -143,7 +219,7 @@ describe('TopupController: status checks', () => {
       });
       expect(controller.payPhase.value).toEqual({ kind: 'notPaid', status });
       expect(service.creating).toEqual([]);
-      expect(journal.entries()).toEqual([]);
+      expect(await journal.entries()).toEqual([]);
       expect(checks(service)).toBe(1);
       controller.backToSelection();
       expect(harness.router.currentRoute).toBe('/top-up-select-page');
@@ -156,20 +232,20 @@ describe('TopupController: status checks', () => {
     });
     expect(controller.payPhase.value).toEqual({ kind: 'otherStatus', status: 'refund' });
     expect(service.creating).toEqual([]);
-    expect(journal.get('GP-1')?.phase).toBe('attention');
+    expect((await journal.get('GP-1'))?.phase).toBe('attention');
   });
 
-  it('leaving stops the checks; a pending reply that arrives after starts none', async () => {
-    const late = deferred<GetTransactionGopayResponse>();
-    const { controller, service } = await openTopup(PREPAID_ARGS, (s) => {
-      s.statuses = [statusReply('pending'), late.promise];
+  it('leaving hands the pending payment to the one chain of checks, which goes on', async () => {
+    const { controller, service, env, desk } = await openTopup(PREPAID_ARGS, (s, e) => {
+      e.holdSleeps = true;
+      s.statuses = [statusReply('pending'), statusReply('settlement')];
     });
     controller.cancelGopay();
-    expect(controller.stopChecking).toBe(true);
     expect(harness.router.currentRoute).toBe('/top-up-select-page');
-    late.resolve(statusReply('pending'));
-    await flush();
+    env.release();
+    await desk.idle();
     expect(checks(service)).toBe(2);
+    expect(service.creating).toHaveLength(4);
   });
 
   it('a paid status that arrives after leaving is still recorded, for the dashboard to show', async () => {
@@ -181,7 +257,7 @@ describe('TopupController: status checks', () => {
     late.resolve(statusReply('settlement'));
     await flush();
     expect(service.creating).toHaveLength(4);
-    expect(journal.get('GP-1')).toMatchObject({ phase: 'completed', seen: false });
+    expect(await journal.get('GP-1')).toMatchObject({ phase: 'completed', seen: false });
     expect(routes()).toEqual(['/dashboard', '/top-up-select-page']);
   });
 });
@@ -198,7 +274,8 @@ describe('TopupController: recording outcomes', () => {
       token: '12345678901234567890',
       code: 'GP-1',
     });
-    expect(journal.get('GP-1')?.seen).toBe(true);
+    await flush();
+    expect((await journal.get('GP-1'))?.seen).toBe(true);
   });
 
   it('a refused token shows its error dialog with the hotline', async () => {
@@ -232,7 +309,7 @@ describe('TopupController: recording outcomes', () => {
       code: 'GP-1',
     });
     expect(dialogs()).toEqual([
-      'Token Generated: Your payment is successfull, This is your new water meter token 12345678901234567890',
+      'Token Generated: Your payment is successfull, This is your new water meter token 1234 5678 9012 3456 7890',
     ]);
     expect(harness.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });

@@ -4,35 +4,37 @@ import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
-import { tr, trWith } from '../../../core/translation/translation';
 import { stepError } from '../../../core/translation/step_error';
+import { tr, trWith } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
 import type { DataPaymentType } from '../../../data/models/responses/payment_type_response';
-import { Routes } from '../../../routes/route_paths';
-import type { TopupArgs } from '../../../payments/payment_args';
-import { TopupService } from '../../../services/top_up_service';
+import { isPrepaid, type TopupArgs } from '../../../payments/payment_args';
 import {
-  classifyStatus,
   paymentDesk,
-  realClock,
-  type Clock,
   type PaymentDesk,
+  type PaymentEvent,
+  type PaymentOutcome,
 } from '../../../payments/payment_desk';
-import { isPrepaid, type JournalEntry } from '../../../payments/payment_journal';
-
-/** Pause before a status check is tried again after a failed one. */
-export const CHECK_RETRY_MS = 3000;
+import { JournalWriteError, type JournalEntry } from '../../../payments/payment_journal';
+import { showBillToken } from '../../../payments/payment_notice';
+import { Routes } from '../../../routes/route_paths';
+import { TopupService, type TopupServiceApi } from '../../../services/top_up_service';
 
 export type GopayPage =
   | { readonly kind: 'creating' }
-  | { readonly kind: 'failed' }
+  /** Nothing was made, or what was made cannot be paid: the customer may try again. */
+  | { readonly kind: 'failed'; readonly reason: 'creation' | 'notSaved' }
+  /** A ticked bill is already in another payment: nothing is created. */
+  | { readonly kind: 'billsInPayment'; readonly bills: readonly string[]; readonly code: string }
   | { readonly kind: 'ready'; readonly code: string; readonly qrUrl: string };
 
 /** Where the payment stands, as the GoPay page shows it. */
 export type PayPhase =
   | { readonly kind: 'checking' }
+  | { readonly kind: 'expired' }
   | { readonly kind: 'recording' }
+  | { readonly kind: 'finishing'; readonly reason: 'offline' | 'notStored' }
   | { readonly kind: 'notPaid'; readonly status: string }
   | { readonly kind: 'otherStatus'; readonly status: string }
   | { readonly kind: 'attention' }
@@ -45,22 +47,76 @@ export function attentionText(code: string): string {
   return trWith('payAttention', { hotline: AppConfig.hotlineNumber, code });
 }
 
+type OutcomeOf<K extends PaymentOutcome['kind']> = Extract<PaymentOutcome, { kind: K }>;
+
+/** What the payment screen shows for each way a payment can end: the one table. */
+const SHOW: { [K in PaymentOutcome['kind']]: (c: TopupController, o: OutcomeOf<K>) => void } = {
+  completed: (c, o) => {
+    c.payPhase.value = { kind: 'completed' };
+    c.showToken(o.code, o.token, true);
+  },
+  billsPartlyRefused: (c, o) => {
+    c.payPhase.value = { kind: 'attention' };
+    if (o.refused.length < c.billCount) c.openSuccess();
+    void AppDialogs.show({
+      title: tr('payBillsNotRecordedTitle'),
+      tone: 'error',
+      content: trWith('payBillsNotRecorded', {
+        bills: o.refused.map((s) => s.bill ?? '').join(', '),
+        hotline: AppConfig.hotlineNumber,
+        code: o.code,
+      }),
+    });
+    if (o.token !== undefined) c.showToken(o.code, o.token, false);
+  },
+  attention: (c, o) => {
+    if (o.step === undefined && o.status !== undefined) {
+      c.payPhase.value = { kind: 'otherStatus', status: o.status };
+      return;
+    }
+    c.payPhase.value = { kind: 'attention' };
+    // A top-up's token obtained before the step that went wrong is the customer's all the same.
+    if (o.token !== undefined) c.showToken(o.code, o.token, false);
+    const step =
+      o.message === undefined
+        ? undefined
+        : o.step === 'header'
+          ? 'Error on Insert Master Piutang'
+          : o.step === 'token'
+            ? 'Error on Generating Top Up Token'
+            : undefined;
+    void AppDialogs.show({
+      title: step === undefined ? tr('payAttentionTitle') : tr('errorTitle'),
+      tone: 'error',
+      content: `${step === undefined ? '' : `${stepError(step, o.message ?? '')}\n\n`}${attentionText(o.code)}`,
+    });
+  },
+  notPaid: (c, o) => {
+    c.payPhase.value = { kind: 'notPaid', status: o.status };
+  },
+  finishing: (c, o) => {
+    c.payPhase.value = { kind: 'finishing', reason: o.reason };
+  },
+};
+
 export class TopupController extends ScreenController<TopupArgs> {
   /** The GoPay payment types of the branch; empty when it has none. */
   readonly paymentTypes = new LoadableValue<DataPaymentType[]>((rows) => rows.length === 0);
   readonly gopay = new ObservableValue<GopayPage>({ kind: 'creating' });
   readonly payPhase = new ObservableValue<PayPhase>({ kind: 'checking' });
-  /** A status check failed; the next one follows after a pause. */
+  /** A status check failed; the next one follows at the usual pace. */
   readonly retrying = new ObservableValue(false);
-  /** Once true, no further status check is started. */
-  stopChecking = false;
   private transactionCode: string | undefined;
-  private created = false;
+  private creating = false;
+  private unfollow: (() => void) | undefined;
+  private successShown = false;
 
   constructor(
-    private readonly topupService: TopupService = new TopupService(),
+    private readonly topupService: Pick<
+      TopupServiceApi,
+      'paymentType' | 'paymentGopay' | 'checkPaymentGopay'
+    > = new TopupService(),
     private readonly desk: PaymentDesk = paymentDesk(),
-    private readonly clock: Clock = realClock,
   ) {
     super();
   }
@@ -71,6 +127,10 @@ export class TopupController extends ScreenController<TopupArgs> {
 
   get code(): string | undefined {
     return this.transactionCode;
+  }
+
+  get billCount(): number {
+    return this.routeArguments.selectedTagihan.length;
   }
 
   protected override onInit(): void {
@@ -90,194 +150,136 @@ export class TopupController extends ScreenController<TopupArgs> {
     if (state?.kind === 'ready' && !this.isClosed) await this.createTransaction();
   }
 
-  /** Creates the one GoPay transaction of this visit and starts its status checks. */
+  /** Creates the one GoPay transaction of this visit; after a failure, the customer may ask again. */
   async createTransaction(): Promise<void> {
-    if (this.created) return;
-    this.created = true;
+    if (this.creating || this.transactionCode !== undefined) return;
+    this.creating = true;
+    try {
+      await this.create();
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  private async create(): Promise<void> {
     this.gopay.value = { kind: 'creating' };
     const args = this.routeArguments;
+    const taken = await this.desk.journal
+      .billsInPayment()
+      .catch(() => new Map<string, JournalEntry>());
+    const twice = args.selectedTagihan.map((b) => b.kodeNota).filter((bill) => taken.has(bill));
+    if (twice.length > 0) {
+      this.gopay.value = {
+        kind: 'billsInPayment',
+        bills: twice,
+        code: taken.get(twice[0] ?? '')?.code ?? '',
+      };
+      return;
+    }
     let code: string | undefined;
     let qrUrl: string | undefined;
+    let expiresAt: string | undefined;
     try {
       const reply = await this.topupService.paymentGopay(String(args.totalPayment), args.outlet);
       code = reply.data?.transaction_code;
       qrUrl = reply.data?.url_qrcode_raw;
-    } catch {
-      // Shown below as the page that cannot be built.
+      expiresAt = reply.data?.expiry_time;
+    } catch (error) {
+      log(`Exception occured: ${String(error)}`);
     }
     if (code === undefined || code === '' || qrUrl === undefined || qrUrl === '') {
-      this.gopay.value = { kind: 'failed' };
+      this.gopay.value = { kind: 'failed', reason: 'creation' };
       return;
     }
-    // Journaled before anything is shown: a QR paid later is never lost.
-    this.desk.hold(code);
-    await this.desk.journal.open(code, args);
+    try {
+      // Journaled before anything is shown: a QR paid later is never lost.
+      await this.desk.journal.open(code, args, gatewayTime(expiresAt));
+    } catch (error) {
+      if (!(error instanceof JournalWriteError)) throw error;
+      // Not on the device, so not shown: it cannot be paid, and it expires unpaid.
+      this.gopay.value = { kind: 'failed', reason: 'notSaved' };
+      return;
+    }
     this.transactionCode = code;
+    this.unfollow = this.desk.follow(code, (event) => this.onEvent(event));
     if (this.isClosed) {
-      this.desk.release(code);
+      this.leave();
       return;
     }
     this.gopay.value = { kind: 'ready', code, qrUrl };
-    void this.checkPaymentGopay(code);
   }
 
-  /** Checks the status back to back while pending; after a failed check, again after a pause. */
-  async checkPaymentGopay(transactionCode: string): Promise<void> {
-    while (!this.stopChecking) {
-      let status: string | undefined;
-      try {
-        const reply = await this.topupService.checkPaymentGopay(transactionCode);
-        status = reply.data?.transaction_status;
-      } catch (error) {
-        log(`Exception occured: ${String(error)}`);
-      }
-      if (status === undefined) {
-        if (this.stopChecking) return;
-        this.retrying.value = true;
-        await this.clock.sleep(CHECK_RETRY_MS);
-        continue;
-      }
-      this.retrying.value = false;
-      const kind = classifyStatus(status);
-      if (kind === 'pending') continue;
-      // Final: handled even when the customer has left meanwhile.
-      this.stopChecking = true;
-      await this.settle(transactionCode, status);
-      return;
+  private onEvent(event: PaymentEvent): void {
+    if (this.isClosed) return;
+    const bills = !isPrepaid(this.routeArguments);
+    switch (event.kind) {
+      case 'checked':
+        this.retrying.value = !event.ok;
+        return;
+      case 'expired':
+        this.payPhase.value = { kind: 'expired' };
+        return;
+      case 'recording':
+        this.retrying.value = false;
+        this.payPhase.value = { kind: 'recording' };
+        if (bills) LoadingOverlay.show(tr('pleasewait'));
+        return;
+      case 'outcome':
+        if (bills) LoadingOverlay.dismiss();
+        this.present(event.outcome);
     }
   }
 
-  /** Leaves the screen: the checks stop, a payment still pending is watched from the dashboard. */
+  private present(outcome: PaymentOutcome): void {
+    (SHOW[outcome.kind] as (c: TopupController, o: PaymentOutcome) => void)(this, outcome);
+  }
+
+  /** A bill payment's success page, once per visit. */
+  openSuccess(): void {
+    if (this.successShown || this.isClosed) return;
+    this.successShown = true;
+    void appRouter().push(Routes.paymentSuccess, {
+      jenisBayar: this.routeArguments.jenisBayar,
+      code: this.code,
+    });
+  }
+
+  /** The token: a top-up's on the success page, a bill payment's in its dialog. */
+  showToken(code: string, token: string, completed: boolean): void {
+    if (completed) void this.desk.markSeen(code);
+    if (isPrepaid(this.routeArguments)) {
+      void appRouter().push(Routes.paymentSuccess, {
+        jenisBayar: this.routeArguments.jenisBayar,
+        token,
+        code,
+      });
+      return;
+    }
+    this.openSuccess();
+    showBillToken(token);
+  }
+
+  /** Leaves the screen; a payment still pending goes on being checked for the dashboard. */
   cancelGopay(): void {
     this.leave();
     appRouter().pop();
   }
 
   private leave(): void {
-    this.stopChecking = true;
-    if (this.transactionCode !== undefined) this.desk.release(this.transactionCode);
+    this.unfollow?.();
+    this.unfollow = undefined;
   }
 
   /** Back to the selection screen after a payment that did not go through. */
   backToSelection(): void {
     appRouter().pop();
   }
+}
 
-  private async settle(code: string, status: string): Promise<void> {
-    const kind = classifyStatus(status);
-    const entry = await this.desk.applyStatus(code, status);
-    if (kind === 'not_paid') {
-      this.payPhase.value = { kind: 'notPaid', status };
-      return;
-    }
-    if (kind === 'other' || entry === undefined) {
-      this.payPhase.value = { kind: 'otherStatus', status };
-      return;
-    }
-    await this.recordPayment(code);
-  }
-
-  private async recordPayment(code: string): Promise<void> {
-    const bills = !isPrepaid(this.routeArguments);
-    this.payPhase.value = { kind: 'recording' };
-    let successShown = false;
-    const showSuccess = (entry: JournalEntry) => {
-      if (successShown || this.isClosed) return;
-      if (!entry.steps.some((s) => s.kind === 'line' && s.state === 'done')) return;
-      successShown = true;
-      void appRouter().push(Routes.paymentSuccess, {
-        jenisBayar: entry.args.jenisBayar,
-        code: entry.code,
-      });
-    };
-    if (bills && !this.isClosed) LoadingOverlay.show(tr('pleasewait'));
-    let entry: JournalEntry | undefined;
-    try {
-      entry = await this.desk.record(code, {
-        afterLines: (e) => {
-          if (!bills) return;
-          if (!this.isClosed) LoadingOverlay.dismiss();
-          showSuccess(e);
-        },
-      });
-    } finally {
-      if (bills && !this.isClosed) LoadingOverlay.dismiss();
-    }
-    if (entry === undefined || this.isClosed) return;
-    this.payPhase.value = { kind: entry.phase === 'completed' ? 'completed' : 'attention' };
-    if (bills) {
-      showSuccess(entry);
-      this.presentBills(entry);
-    } else {
-      await this.presentTopUp(entry);
-    }
-  }
-
-  private async presentTopUp(entry: JournalEntry): Promise<void> {
-    const token = entry.steps.find((s) => s.kind === 'token');
-    if (entry.token !== undefined) {
-      await this.desk.journal.update(entry.code, () => ({ seen: entry.phase === 'completed' }));
-      void appRouter().push(Routes.paymentSuccess, {
-        jenisBayar: entry.args.jenisBayar,
-        token: entry.token,
-        code: entry.code,
-      });
-      return;
-    }
-    if (token?.state === 'refused') {
-      this.showError(
-        `${stepError('Error on Generating Top Up Token', token.message ?? '')}\n\n${attentionText(entry.code)}`,
-      );
-      return;
-    }
-    this.showAttention(entry.code);
-  }
-
-  private presentBills(entry: JournalEntry): void {
-    const header = entry.steps.find((s) => s.kind === 'header');
-    const token = entry.steps.find((s) => s.kind === 'token');
-    if (header?.state === 'refused') {
-      this.showError(
-        `${stepError('Error on Insert Master Piutang', header.message ?? '')}\n\n${attentionText(entry.code)}`,
-      );
-      return;
-    }
-    if (entry.steps.some((s) => s.state === 'sent')) {
-      this.showAttention(entry.code);
-      return;
-    }
-    const refused = entry.steps.filter((s) => s.kind === 'line' && s.state === 'refused');
-    if (refused.length > 0) {
-      void AppDialogs.show({
-        title: tr('payBillsNotRecordedTitle'),
-        tone: 'error',
-        content: trWith('payBillsNotRecorded', {
-          bills: refused.map((s) => s.bill ?? '').join(', '),
-          hotline: AppConfig.hotlineNumber,
-          code: entry.code,
-        }),
-      });
-    }
-    if (entry.token !== undefined) {
-      void this.desk.journal.update(entry.code, () => ({ seen: entry.phase === 'completed' }));
-      void AppDialogs.show({
-        title: tr('tokenCrete'),
-        content: trWith('paymentSuccess', { Token: entry.token }),
-      });
-    } else if (token?.state === 'refused') {
-      this.showError(stepError('Error on Generating Top Up Token', token.message ?? ''));
-    }
-  }
-
-  private showError(content: string): void {
-    void AppDialogs.show({ title: tr('errorTitle'), tone: 'error', content });
-  }
-
-  private showAttention(code: string): void {
-    void AppDialogs.show({
-      title: tr('payAttentionTitle'),
-      tone: 'error',
-      content: attentionText(code),
-    });
-  }
+/** The gateway's expiry ("yyyy-MM-dd HH:mm:ss", its own time in Jakarta) as an instant. */
+export function gatewayTime(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const local = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})$/.exec(text.trim());
+  const at = Date.parse(local === null ? text : `${local[1]}T${local[2]}+07:00`);
+  return Number.isNaN(at) ? undefined : new Date(at).toISOString();
 }

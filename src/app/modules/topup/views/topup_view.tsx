@@ -69,6 +69,19 @@ function Outcome({ c, phase }: { c: TopupController; phase: PayPhase }) {
           <p>{tr('payCompleted')}</p>
         </div>
       );
+    case 'finishing':
+      return (
+        <div className={`${styles.outcome} ${styles.good}`} role="status" data-testid="pay-outcome">
+          <p>{tr(phase.reason === 'offline' ? 'payFinishingOffline' : 'payFinishingNotStored')}</p>
+        </div>
+      );
+    case 'expired':
+      return (
+        <div className={`${styles.outcome} ${styles.bad}`} role="alert" data-testid="pay-outcome">
+          <p>{tr('payExpired')}</p>
+          <CustomButton text={tr('payBackToSelection')} onPressed={() => c.backToSelection()} />
+        </div>
+      );
     default:
       return null;
   }
@@ -80,7 +93,26 @@ function GopayPayment({ c }: { c: TopupController }) {
   const retrying = useObservable(c.retrying);
   if (page.kind === 'creating') return <LoadingMessage />;
   if (page.kind === 'failed') {
-    return <p className={styles.centered}>Something is wrong here, try again later</p>;
+    return (
+      <div className={styles.centered} role="alert" data-testid="pay-create-failed">
+        <p>
+          {page.reason === 'creation'
+            ? 'Something is wrong here, try again later'
+            : tr('payNotSaved')}
+        </p>
+        <button type="button" className={styles.retry} onClick={() => void c.createTransaction()}>
+          {tr('tryAgain')}
+        </button>
+      </div>
+    );
+  }
+  if (page.kind === 'billsInPayment') {
+    return (
+      <div className={styles.centered} role="alert" data-testid="pay-bills-in-payment">
+        <p>{trWith('payBillsInPayment', { code: page.code, bills: page.bills.join(', ') })}</p>
+        <CustomButton text={tr('payBackToSelection')} onPressed={() => c.backToSelection()} />
+      </div>
+    );
   }
   const waiting = phase.kind === 'checking' || phase.kind === 'recording';
   return (

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { localLocks } from './journal_lock';
+import { FakeJournalStore, POSTPAID_ARGS, PREPAID_ARGS } from './payment_fakes';
+import { KEPT_COMPLETED, PaymentJournal, type JournalEntry } from './payment_journal';
+
+let store: FakeJournalStore;
+let customer: string;
+let time: number;
+const journalOn = (on: FakeJournalStore) =>
+  new PaymentJournal(
+    on,
+    localLocks(),
+    () => customer,
+    () => new Date(time),
+  );
+
+beforeEach(() => {
+  store = new FakeJournalStore();
+  customer = '00C4P/01/000001';
+  time = Date.UTC(2026, 11, 20, 2, 0, 0);
+});
+
+const stored = (): unknown[] =>
+  (JSON.parse(store.text ?? '{"entries":[]}') as { entries: unknown[] }).entries;
+
+describe('PaymentJournal: reading what the device holds', () => {
+  const good = async () => {
+    const journal = journalOn(store);
+    await journal.open('GP-1', PREPAID_ARGS);
+    await journal.update('GP-1', () => ({ phase: 'recording' }));
+    return JSON.parse(store.text ?? '') as { entries: JournalEntry[] };
+  };
+
+  it.each([
+    ['text that is not JSON', () => '{"entries":[{"code":"GP-1",'],
+    ['a value of another shape', () => '["GP-1"]'],
+  ])('%s is kept aside before anything replaces it, and reported', async (_what, text) => {
+    store.text = text();
+    const journal = journalOn(store);
+    expect(await journal.entries()).toEqual([]);
+    expect(journal.unreadable.value).toBe(1);
+    await journal.open('GP-2', POSTPAID_ARGS);
+    expect(store.aside).toBe(text());
+    expect((await journal.entries()).map((e) => e.code)).toEqual(['GP-2']);
+  });
+
+  it.each([
+    [
+      'an amount of the wrong type',
+      (e: Record<string, unknown>) => ({
+        ...e,
+        args: { ...(e.args as object), totalPayment: '102500' },
+      }),
+    ],
+    ['an unknown phase', (e: Record<string, unknown>) => ({ ...e, phase: 'paid' })],
+    [
+      'a step of an unknown kind',
+      (e: Record<string, unknown>) => ({ ...e, steps: [{ kind: 'refund', state: 'done' }] }),
+    ],
+    ['no code', (e: Record<string, unknown>) => ({ ...e, code: undefined })],
+  ])('an entry with %s is not used, but kept through every write', async (_what, spoil) => {
+    const { entries } = await good();
+    const foreign = spoil(entries[0] as unknown as Record<string, unknown>);
+    store.text = JSON.stringify({ entries: [foreign] });
+    const journal = journalOn(store);
+    expect(await journal.entries()).toEqual([]);
+    expect(journal.unreadable.value).toBe(1);
+    await journal.open('GP-2', POSTPAID_ARGS);
+    expect(stored()).toContainEqual(JSON.parse(JSON.stringify(foreign)));
+    expect(stored()).toHaveLength(2);
+  });
+
+  it('a write the device refuses is reported, and what was stored stays', async () => {
+    const journal = journalOn(store);
+    await journal.open('GP-1', PREPAID_ARGS);
+    const before = store.text;
+    store.failWrites = true;
+    await expect(journal.update('GP-1', () => ({ phase: 'recording' }))).rejects.toThrow(
+      'could not be saved',
+    );
+    expect(store.text).toBe(before);
+  });
+});
+
+describe('PaymentJournal: what it keeps', () => {
+  it(`keeps the newest ${KEPT_COMPLETED} completed entries, and every unfinished one`, async () => {
+    const journal = journalOn(store);
+    await journal.open('GP-open', PREPAID_ARGS);
+    for (let i = 0; i < KEPT_COMPLETED + 2; i++) {
+      time += 1000;
+      await journal.open(`GP-${i}`, PREPAID_ARGS);
+      await journal.update(`GP-${i}`, () => ({ phase: 'completed', token: `${i}` }));
+    }
+    const codes = (await journal.entries()).map((e) => e.code);
+    expect(codes).toHaveLength(KEPT_COMPLETED + 1);
+    expect(codes).toContain('GP-open');
+    expect(codes).not.toContain('GP-0');
+    expect(codes).not.toContain('GP-1');
+    expect(codes).toContain(`GP-${KEPT_COMPLETED + 1}`);
+  });
+
+  it('after a sign-out keeps only what an unfinished payment needs', async () => {
+    const journal = journalOn(store);
+    await journal.open('GP-done', PREPAID_ARGS);
+    await journal.update('GP-done', () => ({
+      phase: 'completed',
+      token: '11112222333344445555',
+      seen: true,
+    }));
+    await journal.open('GP-half', PREPAID_ARGS);
+    await journal.update('GP-half', (e) => ({
+      phase: 'recording',
+      steps: e.steps.map((s, i) => (i === 0 ? { ...s, state: 'done', value: 'SI-1' } : s)),
+    }));
+    await journal.open('GP-waiting', PREPAID_ARGS);
+    await journal.signOut(customer);
+    const text = store.text ?? '';
+    expect(text).not.toContain('11112222333344445555');
+    expect(text).not.toContain('GP-done');
+    const half = (await journal.get('GP-half'))?.args as typeof PREPAID_ARGS;
+    expect([half.HesNama, half.HesAddress, half.HesLt, half.HesLg]).toEqual(['', '', '', '']);
+    expect(half.meterID).toBe(PREPAID_ARGS.meterID);
+    // Its invoice is still to be sent, so it keeps what the invoice carries.
+    expect((await journal.get('GP-waiting'))?.args).toEqual(PREPAID_ARGS);
+  });
+
+  it('outlives another customer’s sign-in and sign-out, and is theirs again when they return', async () => {
+    const journal = journalOn(store);
+    await journal.open('GP-1', PREPAID_ARGS);
+    customer = '00C4P/01/000777';
+    expect(await journal.entries()).toEqual([]);
+    await journal.open('GP-2', POSTPAID_ARGS);
+    await journal.signOut(customer);
+    customer = '00C4P/01/000001';
+    expect((await journal.entries()).map((e) => e.code)).toEqual(['GP-1']);
+    expect((stored() as JournalEntry[]).find((e) => e.code === 'GP-2')?.customer).toBe(
+      '00C4P/01/000777',
+    );
+  });
+});
