@@ -40,7 +40,8 @@ export class MeterSummaryLoader {
     this.known = new ObservableValue(
       stored === undefined ? undefined : { cards: stored.meters.map(meterCard), at: stored.at },
     );
-    if (stored !== undefined) void this.insights.load(stored.meters.map(insightMeter));
+    // Tracked only: each card asks for its meter's history once drawn, after the first paint.
+    if (stored !== undefined) this.insights.track(stored.meters.map(insightMeter));
     this.stopOnline = whenBackOnline(() => void this.load());
   }
 
