@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ARRIVAL_FOCUS } from '../core/ui/arrival_focus';
 import styles from './code_entry.module.css';
 
 /**
@@ -11,12 +12,15 @@ export function CodeEntry({
   onChange,
   invalid = false,
   label,
+  onSubmit,
 }: {
   value: string;
   length: number;
   onChange: (digits: string) => void;
   invalid?: boolean;
   label: string;
+  /** Enter, or the phone keyboard's Go, sends the code. */
+  onSubmit?: () => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -47,8 +51,15 @@ export function CodeEntry({
         maxLength={length}
         aria-label={label}
         aria-invalid={invalid}
+        enterKeyHint="go"
+        {...{ [ARRIVAL_FOCUS]: '' }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing || !onSubmit) return;
+          event.preventDefault();
+          onSubmit();
+        }}
         onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, length))}
       />
     </div>

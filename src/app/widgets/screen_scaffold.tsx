@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { appRouter } from '../core/framework/navigation';
 import { tr } from '../core/translation/translation';
 import { Icon } from './icon';
@@ -12,6 +12,8 @@ interface TitleBarProps {
   centerTitle?: boolean;
   trailing?: ReactNode;
   tone?: 'white' | 'cyan';
+  /** The title's element id, so that the screen's body can be named by it. */
+  titleId?: string;
 }
 
 export function TitleBar({
@@ -21,6 +23,7 @@ export function TitleBar({
   centerTitle = false,
   trailing,
   tone = 'white',
+  titleId,
 }: TitleBarProps) {
   const classes = [styles.bar, tone === 'cyan' && styles.cyan];
   return (
@@ -37,18 +40,39 @@ export function TitleBar({
       ) : (
         <span className={styles.spacer} />
       )}
-      <h1 className={centerTitle ? `${styles.title} ${styles.centered}` : styles.title}>{title}</h1>
+      {title ? (
+        <h1
+          id={titleId}
+          className={centerTitle ? `${styles.title} ${styles.centered}` : styles.title}
+        >
+          {title}
+        </h1>
+      ) : (
+        <span className={styles.title} />
+      )}
       {trailing ?? (centerTitle ? <span className={styles.spacer} /> : null)}
     </header>
   );
 }
 
-/** A screen: its title bar and a scrolling body. */
+/**
+ * A screen: its title bar and a scrolling body, both in the screen's main landmark. The
+ * body takes the keyboard's focus, so that arrows scroll it also where it holds no control.
+ */
 export function ScreenScaffold({ children, ...bar }: TitleBarProps & { children?: ReactNode }) {
+  const titleId = useId();
+  const named = Boolean(bar.title);
   return (
-    <div className={styles.screen}>
-      <TitleBar {...bar} />
-      <main className={styles.body}>{children}</main>
-    </div>
+    <main className={styles.screen}>
+      <TitleBar {...bar} titleId={titleId} />
+      <div
+        className={styles.body}
+        tabIndex={0}
+        role={named ? 'region' : undefined}
+        aria-labelledby={named ? titleId : undefined}
+      >
+        {children}
+      </div>
+    </main>
   );
 }

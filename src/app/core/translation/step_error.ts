@@ -13,8 +13,7 @@ export type ErrorStep =
   | 'Error on Registering Water Meter'
   | 'Error on Inserting Customer Address'
   | 'Error on Generating Top Up Token'
-  | 'Error on Insert Master Piutang'
-  | 'Error on Insert Detail Piutang';
+  | 'Error on Insert Master Piutang';
 
 // The product's copy glues the message to the colon after these two steps.
 const GLUED: ReadonlySet<ErrorStep> = new Set([

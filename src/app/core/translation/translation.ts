@@ -4,6 +4,7 @@
 
 import { accountTexts } from './texts/account_texts';
 import { houseTexts } from './texts/house_texts';
+import { a11yTexts } from './texts/a11y_texts';
 import { infoTexts } from './texts/info_texts';
 import { insightsTexts } from './texts/insights_texts';
 import { meterTexts } from './texts/meter_texts';
@@ -387,6 +388,7 @@ const APP_TEXTS = [
   usageTexts,
   paymentTexts,
   infoTexts,
+  a11yTexts,
   insightsTexts,
   receiptTexts,
 ] as const;

@@ -13,6 +13,7 @@ import { LoadingOverlay } from '../framework/loading_overlay';
 import { useObservable } from '../framework/use_observable';
 import type { AnyController, ControllerType } from '../framework/screen_controller';
 import { log } from '../utils/logger';
+import { entryProps, useArrivalFocus } from './arrival_focus';
 import { ErrorPage, ScreenErrorBoundary } from './error_page';
 import styles from './route_outlet.module.css';
 
@@ -119,6 +120,11 @@ export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView:
   }, [stack, loaded, loadView, router]);
 
   const shown = stack.findLastIndex((entry) => loaded.has(entry.key));
+  useArrivalFocus(
+    stack[shown]?.key,
+    stack.map((entry) => entry.key),
+    blocked,
+  );
   return (
     <>
       {stack.map((entry, index) => {
@@ -130,6 +136,7 @@ export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView:
             key={entry.key}
             className={top ? styles.page : `${styles.page} ${styles.hidden}`}
             data-route={entry.path}
+            {...entryProps(entry.key)}
             aria-hidden={!top}
             inert={!top || blocked}
           >

@@ -26,3 +26,24 @@ export const ENGLISH_MONTHS: readonly string[] = [
   'November',
   'December',
 ];
+
+/** The months' Indonesian names, January first. */
+const INDONESIAN_MONTHS: readonly string[] = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** A month's name (month 1 to 12) in the shown language; English for any other. */
+export function monthName(month: number, language: 'en_US' | 'id_ID'): string {
+  return (language === 'id_ID' ? INDONESIAN_MONTHS : ENGLISH_MONTHS)[month - 1] ?? '';
+}

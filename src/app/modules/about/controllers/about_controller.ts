@@ -71,7 +71,6 @@ export function whatsappLink(localNumber: string): string {
 }
 
 export class AboutController extends ScreenController {
-  readonly refreshCounter = new ObservableValue(0);
   readonly phoneNumber = new ObservableValue('');
   readonly whatsappNumber = new ObservableValue('');
   readonly address = new ObservableValue('');
@@ -126,7 +125,6 @@ export class AboutController extends ScreenController {
   }
 
   refreshPage(): void {
-    this.refreshCounter.value += 1;
     LoadingOverlay.dismiss();
   }
 

@@ -53,7 +53,6 @@ function InfoRow({
 export function AboutView() {
   const controller = useController(AboutController);
   useLocale();
-  useObservable(controller.refreshCounter);
   useObservable(controller.operasional);
   const failed = useObservable(controller.failed);
   const phone = useObservable(controller.phoneNumber);

@@ -31,7 +31,6 @@ export function mailLink(to: string, subject: string, body: string): string {
 
 export class ContactController extends ScreenController {
   readonly formKey = new ObservableValue(new FormHandle());
-  readonly refreshCounter = new ObservableValue(0);
   readonly title = new TextEditingController();
   readonly message = new TextEditingController();
   readonly branches = new ObservableValue<readonly Branch[]>([]);
@@ -79,7 +78,6 @@ export class ContactController extends ScreenController {
 
   refreshPage(): void {
     LoadingOverlay.dismiss();
-    this.refreshCounter.value += 1;
   }
 
   selectBranch(index: number): void {

@@ -13,14 +13,13 @@ import styles from './contact_view.module.css';
 export function ContactView() {
   const controller = useController(ContactController);
   useLocale();
-  useObservable(controller.refreshCounter);
   const form = useObservable(controller.formKey);
   const branches = useObservable(controller.branches);
   const selected = useObservable(controller.selectedBranch);
   const { hotlineNumber, contactEmail, socialHandle } = controller.settings;
   return (
     <ScreenScaffold title={tr('contactTitle')}>
-      <Form handle={form} className={styles.page}>
+      <Form handle={form} className={styles.page} onSubmit={() => void controller.send()}>
         <label className={styles.label} htmlFor="contact-branch">
           {tr('branchmeter')}
         </label>

@@ -57,7 +57,7 @@ function PhotoDialog({ controller }: { controller: DaftarMeterAirController }) {
   );
 }
 
-/** A card's height and the gap below it, as the stylesheet draws them. */
+/** A card's least height and the gap below it; each row is measured as drawn (large text). */
 const ROW_HEIGHT = 312;
 
 /** Only the cards in view (and a few around) are in the document: hundreds stay smooth. */

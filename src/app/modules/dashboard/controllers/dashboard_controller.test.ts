@@ -86,21 +86,24 @@ describe('DashboardController', () => {
     [{ fotoOrang: 'sari.jpg', name: 'Sari' }, `${AppConfig.imageBaseUrl}sari.jpg`, 'Sari'],
   ])('greets with %o', async (prefs, photo, name) => {
     const { controller } = await makeDashboard({ prefs });
-    expect(controller.photoUrl).toBe(photo);
-    expect(controller.name).toBe(name);
+    expect(controller.greeting.value).toEqual({ name, photoUrl: photo });
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-    [undefined, 0],
-  ])('redraws after the profile closes with %s', async (result, redraws) => {
-    const { controller, h } = await makeDashboard();
+    [true, 'Sari Baru'],
+    [false, 'Sari'],
+    [undefined, 'Sari'],
+  ])('re-reads the greeting after the profile closes with %s', async (result, name) => {
+    const { controller, h } = await makeDashboard({ prefs: { name: 'Sari' } });
+    const redraws = vi.fn();
+    controller.greeting.subscribe(redraws);
     const opened = controller.openProfile();
     expect(h.router.currentRoute).toBe('/profile');
+    await h.prefs.putString('name', 'Sari Baru');
     h.router.pop(result);
     await opened;
-    expect(controller.refreshCounter.value).toBe(redraws);
+    expect(controller.greeting.value.name).toBe(name);
+    expect(redraws).toHaveBeenCalledTimes(result === true ? 1 : 0);
   });
 
   it('opens a banner with its detail arguments', async () => {

@@ -83,11 +83,16 @@ export function detailArguments(promo: PromoResponse): DetailNewsArgs {
   };
 }
 
+export interface Greeting {
+  readonly name: string;
+  /** The photo's address, or undefined for the placeholder picture. */
+  readonly photoUrl: string | undefined;
+}
+
 export class DashboardController extends ScreenController {
   private readonly language = new LanguageChoice();
   readonly selected = this.language.selected;
   readonly banners = new ObservableValue<readonly PromoResponse[]>([]);
-  readonly refreshCounter = new ObservableValue(0);
   /** Payments still being completed or needing attention; opening the dashboard resumes them. */
   readonly paymentNotice = new PaymentNotice();
 
@@ -98,7 +103,11 @@ export class DashboardController extends ScreenController {
   ) {
     super();
     this.meterSummary = new MeterSummaryLoader(pumpService);
+    this.greeting = new ObservableValue(this.readGreeting());
   }
+
+  /** The name and photo of the header, as the sign-in or the profile stored them. */
+  readonly greeting: ObservableValue<Greeting>;
 
   /** The meter cards below the news. */
   readonly meterSummary: MeterSummaryLoader;
@@ -126,14 +135,13 @@ export class DashboardController extends ScreenController {
     );
   }
 
-  get name(): string {
-    return this.prefs.getString('name') ?? '';
-  }
-
-  /** The photo's address, or undefined for the placeholder picture. */
-  get photoUrl(): string | undefined {
+  private readGreeting(): Greeting {
     const photo = this.prefs.getString('fotoOrang');
-    return photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`;
+    return {
+      name: this.prefs.getString('name') ?? '',
+      photoUrl:
+        photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`,
+    };
   }
 
   /** The tiles shown, in menu order: a hidden tile takes no room. */
@@ -161,7 +169,7 @@ export class DashboardController extends ScreenController {
 
   refreshPage(): void {
     this.banners.refresh();
-    this.refreshCounter.value += 1;
+    this.greeting.value = this.readGreeting();
   }
 
   async openProfile(): Promise<void> {

@@ -17,8 +17,7 @@ export function DashboardView() {
   useLocale();
   const selected = useObservable(controller.selected);
   const banners = useObservable(controller.banners);
-  useObservable(controller.refreshCounter);
-  const photo = controller.photoUrl;
+  const { name, photoUrl: photo } = useObservable(controller.greeting);
   return (
     <main className={styles.screen}>
       <div className={styles.band} />
@@ -30,7 +29,7 @@ export function DashboardView() {
           onClick={() => void controller.openProfile()}
         >
           <img className={styles.avatar} src={photo ?? Images.logo} width={50} height={50} alt="" />
-          <span className={styles.name}>{controller.name}</span>
+          <span className={styles.name}>{name}</span>
         </button>
         <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
       </header>

@@ -21,7 +21,7 @@ export function LoginView() {
   return (
     <AppUpdatePrompt>
       <div className={styles.screen}>
-        <header className={styles.topBar}>
+        <header className={styles.topBar} role="banner">
           <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
         </header>
         <main className={styles.body}>
@@ -35,7 +35,7 @@ export function LoginView() {
           />
           <h1 className={styles.hello}>{tr('Hello!')}</h1>
           <p className={styles.subtitle}>{tr('Sign into your account')}</p>
-          <Form handle={form} className={styles.form}>
+          <Form handle={form} className={styles.form} onSubmit={() => void controller.doLogin()}>
             <div className={styles.field}>
               <CustomTextFormField
                 controller={controller.phone}
@@ -57,7 +57,9 @@ export function LoginView() {
             <TextLink text={tr('registerHere')} onPressed={() => controller.goToRegister()} />
           </p>
         </main>
-        <footer className={styles.version}>{trWith('versi', { versi: APP_VERSION })}</footer>
+        <footer className={styles.version} role="contentinfo">
+          {trWith('versi', { versi: APP_VERSION })}
+        </footer>
       </div>
     </AppUpdatePrompt>
   );

@@ -31,6 +31,7 @@ export function OtpView() {
           invalid={incomplete || notice === 'otpRefused'}
           label="OTP"
           onChange={(digits) => controller.setCode(digits)}
+          onSubmit={() => void controller.validateOTP()}
         />
         {notice !== undefined && (
           <p className={styles.notice} role="alert" data-testid="otp-notice">

@@ -23,12 +23,11 @@ import { PdamAddWaterMeterPageController } from '../controllers/pdam_add_water_m
 export function PdamAddWaterMeterPageView() {
   const c = useController(PdamAddWaterMeterPageController);
   useLocale();
-  useObservable(c.refreshCounter);
   const form = useObservable(c.formKey);
   const selected = useObservable(c.selectedBranch);
   return (
     <ScreenScaffold title={tr('registerWaterMeterPDAMTitle')} onBack={() => c.back()}>
-      <Form handle={form} className={styles.form}>
+      <Form handle={form} className={styles.form} onSubmit={() => c.send()}>
         <Label>{tr('name')}</Label>
         <CustomTextFormField controller={c.name} label={tr('name')} validator={c.validateName} />
         <Label>{tr('branchmeter')}</Label>

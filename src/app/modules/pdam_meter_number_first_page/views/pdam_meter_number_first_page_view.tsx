@@ -17,7 +17,7 @@ export function PdamMeterNumberFirstPageView() {
     <ScreenScaffold title={tr('registerWaterMeterTitle')} centerTitle>
       <div className={styles.content}>
         <p className={styles.question}>{tr('Howmanymeter')}</p>
-        <Form handle={form}>
+        <Form handle={form} onSubmit={() => c.toNextPage()}>
           <CustomTextFormField
             controller={c.count}
             label={tr('Howmanymeter')}

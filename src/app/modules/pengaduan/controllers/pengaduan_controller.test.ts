@@ -135,7 +135,7 @@ describe('PengaduanController', () => {
     ]);
     expect(controller.selectedMeter.value?.HESMeterID).toBe('24010100011');
     expect(about.getAbout).toHaveBeenCalledWith('00C4P/01');
-    expect(controller.ownerNumber).toBe('+6281122334455');
+    expect(controller.ownerNumber.value).toBe('+6281122334455');
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });
 
@@ -151,12 +151,12 @@ describe('PengaduanController', () => {
     releaseFirst(undefined);
     await settle();
     expect(about.getAbout).toHaveBeenLastCalledWith('00013/01');
-    expect(controller.ownerNumber).toBe('+6281311112222');
+    expect(controller.ownerNumber.value).toBe('+6281311112222');
   });
 
   it('sends a branch without WhatsApp the text "null"', async () => {
     const { controller } = await makeComplaint({ about: async () => ({ alamat: 'x' }) });
-    expect(controller.ownerNumber).toBe('null');
+    expect(controller.ownerNumber.value).toBe('null');
   });
 
   it('shows both validation texts and sends nothing for empty fields', async () => {

@@ -31,13 +31,12 @@ export function complaintMessage(meter: DataMeterID, description: string): strin
 
 export class PengaduanController extends ScreenController {
   readonly formKey = new ObservableValue(new FormHandle());
-  readonly refreshCounter = new ObservableValue(0);
   readonly subject = new TextEditingController();
   readonly description = new TextEditingController();
   readonly meters = new ObservableValue<readonly DataMeterID[]>([]);
   readonly selectedMeter = new ObservableValue<DataMeterID | undefined>(undefined);
   /** The WhatsApp number of the selected meter's branch, as the about reply gives it. */
-  ownerNumber = '';
+  readonly ownerNumber = new ObservableValue('');
   private ownerLookup = 0;
   private overlayShown = false;
 
@@ -95,8 +94,6 @@ export class PengaduanController extends ScreenController {
 
   refreshPage(): void {
     LoadingOverlay.dismiss();
-    this.refreshCounter.value += 1;
-    this.selectedMeter.refresh();
   }
 
   selectMeter(index: number): void {
@@ -112,11 +109,11 @@ export class PengaduanController extends ScreenController {
     const branch = meter ? meterBranch(meter) : undefined;
     const lookup = ++this.ownerLookup;
     // Never the number of the branch picked before: a failed lookup sends no copy at all.
-    this.ownerNumber = '';
+    this.ownerNumber.value = '';
     if (branch === undefined) return;
     try {
       const about = await this.aboutService.getAbout(branch);
-      if (lookup === this.ownerLookup) this.ownerNumber = String(about.wa ?? null);
+      if (lookup === this.ownerLookup) this.ownerNumber.value = String(about.wa ?? null);
     } catch {
       // The copy then fails at sending, and the customer is told so.
     }
@@ -139,7 +136,7 @@ export class PengaduanController extends ScreenController {
         const reply = await this.messagingService.sendComplaint(this.subject.text, text);
         outcome = reply.status === 'success' ? 'sent' : 'refused';
         refusal = reply.message ?? '';
-        if (outcome === 'sent') copied = await this.sendCopy(this.ownerNumber, text);
+        if (outcome === 'sent') copied = await this.sendCopy(this.ownerNumber.value, text);
       } catch {
         outcome = 'failed';
       } finally {

@@ -14,13 +14,12 @@ import styles from './pengaduan_view.module.css';
 export function PengaduanView() {
   const controller = useController(PengaduanController);
   useLocale();
-  useObservable(controller.refreshCounter);
   const form = useObservable(controller.formKey);
   const meters = useObservable(controller.meters);
   const selected = useObservable(controller.selectedMeter);
   return (
     <ScreenScaffold title={tr('complaintTitle')}>
-      <Form handle={form} className={styles.page}>
+      <Form handle={form} className={styles.page} onSubmit={() => void controller.sendComplaint()}>
         <label className={styles.label} htmlFor="complaint-meter">
           {tr('custId')}
         </label>

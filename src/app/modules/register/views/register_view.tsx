@@ -20,7 +20,7 @@ export function RegisterView() {
           <span className={styles.headline}>{tr('registerSelf')}</span>
           <span className={styles.feature}>{tr('getFeature')}</span>
         </h1>
-        <Form handle={form} className={styles.form}>
+        <Form handle={form} className={styles.form} onSubmit={() => void controller.doRegister()}>
           <CustomTextFormField
             controller={controller.name}
             hint={tr('name')}

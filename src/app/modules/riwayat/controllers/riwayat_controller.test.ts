@@ -11,6 +11,7 @@ import type {
 } from '../../../data/models/responses/list_hes_meter_id_response';
 import { RiwayatController } from './riwayat_controller';
 import { format } from 'date-fns';
+import { enUS, id } from 'date-fns/locale';
 import { dayCard, usageResults, writeDay } from './riwayat_results';
 
 let harness: ScreenHarness | undefined;
@@ -122,9 +123,9 @@ describe('RiwayatController set-up', () => {
   it('takes the overlay down at once, lists the years and months, and starts with the empty card', async () => {
     const { controller, h } = await makeRiwayat({ now: new Date(2025, 0, 1) });
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
-    expect(controller.years).toHaveLength(101);
-    expect([controller.years[0], controller.years.at(-1)]).toEqual([1925, 2025]);
-    expect(controller.months.map((m) => `${m.nama}=${m.angka}`)).toEqual([
+    expect(controller.years.value).toHaveLength(101);
+    expect([controller.years.value[0], controller.years.value.at(-1)]).toEqual([1925, 2025]);
+    expect(controller.months.value.map((m) => `${m.nama}=${m.angka}`)).toEqual([
       'January=1',
       'February=2',
       'March=3',
@@ -165,7 +166,7 @@ describe('RiwayatController search arguments', () => {
     [
       'a monthly search for May',
       'bulanan',
-      (c: RiwayatController) => c.selectMonth(c.months[4]!),
+      (c: RiwayatController) => c.selectMonth(c.months.value[4]!),
       ['', '', '5'],
     ],
     [
@@ -321,12 +322,18 @@ describe('day cards', () => {
     expect(dayCard(makeDay({ Tgl: tgl })).day).toBe(shown);
   });
 
-  it('writes every day of a leap year as the English date pattern does', () => {
-    for (let i = 0; i < 366; i++) {
-      const day = new Date(2024, 0, 1 + i);
-      expect(writeDay(day)).toBe(format(day, 'EEEE, MMMM dd yyyy'));
-    }
-  });
+  it.each([
+    ['en_US', enUS],
+    ['id_ID', id],
+  ] as const)(
+    'writes every day of a leap year in %s as the date pattern does',
+    (language, locale) => {
+      for (let i = 0; i < 366; i++) {
+        const day = new Date(2024, 0, 1 + i);
+        expect(writeDay(day, language)).toBe(format(day, 'EEEE, MMMM dd yyyy', { locale }));
+      }
+    },
+  );
 
   it('charts the readable days oldest first and sums the readable usage', () => {
     const results = usageResults([

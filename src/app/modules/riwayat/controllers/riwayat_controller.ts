@@ -29,17 +29,16 @@ export function meterLabel(meter: DataMeterID): string {
 }
 
 export class RiwayatController extends ScreenController {
-  readonly refreshCounter = new ObservableValue(0);
   readonly period = new ObservableValue<Period>('harian');
   readonly selectedMonth = new ObservableValue<Bulan | null>(null);
   readonly selectedYear = new ObservableValue<number | null>(null);
-  startDay: Date | null = null;
-  endDay: Date | null = null;
+  readonly startDay = new ObservableValue<Date | null>(null);
+  readonly endDay = new ObservableValue<Date | null>(null);
   readonly startValue = new ObservableValue('');
   readonly endValue = new ObservableValue('');
   readonly startText = new ObservableValue('');
   readonly endText = new ObservableValue('');
-  months: Bulan[] = [];
+  readonly months = new ObservableValue<readonly Bulan[]>([]);
   readonly rangeShown = new ObservableValue(true);
   readonly monthEnabled = new ObservableValue(false);
   readonly yearShown = new ObservableValue(false);
@@ -48,7 +47,7 @@ export class RiwayatController extends ScreenController {
   /** The approved meters offered; "empty" when the customer has none. */
   readonly meters = new LoadableValue<DataMeterID[]>((list) => list.length === 0);
   readonly selectedMeter = new ObservableValue<DataMeterID | null>(null);
-  years: number[] = [];
+  readonly years = new ObservableValue<readonly number[]>([]);
   /** Set by a send that could not go: no meter, no year, or a start after the end. */
   readonly meterMissing = new ObservableValue(false);
   readonly yearMissing = new ObservableValue(false);
@@ -67,8 +66,8 @@ export class RiwayatController extends ScreenController {
   protected override onInit(): void {
     void this.getMeterAir();
     this.getYears();
-    this.months = Bulan.englishMonths();
-    this.selectedMonth.value = this.months[0] ?? null;
+    this.months.value = Bulan.englishMonths();
+    this.selectedMonth.value = this.months.value[0] ?? null;
     this.results.state.value = { kind: 'empty' };
   }
 
@@ -94,13 +93,12 @@ export class RiwayatController extends ScreenController {
 
   getYears(): void {
     const current = this.now().getFullYear();
-    this.years = Array.from({ length: 101 }, (_, i) => current - 100 + i);
+    this.years.value = Array.from({ length: 101 }, (_, i) => current - 100 + i);
     this.refreshPage();
   }
 
   refreshPage(): void {
     LoadingOverlay.dismiss();
-    this.refreshCounter.value += 1;
   }
 
   selectMeter(meter: DataMeterID): void {
@@ -137,11 +135,11 @@ export class RiwayatController extends ScreenController {
     const shown = format(day, 'yyyy-MM-dd HH:mm:ss.SSS').replace('00:00:00.000', '');
     const value = shown.replaceAll('-', '');
     if (field === 'start') {
-      this.startDay = day;
+      this.startDay.value = day;
       this.startText.value = shown;
       this.startValue.value = value;
     } else {
-      this.endDay = day;
+      this.endDay.value = day;
       this.endText.value = shown;
       this.endValue.value = value;
     }
@@ -179,8 +177,9 @@ export class RiwayatController extends ScreenController {
   /** "tglstart", "tglend" and "bulan" of a search, or null when it cannot be sent. */
   private searchArguments(period: Period): { start: string; end: string; month: string } | null {
     if (period === 'harian') {
-      const reversed =
-        this.startDay !== null && this.endDay !== null && this.startDay > this.endDay;
+      const start = this.startDay.value;
+      const end = this.endDay.value;
+      const reversed = start !== null && end !== null && start > end;
       this.rangeReversed.value = reversed;
       return reversed
         ? null

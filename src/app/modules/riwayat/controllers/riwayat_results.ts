@@ -1,6 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import type { DailyResponse } from '../../../data/models/responses/hes_daily_report_cari_response';
-import { ENGLISH_MONTHS } from '../../../data/models/bulan';
+import { monthName } from '../../../data/models/bulan';
+import { currentLocale, type Locale } from '../../../core/translation/translation';
 import { dayReadings, localDay } from '../../../insights/daily_readings';
 import { unusualDays } from '../../../insights/unusual_use';
 
@@ -71,14 +72,21 @@ function usageOf(record: DailyResponse): { shown: string; value: number | null }
   return { shown: `${twoDecimals(value)} M³`, value: Number(twoDecimals(value)) };
 }
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEKDAYS: Record<Locale, readonly string[]> = {
+  en_US: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  id_ID: ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'],
+};
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
 
-/** "EEEE, MMMM dd yyyy" in English; by table, as a year of cards is written at once. */
-export function writeDay(date: Date): string {
+/**
+ * "EEEE, MMMM dd yyyy" with the weekday and month named in the shown language; by table,
+ * as a year of cards is written at once.
+ */
+export function writeDay(date: Date, language: Locale = currentLocale()): string {
   const day = String(date.getDate()).padStart(2, '0');
   const year = String(date.getFullYear()).padStart(4, '0');
-  return `${WEEKDAYS[date.getDay()]}, ${ENGLISH_MONTHS[date.getMonth()]} ${day} ${year}`;
+  const month = monthName(date.getMonth() + 1, language);
+  return `${WEEKDAYS[language][date.getDay()] ?? ''}, ${month} ${day} ${year}`;
 }
 
 function dateOf(text: string | undefined): Date | null {

@@ -1,18 +1,21 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../core/translation/translation';
-import type { DayCard } from '../controllers/riwayat_results';
+import { useLocale } from '../../../core/translation/use_translation';
+import { writeDay, type DayCard } from '../controllers/riwayat_results';
 import styles from './riwayat_view.module.css';
 import { UnusualBadge } from '../../../insights/meter_insight_view';
 
-/** Height of one card with its gap, as the stylesheet draws it. */
+/** Least height of one card with its gap; each card is measured as drawn (large text). */
 const CARD_HEIGHT = 168;
 
 function Card({ card }: { card: DayCard }) {
+  // Written again in the language now shown, which may have changed since the search.
+  const locale = useLocale();
   return (
     <>
       <p className={styles.day}>
-        {card.day}
+        {card.date === null ? card.day : writeDay(card.date, locale)}
         {card.unusual && <UnusualBadge />}
       </p>
       <div className={styles.box}>
@@ -66,6 +69,7 @@ export function DayCards({
         return (
           <article
             key={item.key}
+            ref={virtualizer.measureElement}
             className={styles.card}
             role="listitem"
             aria-setsize={cards.length}

@@ -20,6 +20,7 @@ import { DayCards } from './day_cards';
 import { MeterInsightLines } from '../../../insights/meter_insight_view';
 import { UsageChart } from './usage_chart';
 import { Icon } from '../../../widgets/icon';
+import { monthName } from '../../../data/models/bulan';
 import styles from './riwayat_view.module.css';
 
 const figures = new Intl.NumberFormat('en-US', {
@@ -71,13 +72,16 @@ function MeterField({ c }: { c: RiwayatController }) {
 }
 
 function PeriodRow({ c }: { c: RiwayatController }) {
+  const locale = useLocale();
   const period = useObservable(c.period);
   const monthEnabled = useObservable(c.monthEnabled);
   const yearShown = useObservable(c.yearShown);
   const month = useObservable(c.selectedMonth);
   const year = useObservable(c.selectedYear);
   const yearMissing = useObservable(c.yearMissing);
-  const list = yearShown ? c.years : c.months;
+  const years = useObservable(c.years);
+  const months = useObservable(c.months);
+  const list = yearShown ? years : months;
   let side;
   if (list.length === 0) side = <span className={`${styles.half} ${styles.spinner}`} />;
   else if (yearShown)
@@ -90,7 +94,7 @@ function PeriodRow({ c }: { c: RiwayatController }) {
         onChange={(e) => c.selectYear(Number(e.target.value))}
       >
         <option value="" disabled hidden />
-        {c.years.map((y) => (
+        {years.map((y) => (
           <option key={y} value={y}>
             {y}
           </option>
@@ -105,13 +109,13 @@ function PeriodRow({ c }: { c: RiwayatController }) {
         disabled={!monthEnabled}
         value={month?.angka ?? ''}
         onChange={(e) => {
-          const picked = c.months.find((m) => m.angka === e.target.value);
+          const picked = months.find((m) => m.angka === e.target.value);
           if (picked !== undefined) c.selectMonth(picked);
         }}
       >
-        {c.months.map((m) => (
+        {months.map((m) => (
           <option key={m.angka} value={m.angka}>
-            {m.nama}
+            {monthName(Number(m.angka), locale)}
           </option>
         ))}
       </select>
@@ -241,6 +245,7 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
       ref={panel}
       className={`${styles.panel} ${tall ? styles.tall : ''}`}
       data-testid="usage-results"
+      tabIndex={0}
       aria-busy={state.kind === 'loading'}
     >
       {content}
@@ -251,7 +256,6 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
 export function RiwayatView() {
   const c = useController(RiwayatController);
   useLocale();
-  useObservable(c.refreshCounter);
   return (
     <ScreenScaffold title={tr('historyTitle')}>
       <div className={styles.screen}>

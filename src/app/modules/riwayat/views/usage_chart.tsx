@@ -22,11 +22,14 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
   // Past half a year the ticks fall on months, and a month needs its year.
   const month = new Intl.DateTimeFormat(tag(locale), { month: 'short', year: '2-digit' });
   const money = new Intl.NumberFormat(tag(locale), { notation: 'compact' });
+  // The canvas takes px: its labels follow the customer's text size through the root's.
+  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+  const px = (size: number) => Math.round(size * scale);
   const axis = {
     stroke: color('--usage-chart-text'),
     grid: { stroke: color('--usage-chart-grid'), width: 1 },
     ticks: { stroke: color('--usage-chart-grid'), width: 1 },
-    font: '11px Roboto, system-ui, sans-serif',
+    font: `${px(11)}px Roboto, system-ui, sans-serif`,
   };
   return {
     width: host.clientWidth,
@@ -46,18 +49,19 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
     axes: [
       {
         ...axis,
+        size: px(50),
         values: (u, splits) => {
           const { min = 0, max = 0 } = u.scales.x ?? {};
           const write = max - min > 183 * 2 * HALF_DAY ? month : day;
           return splits.map((s) => write.format(new Date(s * 1000)));
         },
       },
-      { ...axis, scale: 'm3', size: 44 },
+      { ...axis, scale: 'm3', size: px(44) },
       {
         ...axis,
         scale: 'rp',
         side: 1,
-        size: 48,
+        size: px(48),
         grid: { show: false },
         values: (_u, splits) => splits.map((v) => money.format(v)),
       },

@@ -81,7 +81,6 @@ const required =
  * places, branches, segments), the photo and its dialogs, and the registration chain.
  */
 export abstract class MeterFormController<A = undefined> extends ScreenController<A> {
-  readonly refreshCounter = new ObservableValue(0);
   readonly meterNumber = new TextEditingController();
   readonly detailAddress = new TextEditingController();
   readonly name = new TextEditingController();
@@ -235,7 +234,6 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   /** The refresh step. */
   refresh(): void {
     LoadingOverlay.dismiss();
-    this.refreshCounter.value += 1;
   }
 
   chooseBranch(branch: Branch): void {

@@ -60,8 +60,8 @@ describe('opening the smart-meter form', () => {
     expect(controller.selectedBranch.value?.Branch).toBe('00013');
     expect(pump.getCustSegment).toHaveBeenCalledWith('00013');
     expect(controller.selectedSegment.value?.Kode).toBe('R1');
+    // The refresh step takes the overlay down.
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
-    expect(controller.refreshCounter.value).toBe(1);
   });
 
   it.each([

@@ -22,13 +22,12 @@ import styles from './meter_form.module.css';
 export function TambahMeterAirView() {
   const c = useController(TambahMeterAirController);
   useLocale();
-  useObservable(c.refreshCounter);
   const form = useObservable(c.formKey);
   const lookedUp = useObservable(c.lookedUp);
   const locked = useObservable(c.locked);
   return (
     <ScreenScaffold title={tr('registerWaterMeterTitle')} onBack={() => c.back()}>
-      <Form handle={form} className={styles.form}>
+      <Form handle={form} className={styles.form} onSubmit={() => c.send()}>
         <Label>{tr('waterMeterId')}</Label>
         <CustomTextFormField
           controller={c.meterNumber}
