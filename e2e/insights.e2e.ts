@@ -16,7 +16,7 @@ const TEXTS = {
   en: {
     daysLeft: /^(About \d+ days? of water left|Less than a day of water left)/,
     low: 'Your balance is running out. Top up soon.',
-    topUp: 'Top Up',
+    topUp: 'Top up now',
     unusual: /^Unusual use on \d{1,2} \w+ \d{4}: check for leaks$/,
     badge: 'Unusual use',
     history: 'History',
@@ -24,7 +24,7 @@ const TEXTS = {
   id: {
     daysLeft: /^(Air cukup untuk sekitar \d+ hari lagi|Air tersisa kurang dari sehari)/,
     low: 'Saldo anda hampir habis. Segera isi ulang.',
-    topUp: 'Isi Ulang',
+    topUp: 'Isi ulang sekarang',
     unusual: /^Pemakaian tidak biasa pada \d{1,2} \w+ \d{4}: periksa kebocoran$/,
     badge: 'Pemakaian tidak biasa',
     history: 'Riwayat',
