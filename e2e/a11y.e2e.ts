@@ -1,19 +1,13 @@
 // Every screen of the app, in English and Indonesian, with its dialogs open, passes axe's
 // WCAG 2.2 A and AA checks with no violation of impact critical, serious or moderate.
+import type { RoutePath } from '../src/app/routes/route_paths';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y_support';
 import { CONTROL, DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
+import { DEMO_CUSTOMER, screen, seedPreferences, snap } from './support';
 
 /** The screens a signed-in app reopens at their address. */
-const ADDRESSED = [
+const ADDRESSED: RoutePath[] = [
   '/history',
   '/pengaduan',
   '/riwayat',
@@ -31,10 +25,16 @@ const ADDRESSED = [
 
 type Lang = 'en' | 'id';
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+/** A day `back` days before today, as the date field takes it. */
+function daysAgo(back: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - back);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
 
-async function ready(page: Page, route: string): Promise<void> {
-  await expect(section(page, route)).toBeVisible();
+async function ready(page: Page, route: RoutePath): Promise<void> {
+  await expect(screen(page, route)).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
@@ -49,8 +49,8 @@ async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
 }
 
 /** The title bar's back arrow of the screen on show. */
-async function back(page: Page, route: string): Promise<void> {
-  await section(page, route)
+async function back(page: Page, route: RoutePath): Promise<void> {
+  await screen(page, route)
     .getByRole('button', { name: /^(Back|Kembali)$/ })
     .first()
     .click();
@@ -81,7 +81,7 @@ for (const lang of ['en', 'id'] as const) {
       count: 4,
       status: 503,
     });
-    await section(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
+    await screen(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-kind', 'error', {
       timeout: 30_000,
@@ -89,7 +89,7 @@ for (const lang of ['en', 'id'] as const) {
     await check(page, lang, 'login-failed');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
-    await section(page, '/login')
+    await screen(page, '/login')
       .getByRole('button', { name: /^Regist/ })
       .click();
     await ready(page, '/register');
@@ -97,7 +97,7 @@ for (const lang of ['en', 'id'] as const) {
     await back(page, '/register');
     await ready(page, '/login');
 
-    await section(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
+    await screen(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
     await page.getByTestId('login-button').click();
     await ready(page, '/otp');
     await latestCode(request, DEMO_PHONE);
@@ -106,7 +106,7 @@ for (const lang of ['en', 'id'] as const) {
 
   test(`(${lang}) the screens a signed-in customer opens by their address`, async ({ page }) => {
     test.setTimeout(120_000);
-    await seedPreferences(page, SIGNED_IN);
+    await seedPreferences(page, DEMO_CUSTOMER);
     await page.goto('/');
     await ready(page, '/dashboard');
     await chooseLanguage(page, lang);
@@ -124,11 +124,11 @@ for (const lang of ['en', 'id'] as const) {
     browser,
   }) => {
     test.setTimeout(180_000);
-    await seedPreferences(page, SIGNED_IN);
+    await seedPreferences(page, DEMO_CUSTOMER);
     await page.goto('/');
     await ready(page, '/dashboard');
     await chooseLanguage(page, lang);
-    const dashboard = section(page, '/dashboard');
+    const dashboard = screen(page, '/dashboard');
 
     await dashboard.getByTestId('banner-carousel').getByRole('button').first().click();
     await ready(page, '/detail-news');
@@ -139,7 +139,7 @@ for (const lang of ['en', 'id'] as const) {
       .getByRole('button', { name: /Water Meter|Meter\s+Air/ })
       .first()
       .click();
-    const meters = section(page, '/daftar-meter-air');
+    const meters = screen(page, '/daftar-meter-air');
     await ready(page, '/daftar-meter-air');
     await meters.getByTestId('meter-card').first().getByRole('button').first().click();
     await expect(page.locator('dialog[open]')).toBeVisible();
@@ -154,7 +154,7 @@ for (const lang of ['en', 'id'] as const) {
     await page.goto('/pdam-meter-number-first-page');
     await ready(page, '/pdam-meter-number-first-page');
     await chooseLanguage(page, lang);
-    await section(page, '/pdam-meter-number-first-page').getByRole('textbox').fill('1');
+    await screen(page, '/pdam-meter-number-first-page').getByRole('textbox').fill('1');
     await page.getByTestId('meter-count-send').click();
     await ready(page, '/pdam-add-water-meter-page');
     await check(page, lang, 'pdam-add-water-meter-page');
@@ -169,7 +169,7 @@ for (const lang of ['en', 'id'] as const) {
     await page.goto('/top-up-select-page');
     await ready(page, '/top-up-select-page');
     await chooseLanguage(page, lang);
-    const select = section(page, '/top-up-select-page');
+    const select = screen(page, '/top-up-select-page');
     await select.getByRole('radio').nth(1).check();
     await select.getByTestId('generate').click();
     await expect(page.getByTestId('app-dialog')).toBeVisible();
@@ -193,8 +193,9 @@ for (const lang of ['en', 'id'] as const) {
     await page.goto('/riwayat');
     await ready(page, '/riwayat');
     await chooseLanguage(page, lang);
-    const usage = section(page, '/riwayat');
-    await usage.getByRole('combobox').nth(1).selectOption({ index: 1 });
+    const usage = screen(page, '/riwayat');
+    await usage.getByTestId('usage-start').fill(daysAgo(8));
+    await usage.getByTestId('usage-end').fill(daysAgo(1));
     await usage.getByTestId('usage-send').click();
     await expect(usage.getByTestId('usage-cards').getByRole('listitem').first()).toBeVisible();
     await check(page, lang, 'riwayat-results');

@@ -3,16 +3,7 @@
 // when asked to.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_PHONE, latestCode, resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+import { DEMO_CUSTOMER, screen, seedPreferences, snap } from './support';
 
 /** The focused element's route and what it is, as a short description. */
 function focused(page: Page) {
@@ -55,22 +46,22 @@ test('Enter sends the phone number and the code; each screen starts focused insi
   request,
 }) => {
   await page.goto('/');
-  await expect(section(page, '/login')).toBeVisible();
+  await expect(screen(page, '/login')).toBeVisible();
   expect(await focused(page)).toMatchObject({ route: '/login', tag: 'h1' });
 
-  const phone = section(page, '/login').getByRole('textbox', { name: 'Phone Number' });
+  const phone = screen(page, '/login').getByRole('textbox', { name: 'Phone Number' });
   await phone.focus();
   await page.keyboard.type(DEMO_PHONE);
   await page.keyboard.press('Enter');
 
-  await expect(section(page, '/otp')).toBeVisible();
+  await expect(screen(page, '/otp')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect.poll(() => focused(page)).toMatchObject({ route: '/otp', label: 'OTP' });
   await page.keyboard.type(await latestCode(request, DEMO_PHONE));
   await snap(page, 'a11y-keyboard-otp');
   await page.keyboard.press('Enter');
 
-  await expect(section(page, '/dashboard')).toBeVisible();
+  await expect(screen(page, '/dashboard')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect.poll(async () => (await focused(page)).route).toBe('/dashboard');
 });
@@ -79,8 +70,8 @@ test('a form of several fields is sent by Enter too: its checks run and say what
   page,
 }) => {
   await page.goto('/');
-  await section(page, '/login').getByRole('button', { name: 'Register Here' }).click();
-  const register = section(page, '/register');
+  await screen(page, '/login').getByRole('button', { name: 'Register Here' }).click();
+  const register = screen(page, '/register');
   await expect(register).toBeVisible();
   await expect.poll(async () => (await focused(page)).route).toBe('/register');
   await register.getByRole('textbox', { name: 'Phone Number' }).fill('08');
@@ -91,13 +82,13 @@ test('a form of several fields is sent by Enter too: its checks run and say what
 test('focus moves into the opened screen, and back to the tile that opened it', async ({
   page,
 }) => {
-  await seedPreferences(page, SIGNED_IN);
+  await seedPreferences(page, DEMO_CUSTOMER);
   await page.goto('/');
-  const dashboard = section(page, '/dashboard');
+  const dashboard = screen(page, '/dashboard');
   const tile = dashboard.getByRole('button', { name: 'History' });
   await tile.focus();
   await page.keyboard.press('Enter');
-  await expect(section(page, '/riwayat')).toBeVisible();
+  await expect(screen(page, '/riwayat')).toBeVisible();
   await expect.poll(() => focused(page)).toMatchObject({ route: '/riwayat', tag: 'h1' });
   await page.goBack();
   await expect(dashboard).toBeVisible();
@@ -106,7 +97,7 @@ test('focus moves into the opened screen, and back to the tile that opened it', 
 
 test('the focus ring is visible and stands out 3:1, also on a blue button', async ({ page }) => {
   await page.goto('/');
-  await section(page, '/login').getByRole('textbox').focus();
+  await screen(page, '/login').getByRole('textbox').focus();
   await page.keyboard.press('Tab');
   const button = page.getByTestId('login-button');
   await expect(button).toBeFocused();
@@ -130,9 +121,9 @@ test('the focus ring is visible and stands out 3:1, also on a blue button', asyn
 });
 
 test('an amount chip scrolled out of its row comes into view when focused', async ({ page }) => {
-  await seedPreferences(page, SIGNED_IN);
+  await seedPreferences(page, DEMO_CUSTOMER);
   await page.goto('/top-up-select-page');
-  const select = section(page, '/top-up-select-page');
+  const select = screen(page, '/top-up-select-page');
   const last = select.getByRole('button', { name: '1.000.000', exact: true });
   await expect(last).toBeVisible();
   await last.focus();
@@ -146,7 +137,7 @@ test.describe('the news banners', () => {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await seedPreferences(page, SIGNED_IN);
+    await seedPreferences(page, DEMO_CUSTOMER);
     await page.goto('/');
     const carousel = page.getByTestId('banner-carousel');
     const control = page.getByTestId('banner-play-pause');
@@ -167,7 +158,7 @@ test.describe('the news banners', () => {
   });
 
   test('hold still while a banner has the focus', async ({ page }) => {
-    await seedPreferences(page, SIGNED_IN);
+    await seedPreferences(page, DEMO_CUSTOMER);
     await page.goto('/');
     const carousel = page.getByTestId('banner-carousel');
     await expect(carousel).toHaveAttribute('data-playing', 'true');
@@ -186,15 +177,15 @@ test('the code screen\'s "Resend" and the registration\'s login link are 44 by 4
   page,
 }) => {
   await page.goto('/');
-  await section(page, '/login').getByRole('button', { name: 'Register Here' }).click();
-  const link = section(page, '/register').getByRole('button', { name: 'Login', exact: true });
+  await screen(page, '/login').getByRole('button', { name: 'Register Here' }).click();
+  const link = screen(page, '/register').getByRole('button', { name: 'Login', exact: true });
   const box = await boxOf(link);
   expect(box.width).toBeGreaterThanOrEqual(44);
   expect(box.height).toBeGreaterThanOrEqual(44);
-  await section(page, '/register').getByRole('button', { name: 'Back' }).click();
-  await section(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
+  await screen(page, '/register').getByRole('button', { name: 'Back' }).click();
+  await screen(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
   await page.getByTestId('login-button').click();
-  const resend = section(page, '/otp').getByRole('button', { name: 'Resend' });
+  const resend = screen(page, '/otp').getByRole('button', { name: 'Resend' });
   const resendBox = await boxOf(resend);
   expect(resendBox.width).toBeGreaterThanOrEqual(44);
   expect(resendBox.height).toBeGreaterThanOrEqual(44);

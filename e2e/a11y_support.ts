@@ -74,18 +74,19 @@ export interface TextProblem {
 }
 
 /**
- * Every text on show in the top screen and its dialogs that is cut (by its own box or
+ * Every text on show in the top screen, or in the dialog over it, that is cut (by its own box or
  * by a box around it that hides what overflows), lies outside the window, or is drawn
  * over another text. A text out of view in a scroll box is reached by scrolling: not cut.
  */
 export function findTextProblems(page: Page): Promise<TextProblem[]> {
   return page.evaluate(() => {
     const problems: TextProblem[] = [];
-    const roots = Array.from(
-      document.querySelectorAll(
-        'section[data-route]:not([aria-hidden="true"]), dialog[open], [popover]:popover-open',
-      ),
-    );
+    // A modal dialog or the overlay covers the screen: then only what is on top is read.
+    const layers = Array.from(document.querySelectorAll('dialog:modal, [popover]:popover-open'));
+    const roots =
+      layers.length > 0
+        ? layers.slice(-1)
+        : Array.from(document.querySelectorAll('section[data-route]:not([aria-hidden="true"])'));
     const width = document.documentElement.clientWidth;
     const say = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';

@@ -1,18 +1,10 @@
 // Large text: with the browser's text size at 200 % (as Android's largest font scale
 // does), the busiest screens keep every text whole and apart, at 390 and 320 px wide.
+import type { RoutePath } from '../src/app/routes/route_paths';
 import { expect, test, type Page } from '@playwright/test';
 import { findTextProblems, setTextSize } from './a11y_support';
 import { resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+import { DEMO_CUSTOMER, screen, seedPreferences, snap } from './support';
 
 function daysAgo(back: number): string {
   const day = new Date();
@@ -31,9 +23,9 @@ async function expectTextWhole(page: Page, name: string): Promise<void> {
 }
 
 /** The same check again with every scroll box of the screen scrolled to its end. */
-async function expectWholeDown(page: Page, route: string, name: string): Promise<void> {
+async function expectWholeDown(page: Page, route: RoutePath, name: string): Promise<void> {
   await expectTextWhole(page, name);
-  const scrolled = await section(page, route).evaluate((screen) => {
+  const scrolled = await screen(page, route).evaluate((screen) => {
     const boxes = Array.from(screen.querySelectorAll('*')).filter(
       (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'auto',
     );
@@ -57,14 +49,14 @@ for (const width of [390, 320]) {
       await setTextSize(page, 200);
       const shot = (screen: string) => `a11y-text200-${screen}-${width}-${lang}`;
       await page.goto('/');
-      const login = section(page, '/login');
+      const login = screen(page, '/login');
       await expect(login).toBeVisible();
       if (lang === 'id') await login.getByRole('button', { name: 'ID', exact: true }).click();
       await expectWholeDown(page, '/login', shot('login'));
 
-      await seedPreferences(page, SIGNED_IN);
+      await seedPreferences(page, DEMO_CUSTOMER);
       await page.goto('/');
-      const dashboard = section(page, '/dashboard');
+      const dashboard = screen(page, '/dashboard');
       await expect(
         dashboard.getByTestId('meter-summary').getByRole('button').first(),
       ).toBeVisible();
@@ -76,13 +68,13 @@ for (const width of [390, 320]) {
         .getByRole('button', { name: /Water Meter|Meter\s+Air/ })
         .first()
         .click();
-      const meters = section(page, '/daftar-meter-air');
+      const meters = screen(page, '/daftar-meter-air');
       await expect(meters.getByTestId('meter-card').first()).toBeVisible();
       await expectWholeDown(page, '/daftar-meter-air', shot('meters'));
       await page.goBack();
 
       await dashboard.getByRole('button', { name: lang === 'id' ? 'Riwayat' : 'History' }).click();
-      const usage = section(page, '/riwayat');
+      const usage = screen(page, '/riwayat');
       await expect(usage.getByRole('combobox').first()).toHaveValue('0');
       await usage.getByTestId('usage-start').fill(daysAgo(8));
       await usage.getByTestId('usage-end').fill(daysAgo(1));
@@ -92,7 +84,7 @@ for (const width of [390, 320]) {
       await page.goBack();
 
       await dashboard.getByRole('button', { name: /Top Up/ }).click();
-      const select = section(page, '/top-up-select-page');
+      const select = screen(page, '/top-up-select-page');
       await select.getByRole('button', { name: '100.000', exact: true }).click();
       await expectWholeDown(page, '/top-up-select-page', shot('topup-select'));
       await select.getByTestId('generate').click();
@@ -101,3 +93,29 @@ for (const width of [390, 320]) {
     });
   }
 }
+
+const OTHER_SCREENS: RoutePath[] = [
+  '/history',
+  '/pengaduan',
+  '/profile',
+  '/about',
+  '/list-news',
+  '/contact',
+  '/about-new',
+  '/pdam-meter-number-first-page',
+  '/bnc-payment-page',
+];
+
+test('at 200 % text and 320 px the other screens opened by address cut no text', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 844 });
+  await setTextSize(page, 200);
+  await seedPreferences(page, DEMO_CUSTOMER);
+  for (const route of OTHER_SCREENS) {
+    await page.goto(route);
+    await expect(screen(page, route)).toBeVisible();
+    await expectWholeDown(page, route, `a11y-text200${route.replaceAll('/', '-')}-320-en`);
+  }
+});

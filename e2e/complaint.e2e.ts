@@ -48,15 +48,17 @@ test('complaint: empty fields, a delivered complaint with its WhatsApp copy, a r
   expect(copy?.text.endsWith(` \n${description}`)).toBe(true);
   await page.keyboard.press('Escape');
 
-  // Spaces alone pass the form but the back office refuses them; nothing typed is lost.
+  // Blanks alone are refused before anything is sent; nothing typed is lost.
   await form.getByRole('textbox', { name: "What's Troubling You?" }).fill('   ');
+  await form.getByRole('textbox', { name: 'Describe your problem here' }).fill('  ');
   await form.getByTestId('complaint-send').click();
-  await expect(dialog).toContainText('Error on Sending Complaint, Message:subject is empty');
-  await snap(page, 'complaint-refused-en');
-  await page.keyboard.press('Escape');
-  await expect(form.getByRole('textbox', { name: 'Describe your problem here' })).toHaveValue(
-    description,
-  );
+  await expect(form.getByText("Subject can't be empty")).toBeVisible();
+  await expect(form.getByText('Write your message first')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await snap(page, 'complaint-blank-en');
+  const after = (await (await request.get(`${CONTROL}/inbox`)).json()) as InboxEntry[];
+  expect(after.filter((entry) => entry.kind === 'message')).toHaveLength(1);
+  await form.getByRole('textbox', { name: 'Describe your problem here' }).fill(description);
 
   await form.getByRole('button', { name: 'Back' }).click();
   await chooseLanguage(page, 'ID');
@@ -99,4 +101,32 @@ test('complaint: when the gateway refuses the copy, the complaint is still confi
   await snap(page, 'complaint-copy-failed-id');
   const inbox = (await (await request.get(`${CONTROL}/inbox`)).json()) as InboxEntry[];
   expect(inbox.filter((entry) => entry.kind === 'message')).toEqual([]);
+});
+
+test('complaint: sent while the branch look-up still runs, the copy waits and reaches a local-form number as 62...', async ({
+  page,
+  request,
+}) => {
+  const dashboard = await openDashboard(page, DEMO_CUSTOMER);
+  await dashboard.getByRole('button', { name: 'Complaint' }).click();
+  const form = screen(page, Routes.pengaduan);
+  const meter = form.getByRole('combobox', { name: 'Water Meter Id' });
+  await expect(meter.locator('option')).toHaveCount(4);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await form.getByRole('textbox', { name: "What's Troubling You?" }).fill('Meteran mati');
+  await form
+    .getByRole('textbox', { name: 'Describe your problem here' })
+    .fill('Layar meter tidak menyala');
+  // Cabang Timur keeps its WhatsApp number as 0814...; its look-up answers after 2 s.
+  await injectFault(request, { backend: 'api', path: '/v1/apinew/about', count: 1, delayMs: 2000 });
+  const labels = await meter.locator('option').allTextContents();
+  await meter.selectOption({ index: labels.findIndex((label) => label.startsWith('24010100012')) });
+  await form.getByTestId('complaint-send').click();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toHaveText('Your complaint has been sent');
+  const inbox = (await (await request.get(`${CONTROL}/inbox`)).json()) as InboxEntry[];
+  const copies = inbox.filter((entry) => entry.kind === 'message');
+  expect(copies.map((copy) => copy.to)).toEqual(['6281411113333']);
+  expect(copies[0]?.text).toMatch(/^Nomor Meter\/Alamat \(Meter ID\/Address\): 24010100012\//);
+  await snap(page, 'complaint-sent-during-lookup-en');
 });

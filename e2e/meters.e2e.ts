@@ -301,6 +301,11 @@ for (const language of ['EN', 'ID'] as const) {
     await expect(
       dashboard.getByTestId('meter-summary').locator('[data-state="empty"]'),
     ).toBeVisible();
+    await expect(
+      dashboard
+        .getByTestId('meter-summary')
+        .getByRole('button', { name: /^(See All|Lihat Semua)$/ }),
+    ).toHaveCount(0);
     await dashboard.getByTestId('meter-summary').scrollIntoViewIfNeeded();
     await snap(page, `meters-dashboard-empty-${language.toLowerCase()}`);
     await dashboard
@@ -396,6 +401,12 @@ for (const language of ['EN', 'ID'] as const) {
     const dashboard = await openDashboard(page, DEMO, language);
     const summary = dashboard.getByTestId('meter-summary-card');
     await expect(summary).toHaveCount(3);
+    // Four meters, three approved cards: "See All" leads to the fourth.
+    await expect(
+      dashboard
+        .getByTestId('meter-summary')
+        .getByRole('button', { name: /^(See All|Lihat Semua)$/ }),
+    ).toBeVisible();
     await summary.first().scrollIntoViewIfNeeded();
     await snap(page, `meters-dashboard-${language.toLowerCase()}`);
     const figures = await summary.evaluateAll((els) =>

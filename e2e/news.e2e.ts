@@ -66,3 +66,19 @@ test('news: a failed load says so and can be tried again', async ({ page, reques
   await list.getByRole('button', { name: 'Try again' }).click();
   await expect(list.getByTestId('news-list').getByRole('button')).toHaveCount(4);
 });
+
+test('news: a failed news call on the dashboard says so, not "There is no news", and retries', async ({
+  page,
+  request,
+}) => {
+  await injectFault(request, { backend: 'promo', path: '/api/promo', count: 1, status: 500 });
+  const dashboard = await openDashboard(page, DEMO_CUSTOMER);
+  const failed = dashboard.getByTestId('news-failed');
+  await expect(failed).toContainText('Could not load the data');
+  await expect(dashboard.getByTestId('news-empty')).toHaveCount(0);
+  await expect(dashboard.getByText('There is no news')).toHaveCount(0);
+  await snap(page, 'dashboard-news-failed-en');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(dashboard.getByTestId('banner-carousel').locator('img').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { CONTROL, injectFault, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { openDashboard, screen, snap } from './support';
+import { openDashboard, screen, snap, untilJournal } from './support';
 
 const CUSTOMER = '00C4P/01/000001';
 const SIGNED_IN = {
@@ -35,23 +35,6 @@ function delta(after: Counts, before: Counts): Counts {
     lines: after.lines - before.lines,
     tokens: after.tokens - before.tokens,
   };
-}
-
-interface Journal {
-  entries: { phase: string }[];
-}
-
-/** Waits until the phases of the device's payment journal are `phases`, in entry order. */
-async function untilJournal(page: Page, phases: string[]): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const stored = window.localStorage.getItem('CapacitorStorage.paymentJournal');
-        const entries = stored === null ? [] : (JSON.parse(stored) as Journal).entries;
-        return entries.map((entry) => entry.phase);
-      }),
-    )
-    .toEqual(phases);
 }
 
 async function pendingCount(request: APIRequestContext): Promise<number> {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { Routes } from '../src/app/routes/route_paths';
 import { CONTROL, resetSandbox } from './sandbox_control';
-import { DEMO_CUSTOMER, openDashboard, screen, snap } from './support';
+import { DEMO_CUSTOMER, openDashboard, screen, snap, untilJournal } from './support';
 
 // The money path across tabs and at the pace of its status checks, counted on the sandbox.
 
@@ -87,8 +87,7 @@ test('a QR paid while the app is open in two tabs is recorded once', async ({
   // The first tab showed the token, and the second one hears of it: no notice is left.
   await expect(second.getByTestId('payment-notice')).toHaveCount(0);
   await snap(second, 'payments-two-tabs-second');
-  // Give a second recording every chance to show itself.
-  await first.waitForTimeout(3000);
+  await untilJournal(first, ['completed']);
   const after = await counts(request);
   expect({
     invoices: after.invoices - before.invoices,

@@ -83,10 +83,10 @@ test('profile: a new photo from the file chooser reaches the dashboard; pull to 
   await page.keyboard.press('Escape');
   await expect(profile.getByTestId('profile-photo')).toHaveAttribute(
     'src',
-    /\/images\/fotoorang_00C4P_\d{14}\.png$/,
+    /\/images\/fotoorang_00C4P_\d{14}_00C4P01000001_[0-9a-f]{12}\.png$/,
   );
   const photo = await storedValue(page, 'fotoOrang');
-  expect(photo).toMatch(/^fotoorang_00C4P_\d{14}\.png$/);
+  expect(photo).toMatch(/^fotoorang_00C4P_\d{14}_00C4P01000001_[0-9a-f]{12}\.png$/);
 
   // The back arrow returns true: the dashboard greeting shows the new photo.
   await profile.getByRole('button', { name: 'Back' }).click();

@@ -112,3 +112,23 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
 export function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+interface Journal {
+  entries: { phase: string }[];
+}
+
+/**
+ * Waits until the phases of the device's payment journal are `phases`, in entry order: once
+ * an entry is completed (or left for the hotline) the app records nothing more for it.
+ */
+export async function untilJournal(page: Page, phases: string[]): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const stored = window.localStorage.getItem('CapacitorStorage.paymentJournal');
+        const entries = stored === null ? [] : (JSON.parse(stored) as Journal).entries;
+        return entries.map((entry) => entry.phase);
+      }),
+    )
+    .toEqual(phases);
+}

@@ -113,7 +113,7 @@ const BRANCHES = [
     address: 'Jl. Soekarno-Hatta No. 590',
     city: 'Bandung',
     phone: '0227561234',
-    wa: '+6281411113333',
+    wa: '081411113333',
     longlat: '-6.9417,107.6612',
   },
   {

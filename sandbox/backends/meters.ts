@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { nextNumber } from '../db';
 import { dbDateTime, isoDay, tail } from '../format';
-import { readForm, type Backend } from '../http';
+import { readForm, Reject, type Backend } from '../http';
 import { findCustomer, knownBranch } from './account';
 
 export interface MeterRow {
@@ -185,6 +185,7 @@ export function registerMeters(api: Backend, ctx: Ctx): void {
     const cabang = b.cabang ?? '';
     const branch = cabang.split('/')[0] ?? '';
     const meterId = (b.meterid ?? '').trim();
+    nextNumber(ctx.db, `registration ${meterId}`);
     const referral = b.kodereferral ?? '';
     if (b.calonpelanggan !== 'true') return refuse('calonpelanggan must be "true"');
     if (!knownBranch(ctx, cabang)) return refuse(`Unknown branch ${cabang}`);
@@ -338,6 +339,30 @@ export function registerMeters(api: Backend, ctx: Ctx): void {
       status: 'success',
       message: 'Meter linked',
       data: [{ custmember: customer.code, custhesmeterid: b.custhesmeterid ?? '' }],
+    });
+  });
+
+  // What was sent and stored for one meter number, so that a test can assert "exactly one".
+  api.app.get('/__sandbox/meters/counts', (c) => {
+    const meter = c.req.query('meter') ?? '';
+    if (!/^\d+$/.test(meter)) throw new Reject(400, 'parameter "meter" must be a meter number');
+    const count = (sql: string, value: string) =>
+      (ctx.db.prepare(sql).get(value) as { n: number }).n;
+    return c.json({
+      meter,
+      registrations: count(
+        'SELECT COALESCE(MAX(value), 0) AS n FROM counters WHERE name = ?',
+        `registration ${meter}`,
+      ),
+      records: count('SELECT COUNT(*) AS n FROM meters WHERE hes_meter_id = ?', meter),
+      uploads: count(
+        "SELECT COUNT(*) AS n FROM uploads WHERE name LIKE ? ESCAPE '\\'",
+        `meter\\_${meter}\\_%`,
+      ),
+      addresses: count(
+        'SELECT COUNT(*) AS n FROM addresses a JOIN meters m ON m.kode = a.meter WHERE m.hes_meter_id = ?',
+        meter,
+      ),
     });
   });
 

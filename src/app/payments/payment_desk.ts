@@ -291,18 +291,25 @@ export class PaymentDesk {
         this.tell(code, { kind: 'expired' });
       return;
     }
-    const outcome = await this.settle(code, status);
-    this.tell(code, { kind: 'outcome', outcome });
+    const settled = await this.settleStatus(code, status);
+    // A recording tells its own outcome, whoever started it.
+    if (settled === 'record') await this.record(code);
+    else this.tell(code, { kind: 'outcome', outcome: settled });
   }
 
   /** A final status: not paid removes the entry; paid records it; anything else needs attention. */
   async settle(code: string, status: string): Promise<PaymentOutcome> {
+    const settled = await this.settleStatus(code, status);
+    return settled === 'record' ? this.record(code) : settled;
+  }
+
+  private async settleStatus(code: string, status: string): Promise<PaymentOutcome | 'record'> {
     const kind = classifyStatus(status);
     try {
       if (kind === 'not_paid') {
         await this.journal.remove(code, (e) => e.phase === 'pending');
         const left = await this.journal.get(code);
-        return left === undefined ? { kind: 'notPaid', code, status } : this.record(code);
+        return left === undefined ? { kind: 'notPaid', code, status } : 'record';
       }
       const entry = await this.journal.update(code, (e) =>
         e.phase !== 'pending'
@@ -316,7 +323,7 @@ export class PaymentDesk {
       log(`Exception occured: ${String(error)}`);
       return { kind: 'finishing', code, reason: 'notStored' };
     }
-    return this.record(code);
+    return 'record';
   }
 
   /** Runs the recording of a paid entry from its first step not sent; joins a run under way. */
@@ -326,6 +333,7 @@ export class PaymentDesk {
     const run = this.locks(`payment-${code}`, () => this.run(code))
       .then((outcome) => {
         if (outcome.kind === 'finishing') this.startAgainLater(code, outcome.reason);
+        this.tell(code, { kind: 'outcome', outcome });
         return outcome;
       })
       .finally(() => this.running.delete(code));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDialogs } from '../core/framework/app_dialogs';
 import { AppConfig } from '../data/constants/app_config';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../test/screen_harness';
@@ -87,6 +87,19 @@ describe('PaymentNotice', () => {
     notice.start();
     await settle();
     expect(kinds(notice)).toEqual([]);
+    notice.stop();
+  });
+});
+
+describe('PaymentNotice: what cannot be read', () => {
+  it('a stored journal that cannot be read is said so, first, and kept', async () => {
+    const { notice, store } = await makeNotice();
+    store.text = '{"entries":[{"code":"GP-1","phase":"paid"';
+    notice.start();
+    await vi.waitFor(() => expect(kinds(notice)).toEqual([':unreadable']));
+    await notice.open(notice.items.value[0]!);
+    expect(AppDialogs.open.value[0]?.content).toContain(AppConfig.hotlineNumber);
+    expect(store.text).toBe('{"entries":[{"code":"GP-1","phase":"paid"');
     notice.stop();
   });
 });

@@ -1,4 +1,4 @@
-import { HttpClient } from '../core/http/http_client';
+import { HttpClient, type CallOptions } from '../core/http/http_client';
 import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
 import { readList } from '../core/http/record';
 import { locator } from '../core/utils/injector';
@@ -24,6 +24,7 @@ export class AboutRepository {
     path: string,
     fields: Record<string, unknown>,
     creates = false,
+    options: CallOptions = {},
   ): Promise<unknown> {
     const url = `${this.config.apiHost}${path}`;
     log(`URL: ${url}`);
@@ -33,29 +34,37 @@ export class AboutRepository {
         Object.entries(fields).map(([name, value]) => [name, name === 'token' ? MASKED : value]),
       ),
     );
-    const body = await this.http.post({ url, creates, body: { kind: 'form', fields } });
+    const body = await this.http.post({
+      url,
+      creates,
+      signal: options.signal,
+      body: { kind: 'form', fields },
+    });
     log(() => `Response: ${bodyText(body)}`);
     return body;
   }
 
   /** `branch` is written company code, "/", branch number (for example "00013/01"). */
-  async getAbout(branch: string): Promise<AboutResponse> {
+  async getAbout(branch: string, options: CallOptions = {}): Promise<AboutResponse> {
     const fields = AboutRequest.write({
       token: this.config.apiToken,
       branch,
       app: this.config.appName,
     });
-    const reply = AboutResponse.read(await this.form('/v1/apinew/about', fields));
+    const reply = AboutResponse.read(await this.form('/v1/apinew/about', fields, false, options));
     registerSecret(reply.APIKeyMutasiBankcoid);
     return reply;
   }
 
-  async getOperasional(): Promise<OperasionalResponse[]> {
+  async getOperasional(options: CallOptions = {}): Promise<OperasionalResponse[]> {
     const fields = OperasionalRequest.write({
       token: this.config.apiToken,
       cabang: this.config.branchCode,
     });
-    return readList(OperasionalResponse, await this.form('/v1/apinew/operasional', fields));
+    return readList(
+      OperasionalResponse,
+      await this.form('/v1/apinew/operasional', fields, false, options),
+    );
   }
 
   /** Updates the profile from the stored customer data with a new photo file name. */

@@ -1,4 +1,4 @@
-import { HttpClient } from '../core/http/http_client';
+import { HttpClient, type CallOptions } from '../core/http/http_client';
 import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
 import { readList } from '../core/http/record';
 import { locator } from '../core/utils/injector';
@@ -34,7 +34,7 @@ export class AuthRepository {
     return `${host}${path}`;
   }
 
-  async loginOtp(phone: string): Promise<LoginOtp2Response> {
+  async loginOtp(phone: string, options: CallOptions = {}): Promise<LoginOtp2Response> {
     const { apiHost, branchCode } = this.config;
     const url = this.url(apiHost, '/v1/apinew/loginOTP2Tes');
     const request = { phone, branch: branchCode, token: this.config.apiToken, email: phone };
@@ -48,13 +48,17 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       body: { kind: 'json', value: LoginOtp2Request.write(request) },
     });
     log(() => `Resp: ${bodyText(body)}`);
     return LoginOtp2Response.read(body);
   }
 
-  async getCustomerCode(phone: string): Promise<GetKodePelangganResponse[]> {
+  async getCustomerCode(
+    phone: string,
+    options: CallOptions = {},
+  ): Promise<GetKodePelangganResponse[]> {
     const { apiHost, companyCode } = this.config;
     const url = this.url(apiHost, '/v1/apinew/getKodePelanggan');
     const request = {
@@ -73,6 +77,7 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       body: { kind: 'form', fields: GetKodePelangganRequest.write(request) },
     });
     log(() => `Data: ${bodyText(body)}`);
@@ -80,7 +85,7 @@ export class AuthRepository {
   }
 
   /** `phone` is the international form (digits only); it travels as a JSON number. */
-  async sendOTP(phone: string): Promise<SendOTPWAResponse> {
+  async sendOTP(phone: string, options: CallOptions = {}): Promise<SendOTPWAResponse> {
     const { gatewayHost, appName, gatewayKey } = this.config;
     const request = { phone: parseWholeNumber(phone, 'phone'), app_name: appName, type: 'wa' };
     const url = this.url(gatewayHost, '/v2/otp/send');
@@ -93,6 +98,7 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       headers: { Key: gatewayKey },
       body: { kind: 'json', value: SendOTPWARequest.write(request) },
     });
@@ -101,7 +107,11 @@ export class AuthRepository {
   }
 
   /** `code` is what the customer typed; `phone` the international form. */
-  async validateOTP(code: string, phone: string): Promise<ValidateOTPWAResponse> {
+  async validateOTP(
+    code: string,
+    phone: string,
+    options: CallOptions = {},
+  ): Promise<ValidateOTPWAResponse> {
     const { gatewayHost, appName, gatewayKey } = this.config;
     const request = { app_name: appName, token: code, phone: parseWholeNumber(phone, 'phone') };
     const url = this.url(gatewayHost, '/v2/otp/validate');
@@ -114,6 +124,7 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       headers: { Key: gatewayKey },
       body: { kind: 'json', value: ValidateOTPWARequest.write(request) },
     });
@@ -121,8 +132,12 @@ export class AuthRepository {
     return ValidateOTPWAResponse.read(body);
   }
 
-  setDevice(deviceId: string, phone: string): Promise<SetLoyaltyDeviceResponse> {
-    return this.device('/v1/apinew/setLoyaltyDevice', phone, '1', deviceId);
+  setDevice(
+    deviceId: string,
+    phone: string,
+    options: CallOptions = {},
+  ): Promise<SetLoyaltyDeviceResponse> {
+    return this.device('/v1/apinew/setLoyaltyDevice', phone, '1', deviceId, options);
   }
 
   /** Signs this device out; the phone number is the stored "nohp". */
@@ -140,6 +155,7 @@ export class AuthRepository {
     phone: string | undefined,
     isLogin: string,
     deviceId: string,
+    options: CallOptions = {},
   ): Promise<SetLoyaltyDeviceResponse> {
     const { apiHost, packageName } = this.config;
     const url = this.url(apiHost, path);
@@ -161,13 +177,14 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       body: { kind: 'json', value: SetLoyaltyDeviceRequest.write(request) },
     });
     log(() => `Data: ${bodyText(body)}`);
     return SetLoyaltyDeviceResponse.read(body);
   }
 
-  async cekPelanggan(phone: string): Promise<CekPelanggan2Response> {
+  async cekPelanggan(phone: string, options: CallOptions = {}): Promise<CekPelanggan2Response> {
     const { apiHost, branchCode, companyCode, customerMailDomain } = this.config;
     const url = this.url(apiHost, '/v1/apinew/cek_pelanggan2');
     const request = {
@@ -188,13 +205,19 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       body: { kind: 'form', fields: CekPelanggan2Request.write(request) },
     });
     log(() => bodyText(body));
     return CekPelanggan2Response.read(body);
   }
 
-  async insertCust(phone: string, name: string, email: string): Promise<InsertCustResponse> {
+  async insertCust(
+    phone: string,
+    name: string,
+    email: string,
+    options: CallOptions = {},
+  ): Promise<InsertCustResponse> {
     const { apiHost, branchCode } = this.config;
     const url = this.url(apiHost, '/v1/apinew/insertcust');
     const request = {
@@ -229,6 +252,7 @@ export class AuthRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       creates: true,
       body: { kind: 'form', fields: InsertCustRequest.write(request) },
     });

@@ -836,6 +836,16 @@ describe('no secret reaches a console line', () => {
     {
       const replies: Partial<Record<string, CannedReply>> = {
         login: { json: envelope({ NoHP: '0812', TransactionPIN: '905112' }) },
+        // A meter token is money: whoever reads it can load the meter.
+        'token generation': {
+          json: {
+            status: 'success',
+            message: 'ok',
+            data: [
+              { code: 200, isSuccess: true, data: { id: 'T1', token: '48213377059164820391' } },
+            ],
+          },
+        },
         'payment types': {
           json: envelope([
             { Jenis: 'GOPAY', PayParam: 'server_key=SB-Mid-server-Q7w2;' },
@@ -870,6 +880,7 @@ describe('no secret reaches a console line', () => {
         '493021',
         '905112',
         'mutasi-key-88',
+        '48213377059164820391',
       ];
       expect(secrets.filter((secret) => log.includes(secret))).toEqual([]);
       expect(log).toContain('***');
@@ -882,6 +893,10 @@ describe('no secret reaches a console line', () => {
       login: envelope({ NoHP: '081234567890', TransactionPIN: '123456' }),
       'payment types': envelope([{ Jenis: 'GOPAY', PayParam: 'server_key=SB-Mid-server-T3xt;' }]),
       'company information': { alamat: 'Jl. A', APIKeyMutasiBankcoid: 'mutasi-key-text' },
+      'token generation': {
+        status: 'success',
+        data: [{ data: { token: '77770000111122223333' }, PayParam: 'server_key=SB-Mid-both' }],
+      },
     };
     const chosen = cases().filter((c) => c.name in secretReplies);
     expect(chosen.map((c) => c.name).sort()).toEqual(Object.keys(secretReplies).sort());
@@ -894,7 +909,14 @@ describe('no secret reaches a console line', () => {
       await c.call().catch(() => undefined);
     }
     const log = watch.lines.join('\n');
-    const leaked = ['SB-Mid-server-T3xt', 'mutasi-key-text', '"TransactionPIN":"123456"'];
+    // Two secrets in one reply that does not parse: both masked.
+    const leaked = [
+      'SB-Mid-server-T3xt',
+      'mutasi-key-text',
+      '"TransactionPIN":"123456"',
+      '77770000111122223333',
+      'SB-Mid-both',
+    ];
     expect(leaked.filter((secret) => log.includes(secret))).toEqual([]);
     // A short PIN is masked by its field, not wherever its digits appear.
     expect(log).toContain('081234567890');

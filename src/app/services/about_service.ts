@@ -1,18 +1,19 @@
 import type { AboutResponse } from '../data/models/responses/about_response';
 import type { OperasionalResponse } from '../data/models/responses/operasional_response';
 import type { SetCustProfileResponse } from '../data/models/responses/set_cust_profile_response';
+import type { CallOptions } from '../core/http/http_client';
 import { AboutRepository } from '../repositories/about_repository';
 
 export class AboutService {
   constructor(private readonly repository: AboutRepository = new AboutRepository()) {}
 
   /** `branch` as company code, "/", branch number (for example "00013/01"). */
-  getAbout(branch: string): Promise<AboutResponse> {
-    return this.repository.getAbout(branch);
+  getAbout(branch: string, options?: CallOptions): Promise<AboutResponse> {
+    return this.repository.getAbout(branch, options);
   }
 
-  getOperasional(): Promise<OperasionalResponse[]> {
-    return this.repository.getOperasional();
+  getOperasional(options?: CallOptions): Promise<OperasionalResponse[]> {
+    return this.repository.getOperasional(options);
   }
 
   setCustProf(fotoOrangKtp: string): Promise<SetCustProfileResponse> {

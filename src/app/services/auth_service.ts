@@ -1,3 +1,4 @@
+import type { CallOptions } from '../core/http/http_client';
 import { AuthRepository } from '../repositories/auth_repository';
 import type { CekPelanggan2Response } from '../data/models/responses/cek_pelanggan2_response';
 import type { GetKodePelangganResponse } from '../data/models/responses/get_kode_pelanggan_response';
@@ -29,12 +30,12 @@ export function internationalPhone(phone: string): string {
 export class AuthService {
   constructor(private readonly repository: AuthRepository = new AuthRepository()) {}
 
-  doLogin(phone: string): Promise<LoginOtp2Response> {
-    return this.repository.loginOtp(phone);
+  doLogin(phone: string, options?: CallOptions): Promise<LoginOtp2Response> {
+    return this.repository.loginOtp(phone, options);
   }
 
-  getCustCode(phone: string): Promise<GetKodePelangganResponse[]> {
-    return this.repository.getCustomerCode(phone);
+  getCustCode(phone: string, options?: CallOptions): Promise<GetKodePelangganResponse[]> {
+    return this.repository.getCustomerCode(phone, options);
   }
 
   /** `phone` in international form (see internationalPhone). */
@@ -43,20 +44,29 @@ export class AuthService {
   }
 
   /** `phone` in international form (see internationalPhone). */
-  validateOTP(code: string, phone: string): Promise<ValidateOTPWAResponse> {
-    return this.repository.validateOTP(code, phone);
+  validateOTP(code: string, phone: string, options?: CallOptions): Promise<ValidateOTPWAResponse> {
+    return this.repository.validateOTP(code, phone, options);
   }
 
-  setDevice(deviceId: string, phone: string): Promise<SetLoyaltyDeviceResponse> {
-    return this.repository.setDevice(deviceId, phone);
+  setDevice(
+    deviceId: string,
+    phone: string,
+    options?: CallOptions,
+  ): Promise<SetLoyaltyDeviceResponse> {
+    return this.repository.setDevice(deviceId, phone, options);
   }
 
-  cekPelanggan(phone: string): Promise<CekPelanggan2Response> {
-    return this.repository.cekPelanggan(phone);
+  cekPelanggan(phone: string, options?: CallOptions): Promise<CekPelanggan2Response> {
+    return this.repository.cekPelanggan(phone, options);
   }
 
-  insertCust(phone: string, name: string, email: string): Promise<InsertCustResponse> {
-    return this.repository.insertCust(phone, name, email);
+  insertCust(
+    phone: string,
+    name: string,
+    email: string,
+    options?: CallOptions,
+  ): Promise<InsertCustResponse> {
+    return this.repository.insertCust(phone, name, email, options);
   }
 }
 

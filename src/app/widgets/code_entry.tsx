@@ -16,7 +16,8 @@ export function CodeEntry({
 }: {
   value: string;
   length: number;
-  onChange: (digits: string) => void;
+  /** The entry's text as typed or pasted; the owner cleans it and hands back `value`. */
+  onChange: (typed: string) => void;
   invalid?: boolean;
   label: string;
   /** Enter, or the phone keyboard's Go, sends the code. */
@@ -48,7 +49,6 @@ export function CodeEntry({
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={length}
         aria-label={label}
         aria-invalid={invalid}
         enterKeyHint="go"
@@ -60,7 +60,8 @@ export function CodeEntry({
           event.preventDefault();
           onSubmit();
         }}
-        onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, length))}
+        // No maxLength: the browser would cut a pasted "  887028  " before it is cleaned.
+        onChange={(event) => onChange(event.target.value)}
       />
     </div>
   );

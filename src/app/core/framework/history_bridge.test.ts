@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppDialogs } from './app_dialogs';
 import { AppRouter } from './app_router';
 import { bindBrowserHistory, handleBack } from './history_bridge';
-import { LoadingOverlay, OVERLAY_NOTICE_MS } from './loading_overlay';
+import { LoadingOverlay } from './loading_overlay';
 import { ScreenBinding } from './screen_controller';
 
 class NoBinding extends ScreenBinding {
@@ -81,27 +81,15 @@ describe('browser history', () => {
     expect(handleBack(router)).toBe(true);
     expect(router.currentRoute).toBe('/contact');
     LoadingOverlay.dismiss();
+    // A wait that can be cancelled is cancelled by back, which stays on the screen.
+    const wait = LoadingOverlay.showCancellable('Please Wait ...');
+    expect(handleBack(router)).toBe(true);
+    expect([wait.signal.aborted, LoadingOverlay.isShown, router.currentRoute]).toEqual([
+      true,
+      false,
+      '/contact',
+    ]);
     expect(handleBack(router)).toBe(true);
     expect(handleBack(router)).toBe(false);
-  });
-});
-
-describe('LoadingOverlay', () => {
-  it('keeps a status until dismissed, and takes a notice down by itself', () => {
-    vi.useFakeTimers();
-    LoadingOverlay.show('Please Wait ...');
-    vi.advanceTimersByTime(10 * OVERLAY_NOTICE_MS);
-    expect(LoadingOverlay.state.value).toEqual({ kind: 'loading', status: 'Please Wait ...' });
-    LoadingOverlay.showError('faulty');
-    vi.advanceTimersByTime(OVERLAY_NOTICE_MS - 1);
-    expect(LoadingOverlay.isShown).toBe(true);
-    // A new status replaces the notice and is not taken down by its timer.
-    LoadingOverlay.show('again');
-    vi.advanceTimersByTime(OVERLAY_NOTICE_MS);
-    expect(LoadingOverlay.state.value?.status).toBe('again');
-    LoadingOverlay.showSuccess('done');
-    vi.advanceTimersByTime(OVERLAY_NOTICE_MS);
-    expect(LoadingOverlay.isShown).toBe(false);
-    vi.useRealTimers();
   });
 });

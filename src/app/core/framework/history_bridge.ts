@@ -8,8 +8,12 @@ import { LoadingOverlay } from './loading_overlay';
  * handled (false on the last route).
  */
 export function handleBack(router: AppRouter): boolean {
-  // A call in flight holds the screen, as the overlay says; back waits for it.
-  if (LoadingOverlay.state.value?.kind === 'loading') return true;
+  // A call in flight holds the screen, as the overlay says: back cancels it where the wait
+  // allows, and otherwise waits for it.
+  if (LoadingOverlay.state.value?.kind === 'loading') {
+    LoadingOverlay.cancel();
+    return true;
+  }
   if (AppDialogs.isOpen) {
     AppDialogs.dismissTop();
     return true;

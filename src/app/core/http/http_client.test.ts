@@ -50,6 +50,8 @@ describe('shared client retry policy', () => {
     ['503 on every send', { status: 503, json: {} }, false, 4],
     ['500 on every send', { status: 500, text: 'boom' }, false, 4],
     ['527 on every send', { status: 527, text: 'x' }, false, 4],
+    ['502 on every send', { status: 502, text: 'gw' }, false, 4],
+    ['504 on every send', { status: 504, text: 'late gw' }, false, 4],
     ['404', { status: 404, text: 'missing' }, false, 1],
     ['400', { status: 400, text: 'bad' }, false, 1],
     ['401', { status: 401, text: 'who' }, false, 1],
@@ -111,6 +113,24 @@ describe('shared client retry policy', () => {
     await expect(call).rejects.toMatchObject({ code: 'ERR_CANCELED' });
     expect(watch.matching(RETRY_LINE)).toHaveLength(0);
   });
+
+  it.each([false, true])(
+    'sends nothing more once cancelled in the pause before a retry (creating: %s)',
+    async (creates) => {
+      // 503 is retried for every call, creating ones included: the server did not act.
+      server.setFallback({ status: 503, text: 'busy' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const controller = new AbortController();
+      const call = createSharedHttpClient()
+        .post(post('/v1/x', { creates, signal: controller.signal }))
+        .catch((error: unknown) => error);
+      await watch.waitFor(RETRY_LINE, 1);
+      controller.abort();
+      expect(await call).toMatchObject({ code: 'ERR_CANCELED' });
+      await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0] * 10);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
 
   it.each([
     [false, 3],

@@ -24,6 +24,12 @@ export interface HttpRequest {
   readonly signal?: AbortSignal;
 }
 
+/** What a caller may give a call besides its arguments. */
+export interface CallOptions {
+  /** Aborts the call, its retries and the pauses between them (a cancelled wait). */
+  readonly signal?: AbortSignal;
+}
+
 /** Form encoding: values as text; an absent value is sent as a field without a value. */
 export function encodeForm(fields: FormFields): string {
   const params = new URLSearchParams();

@@ -5,6 +5,8 @@ const SECRET_REPLY_FIELDS: ReadonlySet<string> = new Set([
   'TransactionPIN',
   'APIKeyMutasiBankcoid',
   'PayParam',
+  // The meter token: it is money.
+  'token',
   // Personal data: the identity-card number and the birth date.
   'NoKTP',
   'TglLahir',

@@ -3,6 +3,7 @@
 // screens glue some of them to other texts (`hello` + name, `noAccount` + `registerHere`).
 
 import { accountTexts } from './texts/account_texts';
+import { formsTexts } from './texts/forms_texts';
 import { houseTexts } from './texts/house_texts';
 import { a11yTexts } from './texts/a11y_texts';
 import { infoTexts } from './texts/info_texts';
@@ -388,6 +389,7 @@ const APP_TEXTS = [
   usageTexts,
   paymentTexts,
   infoTexts,
+  formsTexts,
   a11yTexts,
   insightsTexts,
   receiptTexts,

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppDialogs, type OpenDialog } from '../framework/app_dialogs';
 import { LoadingOverlay } from '../framework/loading_overlay';
 import { useObservable } from '../framework/use_observable';
+import { tr } from '../translation/translation';
 import styles from './overlay_host.module.css';
 
 function LoadingLayer() {
@@ -33,6 +34,17 @@ function LoadingScrim({ state }: { state: NonNullable<typeof LoadingOverlay.stat
           </span>
         )}
         {state.status !== '' && <p className={styles.status}>{state.status}</p>}
+        {state.stillTrying === true && <p className={styles.status}>{tr('waitStillTrying')}</p>}
+        {state.stillTrying === true && state.cancellable === true && (
+          <button
+            type="button"
+            className={styles.cancel}
+            data-testid="overlay-cancel"
+            onClick={() => LoadingOverlay.cancel()}
+          >
+            {tr('waitCancel')}
+          </button>
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { fakeAboutService } from '../../../../test/service_fakes';
 import { setLocale } from '../../../core/translation/translation';
 import type { OperasionalResponse } from '../../../data/models/responses/operasional_response';
@@ -131,7 +132,7 @@ async function makeAbout(service: Partial<AboutServiceApi> = {}) {
 describe('AboutController', () => {
   it('loads branch 00013/01, then the hours from the first record, under one overlay', async () => {
     const { controller, about, h } = await makeAbout({});
-    expect(about.getAbout).toHaveBeenCalledWith('00013/01');
+    expect(about.getAbout).toHaveBeenCalledWith('00013/01', { signal: expect.any(AbortSignal) });
     expect([
       controller.address.value,
       controller.phoneNumber.value,
@@ -159,6 +160,19 @@ describe('AboutController', () => {
       'dismissed',
       'error: Something wrong, Please try again',
     ]);
+  });
+
+  it('shows its own "try again" after a cancelled wait, without the failure notice', async () => {
+    const { controller, h } = await makeAbout({
+      getOperasional: (options) =>
+        new Promise((_resolve, reject) => {
+          options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+        }),
+    });
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await settle();
+    expect(controller.failed.value).toBe(true);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });
 
   it('leaves the table without rows for an empty hours reply, without a failure', async () => {

@@ -1,4 +1,5 @@
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import type { CallOptions } from '../../../core/http/http_client';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { platform } from '../../../core/platform/platform';
@@ -96,27 +97,28 @@ export class AboutController extends ScreenController {
     if (this.loading) return;
     this.loading = true;
     this.failed.value = false;
-    LoadingOverlay.show(tr('pleasewait'));
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
     try {
-      const about = await this.aboutService.getAbout(ABOUT_BRANCH);
+      const about = await this.aboutService.getAbout(ABOUT_BRANCH, wait);
       if (this.isClosed) return;
       this.phoneNumber.value = about.notelp ?? '';
       this.whatsappNumber.value = localWhatsapp(about.wa ?? '');
       this.address.value = about.alamat ?? '';
-      await this.getOperasional();
+      await this.getOperasional(wait);
     } catch {
       this.failed.value = true;
     } finally {
       this.loading = false;
       if (!this.isClosed) {
         this.refreshPage();
-        if (this.failed.value) LoadingOverlay.showError(tr('faulty'));
+        // A cancelled wait leaves the page's own "try again", without the failure notice.
+        if (this.failed.value && !wait.signal.aborted) LoadingOverlay.showError(tr('faulty'));
       }
     }
   };
 
-  async getOperasional(): Promise<void> {
-    const list = await this.aboutService.getOperasional();
+  async getOperasional(options?: CallOptions): Promise<void> {
+    const list = await this.aboutService.getOperasional(options);
     this.operasional.value = list[0];
   }
 

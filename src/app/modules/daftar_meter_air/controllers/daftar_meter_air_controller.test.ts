@@ -4,7 +4,7 @@ import { AppConfig } from '../../../data/constants/app_config';
 import type { ListHESMeterIDResponse } from '../../../data/models/responses/list_hes_meter_id_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { DaftarMeterAirController } from './daftar_meter_air_controller';
-import { MeterRegistrations } from './meter_registrations';
+import { meterListChanged } from '../../../meters/meter_list_changed';
 import { makeMeter } from '../../../../test/meter_fixtures';
 
 let harness: ScreenHarness | undefined;
@@ -86,28 +86,28 @@ describe('DaftarMeterAirController', () => {
     expect(shown(controller)).toEqual(['new']);
   });
 
-  it.each([
-    [true, 2],
-    [false, 1],
-    [undefined, 1],
-  ])('reloads after the smart-meter form returns %s', async (result, calls) => {
-    const { controller, pump, h } = await makeList([meters('1')]);
-    const adding = controller.addWaterMeter();
-    expect(h.router.currentRoute).toBe('/tambah-meter-air');
-    h.router.pop(result);
-    await adding;
-    expect(pump.listMeterID).toHaveBeenCalledTimes(calls);
-    expect(controller.lastResult).toBe(result);
-  });
+  it.each([true, false, undefined])(
+    'reloads only when a meter list change is announced, whatever the form returns (%s)',
+    async (result) => {
+      const { controller, pump, h } = await makeList([meters('1'), meters('1', '2')]);
+      controller.addWaterMeter();
+      expect(h.router.currentRoute).toBe('/tambah-meter-air');
+      h.router.pop(result);
+      await settle();
+      expect(pump.listMeterID).toHaveBeenCalledTimes(1);
+      meterListChanged.announce();
+      await settle();
+      expect(shown(controller)).toEqual(['1', '2']);
+      expect(h.overlay.at(-1)).toBe('dismissed');
+    },
+  );
 
-  it('reloads after a registration however the form was left', async () => {
-    const { controller, pump, h } = await makeList([meters('1'), meters('1', '2')]);
-    const adding = controller.addWaterMeter();
-    MeterRegistrations.added();
+  it('stops listening once the list is closed', async () => {
+    const { pump, h } = await makeList([meters('1')]);
     h.router.pop();
-    await adding;
-    expect(shown(controller)).toEqual(['1', '2']);
-    expect(pump.listMeterID).toHaveBeenCalledTimes(2);
+    meterListChanged.announce();
+    await settle();
+    expect(pump.listMeterID).toHaveBeenCalledTimes(1);
   });
 
   it('opens the utility form without waiting for it, and offers it only with a stored branch', async () => {
@@ -126,6 +126,7 @@ describe('DaftarMeterAirController', () => {
   it.each([
     ['', undefined],
     ['a.jpg', `${AppConfig.imageBaseUrl}a.jpg`],
+    ['my photo#1?.JPG', `${AppConfig.imageBaseUrl}my%20photo%231%3F.JPG`],
   ])('opens the photo %j from the image address', async (photo, url) => {
     const { controller } = await makeList([meters('1')]);
     controller.openPhoto({ ...(await firstCard(controller)), photo });

@@ -8,11 +8,11 @@ import { tr } from '../../../core/translation/translation';
 import { locator } from '../../../core/utils/injector';
 import { log } from '../../../core/utils/logger';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
-import { AppConfig } from '../../../data/constants/app_config';
+import { imageUrl } from '../../../meters/image_url';
 import { Routes } from '../../../routes/route_paths';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
-import { mapLink, meterCard, type MeterCard } from './meter_card';
-import { MeterRegistrations } from './meter_registrations';
+import { mapLink, meterCard, type MeterCard } from '../../../meters/meter_card';
+import { meterListChanged } from '../../../meters/meter_list_changed';
 import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
 
 /**
@@ -34,8 +34,7 @@ export class DaftarMeterAirController extends ScreenController {
   /** The cards in reply order; "empty" and "failed" are told apart. */
   readonly meters = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
   readonly photo = new ObservableValue<PhotoView | null>(null);
-  /** What the smart-meter form returned last. */
-  lastResult: boolean | undefined;
+  private unsubscribe: (() => void) | undefined;
   /** Days left and unusual use of the approved meters. */
   readonly insights: MeterInsights;
 
@@ -50,6 +49,13 @@ export class DaftarMeterAirController extends ScreenController {
   protected override onInit(): void {
     LoadingOverlay.show(tr('pleasewait'));
     void this.getMeterAir();
+    // A meter registered or linked on a form above shows however that form is left; the
+    // form's own overlay and dialogs stay as they are.
+    this.unsubscribe = meterListChanged.subscribe(() => void this.loadCards());
+  }
+
+  protected override onClose(): void {
+    this.unsubscribe?.();
   }
 
   protected override onReady(): void {
@@ -63,7 +69,17 @@ export class DaftarMeterAirController extends ScreenController {
 
   /** Loads the list again from scratch; a reply overtaken by a newer load is dropped. */
   async getMeterAir(): Promise<void> {
-    const outcome = await this.meters.load(async () => {
+    const outcome = await this.loadCards();
+    if (this.isClosed || outcome === undefined) return;
+    LoadingOverlay.dismiss();
+    if (outcome.kind === 'failed') {
+      log(`Exception occured: ${String(outcome.error)}`);
+      LoadingOverlay.showError(tr('faulty'));
+    }
+  }
+
+  private loadCards() {
+    return this.meters.load(async () => {
       const reply = await this.pumpService.listMeterID();
       const cards = (reply.data ?? []).map(meterCard);
       // Tracked before the cards are drawn: each card asks for its meter when it appears.
@@ -73,20 +89,10 @@ export class DaftarMeterAirController extends ScreenController {
       await yieldToMain();
       return cards;
     });
-    if (this.isClosed || outcome === undefined) return;
-    LoadingOverlay.dismiss();
-    if (outcome.kind === 'failed') {
-      log(`Exception occured: ${String(outcome.error)}`);
-      LoadingOverlay.showError(tr('faulty'));
-    }
   }
 
-  async addWaterMeter(): Promise<void> {
-    const registered = MeterRegistrations.count;
-    const result = await appRouter().push(Routes.tambahMeterAir);
-    this.lastResult = result;
-    const added = MeterRegistrations.count !== registered;
-    if ((result === true || added) && !this.isClosed) await this.getMeterAir();
+  addWaterMeter(): void {
+    void appRouter().push(Routes.tambahMeterAir);
   }
 
   addPdamMeter(): void {
@@ -96,7 +102,7 @@ export class DaftarMeterAirController extends ScreenController {
   openPhoto = (card: MeterCard): void => {
     this.photo.value = {
       name: card.photo,
-      url: card.photo === '' ? undefined : `${AppConfig.imageBaseUrl}${card.photo}`,
+      url: card.photo === '' ? undefined : imageUrl(card.photo),
     };
   };
 

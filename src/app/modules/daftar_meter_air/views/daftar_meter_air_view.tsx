@@ -9,10 +9,10 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { DaftarMeterAirController } from '../controllers/daftar_meter_air_controller';
-import type { MeterCard } from '../controllers/meter_card';
+import type { MeterCard } from '../../../meters/meter_card';
 import { MeterCardView } from './meter_card_view';
 import { MeterInsightLines } from '../../../insights/meter_insight_view';
-import { MeterDialog } from './meter_dialog';
+import { MeterDialog } from '../../../meters/meter_dialog';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import styles from './daftar_meter_air_view.module.css';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { tr, trWith } from '../../../core/translation/translation';
 import { Images } from '../../../core/ui/images';
-import { schemeKey, type MeterCard } from '../controllers/meter_card';
+import { schemeKey, type MeterCard } from '../../../meters/meter_card';
 import { Icon } from '../../../widgets/icon';
 import styles from './daftar_meter_air_view.module.css';
 

@@ -49,22 +49,38 @@ describe('DashboardController', () => {
     expect(pump.getRecentData.mock.invocationCallOrder[0]).toBeLessThan(
       promo.getPromo.mock.invocationCallOrder[0]!,
     );
-    expect(controller.banners.value.map((b) => b.judul)).toEqual(['Hemat Air']);
+    expect(controller.banners.data?.map((b) => b.judul)).toEqual(['Hemat Air']);
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });
 
   it.each([
-    ['an empty list', async () => []],
+    ['an empty list', async () => [], 'empty'],
     [
       'a failed call',
       async () => {
         throw new Error('offline');
       },
+      'failed',
     ],
-  ])('shows the empty state after %s and takes the overlay down', async (_case, promos) => {
+  ])('after %s the news are %s, and the overlay is down', async (_case, promos, kind) => {
     const { controller, h } = await makeDashboard({ promos });
-    expect(controller.banners.value).toEqual([]);
+    expect(controller.banners.state.value.kind).toBe(kind);
     expect(h.overlay.at(-1)).toBe('dismissed');
+  });
+
+  it('loads the news again on a retry after a failed call', async () => {
+    let fail = true;
+    const { controller, promo } = await makeDashboard({
+      promos: async () => {
+        if (fail) throw new Error('503');
+        return [makePromo()];
+      },
+    });
+    expect(controller.banners.state.value.kind).toBe('failed');
+    fail = false;
+    await controller.getPromoBanner();
+    expect(promo.getPromo).toHaveBeenCalledTimes(2);
+    expect(controller.banners.data?.map((b) => b.judul)).toEqual(['Hemat Air']);
   });
 
   it.each([

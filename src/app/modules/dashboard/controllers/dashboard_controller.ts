@@ -1,4 +1,5 @@
 import { LanguageChoice } from '../../../core/framework/language_choice';
+import { LoadableValue } from '../../../core/framework/load_state';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { appRouter, type PlainRoutePath } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
@@ -6,14 +7,14 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr, type TextKey } from '../../../core/translation/translation';
 import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
-import { AppConfig } from '../../../data/constants/app_config';
+import { imageUrl } from '../../../meters/image_url';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { PromoService, type PromoServiceApi } from '../../../services/promo_service';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
 import { PaymentNotice } from '../../../payments/payment_notice';
-import { MeterSummaryLoader } from '../../daftar_meter_air/controllers/meter_summary_loader';
+import { MeterSummaryLoader } from '../../../meters/meter_summary_loader';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = '2024-05-13 00:00:00';
@@ -92,7 +93,8 @@ export interface Greeting {
 export class DashboardController extends ScreenController {
   private readonly language = new LanguageChoice();
   readonly selected = this.language.selected;
-  readonly banners = new ObservableValue<readonly PromoResponse[]>([]);
+  /** The news banners: a failed call offers a retry, and never reads as "no news". */
+  readonly banners = new LoadableValue<readonly PromoResponse[]>((list) => list.length === 0);
   /** Payments still being completed or needing attention; opening the dashboard resumes them. */
   readonly paymentNotice = new PaymentNotice();
 
@@ -104,7 +106,12 @@ export class DashboardController extends ScreenController {
     super();
     this.meterSummary = new MeterSummaryLoader(pumpService);
     this.greeting = new ObservableValue(this.readGreeting());
+    const hasBranch = prefs.isKeyExists('branchLoyalty');
+    this.visibleTiles = MENU_ROWS.flat().filter((tile) => !(hasBranch && tile.withoutBranchOnly));
   }
+
+  /** The tiles shown, in menu order: a hidden tile takes no room. Set at sign-in, so fixed. */
+  readonly visibleTiles: readonly MenuTile[];
 
   /** The name and photo of the header, as the sign-in or the profile stored them. */
   readonly greeting: ObservableValue<Greeting>;
@@ -139,15 +146,8 @@ export class DashboardController extends ScreenController {
     const photo = this.prefs.getString('fotoOrang');
     return {
       name: this.prefs.getString('name') ?? '',
-      photoUrl:
-        photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`,
+      photoUrl: photo === undefined || photo === '' ? undefined : imageUrl(photo),
     };
-  }
-
-  /** The tiles shown, in menu order: a hidden tile takes no room. */
-  get visibleTiles(): MenuTile[] {
-    const hasBranch = this.prefs.isKeyExists('branchLoyalty');
-    return MENU_ROWS.flat().filter((tile) => !(hasBranch && tile.withoutBranchOnly));
   }
 
   setSelected(selected: string): void {
@@ -155,20 +155,16 @@ export class DashboardController extends ScreenController {
   }
 
   async getPromoBanner(): Promise<void> {
-    this.banners.value = [];
     LoadingOverlay.show(tr('pleasewait'));
     try {
-      const promos = await this.promoService.getPromo();
-      if (promos.length > 0) this.banners.value = [...this.banners.value, ...promos];
-    } catch {
-      // The empty state tells the customer there is no news to show.
+      await this.banners.load(() => this.promoService.getPromo());
     } finally {
       if (!this.isClosed) LoadingOverlay.dismiss();
     }
   }
 
   refreshPage(): void {
-    this.banners.refresh();
+    this.banners.state.refresh();
     this.greeting.value = this.readGreeting();
   }
 

@@ -2,7 +2,7 @@ import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
 import { Images } from '../../../core/ui/images';
-import { EmptyMessage } from '../../../widgets/state_message';
+import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { useController } from '../../../core/ui/route_outlet';
 import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
@@ -10,13 +10,13 @@ import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/route_paths';
 import { PaymentNoticeView } from '../../../payments/payment_notice_view';
-import { MeterSummaryCards } from '../../daftar_meter_air/views/meter_summary_cards';
+import { MeterSummaryCards } from '../../../meters/meter_summary_cards';
 
 export function DashboardView() {
   const controller = useController(DashboardController);
   useLocale();
   const selected = useObservable(controller.selected);
-  const banners = useObservable(controller.banners);
+  const news = useObservable(controller.banners.state);
   const { name, photoUrl: photo } = useObservable(controller.greeting);
   return (
     <main className={styles.screen}>
@@ -64,8 +64,14 @@ export function DashboardView() {
         </button>
       </div>
 
-      {banners.length > 0 ? (
-        <BannerCarousel banners={banners} onOpen={(promo) => controller.openBanner(promo)} />
+      {news.kind === 'ready' ? (
+        <BannerCarousel banners={news.data} onOpen={(promo) => controller.openBanner(promo)} />
+      ) : news.kind === 'failed' ? (
+        <div data-testid="news-failed">
+          <FailedMessage onRetry={() => void controller.getPromoBanner()} />
+        </div>
+      ) : news.kind !== 'empty' ? (
+        <LoadingMessage />
       ) : (
         <EmptyMessage
           title={tr('noNews')}

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuthService } from '../../../../test/service_fakes';
 import { FieldState } from '../../../core/framework/form_handle';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { currentLocale, setLocale } from '../../../core/translation/translation';
+import type { CallOptions } from '../../../core/http/http_client';
 import type { LoginOtp2Response } from '../../../data/models/responses/login_otp2_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { LoginController } from './login_controller';
@@ -12,7 +14,9 @@ afterEach(() => {
   setLocale('en_US');
 });
 
-async function makeLogin(doLogin: () => Promise<LoginOtp2Response>) {
+async function makeLogin(
+  doLogin: (phone: string, options?: CallOptions) => Promise<LoginOtp2Response>,
+) {
   harness = await makeScreenHarness();
   const auth = { doLogin: vi.fn(doLogin) };
   const controller = await harness.open(
@@ -46,7 +50,7 @@ describe('LoginController.doLogin', () => {
     const { controller, auth } = await makeLogin(async () => ({ status: 'error' }));
     controller.phone.text = typed;
     await controller.doLogin();
-    expect(auth.doLogin).toHaveBeenCalledWith(sent);
+    expect(auth.doLogin).toHaveBeenCalledWith(sent, { signal: expect.any(AbortSignal) });
     // The field keeps what the customer typed.
     expect(controller.phone.text).toBe(typed);
   });
@@ -101,10 +105,65 @@ describe('LoginController.doLogin', () => {
   });
 });
 
+describe('LoginController: what a bad phone field sends and says', () => {
+  it.each([
+    ['', "Phone number can't be empty"],
+    ['  -  ', "Phone number can't be empty"],
+    ['0812abc7890', 'Use only digits in the phone number (spaces and dashes are fine).'],
+    ['O812 3456 7890', 'Use only digits in the phone number (spaces and dashes are fine).'],
+    ["0812' OR 1=1", 'Use only digits in the phone number (spaces and dashes are fine).'],
+    ['<b>0812</b>', 'Use only digits in the phone number (spaces and dashes are fine).'],
+    ['0812📞34567890', 'Use only digits in the phone number (spaces and dashes are fine).'],
+    ['62+81234567890', 'Use only digits in the phone number (spaces and dashes are fine).'],
+    ['0812 345', 'A phone number has 8 to 15 digits.'],
+    ['0'.repeat(5000), 'A phone number has 8 to 15 digits.'],
+  ])('"%s" sends nothing and says: %s', async (typed, said) => {
+    const { controller, auth } = await makeLogin(async () => ({ status: 'success' }));
+    controller.phone.text = typed;
+    await controller.doLogin();
+    expect(auth.doLogin).not.toHaveBeenCalled();
+    expect(controller.validatePhone(typed)).toBe(said);
+    expect(harness.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+    expect(controller.phone.text).toBe(typed);
+  });
+
+  it('says it in Indonesian too', async () => {
+    const { controller } = await makeLogin(async () => ({}));
+    controller.setSelected('ID');
+    expect(controller.validatePhone('0812abc')).toBe(
+      'Gunakan hanya angka untuk nomor telepon (spasi dan tanda hubung boleh).',
+    );
+    expect(controller.validatePhone('0812')).toBe('Nomor telepon terdiri dari 8 sampai 15 digit.');
+  });
+});
+
+describe('LoginController: a cancelled wait', () => {
+  it('aborts the login and leaves the form as typed, telling no failure', async () => {
+    const { controller, auth } = await makeLogin(
+      (_phone, options) =>
+        new Promise((_resolve, reject) => {
+          options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+        }),
+    );
+    controller.phone.text = '0812 3456 7890';
+    const login = controller.doLogin();
+    await settle();
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await login;
+    expect(harness.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+    expect(harness.router.currentRoute).toBe('/login');
+    expect(controller.phone.text).toBe('0812 3456 7890');
+    // The next tap sends again.
+    auth.doLogin.mockResolvedValue({ status: 'error' });
+    await controller.doLogin();
+    expect(auth.doLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('LoginController.doLogin while a login runs', () => {
   it('sends one login for two taps', async () => {
     const { controller, auth } = await makeLogin(async () => ({ status: 'error' }));
-    controller.phone.text = '0812';
+    controller.phone.text = '0812 3456 7890';
     await Promise.all([controller.doLogin(), controller.doLogin()]);
     expect(auth.doLogin).toHaveBeenCalledTimes(1);
     await controller.doLogin();

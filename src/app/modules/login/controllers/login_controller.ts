@@ -6,6 +6,7 @@ import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
 import { AuthService, cleanPhone, type AuthServiceApi } from '../../../services/auth_service';
+import { phoneError } from '../../../data/models/customer_fields';
 import { Routes } from '../../../routes/route_paths';
 
 export class LoginController extends ScreenController {
@@ -18,9 +19,8 @@ export class LoginController extends ScreenController {
     super();
   }
 
-  /** The phone field's check: only emptiness (separators alone are nothing), no format. */
-  validatePhone = (text: string): string | undefined =>
-    cleanPhone(text) === '' ? tr('emptyPhone') : undefined;
+  /** The phone field's check: separators are cleaned away, anything else but digits refused. */
+  validatePhone = (text: string): string | undefined => phoneError(text);
 
   protected override onReady(): void {
     appRouter().preload(Routes.otp, Routes.register);
@@ -39,13 +39,13 @@ export class LoginController extends ScreenController {
   }
 
   private async login(): Promise<void> {
-    LoadingOverlay.show(tr('pleasewait'));
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
     if (!this.formKey.value.validate()) {
       LoadingOverlay.dismiss();
       return;
     }
     try {
-      const reply = await this.authService.doLogin(cleanPhone(this.phone.text));
+      const reply = await this.authService.doLogin(cleanPhone(this.phone.text), wait);
       if (this.isClosed) return;
       LoadingOverlay.dismiss();
       if (reply.status !== 'success') {
@@ -55,7 +55,8 @@ export class LoginController extends ScreenController {
       // Pushed, so that back from the code screen finds the number still typed.
       void appRouter().push(Routes.otp, { purpose: 'signIn', login: reply });
     } catch {
-      if (!this.isClosed) LoadingOverlay.showError(tr('faulty'));
+      // A cancelled wait is nothing that happened: the form is back as it was typed.
+      if (!this.isClosed && !wait.signal.aborted) LoadingOverlay.showError(tr('faulty'));
     }
   }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuthService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { setLocale, tr } from '../../../core/translation/translation';
 import type {
   LoginOtp2Response,
   LoginOtp2ResponseData,
@@ -186,14 +188,78 @@ describe('OtpController countdown', () => {
 });
 
 describe('OtpController.validateOTP', () => {
-  it('sends nothing and shows the entry incomplete with fewer than six digits', async () => {
+  it.each([
+    ['', ''],
+    ['123', '123'],
+    ['12 3', '123'],
+    ['abcdef', ''],
+    ['88702', '88702'],
+  ])(
+    'sends nothing for "%s" (entry "%s") and says to enter the 6-digit code',
+    async (typed, entry) => {
+      const { auth } = makeAuth();
+      const controller = await makeOtp(auth);
+      controller.setCode(typed);
+      expect(controller.code.value).toBe(entry);
+      await controller.validateOTP();
+      expect(auth.validateOTP).not.toHaveBeenCalled();
+      expect(controller.incomplete.value).toBe(true);
+      expect(controller.notice.value).toBe('otpIncomplete');
+      expect(tr('otpIncomplete')).toBe('Enter the 6-digit code.');
+      expect(harness!.overlay).toEqual([]);
+      // Six digits take the words away.
+      controller.setCode('887028');
+      expect([controller.incomplete.value, controller.notice.value]).toEqual([false, undefined]);
+    },
+  );
+
+  it.each([
+    ['  887028  ', '887028'],
+    ['887 028', '887028'],
+    ['887-028', '887028'],
+    ['Your code: 887028.', '887028'],
+    ['8870281234', '887028'],
+    ['８８７０２８', ''],
+  ])('cleans the typed or pasted "%s" before it caps it: sends "%s"', async (typed, sent) => {
     const { auth } = makeAuth();
     const controller = await makeOtp(auth);
-    controller.setCode('123');
+    controller.setCode(typed);
+    expect(controller.code.value).toBe(sent);
     await controller.validateOTP();
-    expect(auth.validateOTP).not.toHaveBeenCalled();
-    expect(controller.incomplete.value).toBe(true);
-    expect(harness!.overlay).toEqual([]);
+    if (sent === '') expect(auth.validateOTP).not.toHaveBeenCalled();
+    else expect(auth.validateOTP).toHaveBeenCalledWith(sent, '6281234567890', expect.anything());
+  });
+
+  it('says "enter the 6-digit code" in Indonesian too', () => {
+    setLocale('id_ID');
+    expect(tr('otpIncomplete')).toBe('Masukkan kode 6 digit.');
+    setLocale('en_US');
+  });
+
+  it('goes back to the entry on a cancelled wait, and the next send goes on from there', async () => {
+    const { auth, calls } = makeAuth();
+    auth.getCustCode.mockImplementationOnce(
+      (_phone: string, options?: { signal?: AbortSignal }) =>
+        new Promise((_resolve, reject) => {
+          options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+        }),
+    );
+    const controller = await makeOtp(auth);
+    controller.setCode('482913');
+    const sending = controller.validateOTP();
+    await settle();
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await sending;
+    expect(harness!.overlay.at(-1)).toBe('dismissed');
+    expect(harness!.router.currentRoute).toBe('/otp');
+    expect(controller.code.value).toBe('482913');
+    expect(harness!.stored.size).toBe(0);
+    calls.length = 0;
+    await controller.validateOTP();
+    await settle();
+    // The code was accepted before the cancel: it is not checked again.
+    expect(calls).toEqual(['getCustCode', 'setDevice']);
+    expect(harness!.router.currentRoute).toBe('/dashboard');
   });
 
   it('signs in: calls in order, stores every key in order, replaces itself by the dashboard', async () => {
@@ -203,9 +269,15 @@ describe('OtpController.validateOTP', () => {
     await controller.validateOTP();
     await settle();
     expect(calls).toEqual(['sendOTP', 'validateOTP', 'getCustCode', 'setDevice']);
-    expect(auth.validateOTP).toHaveBeenCalledWith('482913', '6281234567890');
-    expect(auth.getCustCode).toHaveBeenCalledWith('081234567890');
-    expect(auth.setDevice).toHaveBeenCalledWith('TP1A.220624.014', '081234567890');
+    expect(auth.validateOTP).toHaveBeenCalledWith('482913', '6281234567890', {
+      signal: expect.any(AbortSignal),
+    });
+    expect(auth.getCustCode).toHaveBeenCalledWith('081234567890', {
+      signal: expect.any(AbortSignal),
+    });
+    expect(auth.setDevice).toHaveBeenCalledWith('TP1A.220624.014', '081234567890', {
+      signal: expect.any(AbortSignal),
+    });
     expect(Object.fromEntries(harness!.stored)).toEqual({
       email: 'sari@example.test',
       nohp: '081234567890',
@@ -246,7 +318,9 @@ describe('OtpController.validateOTP', () => {
     harness!.platform.device.id = new Error('no platform');
     controller.setCode('482913');
     await controller.validateOTP();
-    expect(auth.setDevice).toHaveBeenCalledWith('', '081234567890');
+    expect(auth.setDevice).toHaveBeenCalledWith('', '081234567890', {
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
-import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { LoadingOverlay, type OverlayWait } from '../../../core/framework/loading_overlay';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
@@ -78,16 +78,24 @@ export function storeCustomer(
 }
 
 /** What the screen tells about the code under its entry. */
-export type OtpNotice = Extract<TextKey, 'otpRefused' | 'otpNotSent'>;
+export type OtpNotice = Extract<TextKey, 'otpRefused' | 'otpNotSent' | 'otpIncomplete'>;
+
+/**
+ * The code as it goes in the entry: what is not a digit taken out first, then cut to six,
+ * so that a pasted "  887028  " or "887 028" gives the whole code.
+ */
+export function cleanCode(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, OTP_LENGTH);
+}
 
 export class OtpController extends ScreenController<OtpArgs> {
   countdown = COUNTDOWN_SECONDS;
   readonly countdownText = new ObservableValue('00:00');
   /** Digits typed so far; absent before the first one. */
   readonly code = new ObservableValue<string | undefined>(undefined);
-  /** Set when the customer tries to send fewer than six digits. */
+  /** Set when the customer tries to send fewer than six digits (the notice says so too). */
   readonly incomplete = new ObservableValue(false);
-  /** A refused code or a code that could not be sent; cleared by the next send. */
+  /** A refused, incomplete or unsent code; cleared by the next send. */
   readonly notice = new ObservableValue<OtpNotice | undefined>(undefined);
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Counts the codes asked for, so that only the latest one's failure is told. */
@@ -119,9 +127,14 @@ export class OtpController extends ScreenController<OtpArgs> {
     return maskedPhone(this.nationalPhone);
   }
 
-  setCode(digits: string): void {
+  /** What the entry holds after a key or a paste; cleaned as `cleanCode` says. */
+  setCode(typed: string): void {
+    const digits = cleanCode(typed);
     this.code.value = digits;
-    if (digits.length === OTP_LENGTH) this.incomplete.value = false;
+    if (digits.length === OTP_LENGTH) {
+      this.incomplete.value = false;
+      if (this.notice.value === 'otpIncomplete') this.notice.value = undefined;
+    }
   }
 
   timerStart(): void {
@@ -162,14 +175,16 @@ export class OtpController extends ScreenController<OtpArgs> {
     const code = this.code.value ?? '';
     if (!this.accepted && code.length !== OTP_LENGTH) {
       this.incomplete.value = true;
+      this.notice.value = 'otpIncomplete';
       return;
     }
-    LoadingOverlay.show(tr('pleasewait'));
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
     try {
       if (!this.accepted) {
         const validation = await this.authService.validateOTP(
           code,
           internationalPhone(this.nationalPhone),
+          wait,
         );
         if (this.isClosed) return;
         if (validation.status !== 200) {
@@ -186,18 +201,19 @@ export class OtpController extends ScreenController<OtpArgs> {
         appRouter().pop(Routes.otp, true);
         return;
       }
-      await this.signIn(args.login);
+      await this.signIn(args.login, wait);
     } catch {
-      if (this.isClosed) return;
+      // A cancelled wait leaves the screen as it was; the next send goes on from there.
+      if (this.isClosed || wait.signal.aborted) return;
       LoadingOverlay.showError(tr('faulty'));
     }
   }
 
   /** The steps after the code: customer code, device, stored state, dashboard. */
-  private async signIn(login: LoginOtp2Response): Promise<void> {
+  private async signIn(login: LoginOtp2Response, wait: OverlayWait): Promise<void> {
     const national = this.nationalPhone;
     if (this.custCode === undefined) {
-      const codes = await this.authService.getCustCode(national);
+      const codes = await this.authService.getCustCode(national, wait);
       if (this.isClosed) return;
       this.custCode = codes[0]?.Kode;
     }
@@ -205,7 +221,7 @@ export class OtpController extends ScreenController<OtpArgs> {
     // Nothing to store means nothing to sign in with: fail before the device is registered.
     if (!entries) throw new Error('login reply or customer code incomplete');
     const deviceId = await Constants.getDeviceDetails();
-    const device = await this.authService.setDevice(deviceId, national);
+    const device = await this.authService.setDevice(deviceId, national, wait);
     if (this.isClosed) return;
     if (!device.status) throw new Error('device reply without status');
     LoadingOverlay.dismiss();

@@ -30,7 +30,7 @@ export function OtpView() {
           length={OTP_LENGTH}
           invalid={incomplete || notice === 'otpRefused'}
           label="OTP"
-          onChange={(digits) => controller.setCode(digits)}
+          onChange={(typed) => controller.setCode(typed)}
           onSubmit={() => void controller.validateOTP()}
         />
         {notice !== undefined && (

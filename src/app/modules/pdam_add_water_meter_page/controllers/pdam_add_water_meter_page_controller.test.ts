@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePumpService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { FieldState } from '../../../core/framework/form_handle';
 import { makePickedImage } from '../../../core/platform/fakes';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
@@ -20,7 +21,7 @@ async function makeForm(
   harness = await makeScreenHarness({ stack, prefs: { name: 'Rina', ...prefs } });
   const h = harness;
   const pump = makeFakePumpService();
-  const uploader = vi.fn(async () => ({ message: 'success' }));
+  const uploader = vi.fn(async (..._args: unknown[]) => ({ message: 'success' }));
   const controller = await h.open(
     '/pdam-add-water-meter-page',
     PdamAddWaterMeterPageController,
@@ -59,7 +60,8 @@ describe('PdamAddWaterMeterPageController', () => {
     controller.send();
     await settle();
     expect(pump.cekHesMeter).not.toHaveBeenCalled();
-    expect(uploader).toHaveBeenCalledWith('blob:p', 'pdam.jpg');
+    expect(uploader.mock.calls[0]?.[0]).toBe('blob:p');
+    expect(uploader.mock.calls[0]?.[1]).toMatch(/^meter_33010000001_\d{14}_[0-9a-f]{12}\.jpg$/);
     expect(pump.addHESMeter.mock.calls[0]?.[0]).toBe('Toko(Rina)');
     expect(pump.addHESMeter.mock.calls[0]?.[9]).toBe(true);
     AppDialogs.closeAll();
@@ -89,15 +91,36 @@ describe('PdamAddWaterMeterPageController', () => {
     expect(pump.addHESMeter).toHaveBeenCalledTimes(2);
   });
 
-  it('stops after the upload without a selected branch', async () => {
+  it('uploads nothing without a selected branch', async () => {
     const { controller, pump, uploader, h } = await makeForm({ jenisLoyalty: 'Member' });
     await fill(controller, h);
     controller.send();
     await settle();
-    expect(uploader).toHaveBeenCalledTimes(1);
+    expect(uploader).not.toHaveBeenCalled();
     expect(pump.addHESMeter).not.toHaveBeenCalled();
     expect(AppDialogs.open.value.map((d) => d.content)).toEqual([
-      'Error on Insert Alamat, Message: no branch is selected',
+      'Choose a PDAM branch first. The branch list could not be loaded.',
+    ]);
+  });
+
+  it.each([
+    ['refused', { status: 'error', message: 'lat' }],
+    ['failed', new Error('Network Error')],
+  ])('after a %s address, sends only the address again', async (_case, answer) => {
+    const { controller, pump, uploader, h } = await makeForm({ jenisLoyalty: '00013' });
+    await fill(controller, h);
+    if (answer instanceof Error) pump.insertAlamatPelanggan.mockRejectedValueOnce(answer);
+    else pump.insertAlamatPelanggan.mockResolvedValueOnce(answer);
+    controller.send();
+    await settle();
+    AppDialogs.closeAll();
+    controller.send();
+    await settle();
+    expect(uploader).toHaveBeenCalledTimes(1);
+    expect(pump.addHESMeter).toHaveBeenCalledTimes(1);
+    expect(pump.insertAlamatPelanggan).toHaveBeenCalledTimes(2);
+    expect(AppDialogs.open.value.map((d) => d.content)).toEqual([
+      'Water Meter Registered Successfully',
     ]);
   });
 
@@ -115,5 +138,43 @@ describe('PdamAddWaterMeterPageController', () => {
     ]);
     controller.back();
     expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard', '/daftar-meter-air']);
+  });
+
+  async function sendTyped(number: string, name: string) {
+    const made = await makeForm({ jenisLoyalty: '00013' });
+    const { controller, h } = made;
+    await fill(controller, h);
+    const states = [
+      new FieldState(controller.name, () => controller.validateName),
+      new FieldState(controller.meterNumber, () => controller.validateMeter),
+    ];
+    for (const state of states) controller.formKey.value.register(state);
+    controller.meterNumber.text = number;
+    controller.name.text = name;
+    controller.send();
+    await settle();
+    return { ...made, said: states.flatMap((state) => state.error.value ?? []) };
+  }
+
+  it.each([
+    ['  33010000001  ', '  Toko  ', '33010000001', 'Toko(Rina)'],
+    ['3301-0000 002', 'Toko', '33010000002', 'Toko(Rina)'],
+  ])('registers %j named %j as %s, %s', async (number, name, sentNumber, sentName) => {
+    const { pump, said } = await sendTyped(number, name);
+    expect(said).toEqual([]);
+    expect(pump.addHESMeter.mock.calls[0]?.[7]).toBe(sentNumber);
+    expect(pump.addHESMeter.mock.calls[0]?.[0]).toBe(sentName);
+  });
+
+  it.each([
+    ['', 'Toko', ["Meter ID can't be empty"]],
+    ['3301abc', 'Toko', ['A meter ID has digits only']],
+    ['33010000001', '   ', ["Name can't be empty"]],
+    ['33010000001', '👨‍👩‍👧'.repeat(45), ['Keep the name to 44 characters, so that none of it is cut']],
+  ])('refuses %j named %j before anything is sent, saying %j', async (number, name, expected) => {
+    const { said, uploader, pump } = await sendTyped(number, name);
+    expect(said).toEqual(expected);
+    expect(uploader).not.toHaveBeenCalled();
+    expect(pump.addHESMeter).not.toHaveBeenCalled();
   });
 });

@@ -2,10 +2,8 @@ import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { appRouter } from '../../../core/framework/navigation';
 import { tr } from '../../../core/translation/translation';
 import { Routes, type PdamAddWaterMeterPageArgs } from '../../../routes/route_paths';
-import {
-  MeterFormController,
-  type Branch,
-} from '../../tambah_meter_air/controllers/meter_form_controller';
+import { MeterFormController, type Branch } from '../../../meters/meter_form_controller';
+import { meterListChanged } from '../../../meters/meter_list_changed';
 
 export class PdamAddWaterMeterPageController extends MeterFormController<PdamAddWaterMeterPageArgs> {
   protected readonly referral = true;
@@ -46,7 +44,7 @@ export class PdamAddWaterMeterPageController extends MeterFormController<PdamAdd
       this.selectedBranch.value?.Branch,
       this.selectedSegment.value?.Kode,
       this.photoName.value,
-      this.photoFile,
+      this.photo?.file,
     ]);
   }
 
@@ -57,7 +55,9 @@ export class PdamAddWaterMeterPageController extends MeterFormController<PdamAdd
       return;
     }
     void this.exclusive(async () => {
-      if (await this.addMeterID()) this.registeredEntries = entries;
+      if (!(await this.addMeterID())) return;
+      this.registeredEntries = entries;
+      meterListChanged.announce();
     });
   }
 

@@ -6,7 +6,7 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { Form } from '../../../widgets/form';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
-import { branchLabel } from '../../tambah_meter_air/controllers/meter_form_controller';
+import { branchLabel } from '../../../meters/meter_form_controller';
 import {
   BranchPicker,
   DetailAddress,
@@ -16,8 +16,8 @@ import {
   PhotoField,
   PlaceLine,
   SegmentPicker,
-} from '../../tambah_meter_air/views/meter_form_parts';
-import styles from '../../tambah_meter_air/views/meter_form.module.css';
+} from '../../../meters/meter_form_parts';
+import styles from '../../../meters/meter_form.module.css';
 import { PdamAddWaterMeterPageController } from '../controllers/pdam_add_water_meter_page_controller';
 
 export function PdamAddWaterMeterPageView() {
@@ -25,29 +25,37 @@ export function PdamAddWaterMeterPageView() {
   useLocale();
   const form = useObservable(c.formKey);
   const selected = useObservable(c.selectedBranch);
+  // Once the meter record exists, what it was created with can no longer change.
+  const created = useObservable(c.recordCreated);
   return (
     <ScreenScaffold title={tr('registerWaterMeterPDAMTitle')} onBack={() => c.back()}>
       <Form handle={form} className={styles.form} onSubmit={() => c.send()}>
         <Label>{tr('name')}</Label>
-        <CustomTextFormField controller={c.name} label={tr('name')} validator={c.validateName} />
+        <CustomTextFormField
+          controller={c.name}
+          label={tr('name')}
+          readOnly={created}
+          validator={c.validateName}
+        />
         <Label>{tr('branchmeter')}</Label>
         {c.branchFixed && selected !== undefined ? (
           <p className={styles.fixedBranch} data-testid="branch-fixed">
             {branchLabel(selected)}
           </p>
         ) : (
-          <BranchPicker controller={c} disabled={false} />
+          <BranchPicker controller={c} disabled={created} />
         )}
         <Label>{tr('segment')}</Label>
-        <SegmentPicker controller={c} disabled={false} />
+        <SegmentPicker controller={c} disabled={created} />
         <Label>{tr('waterMeterId')}</Label>
         <CustomTextFormField
           controller={c.meterNumber}
           label={tr('waterMeterId')}
           keyboardType="number"
+          readOnly={created}
           validator={c.validateMeter}
         />
-        <PhotoField controller={c} locked={false} />
+        <PhotoField controller={c} locked={created} />
         <Label>{tr('address')}</Label>
         <PlaceLine controller={c} />
         <ManualAddress controller={c} />

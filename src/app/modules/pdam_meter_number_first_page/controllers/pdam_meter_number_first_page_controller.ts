@@ -2,18 +2,13 @@ import { FormHandle, TextEditingController } from '../../../core/framework/form_
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
-import { tr } from '../../../core/translation/translation';
+import { meterCountProblem } from '../../../meters/meter_inputs';
 import { Routes } from '../../../routes/route_paths';
-
-/** A whole number greater than zero. */
-export function validateMeterCount(text: string): string | undefined {
-  return /^\d+$/.test(text) && Number(text) > 0 ? undefined : tr('emptyHowManyMeter');
-}
 
 export class PdamMeterNumberFirstPageController extends ScreenController {
   readonly count = new TextEditingController();
   readonly formKey = new ObservableValue(new FormHandle());
-  readonly validateCount = validateMeterCount;
+  readonly validateCount = meterCountProblem;
 
   protected override onReady(): void {
     appRouter().preload(Routes.pdamAddWaterMeterPage);
@@ -21,6 +16,9 @@ export class PdamMeterNumberFirstPageController extends ScreenController {
 
   toNextPage(): void {
     if (!this.formKey.value.validate()) return;
-    void appRouter().push(Routes.pdamAddWaterMeterPage, { numberOfWaterMeter: this.count.text });
+    // "  3  " and "03" go on as "3".
+    const count = String(Number(this.count.text.trim()));
+    this.count.text = count;
+    void appRouter().push(Routes.pdamAddWaterMeterPage, { numberOfWaterMeter: count });
   }
 }

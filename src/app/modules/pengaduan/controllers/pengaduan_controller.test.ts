@@ -12,9 +12,9 @@ import type { MessagingServiceApi } from '../../../services/messaging_service';
 import type { PumpServiceApi } from '../../../services/pump_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import {
+  ownerWhatsapp,
   complaintMessage,
   meterBranch,
-  meterLabel,
   PengaduanController,
 } from './pengaduan_controller';
 
@@ -65,10 +65,6 @@ describe('complaint texts', () => {
   ])('finds the branch of code %s as %s', (kode, branch) => {
     expect(meterBranch(makeMeter({ Kode: kode }))).toBe(branch);
   });
-
-  it('labels a meter with its number, city and address', () => {
-    expect(meterLabel(makeMeter())).toBe('24010100011 (Bandung, Jl. Dago 12)');
-  });
 });
 
 interface Script {
@@ -90,7 +86,7 @@ async function makeComplaint(script: Script = {}) {
     ),
   };
   const about = {
-    getAbout: vi.fn(
+    getAbout: vi.fn<AboutServiceApi['getAbout']>(
       script.about ??
         (async (branch: string) => ({
           wa: branch === '00013/01' ? '+6281311112222' : '+6281122334455',
@@ -98,7 +94,10 @@ async function makeComplaint(script: Script = {}) {
     ),
   };
   const messaging = {
-    sendComplaint: vi.fn(script.complaint ?? (async () => ({ status: 'success', message: 'ok' }))),
+    sendComplaint: vi.fn(
+      script.complaint ??
+        (async (_subject: string, _text: string) => ({ status: 'success', message: 'ok' })),
+    ),
     sendWhatsapp: vi.fn(script.whatsapp ?? (async () => ({ status: 200, success: true }))),
   };
   const controller = await harness.open(
@@ -135,13 +134,26 @@ describe('PengaduanController', () => {
     ]);
     expect(controller.selectedMeter.value?.HESMeterID).toBe('24010100011');
     expect(about.getAbout).toHaveBeenCalledWith('00C4P/01');
-    expect(controller.ownerNumber.value).toBe('+6281122334455');
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['+6281122334455', '6281122334455'],
+    ['081311112222', '6281311112222'],
+    ['0812 3456-7890', '6281234567890'],
+    ['+62 (813) 1111-2222', '6281311112222'],
+    ['6281311112222', '6281311112222'],
+    ['null', undefined],
+    ['', undefined],
+    ['0812abc', undefined],
+    [undefined, undefined],
+  ])('takes the branch number %j as %j', (wa, number) => {
+    expect(ownerWhatsapp(wa)).toBe(number);
   });
 
   it('re-reads the owner number when another meter is chosen, dropping an overtaken reply', async () => {
     let releaseFirst: (value: unknown) => void = () => undefined;
-    const { controller, about } = await makeComplaint();
+    const { controller, about, messaging } = await makeComplaint();
     about.getAbout.mockImplementationOnce(
       () => new Promise((resolve) => (releaseFirst = () => resolve({ wa: '+620000' }))),
     );
@@ -151,12 +163,41 @@ describe('PengaduanController', () => {
     releaseFirst(undefined);
     await settle();
     expect(about.getAbout).toHaveBeenLastCalledWith('00013/01');
-    expect(controller.ownerNumber.value).toBe('+6281311112222');
+    fill(controller);
+    await controller.sendComplaint();
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281311112222', expect.any(String));
   });
 
-  it('sends a branch without WhatsApp the text "null"', async () => {
-    const { controller } = await makeComplaint({ about: async () => ({ alamat: 'x' }) });
-    expect(controller.ownerNumber.value).toBe('null');
+  it.each([
+    ['without WhatsApp', { alamat: 'x' }],
+    ['whose number is the text "null"', { wa: 'null' }],
+  ])('sends no copy to a branch %s and says so', async (_case, reply) => {
+    const { controller, messaging } = await makeComplaint({ about: async () => reply });
+    fill(controller);
+    await controller.sendComplaint();
+    expect(messaging.sendComplaint).toHaveBeenCalledTimes(1);
+    expect(messaging.sendWhatsapp).not.toHaveBeenCalled();
+    expect(topDialog()?.content).toBe(
+      'The copy to the branch on WhatsApp could not be sent, but the utility has received your complaint.',
+    );
+  });
+
+  it('sends the copy to a branch in local form as 62..., waiting for a look-up under way', async () => {
+    let answer: (value: { wa: string }) => void = () => undefined;
+    const { controller, about, messaging } = await makeComplaint();
+    about.getAbout.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    controller.selectMeter(1);
+    fill(controller);
+    const sending = controller.sendComplaint();
+    await settle();
+    expect(messaging.sendComplaint).toHaveBeenCalledTimes(1);
+    expect(messaging.sendWhatsapp).not.toHaveBeenCalled();
+    answer({ wa: '081311112222' });
+    await sending;
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith(
+      '6281311112222',
+      expect.stringContaining('24010100012/'),
+    );
   });
 
   it('shows both validation texts and sends nothing for empty fields', async () => {
@@ -169,6 +210,38 @@ describe('PengaduanController', () => {
     expect(messaging.sendComplaint).not.toHaveBeenCalled();
   });
 
+  async function complain(subject: string, description: string) {
+    const made = await makeComplaint();
+    made.controller.subject.text = subject;
+    made.controller.description.text = description;
+    await made.controller.sendComplaint();
+    const said = [made.fields.subject.error.value, made.fields.description.error.value];
+    return { ...made, said };
+  }
+
+  // Typed subject and description; what the back office gets.
+  it.each([
+    ['  Air keruh  ', '  Sejak pagi  ', 'Air keruh', 'Sejak pagi'],
+    ['<b>Air</b>', "'; DROP TABLE x;--", '<b>Air</b>', "'; DROP TABLE x;--"],
+  ])('sends subject %j and description %j cleaned', async (subject, description, sent, body) => {
+    const { messaging, said } = await complain(subject, description);
+    expect(said).toEqual([undefined, undefined]);
+    const [subjectSent, textSent] = messaging.sendComplaint.mock.calls[0] ?? [];
+    expect([subjectSent, textSent?.split(' \n')[1]]).toEqual([sent, body]);
+  });
+
+  // Typed subject and description; what is said under each, with nothing sent.
+  it.each([
+    ['   ', 'Sejak pagi', ["Subject can't be empty", undefined]],
+    ['Air keruh', '   ', [undefined, 'Write your message first']],
+    ['Air keruh', ' \n\t ', [undefined, 'Write your message first']],
+    ['', '', ["Subject can't be empty", "You haven't describe your trouble yet"]],
+  ])('refuses subject %j and description %j', async (subject, description, messages) => {
+    const { messaging, said } = await complain(subject, description);
+    expect(said).toEqual(messages);
+    expect(messaging.sendComplaint).not.toHaveBeenCalled();
+  });
+
   it('delivers to the back office, then the copy to the branch, and confirms', async () => {
     const { controller, messaging, h } = await makeComplaint();
     fill(controller);
@@ -176,7 +249,7 @@ describe('PengaduanController', () => {
     const text =
       'Nomor Meter/Alamat (Meter ID/Address): 24010100011/Jl. Dago 12, Coblong, Bandung, Jawa Barat \nSejak pagi air keruh';
     expect(messaging.sendComplaint).toHaveBeenCalledWith('Air keruh', text);
-    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('+6281122334455', text);
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281122334455', text);
     expect([topDialog()?.title, topDialog()?.content]).toEqual([
       'Your complaint has been sent',
       undefined,
@@ -239,7 +312,7 @@ describe('PengaduanController', () => {
     await settle();
     fill(controller);
     await controller.sendComplaint();
-    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('', expect.any(String));
+    expect(messaging.sendWhatsapp).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -7,18 +7,24 @@ import { tr } from '../../../core/translation/translation';
 import { stepError } from '../../../core/translation/step_error';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import { AboutService, type AboutServiceApi } from '../../../services/about_service';
+import { cleanPhone, internationalPhone } from '../../../services/auth_service';
 import { MessagingService, type MessagingServiceApi } from '../../../services/messaging_service';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
-
-/** "HESMeterID (KotaHeader, Alamat)". */
-export function meterLabel(meter: DataMeterID): string {
-  return `${meter.HESMeterID ?? ''} (${meter.KotaHeader ?? ''}, ${meter.Alamat ?? ''})`;
-}
 
 /** The branch serving a meter: the first two parts of its code, or undefined with fewer. */
 export function meterBranch(meter: DataMeterID): string | undefined {
   const parts = (meter.Kode ?? '').split('/');
   return parts.length < 2 ? undefined : parts.slice(0, 2).join('/');
+}
+
+/**
+ * A branch's WhatsApp number as the gateway takes it, through the helper sign-in uses
+ * ("0812..." and "+62 812..." give "62812..."); undefined when the branch has none.
+ */
+export function ownerWhatsapp(wa: string | undefined): string | undefined {
+  if (wa === undefined) return undefined;
+  const number = internationalPhone(cleanPhone(wa));
+  return /^\d{8,15}$/.test(number) ? number : undefined;
 }
 
 /** The text delivered to the back office and copied to the branch's WhatsApp. */
@@ -35,9 +41,8 @@ export class PengaduanController extends ScreenController {
   readonly description = new TextEditingController();
   readonly meters = new ObservableValue<readonly DataMeterID[]>([]);
   readonly selectedMeter = new ObservableValue<DataMeterID | undefined>(undefined);
-  /** The WhatsApp number of the selected meter's branch, as the about reply gives it. */
-  readonly ownerNumber = new ObservableValue('');
-  private ownerLookup = 0;
+  /** The look-up of the WhatsApp number of the selected meter's branch, started when it was chosen. */
+  private owner: { meter: DataMeterID; number: Promise<string | undefined> } | undefined;
   private overlayShown = false;
 
   constructor(
@@ -56,8 +61,14 @@ export class PengaduanController extends ScreenController {
     if (this.overlayShown) LoadingOverlay.dismiss();
   }
 
-  validateSubject = (text: string) => (text === '' ? tr('subjectEmpty') : undefined);
-  validateDescription = (text: string) => (text === '' ? tr('descComplaintEmpty') : undefined);
+  validateSubject = (text: string) => (text.trim() === '' ? tr('subjectEmpty') : undefined);
+  // Blanks alone are refused with the contact form's words.
+  validateDescription = (text: string) =>
+    text === ''
+      ? tr('descComplaintEmpty')
+      : text.trim() === ''
+        ? tr('contactMessageEmpty')
+        : undefined;
 
   private showOverlay(): void {
     this.overlayShown = true;
@@ -103,20 +114,28 @@ export class PengaduanController extends ScreenController {
     void this.getAboutPDAM();
   }
 
-  /** Reads the owner number for the selected meter; a reply overtaken by a newer pick is dropped. */
-  async getAboutPDAM(): Promise<void> {
+  /** Starts reading the owner number of the selected meter's branch. */
+  getAboutPDAM(): Promise<string | undefined> {
     const meter = this.selectedMeter.value;
-    const branch = meter ? meterBranch(meter) : undefined;
-    const lookup = ++this.ownerLookup;
-    // Never the number of the branch picked before: a failed lookup sends no copy at all.
-    this.ownerNumber.value = '';
-    if (branch === undefined) return;
+    if (meter === undefined) return Promise.resolve(undefined);
+    this.owner = { meter, number: this.readOwner(meter) };
+    return this.owner.number;
+  }
+
+  /** The number of the meter's branch; a failed look-up gives none, never another branch's. */
+  private async readOwner(meter: DataMeterID): Promise<string | undefined> {
+    const branch = meterBranch(meter);
+    if (branch === undefined) return undefined;
     try {
-      const about = await this.aboutService.getAbout(branch);
-      if (lookup === this.ownerLookup) this.ownerNumber.value = String(about.wa ?? null);
+      return ownerWhatsapp((await this.aboutService.getAbout(branch)).wa);
     } catch {
-      // The copy then fails at sending, and the customer is told so.
+      return undefined;
     }
+  }
+
+  /** The owner number for this meter, waiting for a look-up still under way. */
+  private ownerNumberFor(meter: DataMeterID): Promise<string | undefined> {
+    return this.owner?.meter === meter ? this.owner.number : this.readOwner(meter);
   }
 
   sendComplaint(): Promise<void> {
@@ -128,15 +147,15 @@ export class PengaduanController extends ScreenController {
         return;
       }
       this.showOverlay();
-      const text = complaintMessage(meter, this.description.text);
+      const text = complaintMessage(meter, this.description.text.trim());
       let outcome: 'sent' | 'refused' | 'failed';
       let refusal = '';
       let copied = false;
       try {
-        const reply = await this.messagingService.sendComplaint(this.subject.text, text);
+        const reply = await this.messagingService.sendComplaint(this.subject.text.trim(), text);
         outcome = reply.status === 'success' ? 'sent' : 'refused';
         refusal = reply.message ?? '';
-        if (outcome === 'sent') copied = await this.sendCopy(this.ownerNumber.value, text);
+        if (outcome === 'sent') copied = await this.sendCopy(meter, text);
       } catch {
         outcome = 'failed';
       } finally {
@@ -160,8 +179,10 @@ export class PengaduanController extends ScreenController {
     });
   }
 
-  /** The WhatsApp copy to the branch; whether the gateway accepted it. */
-  private async sendCopy(owner: string, text: string): Promise<boolean> {
+  /** The WhatsApp copy to the branch; whether the gateway accepted it. No number, no copy. */
+  private async sendCopy(meter: DataMeterID, text: string): Promise<boolean> {
+    const owner = await this.ownerNumberFor(meter);
+    if (owner === undefined) return false;
     try {
       const reply = await this.messagingService.sendWhatsapp(owner, text);
       return reply.status === 200;

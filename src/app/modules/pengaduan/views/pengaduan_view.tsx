@@ -7,7 +7,8 @@ import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { Form } from '../../../widgets/form';
 import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
-import { meterLabel, PengaduanController } from '../controllers/pengaduan_controller';
+import { meterLabel } from '../../../meters/meter_record';
+import { PengaduanController } from '../controllers/pengaduan_controller';
 import { Icon } from '../../../widgets/icon';
 import styles from './pengaduan_view.module.css';
 

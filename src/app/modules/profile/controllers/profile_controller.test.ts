@@ -11,7 +11,7 @@ import type { AuthRepositoryApi } from '../../../repositories/auth_repository';
 import type { AboutServiceApi } from '../../../services/about_service';
 import type { AuthServiceApi } from '../../../services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { ProfileController, uploadFileName, type PhotoUploader } from './profile_controller';
+import { ProfileController, type PhotoUploader } from './profile_controller';
 
 const SIGNED_IN = {
   email: 'budi@example.test',
@@ -86,22 +86,6 @@ const fail = () => {
   throw new Error('connect ECONNREFUSED');
 };
 const topDialog = () => AppDialogs.open.value.at(-1);
-
-describe('uploadFileName', () => {
-  it.each([
-    ['IMG_1.jpeg', 'fotoorang_00C4P_03022025140509.jpeg'],
-    ['holiday.photo.PNG', 'fotoorang_00C4P_03022025140509.PNG'],
-    ['no_extension', 'fotoorang_00C4P_03022025140509'],
-  ])('names %s as %s at 14:05:09 on 3 February 2025', (picked, expected) => {
-    expect(uploadFileName(picked, new Date(2025, 1, 3, 14, 5, 9), '00C4P')).toBe(expected);
-  });
-
-  it('writes hours from 00 to 23', () => {
-    expect(uploadFileName('a.jpg', new Date(2025, 11, 31, 23, 0, 7), 'X')).toBe(
-      'fotoorang_X_31122025230007.jpg',
-    );
-  });
-});
 
 describe('ProfileController.refreshPage', () => {
   it('stores exactly the profile keys from the login reply, never name, phone or e-mail', async () => {
@@ -212,11 +196,11 @@ describe('ProfileController photo', () => {
 
     await controller.upload();
     await settle();
-    expect(uploader).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'IMG_1.jpeg' }),
-      'fotoorang_00C4P_03022025140509.jpeg',
-    );
-    expect(about.setCustProf).toHaveBeenCalledWith('fotoorang_00C4P_03022025140509.jpeg');
+    const [picture, sentName] = uploader.mock.calls[0] ?? [];
+    expect(picture?.name).toBe('IMG_1.jpeg');
+    // The customer's own code and a random part: no other upload can take this name.
+    expect(sentName).toMatch(/^fotoorang_00C4P_03022025140509_00C4P01000001_[0-9a-f]{12}\.jpg$/);
+    expect(about.setCustProf).toHaveBeenCalledWith(sentName);
     expect(controller.photoDialogOpen.value).toBe(false);
     expect([topDialog()?.title, topDialog()?.content]).toEqual([
       'Success',
@@ -292,8 +276,8 @@ describe('ProfileController photo', () => {
   it('uses the placeholder without an image address while no photo is stored', async () => {
     const { controller, h } = await makeProfile();
     expect(controller.photoUrl).toBeUndefined();
-    await h.prefs.putString('fotoOrang', 'me.jpg');
-    expect(controller.photoUrl).toMatch(/\/me\.jpg$/);
+    await h.prefs.putString('fotoOrang', 'me #1?.jpg');
+    expect(controller.photoUrl).toMatch(/\/me%20%231%3F\.jpg$/);
   });
 
   it('closes with true so the dashboard redraws', async () => {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { TextEditingController } from '../../../core/framework/form_handle';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
@@ -20,6 +19,8 @@ import { AuthRepository, type AuthRepositoryApi } from '../../../repositories/au
 import { forgetSignedOut } from '../../../payments/payment_desk';
 import { Routes } from '../../../routes/route_paths';
 import { AboutService, type AboutServiceApi } from '../../../services/about_service';
+import { imageUrl } from '../../../meters/image_url';
+import { profilePhotoName } from '../../../meters/upload_names';
 import { AuthService, type AuthServiceApi } from '../../../services/auth_service';
 
 /** Sends one picked picture under the given name. */
@@ -34,13 +35,6 @@ const uploadPicked: PhotoUploader = (picture, fileName) => {
     URL.createObjectURL(new Blob([picture.bytes.slice()], { type: picture.mimeType }));
   return uploadMediawithRetry.upload(address, fileName);
 };
-
-/** "fotoorang_<company>_<ddMMyyyyHHmmss><ext>", the extension with its dot (none: nothing). */
-export function uploadFileName(pickedName: string, at: Date, companyCode: string): string {
-  const dot = pickedName.lastIndexOf('.');
-  const extension = dot >= 0 ? pickedName.slice(dot) : '';
-  return `fotoorang_${companyCode}_${format(at, 'ddMMyyyyHHmmss')}${extension}`;
-}
 
 export class ProfileController extends ScreenController {
   readonly redraw = new ObservableValue(0);
@@ -77,7 +71,7 @@ export class ProfileController extends ScreenController {
   /** The photo's address, or undefined for the placeholder picture (no image request). */
   get photoUrl(): string | undefined {
     const photo = this.prefs.getString('fotoOrang');
-    return photo === undefined || photo === '' ? undefined : `${AppConfig.imageBaseUrl}${photo}`;
+    return photo === undefined || photo === '' ? undefined : imageUrl(photo);
   }
 
   // Whichever way back, the dashboard redraws its greeting (the photo may have changed).
@@ -221,7 +215,13 @@ export class ProfileController extends ScreenController {
         void AppDialogs.show({ content: tr('choosePictureFirst') });
         return;
       }
-      const fileName = uploadFileName(picture.name, this.now(), AppConfig.companyCode);
+      // One name per upload: the image server keeps only the last file of a name.
+      const fileName = profilePhotoName(
+        picture,
+        AppConfig.companyCode,
+        this.prefs.getString('custCode') ?? '',
+        this.now(),
+      );
       log(fileName);
       this.showOverlay();
       let failed = false;

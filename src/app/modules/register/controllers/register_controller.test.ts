@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuthService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { AppConfig } from '../../../data/constants/app_config';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { RegisterController, registeredEntries } from './register_controller';
@@ -41,7 +42,7 @@ async function makeRegister(
   const auth = Object.fromEntries(
     (Object.keys(GOOD) as Step[]).map((step) => [
       step,
-      vi.fn(async () => {
+      vi.fn(async (..._args: unknown[]) => {
         calls.push(step);
         return (overrides[step] ?? GOOD[step])();
       }),
@@ -96,7 +97,9 @@ describe('RegisterController.doRegister', () => {
     await settle();
     const email = `${PHONE}@${AppConfig.customerMailDomain}`;
     expect(calls).toEqual(['cekPelanggan', 'insertCust', 'setDevice', 'getCustCode', 'doLogin']);
-    expect(auth.insertCust).toHaveBeenCalledWith(PHONE, 'Budi Santoso', email);
+    expect(auth.insertCust).toHaveBeenCalledWith(PHONE, 'Budi Santoso', email, {
+      signal: expect.any(AbortSignal),
+    });
     expect(Object.fromEntries(h.stored)).toEqual({
       email,
       nohp: PHONE,
@@ -141,9 +144,11 @@ describe('RegisterController.doRegister', () => {
     controller.phone.text = typed;
     await registerWithCode(controller, h, phone);
     const email = `${phone}@${AppConfig.customerMailDomain}`;
-    expect(auth.cekPelanggan).toHaveBeenCalledWith(phone);
-    expect(auth.insertCust).toHaveBeenCalledWith(phone, 'Budi Santoso', email);
-    expect(auth.doLogin).toHaveBeenCalledWith(phone);
+    expect(auth.cekPelanggan).toHaveBeenCalledWith(phone, { signal: expect.any(AbortSignal) });
+    expect(auth.insertCust).toHaveBeenCalledWith(phone, 'Budi Santoso', email, {
+      signal: expect.any(AbortSignal),
+    });
+    expect(auth.doLogin).toHaveBeenCalledWith(phone, { signal: expect.any(AbortSignal) });
     expect(h.stored.get('email')).toBe(email);
   });
 
@@ -278,7 +283,9 @@ describe('RegisterController.doRegister', () => {
     await controller.doRegister();
     await settle();
     expect(calls).toEqual(['cekPelanggan', 'insertCust', 'setDevice', 'getCustCode', 'doLogin']);
-    expect(auth.insertCust).toHaveBeenLastCalledWith(PHONE, 'Budi', expect.any(String));
+    expect(auth.insertCust).toHaveBeenLastCalledWith(PHONE, 'Budi', expect.any(String), {
+      signal: expect.any(AbortSignal),
+    });
     expect(h.stored.get('name')).toBe('Budi');
   });
 
@@ -344,6 +351,77 @@ describe('RegisterController.doRegister', () => {
     await controller.doRegister();
     expect(calls).toEqual([]);
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  const DIGITS_ONLY = 'Use only digits in the phone number (spaces and dashes are fine).';
+  it.each([
+    ['   ', PHONE, 'name', "Name can't be empty"],
+    ['x'.repeat(101), PHONE, 'name', 'The name can be at most 100 characters.'],
+    [`  ${'x'.repeat(101)}`, PHONE, 'name', 'The name can be at most 100 characters.'],
+    ['Budi', '0898abc43210', 'phone', DIGITS_ONLY],
+    ['Budi', '0898 7654 321O', 'phone', DIGITS_ONLY],
+    ['Budi', "0898'; DROP TABLE customers;--", 'phone', DIGITS_ONLY],
+    ['Budi', '0898', 'phone', 'A phone number has 8 to 15 digits.'],
+  ])(
+    'refuses name "%s" with phone "%s" before any call: the %s field says %s',
+    async (name, phone, field, said) => {
+      const { controller, calls, h } = await makeRegister();
+      controller.name.text = name;
+      controller.phone.text = phone;
+      await controller.doRegister();
+      expect(calls).toEqual([]);
+      expect(h.router.currentRoute).toBe('/register');
+      const check = field === 'name' ? controller.validateName : controller.validatePhone;
+      expect(check(field === 'name' ? name : phone)).toBe(said);
+      expect([controller.name.text, controller.phone.text]).toEqual([name, phone]);
+    },
+  );
+
+  it.each([
+    ['  Budi Santoso  ', 'Budi Santoso'],
+    ['x'.repeat(100), 'x'.repeat(100)],
+    ["O'Brien <b>", "O'Brien <b>"],
+  ])('sends the name "%s" as "%s"', async (typed, sent) => {
+    const { controller, auth, h } = await makeRegister();
+    controller.name.text = typed;
+    await registerWithCode(controller, h);
+    expect(auth.insertCust).toHaveBeenCalledWith(PHONE, sent, expect.any(String), {
+      signal: expect.any(AbortSignal),
+    });
+    expect(h.stored.get('name')).toBe(sent);
+  });
+
+  it('goes back to the form on a cancelled wait, and the next tap checks before it creates', async () => {
+    const { controller, calls, auth, h } = await makeRegister();
+    auth.insertCust?.mockImplementation((...args: unknown[]) => {
+      calls.push('insertCust');
+      const options = args[3] as { signal?: AbortSignal } | undefined;
+      return new Promise((_resolve, reject) => {
+        options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+      });
+    });
+    const done = controller.doRegister();
+    await answerCode(h, true);
+    await settle();
+    expect(calls).toEqual(['cekPelanggan', 'insertCust']);
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await done;
+    expect(h.overlay.at(-1)).toBe('dismissed');
+    expect(AppDialogs.isOpen).toBe(false);
+    expect(h.router.currentRoute).toBe('/register');
+    expect([controller.name.text, controller.phone.text]).toEqual(['Budi Santoso', PHONE]);
+
+    // The create may have reached the back office: it is asked first, and no second
+    // create goes out for a customer it knows.
+    auth.cekPelanggan?.mockImplementation(async () => {
+      calls.push('cekPelanggan');
+      return { status: 'success', message: 'email found' };
+    });
+    calls.length = 0;
+    await controller.doRegister();
+    await settle();
+    expect(calls).toEqual(['cekPelanggan', 'setDevice', 'getCustCode', 'doLogin']);
+    expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
   });
 
   it('goes back to the login screen by replacing itself', async () => {

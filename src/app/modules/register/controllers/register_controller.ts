@@ -1,6 +1,6 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FormHandle, TextEditingController } from '../../../core/framework/form_handle';
-import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { LoadingOverlay, type OverlayWait } from '../../../core/framework/loading_overlay';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
@@ -14,6 +14,7 @@ import type { LoginOtp2ResponseData } from '../../../data/models/responses/login
 import { AuthService, cleanPhone, type AuthServiceApi } from '../../../services/auth_service';
 import type { PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
+import { cleanName, nameError, phoneError } from '../../../data/models/customer_fields';
 import { Routes } from '../../../routes/route_paths';
 import { storeCustomer } from '../../otp/controllers/otp_controller';
 
@@ -72,8 +73,9 @@ export class RegisterController extends ScreenController {
     super();
   }
 
-  validateName = (text: string) => (text === '' ? tr('emptyName') : undefined);
-  validatePhone = (text: string) => (cleanPhone(text) === '' ? tr('emptyPhone') : undefined);
+  /** Both fields are checked before the first call, so no refusal waits for the code step. */
+  validateName = (text: string) => nameError(text);
+  validatePhone = (text: string) => phoneError(text);
 
   protected override onReady(): void {
     appRouter().preload(Routes.otp, Routes.dashboard);
@@ -118,15 +120,15 @@ export class RegisterController extends ScreenController {
   }
 
   private async register(): Promise<void> {
-    LoadingOverlay.show(tr('pleasewait'));
+    let wait: OverlayWait = LoadingOverlay.showCancellable(tr('pleasewait'));
     if (!this.formKey.value.validate()) {
       LoadingOverlay.dismiss();
       return;
     }
-    const r = this.registrationFor(cleanPhone(this.phone.text), this.name.text);
+    const r = this.registrationFor(cleanPhone(this.phone.text), cleanName(this.name.text));
     try {
       if (!r.created) {
-        const check = await this.authService.cekPelanggan(r.phone);
+        const check = await this.authService.cekPelanggan(r.phone, wait);
         if (check.message === 'email found') {
           // Found after this person proved the number and a create went out: it is theirs.
           if (!(r.proven && r.createSent)) {
@@ -142,11 +144,13 @@ export class RegisterController extends ScreenController {
         const proven = await appRouter().push(Routes.otp, { purpose: 'register', phone: r.phone });
         if (this.isClosed || proven !== true) return;
         r.proven = true;
-        LoadingOverlay.show(tr('pleasewait'));
+        wait = LoadingOverlay.showCancellable(tr('pleasewait'));
       }
       if (!r.created) {
+        // Marked before it leaves: after a cancel or a failure the next tap asks the back
+        // office whether the customer exists before it sends another create.
         r.createSent = true;
-        const created = await this.authService.insertCust(r.phone, r.name, r.email);
+        const created = await this.authService.insertCust(r.phone, r.name, r.email, wait);
         if (requireStatus(created.status, 'create') === 'error') {
           // Refused, so certainly not created: the customer may correct the name.
           r.createSent = false;
@@ -159,7 +163,7 @@ export class RegisterController extends ScreenController {
       }
       if (!r.deviceSet) {
         const deviceId = await Constants.getDeviceDetails();
-        const device = await this.authService.setDevice(deviceId, r.phone);
+        const device = await this.authService.setDevice(deviceId, r.phone, wait);
         if (requireStatus(device.status, 'device') === 'error') {
           this.refuse(
             tr('errorTitle'),
@@ -169,11 +173,11 @@ export class RegisterController extends ScreenController {
         r.deviceSet = true;
       }
       if (r.custCode === undefined) {
-        const codes = await this.authService.getCustCode(r.phone);
+        const codes = await this.authService.getCustCode(r.phone, wait);
         r.custCode = codes[0]?.Kode;
         if (r.custCode === undefined) throw new Error('no customer code');
       }
-      const login = await this.authService.doLogin(r.phone);
+      const login = await this.authService.doLogin(r.phone, wait);
       if (this.isClosed) return;
       if (login.status !== 'success') {
         // The customer exists: the way on is the sign-in by code, or another tap here.
@@ -187,7 +191,8 @@ export class RegisterController extends ScreenController {
       // A fresh stack: back from the dashboard never returns to the registration.
       void appRouter().resetTo(Routes.dashboard);
     } catch (error) {
-      if (error instanceof Refused || this.isClosed) return;
+      // A cancelled wait goes back to the form as typed; the steps done stay done.
+      if (error instanceof Refused || this.isClosed || wait.signal.aborted) return;
       LoadingOverlay.showError(tr('faulty'));
     }
   }

@@ -9,7 +9,8 @@ import type {
   DataMeterID,
   ListHESMeterIDResponse,
 } from '../../../data/models/responses/list_hes_meter_id_response';
-import { RiwayatController } from './riwayat_controller';
+import { trWith } from '../../../core/translation/translation';
+import { FIRST_DAY, LAST_DAY, RiwayatController } from './riwayat_controller';
 import { format } from 'date-fns';
 import { enUS, id } from 'date-fns/locale';
 import { dayCard, usageResults, writeDay } from './riwayat_results';
@@ -208,13 +209,35 @@ describe('RiwayatController search arguments', () => {
     expect(pump.getRecentDataSearch).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['', '2015-07-31', '2101-01-02', '2024-02-30', '24-03-05'])(
-    'ignores the picked text "%s" (cancelled, cleared or out of range)',
+  it('ignores an empty text (cancelled or cleared)', async () => {
+    const { controller } = await makeRiwayat();
+    controller.pickDay('start', '2024-03-05');
+    controller.pickDay('start', '');
+    expect(controller.startText.value).toBe('2024-03-05 ');
+    expect(controller.dayRefused.value).toBeNull();
+  });
+
+  it.each(['2015-07-31', '2101-01-02', '1999-12-31', '2024-02-30', '24-03-05', '20240-03-05'])(
+    'keeps the day picked before "%s", and says that it was not used and what range is',
     async (picked) => {
-      const { controller } = await makeRiwayat();
+      const { controller, pump } = await makeRiwayat();
       controller.pickDay('start', '2024-03-05');
       controller.pickDay('start', picked);
       expect(controller.startText.value).toBe('2024-03-05 ');
+      expect(controller.dayRefused.value).toBe(picked);
+      expect(trWith('usageDayOutOfRange', { day: picked, first: FIRST_DAY, last: LAST_DAY })).toBe(
+        `${picked} was not used: pick a day from 2015-08-01 to 2101-01-01.`,
+      );
+      await controller.getDataSearch('harian');
+      expect(pump.getRecentDataSearch).toHaveBeenCalledWith(
+        '20240305 ',
+        '',
+        '',
+        expect.any(String),
+      );
+      // A good day takes the words away.
+      controller.pickDay('end', '2024-03-06');
+      expect(controller.dayRefused.value).toBeNull();
     },
   );
 });

@@ -8,6 +8,7 @@ import { tr } from '../../../core/translation/translation';
 import { Bulan } from '../../../data/models/bulan';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import { Routes } from '../../../routes/route_paths';
+import { isApprovedMeter } from '../../../meters/meter_record';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
 import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
@@ -23,10 +24,7 @@ export const LAST_DAY = '2101-01-01';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** How a meter is offered in the drop-down. */
-export function meterLabel(meter: DataMeterID): string {
-  return `${meter.HESMeterID ?? ''} (${meter.KotaHeader ?? ''}, ${meter.Alamat ?? ''})`;
-}
+export { meterLabel } from '../../../meters/meter_record';
 
 export class RiwayatController extends ScreenController {
   readonly period = new ObservableValue<Period>('harian');
@@ -52,6 +50,8 @@ export class RiwayatController extends ScreenController {
   readonly meterMissing = new ObservableValue(false);
   readonly yearMissing = new ObservableValue(false);
   readonly rangeReversed = new ObservableValue(false);
+  /** A day typed outside the picker's range, which was not taken; cleared by a good pick. */
+  readonly dayRefused = new ObservableValue<string | null>(null);
   /** Days left and unusual use of the selected meter. */
   readonly insights: MeterInsights;
 
@@ -81,7 +81,7 @@ export class RiwayatController extends ScreenController {
     try {
       await this.meters.load(async () => {
         const reply = await this.pumpService.listMeterID();
-        return (reply.data ?? []).filter((meter) => meter.CalonPelanggan === '0');
+        return (reply.data ?? []).filter(isApprovedMeter);
       });
       if (this.isClosed) return;
       const first = this.meters.data?.[0];
@@ -125,12 +125,18 @@ export class RiwayatController extends ScreenController {
 
   /**
    * A day picked in a date field ("yyyy-MM-dd" as the native picker gives it). An empty
-   * text (cancelled or cleared) or a day outside the picker's range changes nothing.
+   * text (cancelled or cleared) changes nothing; a day outside the picker's range (typed,
+   * since the picker offers none) changes nothing either, and `dayRefused` says so.
    */
   pickDay(field: DateField, picked: string): void {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(picked) || picked < FIRST_DAY || picked > LAST_DAY) return;
+    if (picked === '') return;
     const day = parseISO(picked);
-    if (!isValid(day)) return;
+    const inRange = picked >= FIRST_DAY && picked <= LAST_DAY;
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(picked) || !isValid(day) || !inRange) {
+      this.dayRefused.value = picked;
+      return;
+    }
+    this.dayRefused.value = null;
     // The standard date-time text of the day with its time taken out: date and one space.
     const shown = format(day, 'yyyy-MM-dd HH:mm:ss.SSS').replace('00:00:00.000', '');
     const value = shown.replaceAll('-', '');

@@ -181,6 +181,7 @@ function DateInput({ c, field, hint }: { c: RiwayatController; field: DateField;
 function DateRow({ c }: { c: RiwayatController }) {
   const shown = useObservable(c.rangeShown);
   const reversed = useObservable(c.rangeReversed);
+  const refused = useObservable(c.dayRefused);
   if (!shown) return null;
   return (
     <div className={styles.row}>
@@ -192,6 +193,11 @@ function DateRow({ c }: { c: RiwayatController }) {
       {reversed && (
         <p className={styles.invalid} role="alert">
           {tr('usageStartAfterEnd')}
+        </p>
+      )}
+      {refused !== null && (
+        <p className={styles.invalid} role="alert" data-testid="usage-day-refused">
+          {trWith('usageDayOutOfRange', { day: refused, first: FIRST_DAY, last: LAST_DAY })}
         </p>
       )}
     </div>

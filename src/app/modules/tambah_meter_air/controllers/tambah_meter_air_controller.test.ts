@@ -7,8 +7,9 @@ import { makePickedImage, makePlace } from '../../../core/platform/fakes';
 import { tr } from '../../../core/translation/translation';
 import { makeFakePumpService } from '../../../../test/meter_fixtures';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
-import { customerName, reasonOf, registrationPlace, type Uploader } from './meter_form_controller';
-import { MeterRegistrations } from '../../daftar_meter_air/controllers/meter_registrations';
+import { reasonOf, registrationPlace, type Uploader } from '../../../meters/meter_form_controller';
+import { customerName } from '../../../meters/meter_inputs';
+import { meterListChanged } from '../../../meters/meter_list_changed';
 import { TambahMeterAirController } from './tambah_meter_air_controller';
 
 let harness: ScreenHarness | undefined;
@@ -31,7 +32,13 @@ async function makeForm(
   const controller = await h.open(
     '/tambah-meter-air',
     TambahMeterAirController,
-    () => new TambahMeterAirController(fakePumpService(pump), h.prefs, uploader),
+    () =>
+      new TambahMeterAirController(
+        fakePumpService(pump),
+        h.prefs,
+        uploader,
+        () => new Date(2025, 1, 3, 14, 5, 9),
+      ),
   );
   await settle();
   return { controller, pump, uploader, h };
@@ -241,7 +248,9 @@ describe('the send button', () => {
     expect(controller.newMeter && controller.lookedUp.value && !controller.locked.value).toBe(true);
     controller.send();
     await settle();
-    expect(uploader).toHaveBeenCalledWith('blob:x', 'meter.jpg');
+    const [file, photoName] = uploader.mock.calls[0] ?? [];
+    expect(file).toBe('blob:x');
+    expect(photoName).toMatch(/^meter_24019999001_03022025140509_[0-9a-f]{12}\.jpg$/);
     expect(pump.addHESMeter.mock.calls[0]).toEqual([
       'Rumah(Budi Santoso)',
       '00013',
@@ -249,7 +258,7 @@ describe('the send button', () => {
       'Jawa Barat',
       'Lebakgede',
       'Dago',
-      'meter.jpg',
+      photoName,
       '24019999001',
       'R1',
       false,
@@ -271,13 +280,15 @@ describe('the send button', () => {
     expect(dialogs()).toEqual(['Success: Water Meter Registered Successfully']);
   });
 
-  it('sends nothing on a second press after a registration, and leaving reloads the list', async () => {
+  it('announces a registration, and sends nothing on a second press', async () => {
     const { controller, pump, h } = await makeForm();
     await readyNewMeter(controller, h);
-    const before = MeterRegistrations.count;
+    const announced = vi.fn();
+    const unsubscribe = meterListChanged.subscribe(announced);
     controller.send();
     await settle();
-    expect(MeterRegistrations.count).toBe(before + 1);
+    unsubscribe();
+    expect(announced).toHaveBeenCalledTimes(1);
     AppDialogs.closeAll();
     controller.send();
     await settle();
@@ -287,7 +298,7 @@ describe('the send button', () => {
     ]);
     const popped = vi.spyOn(h.router, 'pop');
     controller.back();
-    expect(popped).toHaveBeenCalledWith(true);
+    expect(popped).toHaveBeenCalledWith(false);
   });
 
   it('pops with false from the back arrow before anything is registered', async () => {
@@ -315,7 +326,7 @@ describe('the registration chain stops', () => {
     ],
     [
       'without a photo',
-      ({ controller }) => (controller.photoFile = undefined),
+      ({ controller }) => (controller.photo = undefined),
       { uploads: 0, meters: 0, addresses: 0, shown: [] },
     ],
     [
@@ -410,6 +421,216 @@ describe('the registration chain stops', () => {
   });
 });
 
+describe('pressing send again after a failed step', () => {
+  type Retry = [string, (f: Awaited<ReturnType<typeof makeForm>>) => void, number, number];
+  it.each<Retry>([
+    [
+      'a refused address',
+      ({ pump }) =>
+        pump.insertAlamatPelanggan.mockResolvedValueOnce({ status: 'error', message: 'lat' }),
+      1,
+      1,
+    ],
+    [
+      'a failed address',
+      ({ pump }) => pump.insertAlamatPelanggan.mockRejectedValueOnce(new Error('Network Error')),
+      1,
+      1,
+    ],
+    [
+      'a refused meter record',
+      ({ pump }) => pump.addHESMeter.mockResolvedValueOnce({ status: 'error', message: 'busy' }),
+      1,
+      2,
+    ],
+    [
+      'a refused upload',
+      ({ uploader }) => uploader.mockResolvedValueOnce({ message: 'denied' }),
+      2,
+      1,
+    ],
+  ])('after %s goes on from the next step', async (_case, breakIt, uploads, records) => {
+    const form = await makeForm();
+    const { controller, pump, uploader, h } = form;
+    await readyNewMeter(controller, h);
+    breakIt(form);
+    controller.send();
+    await settle();
+    AppDialogs.closeAll();
+    controller.send();
+    await settle();
+    expect(uploader).toHaveBeenCalledTimes(uploads);
+    expect(pump.addHESMeter).toHaveBeenCalledTimes(records);
+    // The record is created from the one uploaded name, and the address goes to that record.
+    const uploaded = uploader.mock.calls.at(-1)?.[1];
+    expect(pump.addHESMeter.mock.calls.at(-1)?.[6]).toBe(uploaded);
+    expect(pump.insertAlamatPelanggan.mock.calls.at(-1)?.[8]).toBe('00013/01/000501');
+    expect(dialogs()).toEqual(['Success: Water Meter Registered Successfully']);
+    expect(controller.registered).toBe(true);
+  });
+
+  it('keeps what the record was created with while only the address is missing', async () => {
+    const { controller, pump, h } = await makeForm();
+    await readyNewMeter(controller, h);
+    pump.insertAlamatPelanggan.mockResolvedValueOnce({ status: 'error', message: 'lat' });
+    controller.send();
+    await settle();
+    expect(controller.recordCreated.value).toBe(true);
+    const [utara, timur] = controller.branches.value;
+    expect(controller.selectedBranch.value).toBe(utara);
+    controller.chooseBranch(timur!);
+    controller.closePhotoDialog();
+    controller.uploadImageDialog();
+    expect([controller.selectedBranch.value, controller.photoDialog.value]).toEqual([
+      utara,
+      'closed',
+    ]);
+  });
+
+  it('uploads again when the photo changed before the record was created', async () => {
+    const { controller, pump, uploader, h } = await makeForm();
+    await readyNewMeter(controller, h);
+    pump.addHESMeter.mockResolvedValueOnce({ status: 'error', message: 'busy' });
+    controller.send();
+    await settle();
+    h.platform.imagePicker.answers.push(
+      makePickedImage({ name: 'new.png', mimeType: 'image/png' }),
+    );
+    await controller.getImageGallery();
+    controller.send();
+    await settle();
+    expect(uploader).toHaveBeenCalledTimes(2);
+    expect(uploader.mock.calls[1]?.[1]).toMatch(/^meter_24019999001_\d{14}_[0-9a-f]{12}\.png$/);
+  });
+
+  it.each([
+    [
+      'a branch',
+      (c: TambahMeterAirController) => (c.selectedBranch.value = undefined),
+      'Choose a PDAM branch first. The branch list could not be loaded.',
+    ],
+    [
+      'a segment',
+      (c: TambahMeterAirController) => (c.selectedSegment.value = undefined),
+      'Choose a segment first. The segment list could not be loaded.',
+    ],
+  ])('uploads nothing without %s', async (_case, unset, shown) => {
+    const { controller, pump, uploader, h } = await makeForm();
+    await readyNewMeter(controller, h);
+    unset(controller);
+    controller.send();
+    await settle();
+    expect(uploader).not.toHaveBeenCalled();
+    expect(pump.addHESMeter).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual([`Error: ${shown}`]);
+  });
+});
+
+describe('bad inputs: what is sent and what is said', () => {
+  const DIGITS_ONLY = 'A meter ID has digits only';
+  // Typed meter number; what the look-up sends, or the dialog shown instead.
+  it.each<[string, string | undefined, string | undefined]>([
+    ['  240178826007  ', '240178826007', undefined],
+    ['2401-7882 6007', '240178826007', undefined],
+    ['', undefined, "Meter ID can't be empty"],
+    ['   ', undefined, "Meter ID can't be empty"],
+    ['24017abc', undefined, DIGITS_ONLY],
+    ["1' OR '1'='1", undefined, DIGITS_ONLY],
+    ['<b>1</b>', undefined, DIGITS_ONLY],
+    ['١٢٣٤٥٦', undefined, DIGITS_ONLY],
+  ])('looks up %j as %j, saying %j', async (typed, sent, said) => {
+    const { controller, pump } = await makeForm();
+    controller.meterNumber.text = typed;
+    controller.send();
+    await settle();
+    expect(pump.cekHesMeter.mock.calls).toEqual(sent === undefined ? [] : [[sent, '00013']]);
+    expect(dialogs()).toEqual(said === undefined ? [] : [`Error: ${said}`]);
+  });
+
+  const ROOM = 50 - '(Budi Santoso)'.length;
+  type Fields = Partial<Record<'name' | 'detailAddress' | 'latitude' | 'longitude', string>>;
+
+  /** Registers a new meter with these typed fields, without a known place (coordinates typed). */
+  async function registerTyped(typed: Fields) {
+    const made = await makeForm((h) => (h.platform.location.position = 'permissionDenied'));
+    const { controller, h } = made;
+    AppDialogs.closeAll();
+    await readyNewMeter(controller, h);
+    const states = {
+      name: new FieldState(controller.name, () => controller.validateName),
+      detailAddress: new FieldState(controller.detailAddress, () => controller.validateAddress),
+      latitude: new FieldState(controller.latitude, () => controller.validateLat),
+      longitude: new FieldState(controller.longitude, () => controller.validateLong),
+    };
+    for (const state of Object.values(states)) controller.formKey.value.register(state);
+    const fields = { latitude: '-6.88', longitude: '107.59', ...typed };
+    for (const [field, text] of Object.entries(fields))
+      controller[field as keyof Fields].text = text;
+    controller.district.text = 'Sukajadi';
+    controller.city.text = 'Bandung';
+    controller.province.text = 'Jawa Barat';
+    controller.country.text = 'Indonesia';
+    controller.send();
+    await settle();
+    return { ...made, said: Object.values(states).flatMap((state) => state.error.value ?? []) };
+  }
+
+  // Typed fields; what the meter record and the address get.
+  it.each<[string, Fields, string, string, string]>([
+    [
+      'blanks around every field',
+      { name: '  Rumah  ', detailAddress: ' Jl. Dago 1 ', latitude: ' -6.88 ' },
+      'Rumah(Budi Santoso)',
+      'Jl. Dago 1',
+      '-6.88',
+    ],
+    [
+      'a name that just fits',
+      { name: 'a'.repeat(ROOM) },
+      `${'a'.repeat(ROOM)}(Budi Santoso)`,
+      'Jl. Dago No. 1',
+      '-6.88',
+    ],
+    [
+      'markup and quotes, sent as typed',
+      { name: `<b>Rumah</b> 'x'--` },
+      `<b>Rumah</b> 'x'--(Budi Santoso)`,
+      'Jl. Dago No. 1',
+      '-6.88',
+    ],
+  ])('sends %s cleaned', async (_case, typed, name, address, latitude) => {
+    const { pump, said } = await registerTyped(typed);
+    expect(said).toEqual([]);
+    expect([pump.addHESMeter.mock.calls[0]?.[0], pump.addHESMeter.mock.calls[0]?.[2]]).toEqual([
+      name,
+      address,
+    ]);
+    expect(pump.insertAlamatPelanggan.mock.calls[0]?.slice(5, 7)).toEqual([address, latitude]);
+  });
+
+  const TOO_LONG = `Keep the name to ${ROOM} characters, so that none of it is cut`;
+  const LATITUDE = 'Latitude is a number from -90 to 90, such as -6.9';
+  // Typed fields; the messages under the fields, with nothing uploaded or sent.
+  it.each<[string, Fields, string[]]>([
+    ['a name of blanks', { name: '   ' }, ["Name can't be empty"]],
+    ['a name that would be cut', { name: 'a'.repeat(ROOM + 1) }, [TOO_LONG]],
+    ['5,000 characters', { name: 'x'.repeat(5000) }, [TOO_LONG]],
+    ['an address of blanks', { detailAddress: '  \n ' }, [tr('emptyAddress')]],
+    ['letters for a latitude', { latitude: 'north' }, [LATITUDE]],
+    ['a latitude out of range', { latitude: '95' }, [LATITUDE]],
+    [
+      'a longitude out of range',
+      { longitude: '-181' },
+      ['Longitude is a number from -180 to 180, such as 107.6'],
+    ],
+  ])('refuses %s before the upload', async (_case, typed, messages) => {
+    const { pump, uploader, said } = await registerTyped(typed);
+    expect(said).toEqual(messages);
+    expect(uploader).not.toHaveBeenCalled();
+    expect(pump.addHESMeter).not.toHaveBeenCalled();
+  });
+});
+
 describe('places and names', () => {
   it.each([
     ['two places', [makePlace({ locality: 'A' }), makePlace({ locality: 'B' })], 'B'],
@@ -487,10 +708,10 @@ describe('the photo dialogs', () => {
     await controller.getImageCamera();
     expect(controller.photoDialog.value).toBe('photo');
     expect(controller.photoName.value).toBe('IMG_2.jpeg');
-    const file = controller.photoFile;
+    const photo = controller.photo;
     await controller.getImageGallery();
     expect(h.platform.imagePicker.sources).toEqual(['camera', 'gallery']);
-    expect([controller.photoName.value, controller.photoFile]).toEqual(['IMG_2.jpeg', file]);
+    expect([controller.photoName.value, controller.photo]).toEqual(['IMG_2.jpeg', photo]);
     controller.closePhotoDialog();
     expect(controller.photoDialog.value).toBe('closed');
   });

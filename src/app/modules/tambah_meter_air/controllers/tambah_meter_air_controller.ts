@@ -6,8 +6,9 @@ import { tr, trWith } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import { AppConfig } from '../../../data/constants/app_config';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
-import { MeterRegistrations } from '../../daftar_meter_air/controllers/meter_registrations';
-import { MeterFormController, type Branch } from './meter_form_controller';
+import { cleanMeterNumber, meterNumberProblem } from '../../../meters/meter_inputs';
+import { meterListChanged } from '../../../meters/meter_list_changed';
+import { MeterFormController, type Branch } from '../../../meters/meter_form_controller';
 
 /** The last entry matching, as the back office's record is matched; undefined when none does. */
 function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {
@@ -22,7 +23,7 @@ export class TambahMeterAirController extends MeterFormController {
   readonly locked = new ObservableValue(false);
   newMeter = false;
   recordCode: string | undefined;
-  /** A new meter has been registered: the form is done and leaving it reloads the list. */
+  /** A new meter has been registered here: a further press registers nothing. */
   registered = false;
 
   protected pickBranches(data: readonly Branch[]) {
@@ -31,7 +32,7 @@ export class TambahMeterAirController extends MeterFormController {
   }
 
   protected override get photoLocked(): boolean {
-    return this.locked.value;
+    return super.photoLocked || this.locked.value;
   }
 
   /** The send button: look up, then register a new meter or link the known one. */
@@ -47,21 +48,23 @@ export class TambahMeterAirController extends MeterFormController {
       void this.exclusive(async () => {
         if (!(await this.addMeterID())) return;
         this.registered = true;
-        MeterRegistrations.added();
+        meterListChanged.announce();
       });
     } else if (!this.newMeter && lookedUp) {
       void this.exclusive(() => this.updateHesMeter());
     }
   }
 
-  /** Back arrow: true once a meter was registered here, so that the list shows it. */
+  /** Back arrow: false; the list learns of a registration from the announcement. */
   back(): void {
-    appRouter().pop(Routes.tambahMeterAir, this.registered);
+    appRouter().pop(Routes.tambahMeterAir, false);
   }
 
   async cekHesMeter(): Promise<void> {
-    if (this.meterNumber.text === '') {
-      void AppDialogs.show({ title: tr('meterError'), content: tr('emptyMeter') });
+    this.meterNumber.text = cleanMeterNumber(this.meterNumber.text);
+    const problem = meterNumberProblem(this.meterNumber.text);
+    if (problem !== undefined) {
+      void AppDialogs.show({ title: tr('meterError'), content: problem });
       return;
     }
     const branch = this.selectedBranch.value;
@@ -113,6 +116,7 @@ export class TambahMeterAirController extends MeterFormController {
         });
         return;
       }
+      meterListChanged.announce();
       void AppDialogs.show({
         title: tr('success'),
         content: tr('UpdateSuccess'),

@@ -16,8 +16,8 @@ import {
   PhotoField,
   PlaceLine,
   SegmentPicker,
-} from './meter_form_parts';
-import styles from './meter_form.module.css';
+} from '../../../meters/meter_form_parts';
+import styles from '../../../meters/meter_form.module.css';
 
 export function TambahMeterAirView() {
   const c = useController(TambahMeterAirController);
@@ -25,6 +25,8 @@ export function TambahMeterAirView() {
   const form = useObservable(c.formKey);
   const lookedUp = useObservable(c.lookedUp);
   const locked = useObservable(c.locked);
+  // Once the meter record exists, what it was created with can no longer change.
+  const identityLocked = useObservable(c.recordCreated) || locked;
   return (
     <ScreenScaffold title={tr('registerWaterMeterTitle')} onBack={() => c.back()}>
       <Form handle={form} className={styles.form} onSubmit={() => c.send()}>
@@ -33,7 +35,7 @@ export function TambahMeterAirView() {
           controller={c.meterNumber}
           label={tr('waterMeterId')}
           keyboardType="number"
-          readOnly={locked}
+          readOnly={identityLocked}
           validator={c.validateMeter}
         />
         {lookedUp && (
@@ -42,18 +44,18 @@ export function TambahMeterAirView() {
             <CustomTextFormField
               controller={c.name}
               label={tr('name')}
-              readOnly={locked}
+              readOnly={identityLocked}
               validator={c.validateName}
             />
           </>
         )}
         <Label>{tr('branchmeter')}</Label>
-        <BranchPicker controller={c} disabled={locked} />
+        <BranchPicker controller={c} disabled={identityLocked} />
         {lookedUp && (
           <>
             <Label>{tr('segment')}</Label>
-            <SegmentPicker controller={c} disabled={locked} />
-            <PhotoField controller={c} locked={locked} />
+            <SegmentPicker controller={c} disabled={identityLocked} />
+            <PhotoField controller={c} locked={identityLocked} />
             <Label>{tr('address')}</Label>
             <p className={styles.gpsWarning}>{tr('GPSWarning')}</p>
             <PlaceLine controller={c} />

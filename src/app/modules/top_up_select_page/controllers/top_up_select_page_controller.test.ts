@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePumpService, fakeTopupService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import type { TagihanPascabayarResponse } from '../../../data/models/responses/tagihan_pasca_bayar_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import { localLocks } from '../../../payments/journal_lock';
+import { FakeJournalStore } from '../../../payments/payment_fakes';
+import { PaymentJournal } from '../../../payments/payment_journal';
 import {
+  amountText,
   billAmountOf,
   feeOf,
   meterLabel,
@@ -59,6 +63,7 @@ async function openSelection(
     status: 'success',
     data: [bill('TAG-1', '150000.0000000'), bill('TAG-2', '90000.0000000')],
   }),
+  journal = new PaymentJournal(new FakeJournalStore(), localLocks(), () => '00C4P/01/000001'),
 ) {
   harness = await makeScreenHarness({ stack: ['/dashboard'] });
   const pump = {
@@ -82,6 +87,7 @@ async function openSelection(
         fakePumpService(pump),
         fakeTopupService(topup),
         () => new Date(2026, 11, 20, 7, 4, 0),
+        journal,
       ),
   );
   await settle();
@@ -165,7 +171,7 @@ describe('TopUpSelectPageController: bills', () => {
     const { controller } = await openSelection([POSTPAID]);
     await settle();
     controller.toggleBill(1, true);
-    controller.generate();
+    await controller.generate();
     expect(pushed()?.path).toBe('/topup');
     expect(pushed()?.scope.routeArguments).toEqual({
       selectedTagihan: [{ kodeNota: 'TAG-2', amount: '90000' }],
@@ -186,7 +192,7 @@ describe('TopUpSelectPageController: top-up', () => {
     controller.chooseAmount('100000');
     expect(controller.topUpTotalText.value).toBe('102500');
     expect(rupiahFormat(Number(controller.topUpTotalText.value))).toBe('Rp 102,500');
-    controller.generate();
+    await controller.generate();
     expect(pushed()?.scope.routeArguments).toEqual({
       selectedTagihan: [],
       totalPayment: 102500,
@@ -222,7 +228,7 @@ describe('TopUpSelectPageController: top-up', () => {
     const { controller } = await openSelection([meter]);
     controller.chooseAmount('10');
     expect(controller.topUpTotalText.value).toBe('2510');
-    controller.generate();
+    await controller.generate();
     const args = pushed()?.scope.routeArguments as { HesDetail: unknown; HesNama: string };
     expect(args.HesNama).toBe('null');
     expect(args.HesDetail).toEqual([
@@ -261,7 +267,7 @@ describe('TopUpSelectPageController.generate dialogs', () => {
     const { controller } = await openSelection([meter]);
     controller.onClickRadioButton(method);
     if (meter.HESJenisBayar === undefined) controller.chooseAmount('100000');
-    controller.generate();
+    await controller.generate();
     expect(dialog()).toEqual([text]);
     expect(pushed()?.path).toBe('/top-up-select-page');
   });
@@ -269,13 +275,20 @@ describe('TopUpSelectPageController.generate dialogs', () => {
 
 describe('amount texts', () => {
   it.each([
-    [feeOf('.0000'), 0],
-    [feeOf('2500.0000'), 2500],
-    [feeOf(undefined), 0],
-    [feeOf('abc'), 0],
-    [billAmountOf({ Tagihan: '150000.0000000' }), 150000],
-  ])('parses %s as %s', (value, expected) => {
-    expect(value).toBe(expected);
+    ['.0000', 'Rp 0'],
+    ['2500.0000', 'Rp 2,500'],
+    [undefined, 'Rp 0'],
+    ['2500.5000', 'Rp 2,500.5'],
+    ['abc', 'abc'],
+  ])('shows the fee %s as %s', (fee, text) => {
+    expect(amountText(feeOf(fee))).toBe(text);
+  });
+
+  it.each([
+    ['150000.0000000', 'Rp 150,000'],
+    ['150000.5000000', 'Rp 150,000.5'],
+  ])('shows the bill %s as %s, never 0', (tagihan, text) => {
+    expect(amountText(billAmountOf({ Tagihan: tagihan }))).toBe(text);
   });
 
   it('shows volumes without the exact ".0000" and rupiah with commas', () => {
@@ -283,5 +296,81 @@ describe('amount texts', () => {
     expect(volumeText('12.0000')).toBe('12 m³');
     expect(rupiahFormat(0)).toBe('Rp 0');
     expect(rupiahFormat(1000000)).toBe('Rp 1,000,000');
+  });
+});
+
+describe('TopUpSelectPageController: amounts that cannot be paid', () => {
+  it.each([
+    ['a bill of a fraction', '150000.5000000', 'The amount Rp 150,000.5 is not whole rupiah'],
+    ['a bill that cannot be read', '15O000.0000000', 'An amount of this payment (15O000.0000000)'],
+    ['a bill without an amount', undefined, 'An amount of this payment (null)'],
+  ])('%s is refused before anything is created', async (_what, tagihan, text) => {
+    const { controller } = await openSelection([POSTPAID], async () => ({
+      status: 'success',
+      data: [{ ...bill('TAG-1', ''), Tagihan: tagihan }],
+    }));
+    await settle();
+    controller.toggleBill(0, true);
+    expect(controller.totalPayment.value).toBe(0);
+    await controller.generate();
+    expect(dialog()[0]).toContain(text);
+    expect(pushed()?.path).toBe('/top-up-select-page');
+  });
+
+  it.each([
+    ['maintenance', { MaintenanceFee: '2500.2500' }, 'Rp 2,500.25'],
+    ['admin', { AdminFee: '1000.5' }, 'Rp 1,000.5'],
+  ])('a top-up with a %s fee of a fraction is refused', async (_what, fee, text) => {
+    const { controller } = await openSelection([{ ...PREPAID, ...fee }]);
+    controller.chooseAmount('100000');
+    expect(controller.topUpTotalText.value).not.toMatch(/^\d+$/);
+    await controller.generate();
+    expect(dialog()[0]).toContain(text);
+    expect(pushed()?.path).toBe('/top-up-select-page');
+  });
+});
+
+describe('TopUpSelectPageController: one bill in one payment', () => {
+  const billsJournal = () =>
+    new PaymentJournal(new FakeJournalStore(), localLocks(), () => '00C4P/01/000001');
+
+  it('a ticked bill already in a live payment is refused, naming that payment', async () => {
+    const journal = billsJournal();
+    await journal.open('GP-9', {
+      selectedTagihan: [{ kodeNota: 'TAG-2', amount: '90000' }],
+      totalPayment: 90000,
+      outlet: '00013/01',
+      meterIDCust: '00013/01/000103',
+      meterID: '24010100013',
+      bank: 'GOPAY',
+      bentukdana: 'KARTU KREDIT',
+      jenisBayar: 'POSTPAID',
+    });
+    const { controller } = await openSelection([POSTPAID], undefined, journal);
+    await settle();
+    controller.toggleBill(1, true);
+    await controller.generate();
+    expect(dialog()[0]).toContain('GP-9');
+    expect(dialog()[0]).toContain('TAG-2');
+    expect(pushed()?.path).toBe('/top-up-select-page');
+  });
+
+  it('a completed payment of the ticked bills clears the ticks and reads the bills again', async () => {
+    const journal = billsJournal();
+    const { controller, billCalls } = await openSelection([POSTPAID], undefined, journal);
+    await settle();
+    controller.toggleBill(0, true);
+    await controller.generate();
+    const args = pushed()?.scope.routeArguments as Parameters<typeof journal.open>[1];
+    await journal.open('GP-1', args);
+    await settle();
+    expect(controller.selectedTagihan).toHaveLength(1);
+    await journal.update('GP-1', () => ({ phase: 'recording' }));
+    await vi.waitFor(() => expect(controller.selectedTagihan).toEqual([]));
+    expect(controller.billChecks.value).toEqual([false, false]);
+    // Read again only once the recording has ended, so that the paid bill has left the list.
+    expect(billCalls).toHaveLength(1);
+    await journal.update('GP-1', () => ({ phase: 'completed', token: '1' }));
+    await vi.waitFor(() => expect(billCalls).toHaveLength(2));
   });
 });

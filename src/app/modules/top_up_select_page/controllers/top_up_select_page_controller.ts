@@ -5,13 +5,24 @@ import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
-import { tr, type TextKey } from '../../../core/translation/translation';
+import { tr, trWith, type TextKey } from '../../../core/translation/translation';
 import { log } from '../../../core/utils/logger';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import type { TagihanPascabayarResponseData } from '../../../data/models/responses/tagihan_pasca_bayar_response';
 import { Routes } from '../../../routes/route_paths';
+import { isApprovedMeter } from '../../../meters/meter_record';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { TopupService, type TopupServiceApi } from '../../../services/top_up_service';
+import {
+  decimalText,
+  readAmount,
+  rupiahText,
+  sumAmounts,
+  wholeRupiah,
+  type Amount,
+} from '../../../payments/amounts';
+import { paymentDesk } from '../../../payments/payment_desk';
+import type { JournalEntry, PaymentJournal } from '../../../payments/payment_journal';
 import type {
   HesCharge,
   PostpaidTopupArgs,
@@ -35,15 +46,12 @@ export const TOP_UP_AMOUNTS: readonly (readonly [string, string])[] = [
 
 const ZERO_FEE = '.0000';
 
-/** A whole number of rupiah from a text with a fixed tail; missing or unparsable is 0. */
-function wholeOf(text: string | undefined, tail: string): number {
-  const digits = (text ?? '').split(tail).join('');
-  if (!/^-?\d+$/.test(digits)) return 0;
-  return Number.parseInt(digits, 10);
-}
-
-export const feeOf = (text: string | undefined) => wholeOf(text, ZERO_FEE);
-export const billAmountOf = (bill: Bill) => wholeOf(bill.Tagihan, '.0000000');
+/** A fee, read exactly; the back office writes a zero fee as ".0000" or leaves it out. */
+export const feeOf = (text: string | undefined): Amount => readAmount(text, true);
+/** A bill's amount, read exactly: a tail that is not all zeros is kept, never read as 0. */
+export const billAmountOf = (bill: Bill): Amount => readAmount(bill.Tagihan);
+/** An amount the way this screen writes it: "Rp 150,000", "Rp 150,000.5". */
+export const amountText = (amount: Amount) => rupiahText(amount, { group: ',', point: '.' });
 /** A volume or reading as shown: the text without ".0000", then " m³". */
 export const volumeText = (text: string | undefined) =>
   `${(text ?? '').split(ZERO_FEE).join('')} m³`;
@@ -59,9 +67,7 @@ export function rupiahFormat(amount: number): string {
 /** A text field of the meter record; a missing one is the text "null". */
 const field = (value: string | undefined) => value ?? 'null';
 
-export function meterLabel(meter: DataMeterID): string {
-  return `${field(meter.HESMeterID)} (${meter.KotaHeader ?? ''}, ${field(meter.Alamat)})`;
-}
+export { meterLabel } from '../../../meters/meter_record';
 
 export class TopUpSelectPageController extends ScreenController {
   readonly meters = new LoadableValue<DataMeterID[]>((list) => list.length === 0);
@@ -73,19 +79,58 @@ export class TopUpSelectPageController extends ScreenController {
   readonly billChecks = new ObservableValue<readonly boolean[]>([]);
   selectedTagihan: SelectedTagihan[] = [];
   readonly totalPayment = new ObservableValue(0);
+  /** The ticked bills' sum, exact, as shown. */
+  readonly billTotal = new ObservableValue<Amount>({ kind: 'whole', value: 0 });
+  /** The top-up's total with its fees, exact, as shown. */
+  readonly topUpTotal = new ObservableValue<Amount>({ kind: 'whole', value: 0 });
+  private unsubscribe: (() => void) | undefined;
+  /** Payments of bills ticked here, whose recording is still going on. */
+  private readonly paidBy = new Set<string>();
   readonly paymentMethod = new ObservableValue<PaymentMethod>('QRIS');
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
     private readonly topupService: TopupServiceApi = new TopupService(),
     private readonly now: () => Date = () => new Date(),
+    private readonly journal: PaymentJournal = paymentDesk().journal,
   ) {
     super();
   }
 
   protected override onInit(): void {
     appRouter().preload(Routes.topup);
+    // A bill payment completed above this screen: its ticks go, the bills are read again.
+    this.unsubscribe = this.journal.changes.subscribe(() => void this.dropPaidTicks());
     void this.getMeterAir();
+  }
+
+  protected override onClose(): void {
+    this.unsubscribe?.();
+  }
+
+  /**
+   * Ticks of bills that a payment has taken go at once; the bills are read again once that
+   * payment's recording has ended, so that a paid bill leaves the list.
+   */
+  private async dropPaidTicks(): Promise<void> {
+    if (this.selectedTagihan.length === 0 && this.paidBy.size === 0) return;
+    const taken = await this.journal.billsInPayment().catch(() => new Map<string, JournalEntry>());
+    if (this.isClosed) return;
+    for (const ticked of this.selectedTagihan) {
+      const entry = taken.get(ticked.kodeNota);
+      if (entry !== undefined && entry.phase !== 'pending') this.paidBy.add(entry.code);
+    }
+    if (this.paidBy.size === 0) return;
+    if (this.selectedTagihan.length > 0) {
+      this.setTicked([]);
+      this.billChecks.value = this.billChecks.value.map(() => false);
+    }
+    const recording = [...taken.values()].some(
+      (e) => this.paidBy.has(e.code) && e.phase === 'recording',
+    );
+    if (recording) return;
+    this.paidBy.clear();
+    await this.getTagihan();
   }
 
   get kind(): string | undefined {
@@ -97,7 +142,7 @@ export class TopUpSelectPageController extends ScreenController {
     try {
       const state = await this.meters.load(async () => {
         const reply = await this.pumpService.listMeterID();
-        return (reply.data ?? []).filter((m) => m.CalonPelanggan === '0');
+        return (reply.data ?? []).filter(isApprovedMeter);
       });
       const first = state?.kind === 'ready' ? state.data[0] : undefined;
       if (first !== undefined && !this.isClosed) this.selectMeter(first);
@@ -123,8 +168,7 @@ export class TopUpSelectPageController extends ScreenController {
   async getTagihan(): Promise<void> {
     const meter = this.selectedMeter.value;
     this.billChecks.value = [];
-    this.selectedTagihan = [];
-    this.totalPayment.value = 0;
+    this.setTicked([]);
     if (meter === undefined) return;
     await this.bills.load(async () => {
       const reply = await this.topupService.getTagihan(meter.Kode ?? '');
@@ -143,22 +187,32 @@ export class TopUpSelectPageController extends ScreenController {
     const amount = billAmountOf(bill);
     const code = bill.KodeNota ?? 'null';
     if (this.selectedTagihan.some((t) => t.kodeNota === code)) {
-      this.selectedTagihan = this.selectedTagihan.filter((t) => t.kodeNota !== code);
-      this.totalPayment.value -= amount;
+      this.setTicked(this.selectedTagihan.filter((t) => t.kodeNota !== code));
     } else {
-      this.selectedTagihan = [...this.selectedTagihan, { kodeNota: code, amount: String(amount) }];
-      this.totalPayment.value += amount;
+      // Kept exactly as read, so that a bill that cannot be paid is refused, never paid as 0.
+      const exact = decimalText(amount) ?? bill.Tagihan ?? 'null';
+      this.setTicked([...this.selectedTagihan, { kodeNota: code, amount: exact }]);
     }
-    log(`totalBayar: ${this.totalPayment.value}`);
+    log(`totalBayar: ${amountText(this.billTotal.value)}`);
     log(JSON.stringify(this.selectedTagihan));
+  }
+
+  private setTicked(ticked: SelectedTagihan[]): void {
+    this.selectedTagihan = ticked;
+    this.billTotal.value = sumAmounts(ticked.map((t) => readAmount(t.amount)));
+    this.totalPayment.value = wholeRupiah(this.billTotal.value) ?? 0;
   }
 
   chooseAmount(nominal: string): void {
     this.nominal.value = nominal;
     const meter = this.selectedMeter.value;
-    const total =
-      Number.parseInt(nominal, 10) + feeOf(meter?.AdminFee) + feeOf(meter?.MaintenanceFee);
-    this.topUpTotalText.value = String(total);
+    const total = sumAmounts([
+      readAmount(nominal),
+      feeOf(meter?.AdminFee),
+      feeOf(meter?.MaintenanceFee),
+    ]);
+    this.topUpTotal.value = total;
+    this.topUpTotalText.value = decimalText(total) ?? '';
   }
 
   onClickRadioButton(value: PaymentMethod): void {
@@ -166,7 +220,7 @@ export class TopUpSelectPageController extends ScreenController {
     this.paymentMethod.value = value;
   }
 
-  generate(): void {
+  async generate(): Promise<void> {
     const meter = this.selectedMeter.value;
     if (this.paymentMethod.value !== 'QRIS') {
       this.tell('comingsoon', 'featurenoready');
@@ -177,8 +231,27 @@ export class TopUpSelectPageController extends ScreenController {
       return;
     }
     if (meter.HESJenisBayar === 'POSTPAID') {
-      if (this.selectedTagihan.length === 0) this.tell('cantContinue', 'selectBill');
-      else void appRouter().push(Routes.topup, this.postpaidArgs(meter));
+      if (this.selectedTagihan.length === 0) {
+        this.tell('cantContinue', 'selectBill');
+        return;
+      }
+      if (!this.payable(this.selectedTagihan.map((t) => readAmount(t.amount)))) return;
+      const ticked = this.selectedTagihan;
+      const taken = await this.journal
+        .billsInPayment()
+        .catch(() => new Map<string, JournalEntry>());
+      const twice = ticked.filter((t) => taken.has(t.kodeNota)).map((t) => t.kodeNota);
+      if (twice.length > 0) {
+        this.tellText(
+          trWith('payBillsInPayment', {
+            code: taken.get(twice[0] ?? '')?.code ?? '',
+            bills: twice.join(', '),
+          }),
+        );
+        return;
+      }
+      if (this.isClosed || this.selectedTagihan !== ticked) return;
+      void appRouter().push(Routes.topup, this.postpaidArgs(meter));
       return;
     }
     if (meter.HESJenisBayar !== 'PREPAID') {
@@ -190,7 +263,17 @@ export class TopUpSelectPageController extends ScreenController {
       this.tell('cantContinue', 'emptytopup');
       return;
     }
+    if (!this.payable([feeOf(meter.MaintenanceFee), feeOf(meter.AdminFee)])) return;
     void appRouter().push(Routes.topup, this.prepaidArgs(meter));
+  }
+
+  /** Whether every amount is whole rupiah; if not, says which one and creates nothing. */
+  private payable(amounts: readonly Amount[]): boolean {
+    const bad = amounts.find((a) => a.kind !== 'whole');
+    if (bad === undefined) return true;
+    const key = bad.kind === 'fraction' ? 'payAmountNotWhole' : 'payAmountUnreadable';
+    this.tellText(trWith(key, { amount: amountText(bad) }));
+    return false;
   }
 
   private branch(): string {
@@ -217,7 +300,7 @@ export class TopUpSelectPageController extends ScreenController {
       { note: 'BIAYA AIR', amount: nominal, jenispekerjaan: field(meter.JasaTagihan) },
     ];
     if (meter.MaintenanceFee !== ZERO_FEE) {
-      const fee = feeOf(meter.MaintenanceFee);
+      const fee = wholeRupiah(feeOf(meter.MaintenanceFee)) ?? 0;
       total += fee;
       charges.push({
         note: 'BIAYA MAINTENANCE',
@@ -226,7 +309,7 @@ export class TopUpSelectPageController extends ScreenController {
       });
     }
     if (meter.AdminFee !== ZERO_FEE) {
-      const fee = feeOf(meter.AdminFee);
+      const fee = wholeRupiah(feeOf(meter.AdminFee)) ?? 0;
       total += fee;
       charges.push({
         note: 'BIAYA ADMIN',
@@ -260,6 +343,10 @@ export class TopUpSelectPageController extends ScreenController {
   }
 
   private tell(title: TextKey, content: TextKey): void {
-    void AppDialogs.show({ title: tr(title), content: tr(content) });
+    this.tellText(tr(content), title);
+  }
+
+  private tellText(content: string, title: TextKey = 'cantContinue'): void {
+    void AppDialogs.show({ title: tr(title), content });
   }
 }

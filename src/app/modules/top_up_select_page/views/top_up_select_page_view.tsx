@@ -7,6 +7,7 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import {
+  amountText,
   billAmountOf,
   feeOf,
   meterLabel,
@@ -20,7 +21,7 @@ import styles from './top_up_select_page_view.module.css';
 
 function PrepaidPanel({ c }: { c: TopUpSelectPageController }) {
   const nominal = useObservable(c.nominal);
-  const total = useObservable(c.topUpTotalText);
+  const total = useObservable(c.topUpTotal);
   const meter = useObservable(c.selectedMeter);
   return (
     <section aria-label={tr('nominalTopUp')}>
@@ -44,16 +45,16 @@ function PrepaidPanel({ c }: { c: TopUpSelectPageController }) {
         </div>
         <div className={styles.row}>
           <span>{tr('AdminFee')}</span>
-          <span>{rupiahFormat(feeOf(meter?.AdminFee))}</span>
+          <span>{amountText(feeOf(meter?.AdminFee))}</span>
         </div>
         <div className={styles.row}>
           <span>{tr('MaintenanceFee')}</span>
-          <span>{rupiahFormat(feeOf(meter?.MaintenanceFee))}</span>
+          <span>{amountText(feeOf(meter?.MaintenanceFee))}</span>
         </div>
         <hr className={styles.divider} />
         <div className={`${styles.row} ${styles.total}`} data-testid="topup-total">
           <span>{tr('totalPay')}</span>
-          <span>{rupiahFormat(Number(total))}</span>
+          <span>{amountText(total)}</span>
         </div>
       </div>
     </section>
@@ -63,7 +64,7 @@ function PrepaidPanel({ c }: { c: TopUpSelectPageController }) {
 function BillList({ c }: { c: TopUpSelectPageController }) {
   const state = useObservable(c.bills.state);
   const checks = useObservable(c.billChecks);
-  const total = useObservable(c.totalPayment);
+  const total = useObservable(c.billTotal);
   if (state.kind === 'loading' || state.kind === 'idle') return <LoadingMessage />;
   if (state.kind === 'failed') return <FailedMessage onRetry={() => void c.getTagihan()} />;
   if (state.kind === 'empty') {
@@ -85,7 +86,7 @@ function BillList({ c }: { c: TopUpSelectPageController }) {
               onChange={(event) => c.toggleBill(index, event.target.checked)}
             />
           </span>
-          <span className={styles.billAmount}>{rupiahFormat(billAmountOf(bill))}</span>
+          <span className={styles.billAmount}>{amountText(billAmountOf(bill))}</span>
           <hr className={styles.divider} />
           <span className={styles.row}>
             <span>{tr('dailyUse')}</span>
@@ -103,7 +104,7 @@ function BillList({ c }: { c: TopUpSelectPageController }) {
       ))}
       <div className={`${styles.row} ${styles.total} ${styles.billTotal}`} data-testid="bill-total">
         <span>{tr('totalPay')}</span>
-        <span>{rupiahFormat(total)}</span>
+        <span>{amountText(total)}</span>
       </div>
     </section>
   );
@@ -172,7 +173,7 @@ export function TopUpSelectPageView() {
             <CustomButton
               text={tr('generate')}
               data-testid="generate"
-              onPressed={() => c.generate()}
+              onPressed={() => void c.generate()}
             />
           </>
         )}

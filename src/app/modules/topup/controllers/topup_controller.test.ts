@@ -263,6 +263,34 @@ describe('TopupController: status checks', () => {
 });
 
 describe('TopupController: recording outcomes', () => {
+  it('a paid step that could not be stored is told, and the screen follows it to the token', async () => {
+    let full = false;
+    const { controller, service, env, desk } = await openTopup(PREPAID_ARGS, (s, _e, st) => {
+      s.statuses = [statusReply('settlement')];
+      // Paid is stored; then the store refuses, first of all the invoice's "sent" mark.
+      const write = st.write.bind(st);
+      let after = 0;
+      st.write = async (text) => {
+        if (full && after++ >= 1) throw new Error('QuotaExceededError');
+        return write(text);
+      };
+      const check = s.checkPaymentGopay.bind(s);
+      s.checkPaymentGopay = async (code) => {
+        full = true;
+        return check(code);
+      };
+    });
+    await desk.idle();
+    expect(controller.payPhase.value).toEqual({ kind: 'finishing', reason: 'notStored' });
+    expect(service.creating).toEqual([]);
+    full = false;
+    env.wake();
+    await desk.idle();
+    await flush();
+    expect(service.creating).toHaveLength(4);
+    expect(routes().at(-1)).toBe('/payment-success');
+  });
+
   it('a top-up opens the success page with the token', async () => {
     const { journal } = await openTopup(PREPAID_ARGS, (s) => {
       s.statuses = [statusReply('settlement')];

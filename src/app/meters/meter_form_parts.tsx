@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
-import { useObservable } from '../../../core/framework/use_observable';
-import { tr } from '../../../core/translation/translation';
-import { Images } from '../../../core/ui/images';
-import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
-import { MeterDialog } from '../../daftar_meter_air/views/meter_dialog';
-import {
-  branchLabel,
-  placeLine,
-  type MeterFormController,
-} from '../controllers/meter_form_controller';
+import { useObservable } from '../core/framework/use_observable';
+import { tr } from '../core/translation/translation';
+import { Images } from '../core/ui/images';
+import { CustomTextFormField } from '../widgets/custom_text_form_field';
+import { MeterDialog } from './meter_dialog';
+import { branchLabel, placeLine, type MeterFormController } from './meter_form_controller';
 import styles from './meter_form.module.css';
 
 type AnyForm = MeterFormController<unknown>;

@@ -1,13 +1,14 @@
-import { LoadableValue } from '../../../core/framework/load_state';
-import { appRouter } from '../../../core/framework/navigation';
-import { ObservableValue } from '../../../core/framework/observable_value';
-import { Routes } from '../../../routes/route_paths';
-import type { PumpServiceApi } from '../../../services/pump_service';
-import { LastKnownCards } from '../../../insights/last_known_cards';
-import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
-import { connectivity, whenBackOnline } from '../../../widgets/connectivity';
-import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
+import { LoadableValue } from '../core/framework/load_state';
+import { appRouter } from '../core/framework/navigation';
+import { ObservableValue } from '../core/framework/observable_value';
+import { Routes } from '../routes/route_paths';
+import type { PumpServiceApi } from '../services/pump_service';
+import { LastKnownCards } from '../insights/last_known_cards';
+import { insightMeter, MeterInsights } from '../insights/meter_insights';
+import { connectivity, whenBackOnline } from '../widgets/connectivity';
+import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
 import { meterCard, type MeterCard } from './meter_card';
+import { isApprovedMeter } from './meter_record';
 
 /** How many meters the home screen shows before "see all". */
 export const SUMMARY_SIZE = 3;
@@ -24,6 +25,8 @@ export interface KnownCards {
  */
 export class MeterSummaryLoader {
   readonly summary = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
+  /** The customer has more meters than the cards show, awaiting approval included. */
+  readonly more = new ObservableValue(false);
   /** The figures last read, drawn at once on a start and kept while a new read fails. */
   readonly known: ObservableValue<KnownCards | undefined>;
   /** Days left and unusual use of the meters shown. */
@@ -48,10 +51,9 @@ export class MeterSummaryLoader {
   load = async (): Promise<void> => {
     let shown: DataMeterID[] = [];
     const state = await this.summary.load(async () => {
-      const reply = await this.pumpService.listMeterID();
-      shown = (reply.data ?? [])
-        .filter((meter) => meterCard(meter).approved)
-        .slice(0, SUMMARY_SIZE);
+      const meters = (await this.pumpService.listMeterID()).data ?? [];
+      shown = meters.filter(isApprovedMeter).slice(0, SUMMARY_SIZE);
+      this.more.value = meters.length > shown.length;
       return shown.map(meterCard);
     });
     // Failed: perhaps there is no network; if so, the banner says it and the cards stay.

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PumpService } from '../../../services/pump_service';
-import { makeScreenHarness, type ScreenHarness } from '../../../../test/screen_harness';
-import { makeMeter } from '../../../../test/meter_fixtures';
-import { MeterInsights } from '../../../insights/meter_insights';
-import { connectivity } from '../../../widgets/connectivity';
+import type { PumpService } from '../services/pump_service';
+import { makeScreenHarness, type ScreenHarness } from '../../test/screen_harness';
+import { makeMeter } from '../../test/meter_fixtures';
+import { MeterInsights } from '../insights/meter_insights';
+import { connectivity } from '../widgets/connectivity';
 import { MeterSummaryLoader } from './meter_summary_loader';
 
 let harness: ScreenHarness | undefined;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePumpService } from '../../../../test/service_fakes';
-import type { PumpServiceApi } from '../../../services/pump_service';
-import { makeScreenHarness, type ScreenHarness } from '../../../../test/screen_harness';
-import { makeMeter } from '../../../../test/meter_fixtures';
+import { fakePumpService } from '../../test/service_fakes';
+import type { PumpServiceApi } from '../services/pump_service';
+import { makeScreenHarness, type ScreenHarness } from '../../test/screen_harness';
+import { makeMeter } from '../../test/meter_fixtures';
 import { MeterSummaryLoader } from './meter_summary_loader';
 
 let harness: ScreenHarness | undefined;
@@ -26,12 +26,24 @@ describe('MeterSummaryLoader', () => {
       ['0', '0', '0', '0'],
       ['m0', 'm1', 'm2'],
     ],
+    [
+      ['0', '0', '0'],
+      ['m0', 'm1', 'm2'],
+    ],
   ])('shows the first three approved of %j', async (approvals, expected) => {
     const data = approvals.map((c, i) => makeMeter({ CalonPelanggan: c, HESMeterID: `m${i}` }));
     const { loader } = makeLoader(async () => ({ status: 'success', data }));
     await loader.load();
     const state = loader.summary.state.value;
     expect(state.kind === 'ready' && state.data.map((card) => card.meterNumber)).toEqual(expected);
+    // "See all" only when the list holds more meters than the cards show.
+    expect(loader.more.value).toBe(approvals.length > expected.length);
+  });
+
+  it('offers "see all" for meters awaiting approval when none is approved yet', async () => {
+    const { loader } = makeLoader(async () => ({ data: [makeMeter({ CalonPelanggan: '1' })] }));
+    await loader.load();
+    expect([loader.summary.state.value.kind, loader.more.value]).toEqual(['empty', true]);
   });
 
   it.each([

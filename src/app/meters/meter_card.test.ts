@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
-import { makeMeter } from '../../../../test/meter_fixtures';
-import { mapLink, meterCard, moneyFormat, shortestDecimal } from './meter_card';
+import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
+import { makeMeter } from '../../test/meter_fixtures';
+import { mapLink, meterCard } from './meter_card';
+import { moneyFormat, shortestDecimal } from './meter_numbers';
 
 describe('meterCard', () => {
   it('lays out a prepaid meter with the worked values', () => {
@@ -43,18 +44,6 @@ describe('meterCard', () => {
     ['a missing period', { HESJenisBayar: 'POSTPAID', Consumption: undefined }, 'usage', '-'],
   ])('shows %s', (_case, overrides, tile, shown) => {
     expect(meterCard(makeMeter(overrides))[tile]).toBe(shown);
-  });
-
-  it.each([
-    ['1', false, 'noapprove'],
-    ['0', true, 'approve'],
-    ['2', true, 'approve'],
-    [undefined, true, 'approve'],
-  ])('reads CalonPelanggan %s as approved: %s', (value, approved, key) => {
-    expect(meterCard(makeMeter({ CalonPelanggan: value }))).toMatchObject({
-      approved,
-      approvalKey: key,
-    });
   });
 
   it('gives a lower-case scheme the postpaid card under its own key', () => {

@@ -1,10 +1,10 @@
-import { useObservable } from '../../../core/framework/use_observable';
-import { tr } from '../../../core/translation/translation';
-import { useLocale } from '../../../core/translation/use_translation';
-import { FailedMessage } from '../../../widgets/state_message';
-import { connectivity } from '../../../widgets/connectivity';
-import { FiguresAsOf, MeterInsightLines } from '../../../insights/meter_insight_view';
-import type { MeterSummaryLoader } from '../controllers/meter_summary_loader';
+import { useObservable } from '../core/framework/use_observable';
+import { tr } from '../core/translation/translation';
+import { useLocale } from '../core/translation/use_translation';
+import { FailedMessage } from '../widgets/state_message';
+import { connectivity } from '../widgets/connectivity';
+import { FiguresAsOf, MeterInsightLines } from '../insights/meter_insight_view';
+import type { MeterSummaryLoader } from './meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 
 /** The home screen's meter cards, drawn inline in each state; they hold nothing else up. */
@@ -13,6 +13,7 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   const state = useObservable(loader.summary.state);
   const known = useObservable(loader.known);
   const online = useObservable(connectivity.online);
+  const more = useObservable(loader.more);
   const open = () => void loader.openList();
   // The last figures stay on show while new ones are read, and when reading them fails.
   const cards = state.kind === 'ready' ? state.data : state.kind === 'empty' ? [] : known?.cards;
@@ -20,9 +21,11 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
     <section className={styles.section} data-testid="meter-summary">
       <div className={styles.heading}>
         <h2>{tr('myMeters')}</h2>
-        <button type="button" className={styles.seeAll} onClick={open}>
-          {tr('seeAllMeters')}
-        </button>
+        {more && (
+          <button type="button" className={styles.seeAll} onClick={open}>
+            {tr('seeAllMeters')}
+          </button>
+        )}
       </div>
       {(state.kind === 'idle' || state.kind === 'loading') && !cards?.length && (
         <div

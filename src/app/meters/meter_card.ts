@@ -1,5 +1,13 @@
-import type { TextKey } from '../../../core/translation/translation';
-import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
+import type { TextKey } from '../core/translation/translation';
+import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
+import { isApprovedMeter } from './meter_record';
+import {
+  fourDecimals,
+  moneyFormat,
+  readDecimal,
+  shortestDecimal,
+  wholePart,
+} from './meter_numbers';
 
 /** What a tile shows for a number that is missing or cannot be read. */
 export const NO_VALUE = '-';
@@ -26,20 +34,6 @@ export interface MeterCard {
   readonly longitude: string;
 }
 
-// A decimal as the back office writes it (".5", "150000.0000", "-6.9"); blanks around are allowed.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const WHOLE = /^[+-]?\d+$/;
-
-/** Reads decimal text; undefined when it is missing or not a number. */
-export function readDecimal(text: string | undefined): number | undefined {
-  return text !== undefined && DECIMAL.test(text) ? Number(text) : undefined;
-}
-
-/** Four decimals, rounded half away from zero (exponent form from 1e21). */
-export function fourDecimals(value: number): string {
-  return value.toFixed(4);
-}
-
 function decimalTile(text: string | undefined, unit: string): string {
   const value = readDecimal(text);
   return value === undefined ? NO_VALUE : `${fourDecimals(value)}${unit}`;
@@ -51,22 +45,6 @@ function netUsage(total: string | undefined, reverse: string | undefined): strin
   const r = readDecimal(reverse);
   if (t === undefined || r === undefined) return NO_VALUE;
   return `${fourDecimals(Number(fourDecimals(t)) - Number(fourDecimals(r)))} m³`;
-}
-
-/** The text before the first ".", "0" when that part is empty; undefined when it is no whole number. */
-function wholePart(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  const part = text.split('.')[0] ?? '';
-  if (part === '') return '0';
-  return WHOLE.test(part) ? part : undefined;
-}
-
-/** "Rp #,###" in en_US: commas between thousands, no decimals; the sign before the symbol. */
-export function moneyFormat(whole: string): string {
-  const negative = whole.startsWith('-');
-  const digits = whole.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative && digits !== '0' ? '-' : ''}Rp ${grouped}`;
 }
 
 function moneyTile(text: string | undefined): string {
@@ -82,7 +60,7 @@ export function schemeKey(scheme: string): TextKey | undefined {
 /** Prepares one card from a meter of the list reply. */
 export function meterCard(meter: DataMeterID): MeterCard {
   const prepaid = meter.HESJenisBayar === 'PREPAID';
-  const approved = meter.CalonPelanggan !== '1';
+  const approved = isApprovedMeter(meter);
   const period = wholePart(meter.Consumption);
   return {
     kode: meter.Kode ?? '',
@@ -109,12 +87,6 @@ export function meterCard(meter: DataMeterID): MeterCard {
     latitude: meter.Latitude ?? '',
     longitude: meter.Longitude ?? '',
   };
-}
-
-/** Shortest decimal form that reads back to the same number, with at least one decimal. */
-export function shortestDecimal(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
 }
 
 /** The map search for a card's point; undefined when its coordinates are not numbers. */

@@ -1,26 +1,55 @@
-import { AppDialogs } from '../../../core/framework/app_dialogs';
-import { FormHandle, TextEditingController } from '../../../core/framework/form_handle';
-import { LoadingOverlay } from '../../../core/framework/loading_overlay';
-import { ObservableValue } from '../../../core/framework/observable_value';
-import { ScreenController } from '../../../core/framework/screen_controller';
-import type { Place } from '../../../core/platform/geocoder';
-import type { ImageSource } from '../../../core/platform/image_picker';
-import type { Position } from '../../../core/platform/location';
-import { platform } from '../../../core/platform/platform';
-import { tr, type TextKey } from '../../../core/translation/translation';
-import { stepError } from '../../../core/translation/step_error';
-import { locator } from '../../../core/utils/injector';
-import { log } from '../../../core/utils/logger';
-import { PreferencesUtil } from '../../../core/utils/shared_prefs';
-import type { GetBranchKCResponseData } from '../../../data/models/responses/get_branch_kc_response';
-import type { GetSegmentCustResponse } from '../../../data/models/responses/get_segment_cust_response';
-import { uploadMediawithRetry } from '../../../data/models/upload_media_with_retry';
-import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
-import { shortestDecimal } from '../../daftar_meter_air/controllers/meter_card';
+import { AppDialogs } from '../core/framework/app_dialogs';
+import { FormHandle, TextEditingController } from '../core/framework/form_handle';
+import { LoadingOverlay } from '../core/framework/loading_overlay';
+import { ObservableValue } from '../core/framework/observable_value';
+import { ScreenController } from '../core/framework/screen_controller';
+import type { Place } from '../core/platform/geocoder';
+import type { ImageSource } from '../core/platform/image_picker';
+import type { Position } from '../core/platform/location';
+import { platform } from '../core/platform/platform';
+import { tr } from '../core/translation/translation';
+import { stepError } from '../core/translation/step_error';
+import { locator } from '../core/utils/injector';
+import { log } from '../core/utils/logger';
+import { PreferencesUtil } from '../core/utils/shared_prefs';
+import type { GetBranchKCResponseData } from '../data/models/responses/get_branch_kc_response';
+import type { GetSegmentCustResponse } from '../data/models/responses/get_segment_cust_response';
+import { uploadMediawithRetry } from '../data/models/upload_media_with_retry';
+import { meterPhotoName } from './upload_names';
+import {
+  cleanMeterNumber,
+  coordinate,
+  customerName,
+  meterNumberProblem,
+  nameProblem,
+  required,
+} from './meter_inputs';
+import { PumpService, type PumpServiceApi } from '../services/pump_service';
+import { shortestDecimal } from './meter_numbers';
 
 export type Branch = GetBranchKCResponseData;
 export type Segment = GetSegmentCustResponse;
 export type Uploader = (file: string, fileName: string) => Promise<uploadMediawithRetry>;
+
+/** The picture chosen for the meter: where to read it, its type, and the name it was picked under. */
+export interface ChosenPhoto {
+  readonly file: string;
+  readonly mimeType: string;
+  readonly name: string;
+}
+
+/**
+ * What a registration has done so far, so that pressing send again after a failed step goes
+ * on from the next step with the same data: nothing is uploaded or created twice.
+ */
+interface Progress {
+  /** The upload: made for this photo and meter number, stored under this name. */
+  readonly photo: ChosenPhoto;
+  readonly meterNumber: string;
+  readonly fileName: string;
+  /** The meter record's code, once the back office has created it. */
+  kode?: string;
+}
 
 /** Which of the photo dialogs is open. */
 export type PhotoDialog = 'closed' | 'photo' | 'source';
@@ -28,26 +57,9 @@ export type PhotoDialog = 'closed' | 'photo' | 'source';
 /** How long the phone may take to find its position. */
 export const POSITION_TIME_LIMIT_MS = 30_000;
 
-/** Longest customer name sent, in user-perceived characters. */
-export const CUSTOMER_NAME_LIMIT = 50;
-
 /** A branch as the picker reads it: "Header (Address, City)". */
 export function branchLabel(branch: Branch): string {
   return `${branch.CompanyHeader ?? ''} (${branch.AlamatHeader ?? ''}, ${branch.KotaHeader ?? ''})`;
-}
-
-/** The typed name with the account's name in brackets, cut to its first 50 characters. */
-export function customerName(name: string, storedName: string | undefined): string {
-  const full = `${name}(${storedName ?? ''})`;
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let cut = '';
-  let count = 0;
-  for (const { segment } of segmenter.segment(full)) {
-    if (count === CUSTOMER_NAME_LIMIT) break;
-    cut += segment;
-    count += 1;
-  }
-  return cut;
 }
 
 /** The place the registration reads: the second when the geocoder gave two, else the first. */
@@ -70,11 +82,6 @@ export function reasonOf(error: unknown): string {
   const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
   return cause instanceof Error ? cause.message : String(cause);
 }
-
-const required =
-  (key: TextKey) =>
-  (text: string): string | undefined =>
-    text === '' ? tr(key) : undefined;
 
 /**
  * What the smart-meter and the utility-meter forms share: the opening sequence (position,
@@ -100,19 +107,22 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   /** An address the form can show the chosen photo from. */
   readonly photoPreview = new ObservableValue<string | undefined>(undefined);
   readonly photoDialog = new ObservableValue<PhotoDialog>('closed');
+  /** The meter record exists and only its address is missing: what it was created with stays. */
+  readonly recordCreated = new ObservableValue(false);
   position: Position | undefined;
-  photoFile: string | undefined;
+  photo: ChosenPhoto | undefined;
+  private progress: Progress | undefined;
   private segmentRequest = 0;
 
-  readonly validateMeter = required('emptyMeter');
-  readonly validateName = required('emptyName');
+  readonly validateMeter = meterNumberProblem;
+  readonly validateName = (text: string) => nameProblem(text, this.prefs.getString('name'));
   readonly validateAddress = required('emptyAddress');
   readonly validateDistrict = required('emptyDistrict');
   readonly validateCity = required('emptyCity');
   readonly validateProvince = required('emptyProvince');
   readonly validateCountry = required('emptyState');
-  readonly validateLat = required('emptyLat');
-  readonly validateLong = required('emptyLong');
+  readonly validateLat = coordinate(90, 'emptyLat', 'latInvalid');
+  readonly validateLong = coordinate(180, 'emptyLong', 'longInvalid');
 
   /** Set: the registration sends an empty referral code (a utility meter). */
   protected abstract readonly referral: boolean;
@@ -122,6 +132,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     protected readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
     private readonly upload: Uploader = (file, fileName) =>
       uploadMediawithRetry.upload(file, fileName),
+    private readonly now: () => Date = () => new Date(),
   ) {
     super();
   }
@@ -237,17 +248,19 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   }
 
   chooseBranch(branch: Branch): void {
+    if (this.recordCreated.value) return;
     this.selectedBranch.value = branch;
     void this.getSegment(branch.Branch ?? '');
   }
 
   chooseSegment(segment: Segment): void {
+    if (this.recordCreated.value) return;
     this.selectedSegment.value = segment;
   }
 
   /** Whether the photo field opens its dialog. */
   protected get photoLocked(): boolean {
-    return false;
+    return this.recordCreated.value;
   }
 
   uploadImageDialog(): void {
@@ -286,7 +299,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
         picked.previewUrl ??
         URL.createObjectURL(new Blob([picked.bytes.slice()], { type: picked.mimeType }));
       this.releasePhoto();
-      this.photoFile = file;
+      this.photo = { file, mimeType: picked.mimeType, name: picked.name };
       this.photoPreview.value = file;
       this.photoName.value = picked.name;
     } catch (error) {
@@ -298,7 +311,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
 
   /** Frees the picture a browser holds for a photo that is no longer chosen. */
   private releasePhoto(): void {
-    if (this.photoFile?.startsWith('blob:')) URL.revokeObjectURL(this.photoFile);
+    if (this.photo?.file.startsWith('blob:')) URL.revokeObjectURL(this.photo.file);
   }
 
   protected override onClose(): void {
@@ -310,38 +323,33 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   }
 
   /**
-   * The registration chain: validators, photo, upload, meter record, address record.
+   * The registration chain: validators, branch and segment, photo, upload, meter record,
+   * address record. A press after a failed step goes on from the first step not yet done.
    * Resolves true once the address is stored and the success dialog is shown.
    */
   protected async addMeterID(): Promise<boolean> {
     LoadingOverlay.show(tr('pleasewait'));
+    this.tidyFields();
     if (!this.formKey.value.validate()) {
       LoadingOverlay.dismiss();
       return false;
     }
-    const file = this.photoFile;
-    if (file === undefined) {
-      LoadingOverlay.showError(tr('photoEmpty'));
-      return false;
-    }
-    const fileName = this.photoName.value;
-    let uploaded: uploadMediawithRetry;
-    try {
-      uploaded = await this.upload(file, fileName);
-    } catch (error) {
-      if (this.isClosed) return false;
+    const branch = this.selectedBranch.value;
+    const segment = this.selectedSegment.value;
+    // Checked before the upload, so that a form the back office must refuse leaves no file.
+    if (branch === undefined || segment === undefined) {
       LoadingOverlay.dismiss();
-      this.showFailure(stepError('Error when Uploading Image', reasonOf(error)));
+      void AppDialogs.show({
+        title: tr('meterError'),
+        content: tr(branch === undefined ? 'chooseBranchFirst' : 'chooseSegmentFirst'),
+        tone: 'error',
+      });
       return false;
     }
-    if (this.isClosed) return false;
-    if (uploaded.message !== 'success') {
-      LoadingOverlay.dismiss();
-      this.showFailure(stepError('Error when Uploading Image', uploaded.message ?? ''));
-      return false;
-    }
+    const progress = await this.uploadedPhoto();
+    if (progress === undefined) return false;
     try {
-      return await this.saveRecords(fileName);
+      return await this.saveRecords(progress, branch, segment);
     } catch (error) {
       if (this.isClosed) return false;
       LoadingOverlay.dismiss();
@@ -350,33 +358,94 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     }
   }
 
-  private async saveRecords(fileName: string): Promise<boolean> {
-    const place = registrationPlace(this.places.value);
-    const branch = this.selectedBranch.value;
-    const segment = this.selectedSegment.value;
-    if (branch === undefined) throw new Error('no branch is selected');
-    if (segment === undefined) throw new Error('no segment is selected');
-    const province = place ? place.administrativeArea : this.province.text;
-    const added = await this.pumpService.addHESMeter(
-      customerName(this.name.text, this.prefs.getString('name')),
-      branch.Branch ?? '',
-      this.detailAddress.text,
-      province,
-      place ? place.locality : this.city.text,
-      place ? place.subLocality : this.district.text,
-      fileName,
-      this.meterNumber.text,
-      segment.Kode ?? '',
-      this.referral,
-    );
-    if (this.isClosed) return false;
-    LoadingOverlay.dismiss();
-    if (added.status !== 'success') {
-      this.showFailure(stepError('Error on Registering Water Meter', added.message ?? ''));
-      return false;
+  /**
+   * The progress once the photo is on the server: an earlier upload is used again when it was
+   * made for the same photo and meter number. Undefined when there is no photo or it failed.
+   */
+  private async uploadedPhoto(): Promise<Progress | undefined> {
+    const done = this.progress;
+    if (done?.kode !== undefined) return done;
+    const photo = this.photo;
+    if (photo === undefined) {
+      LoadingOverlay.showError(tr('photoEmpty'));
+      return undefined;
     }
-    const kode = added.data?.[0]?.kode;
-    if (kode === undefined) throw new Error('the registration reply holds no record');
+    const meterNumber = this.meterNumber.text;
+    if (done?.photo === photo && done.meterNumber === meterNumber) return done;
+    const fileName = await this.uploadPhoto(photo, meterNumber);
+    if (fileName === undefined) return undefined;
+    this.progress = { photo, meterNumber, fileName };
+    return this.progress;
+  }
+
+  /** What is sent is what the fields show: the meter number's digits, texts without blanks around. */
+  private tidyFields(): void {
+    this.meterNumber.text = cleanMeterNumber(this.meterNumber.text);
+    for (const field of [
+      this.name,
+      this.detailAddress,
+      this.district,
+      this.city,
+      this.province,
+      this.country,
+      this.latitude,
+      this.longitude,
+    ])
+      field.text = field.text.trim();
+  }
+
+  /** Uploads the photo under a name no other upload has; its name, or undefined when refused. */
+  private async uploadPhoto(photo: ChosenPhoto, meterNumber: string): Promise<string | undefined> {
+    const fileName = meterPhotoName(photo, meterNumber, this.now());
+    let uploaded: uploadMediawithRetry;
+    try {
+      uploaded = await this.upload(photo.file, fileName);
+    } catch (error) {
+      if (this.isClosed) return undefined;
+      LoadingOverlay.dismiss();
+      this.showFailure(stepError('Error when Uploading Image', reasonOf(error)));
+      return undefined;
+    }
+    if (this.isClosed) return undefined;
+    if (uploaded.message !== 'success') {
+      LoadingOverlay.dismiss();
+      this.showFailure(stepError('Error when Uploading Image', uploaded.message ?? ''));
+      return undefined;
+    }
+    return fileName;
+  }
+
+  private async saveRecords(
+    progress: Progress,
+    branch: Branch,
+    segment: Segment,
+  ): Promise<boolean> {
+    const place = registrationPlace(this.places.value);
+    const province = place ? place.administrativeArea : this.province.text;
+    if (progress.kode === undefined) {
+      const added = await this.pumpService.addHESMeter(
+        customerName(this.name.text, this.prefs.getString('name')),
+        branch.Branch ?? '',
+        this.detailAddress.text,
+        province,
+        place ? place.locality : this.city.text,
+        place ? place.subLocality : this.district.text,
+        progress.fileName,
+        progress.meterNumber,
+        segment.Kode ?? '',
+        this.referral,
+      );
+      if (this.isClosed) return false;
+      if (added.status !== 'success') {
+        LoadingOverlay.dismiss();
+        this.showFailure(stepError('Error on Registering Water Meter', added.message ?? ''));
+        return false;
+      }
+      const kode = added.data?.[0]?.kode;
+      if (kode === undefined) throw new Error('the registration reply holds no record');
+      progress.kode = kode;
+      this.recordCreated.value = true;
+    }
     const address = await this.pumpService.insertAlamatPelanggan(
       this.name.text,
       this.country.text,
@@ -386,13 +455,17 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       this.detailAddress.text,
       this.coordinate(this.latitude, 'latitude'),
       this.coordinate(this.longitude, 'longitude'),
-      kode,
+      progress.kode,
     );
     if (this.isClosed) return false;
+    LoadingOverlay.dismiss();
     if (address.status !== 'success') {
       this.showFailure(stepError('Error on Inserting Customer Address', address.message ?? ''));
       return false;
     }
+    // Done: the next registration starts from the beginning.
+    this.progress = undefined;
+    this.recordCreated.value = false;
     void AppDialogs.show({
       title: tr('success'),
       content: tr('waterMeterRegisterSuccess'),

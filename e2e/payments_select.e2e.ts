@@ -1,0 +1,131 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { Routes } from '../src/app/routes/route_paths';
+import { CONTROL, injectFault, resetSandbox } from './sandbox_control';
+import { DEMO_CUSTOMER, openDashboard, screen, snap } from './support';
+
+// The selection screen with what a back office may send, and a bill never paid twice.
+
+const BILLS_PATH = '**/v1/apinew/TagihanPascabayar';
+
+async function pendingCount(request: APIRequestContext): Promise<number> {
+  const reply = await request.get(`${CONTROL}/gopay`);
+  return ((await reply.json()) as unknown[]).length;
+}
+
+async function lines(request: APIRequestContext): Promise<number> {
+  const reply = await request.get(
+    `${CONTROL}/payments/counts?customer=${encodeURIComponent(DEMO_CUSTOMER.custCode)}`,
+  );
+  return ((await reply.json()) as { lines: number }).lines;
+}
+
+/** The bills reply as the sandbox gives it, with the first bill changed. */
+async function changeFirstBill(page: Page, change: Record<string, string>): Promise<void> {
+  await page.route(BILLS_PATH, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, string>[] };
+    body.data = body.data.map((bill, index) => (index === 0 ? { ...bill, ...change } : bill));
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function openBills(page: Page) {
+  await page.getByRole('button', { name: /Top Up/ }).click();
+  const selection = screen(page, Routes.topUpSelectPage);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  const picker = selection.getByRole('combobox');
+  const option = picker.locator('option', { hasText: '24010100013' });
+  await picker.selectOption({ label: (await option.textContent()) ?? '' });
+  await expect(selection.getByRole('checkbox').first()).toBeAttached();
+  return selection;
+}
+
+async function pay(browser: Browser): Promise<void> {
+  const context = await browser.newContext();
+  const payPage = await context.newPage();
+  await payPage.goto(`${CONTROL}/pay`);
+  await payPage.locator('[data-code]').first().getByRole('button', { name: 'Pay' }).click();
+  await payPage.waitForLoadState('load');
+  await context.close();
+}
+
+test('a bill period of 10,000 characters wraps and its check box stays in view', async ({
+  page,
+  request,
+}) => {
+  await resetSandbox(request);
+  await changeFirstBill(page, { PeriodeTagihan: 'November 2026 '.repeat(715) });
+  await openDashboard(page, DEMO_CUSTOMER);
+  const selection = await openBills(page);
+  const box = selection.getByRole('checkbox').first();
+  await box.scrollIntoViewIfNeeded();
+  const where = await box.boundingBox();
+  expect(where).not.toBeNull();
+  expect((where?.x ?? 0) + (where?.width ?? 0)).toBeLessThanOrEqual(390);
+  await box.check();
+  await expect(box).toBeChecked();
+  await snap(page, 'payments-select-long-period');
+});
+
+test('a bill that is not whole rupiah is shown exactly and refused before any QR', async ({
+  page,
+  request,
+}) => {
+  await resetSandbox(request);
+  await changeFirstBill(page, { Tagihan: '150000.5000000' });
+  await openDashboard(page, DEMO_CUSTOMER);
+  const selection = await openBills(page);
+  await expect(selection.getByText('Rp 150,000.5', { exact: true })).toBeVisible();
+  await selection.getByRole('checkbox').first().check();
+  await selection.getByTestId('generate').click();
+  await expect(page.getByTestId('app-dialog')).toContainText('not whole rupiah');
+  await snap(page, 'payments-select-fraction-refused');
+  expect(await pendingCount(request)).toBe(0);
+});
+
+test('a failed GoPay creation can be tried again on the screen', async ({ page, request }) => {
+  await resetSandbox(request);
+  await openDashboard(page, DEMO_CUSTOMER, 'id');
+  const selection = await openBills(page);
+  await selection.getByRole('checkbox').first().check();
+  await injectFault(request, {
+    backend: 'api',
+    path: '/v3/payment/gopay/transaction',
+    count: 1,
+    status: 500,
+  });
+  await selection.getByTestId('generate').click();
+  const failed = page.getByTestId('pay-create-failed');
+  await expect(failed).toContainText('Something is wrong here, try again later');
+  await snap(page, 'payments-create-failed-id');
+  await failed.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByTestId('gopay-qr')).toBeVisible();
+});
+
+test('after a bill payment the ticks are gone: back twice and Generate pays nothing again', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await resetSandbox(request);
+  const before = await lines(request);
+  await openDashboard(page, DEMO_CUSTOMER);
+  const selection = await openBills(page);
+  await selection.getByRole('checkbox').first().check();
+  await selection.getByTestId('generate').click();
+  await expect(page.getByTestId('gopay-qr')).toBeVisible();
+  await pay(browser);
+  await expect(page.getByTestId('app-dialog')).toContainText('Token Generated');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.goBack();
+  await expect(selection).toBeVisible();
+  // The paid bill is gone from the list read again, and nothing is ticked.
+  await expect(selection.getByRole('checkbox')).toHaveCount(1);
+  await expect(selection.getByRole('checkbox')).not.toBeChecked();
+  await selection.getByTestId('generate').click();
+  await expect(page.getByTestId('app-dialog')).toContainText('Please choose bill to be paid');
+  await snap(page, 'payments-select-after-bill-paid');
+  expect(await pendingCount(request)).toBe(0);
+  expect((await lines(request)) - before).toBe(1);
+});

@@ -1,0 +1,40 @@
+// The number formats the meter screens read and print, one function each.
+
+// A decimal as the back office writes it (".5", "150000.0000", "-6.9"); blanks around are allowed.
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/** Reads decimal text; undefined when it is missing or not a number. */
+export function readDecimal(text: string | undefined): number | undefined {
+  return text !== undefined && DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+/** Four decimals, rounded half away from zero (exponent form from 1e21). */
+export function fourDecimals(value: number): string {
+  return value.toFixed(4);
+}
+
+/**
+ * The text before the first "." ("150000.0000" gives "150000"), "0" when that part is
+ * empty (".5"); undefined when it is missing or no whole number. Not rounded.
+ */
+export function wholePart(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const part = text.split('.')[0] ?? '';
+  if (part === '') return '0';
+  return WHOLE.test(part) ? part : undefined;
+}
+
+/** "Rp #,###" in en_US: commas between thousands, no decimals; the sign before the symbol. */
+export function moneyFormat(whole: string): string {
+  const negative = whole.startsWith('-');
+  const digits = whole.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative && digits !== '0' ? '-' : ''}Rp ${grouped}`;
+}
+
+/** Shortest decimal form that reads back to the same number, with at least one decimal. */
+export function shortestDecimal(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
