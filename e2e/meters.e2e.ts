@@ -433,7 +433,9 @@ for (const language of ['EN', 'ID'] as const) {
       hang: true,
     });
     await page.reload();
-    await expect(dashboard.getByTestId('meter-summary').getByRole('status')).toBeVisible();
+    // The figures of the last start are drawn while the list hangs.
+    await expect(summary).toHaveCount(3);
+    await expect(dashboard.getByTestId('figures-as-of')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await dashboard.getByRole('button', { name: /Contact Us|Hubungi/ }).click();
     await expect(screen(page, Routes.contact)).toBeVisible();

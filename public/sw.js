@@ -19,20 +19,40 @@ const INDEX_URL = new URL('index.html', SCOPE).href;
 // Vite puts every hashed build file here: a name never changes content.
 const ASSET_PATH = new URL('assets/', SCOPE).pathname;
 
+// Every hashed file of the build (sw-version.js lists them): each screen's code is on the
+// device after the first start, so any screen opens offline, not only those seen online.
+const ASSETS = Array.isArray(self.SW_ASSETS) ? self.SW_ASSETS : [];
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(PAGE_CACHE)
-      .then((cache) => cache.add(new Request(INDEX_URL, { cache: 'reload' })))
-      // Offline at install time: the first online navigation fills the page cache.
-      .catch(() => undefined),
+    Promise.all([
+      caches
+        .open(PAGE_CACHE)
+        .then((cache) => cache.add(new Request(INDEX_URL, { cache: 'reload' })))
+        // Offline at install time: the first online navigation fills the page cache.
+        .catch(() => undefined),
+      caches.open(ASSET_CACHE).then((cache) =>
+        Promise.all(
+          ASSETS.map((name) =>
+            cache
+              .match(new URL(name, SCOPE).href, { ignoreVary: true })
+              .then((hit) => hit || cache.add(new URL(name, SCOPE).href))
+              // One file missing is fetched on first use instead; the rest still install.
+              .catch(() => undefined),
+          ),
+        ),
+      ),
+    ]),
   );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
+    // The first worker takes the open page at once, so that it works offline without a
+    // reload; a later one activates only when the customer accepts the update and reloads.
+    self.clients
+      .claim()
+      .then(() => caches.keys())
       .then((names) =>
         Promise.all(
           names
@@ -52,7 +72,9 @@ self.addEventListener('message', (event) => {
 
 async function cacheFirst(request) {
   const cache = await caches.open(ASSET_CACHE);
-  const cached = await cache.match(request);
+  // A hashed file never changes: whatever its request's headers (a server's "Vary: Origin"
+  // would keep the stored copy from a request the page makes with an Origin), it is the same.
+  const cached = await cache.match(request, { ignoreVary: true });
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') await cache.put(request, response.clone());

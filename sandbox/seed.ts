@@ -206,6 +206,10 @@ interface MeterSeed {
   adminFee: number;
   maintenanceFee: number;
   photo: boolean;
+  /** A leak to show: this many m³ on the day this many days ago. */
+  spike?: { daysAgo: number; m3: number };
+  /** Run down to this balance over the last days, so that it shows as running out. */
+  endsLow?: number;
 }
 
 const DEMO = '00C4P/01/000001';
@@ -232,6 +236,7 @@ const METERS: MeterSeed[] = [
     adminFee: 2500,
     maintenanceFee: 5000,
     photo: true,
+    endsLow: 6000,
   },
   {
     kode: '00014/01/000102',
@@ -252,6 +257,7 @@ const METERS: MeterSeed[] = [
     adminFee: 0,
     maintenanceFee: 2500,
     photo: false,
+    spike: { daysAgo: 2, m3: 6.5 },
   },
   {
     kode: '00013/01/000103',
@@ -338,6 +344,8 @@ const METERS: MeterSeed[] = [
 const USAGE_DAYS = 730;
 const TOP_UP = 200000;
 const LOW_BALANCE = 40000;
+/** Days a meter that `endsLow` goes without a top-up before the seed day. */
+const RUN_DOWN_DAYS = 20;
 
 /** Water bill of a month: a lower block rate up to 10 m³, then the full tariff. */
 export function billAmount(volume: number, tariff: number, adminFee: number): number {
@@ -479,19 +487,35 @@ export function seed(db: Db, now: Date = new Date()): void {
       let balance = m.balance;
       const monthly = new Map<string, number>();
       if (m.prospective === 0) {
+        const days = [];
         for (let back = USAGE_DAYS; back >= 1; back--) {
           const day = addDays(now, -back);
           const weekend = day.getDay() === 0 || day.getDay() === 6 ? 1.25 : 1;
           const season = 1 + 0.15 * Math.sin((day.getMonth() / 12) * 2 * Math.PI);
-          const use =
+          const drawn =
             Math.round(m.dailyUse * weekend * season * (0.7 + draw() * 0.6) * 10000) / 10000;
+          const use = m.spike?.daysAgo === back ? m.spike.m3 : drawn;
           const reverse = draw() < 0.04 ? Math.round(draw() * 200) / 10000 : 0;
+          days.push({ back, day, use, reverse });
+        }
+        const remaining = new Map<number, number>();
+        if (m.endsLow !== undefined) {
+          // The last days without a top-up, counted back from the low balance they end at.
+          let left = m.endsLow;
+          for (const { back, use, reverse } of [...days].reverse()) {
+            if (back > RUN_DOWN_DAYS) break;
+            remaining.set(back, left);
+            left += (use - reverse) * 6500;
+          }
+        }
+        for (const { back, day, use, reverse } of days) {
           if (m.kind === 'PREPAID') {
             balance = Math.max(0, balance - (use - reverse) * 6500);
-            if (balance < LOW_BALANCE) {
+            if (balance < LOW_BALANCE && !remaining.has(back)) {
               balance += TOP_UP;
               if (m.customer !== null && back <= 365) history.topUp(m, day, TOP_UP);
             }
+            balance = remaining.get(back) ?? balance;
           }
           const month = isoDay(day).slice(0, 7);
           monthly.set(month, (monthly.get(month) ?? 0) + use - reverse);

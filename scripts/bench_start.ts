@@ -1,9 +1,11 @@
-// Cold start benchmark. Builds the app and a bare React page with one button (the
-// reference), serves both, and in Chromium at 4x CPU slowdown with the cache off measures,
-// interleaved run by run: the reference until its button is shown, the app until the
-// login screen is interactive, and a signed-in start until the dashboard's tiles are
-// shown. Prints the medians, the ratio of each app start to the reference (what counts:
-// absolute times vary between machines) and the JavaScript each loads first.
+// Cold start benchmark, as on a phone. Builds the app and a bare React page with one button
+// (the reference), serves both, and in Chromium emulating a phone (mobile viewport, touch,
+// 4x CPU slowdown, cache off) measures, interleaved run by run, each start until the frame
+// with its element has been painted: the reference's button, the login screen, a signed-in
+// dashboard's tiles, and a signed-in start's first meter balance (drawn from the figures the
+// device kept). Every start is measured on loopback and on a slow mobile link. Prints the
+// medians, each start's ratio to the reference on the same link (what counts: absolute
+// times vary between machines) and the JavaScript each loads first.
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type { PreviewServer } from 'vite';
@@ -22,10 +24,18 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4183);
 const REFERENCE_PORT = APP_PORT + 1;
 const BUDGET_KB = 130;
-const GOALS = { login: 1.25, dashboard: 1.5 } as const;
+
+type Name = 'reference' | 'login' | 'dashboard' | 'balance';
+type Link = 'loopback' | 'slow';
+
+/** The most each start may take, as a ratio to the reference on the same link. */
+const GOALS: Record<Link, Partial<Record<Name, number>>> = {
+  loopback: { login: 1.2, dashboard: 1.35, balance: 1.5 },
+  slow: { login: 1.15, dashboard: 1.3 },
+};
 
 interface Start {
-  name: 'reference' | 'login' | 'dashboard';
+  name: Name;
   url: string;
   ready: string;
   storage?: Record<string, string>;
@@ -39,8 +49,36 @@ const SIGNED_IN = {
   fotoOrang: '',
 };
 
-async function measure(browser: Browser, start: Start, sizes: Map<string, number>) {
-  const { context, page } = await slowPhonePage(browser, { cacheOff: true });
+/** The figures a returning customer's device kept from the last start. */
+const LAST_KNOWN = JSON.stringify({
+  customer: SIGNED_IN.custCode,
+  at: '2026-12-20T07:05:00.000Z',
+  meters: [
+    {
+      Kode: '00013/01/000101',
+      HESMeterID: '24010100011',
+      HESJenisBayar: 'PREPAID',
+      CalonPelanggan: '0',
+      TotalConsumption: '465.1595',
+      ReverseConsumption: '.0000',
+      TotalRemainingAmount: '6000.0000',
+    },
+    {
+      Kode: '00013/01/000103',
+      HESMeterID: '24010100013',
+      HESJenisBayar: 'POSTPAID',
+      CalonPelanggan: '0',
+      Consumption: '10.0000',
+      EstimatedBill: '69575.0000',
+    },
+  ],
+});
+
+async function measure(browser: Browser, start: Start, link: Link, sizes: Map<string, number>) {
+  const { context, page } = await slowPhonePage(browser, {
+    cacheOff: true,
+    slowLink: link === 'slow',
+  });
   if (start.storage) {
     await page.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) {
@@ -93,31 +131,54 @@ async function main(): Promise<void> {
       ready: 'section[data-route="/dashboard"] nav button',
       storage: SIGNED_IN,
     },
+    {
+      name: 'balance',
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      ready: 'section[data-route="/dashboard"] [data-testid="meter-summary-card"]',
+      storage: { ...SIGNED_IN, lastMeterCards: LAST_KNOWN },
+    },
   ];
+  const links: Link[] = ['loopback', 'slow'];
   try {
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const times = new Map<string, number[]>(starts.map((s) => [s.name, []]));
+    const times = new Map<string, number[]>();
     const sizes = new Map<string, number>();
     // A first round warms the servers and the browser; it is not counted.
-    for (const start of starts) await measure(browser, start, new Map());
+    for (const start of starts) await measure(browser, start, 'loopback', new Map());
     for (let run = 0; run < RUNS; run++) {
-      for (const start of starts) times.get(start.name)?.push(await measure(browser, start, sizes));
+      for (const link of links) {
+        for (const start of starts) {
+          const key = `${link}:${start.name}`;
+          times.set(key, [...(times.get(key) ?? []), await measure(browser, start, link, sizes)]);
+        }
+      }
     }
     await browser.close();
-    const reference = median(times.get('reference') ?? []);
-    console.log(`runs: ${RUNS} interleaved, CPU slowdown 4x, viewport 390x844, cache off`);
+    console.log(
+      `runs: ${RUNS} interleaved; a phone (390x844, touch, 3x pixels), CPU slowdown 4x, cache off; painted frame`,
+    );
     let failed = false;
-    for (const start of starts) {
-      const ms = median(times.get(start.name) ?? []);
-      const kb = (sizes.get(start.name) ?? 0) / 1024;
-      const goal = start.name === 'reference' ? undefined : GOALS[start.name];
-      const ratio = ms / reference;
-      const verdict = goal === undefined ? '' : ` ratio ${ratio.toFixed(2)} (goal <= ${goal})`;
+    for (const link of links) {
+      const reference = median(times.get(`${link}:reference`) ?? []);
       console.log(
-        `${start.name.padEnd(9)} median ${ms.toFixed(0).padStart(5)} ms, JS ${kb.toFixed(1)} KB gzip${verdict}`,
+        link === 'slow' ? 'slow mobile link (150 ms RTT, 1.6 Mbit/s down):' : 'loopback:',
       );
-      if (goal !== undefined && ratio > goal) failed = true;
-      if (start.name === 'login' && kb > BUDGET_KB) failed = true;
+      for (const start of starts) {
+        const ms = median(times.get(`${link}:${start.name}`) ?? []);
+        const kb = (sizes.get(start.name) ?? 0) / 1024;
+        const goal = GOALS[link][start.name];
+        const ratio = ms / reference;
+        const verdict =
+          start.name === 'reference'
+            ? ''
+            : ` ratio ${ratio.toFixed(2)}${goal === undefined ? '' : ` (goal <= ${goal})`}`;
+        const label = start.name === 'balance' ? 'first balance' : start.name;
+        console.log(
+          `  ${label.padEnd(13)} median ${ms.toFixed(0).padStart(5)} ms, JS ${kb.toFixed(1)} KB gzip${verdict}`,
+        );
+        if (goal !== undefined && ratio > goal) failed = true;
+        if (start.name === 'login' && kb > BUDGET_KB) failed = true;
+      }
     }
     if (failed) {
       console.error('over a goal or the budget');

@@ -46,22 +46,45 @@ export async function serveReference(port: number): Promise<PreviewServer> {
   });
 }
 
-/** A fresh page as the benchmarks measure one: a phone's viewport and 4x CPU slowdown. */
+/** A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+} as const;
+
+/** A mid-range Android phone's browser, which is what the app's WebView is. */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Mobile Safari/537.36',
+} as const;
+
+/**
+ * A fresh page as the benchmarks measure one: a phone (mobile viewport, touch, its pixel
+ * ratio) at 4x CPU slowdown, on loopback or on a slow mobile link.
+ */
 export async function slowPhonePage(
   browser: Browser,
-  { cacheOff = false } = {},
+  { cacheOff = false, slowLink = false } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cacheOff) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (slowLink) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
 }
 
 /**
  * Call before navigating. The returned function waits for the page's own clock at the moment
- * `selector` is there and a frame with it has been drawn: the page tells, so that no polling
+ * a frame with `selector` in it has been painted: the element is there, the next frame is
+ * drawn, and the task after that frame reads the clock. The page tells, so that no polling
  * from here takes its main thread while it starts.
  */
 export async function watchDrawn(page: Page, selector: string): Promise<() => Promise<number>> {
@@ -69,7 +92,12 @@ export async function watchDrawn(page: Page, selector: string): Promise<() => Pr
     const observer = new MutationObserver(() => {
       if (!document.querySelector(wanted)) return;
       observer.disconnect();
-      requestAnimationFrame(() => console.log(`bench-ready ${performance.now()}`));
+      // A message posted from the frame's callback runs once that frame is painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => console.log(`bench-ready ${performance.now()}`);
+        channel.port2.postMessage(0);
+      });
     });
     observer.observe(document, { childList: true, subtree: true });
   }, selector);

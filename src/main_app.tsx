@@ -3,6 +3,7 @@ import { AppRouter } from './app/core/framework/app_router';
 import { bindAndroidBackButton, bindBrowserHistory } from './app/core/framework/history_bridge';
 import { installAppRouter } from './app/core/framework/navigation';
 import { OverlayHost } from './app/core/ui/overlay_host';
+import { OfflineFrame } from './app/widgets/offline_banner';
 import { RouteOutlet } from './app/core/ui/route_outlet';
 import { AppPages } from './app/routes/app_pages';
 
@@ -31,7 +32,9 @@ export function createAppRouter(isNative: boolean, address = window.location.pat
 export function MainApp({ router }: { router: AppRouter }) {
   return (
     <>
-      <RouteOutlet router={router} loadView={loadView} />
+      <OfflineFrame>
+        <RouteOutlet router={router} loadView={loadView} />
+      </OfflineFrame>
       <OverlayHost />
     </>
   );

@@ -2,6 +2,8 @@ import { useObservable } from '../core/framework/use_observable';
 import { tr } from '../core/translation/translation';
 import { useLocale } from '../core/translation/use_translation';
 import { FailedMessage } from '../widgets/state_message';
+import { connectivity } from '../widgets/connectivity';
+import { FiguresAsOf, MeterInsightLines } from '../insights/meter_insight_view';
 import type { MeterSummaryLoader } from './meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 
@@ -9,8 +11,12 @@ import styles from './meter_summary_cards.module.css';
 export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   useLocale();
   const state = useObservable(loader.summary.state);
+  const known = useObservable(loader.known);
+  const online = useObservable(connectivity.online);
   const more = useObservable(loader.more);
   const open = () => void loader.openList();
+  // The last figures stay on show while new ones are read, and when reading them fails.
+  const cards = state.kind === 'ready' ? state.data : state.kind === 'empty' ? [] : known?.cards;
   return (
     <section className={styles.section} data-testid="meter-summary">
       <div className={styles.heading}>
@@ -21,7 +27,7 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
           </button>
         )}
       </div>
-      {(state.kind === 'idle' || state.kind === 'loading') && (
+      {(state.kind === 'idle' || state.kind === 'loading') && !cards?.length && (
         <div
           className={styles.placeholder}
           role="status"
@@ -31,35 +37,40 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
           <span className={styles.shimmer} />
         </div>
       )}
-      {state.kind === 'failed' && <FailedMessage onRetry={() => void loader.load()} />}
+      {state.kind === 'failed' && (online || !cards?.length) && (
+        <FailedMessage onRetry={() => void loader.load()} />
+      )}
       {state.kind === 'empty' && (
         <p className={styles.empty} data-state="empty">
           {tr('noApprovedMeter')}
         </p>
       )}
-      {state.kind === 'ready' && (
+      {cards !== undefined && cards.length > 0 && (
         <div className={styles.cards}>
-          {state.data.map((card, index) => (
-            <button
-              key={`${card.kode}-${index}`}
-              type="button"
-              className={styles.card}
-              data-testid="meter-summary-card"
-              data-meter={card.meterNumber}
-              onClick={open}
-            >
-              <span className={styles.number}>{card.meterNumber}</span>
-              <span className={styles.figures}>
-                <span className={styles.figure}>
-                  <span className={styles.label}>{tr(card.moneyLabel)}</span>
-                  <span className={styles.value}>{card.money}</span>
+          {known !== undefined && <FiguresAsOf at={known.at} />}
+          {cards.map((card, index) => (
+            <div key={`${card.kode}-${index}`}>
+              <button
+                type="button"
+                className={styles.card}
+                data-testid="meter-summary-card"
+                data-meter={card.meterNumber}
+                onClick={open}
+              >
+                <span className={styles.number}>{card.meterNumber}</span>
+                <span className={styles.figures}>
+                  <span className={styles.figure}>
+                    <span className={styles.label}>{tr(card.moneyLabel)}</span>
+                    <span className={styles.value}>{card.money}</span>
+                  </span>
+                  <span className={styles.figure}>
+                    <span className={styles.label}>{tr(card.usageLabel)}</span>
+                    <span className={styles.value}>{card.usage}</span>
+                  </span>
                 </span>
-                <span className={styles.figure}>
-                  <span className={styles.label}>{tr(card.usageLabel)}</span>
-                  <span className={styles.value}>{card.usage}</span>
-                </span>
-              </span>
-            </button>
+              </button>
+              <MeterInsightLines insights={loader.insights} meterNumber={card.meterNumber} />
+            </div>
           ))}
         </div>
       )}

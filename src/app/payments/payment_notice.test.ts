@@ -55,6 +55,7 @@ describe('PaymentNotice', () => {
     expect(harness.router.stack.at(-1)?.scope.routeArguments).toEqual({
       jenisBayar: 'PREPAID',
       token: '12345678901234567890',
+      code: 'GP-1',
     });
     expect(kinds(notice)).toEqual([]);
     notice.stop();

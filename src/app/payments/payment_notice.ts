@@ -147,7 +147,11 @@ export function showBillToken(token: string): void {
 /** A top-up's token on the success page; a bill payment's in the token dialog. */
 function showToken(entry: JournalEntry, token: string): void {
   if (isPrepaid(entry.args)) {
-    void appRouter().push(Routes.paymentSuccess, { jenisBayar: entry.args.jenisBayar, token });
+    void appRouter().push(Routes.paymentSuccess, {
+      jenisBayar: entry.args.jenisBayar,
+      token,
+      code: entry.code,
+    });
     return;
   }
   showBillToken(token);

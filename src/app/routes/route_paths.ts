@@ -78,6 +78,8 @@ export interface PaymentSuccessArgs {
   readonly jenisBayar: string;
   /** The meter token, after a prepaid top-up. */
   readonly token?: string;
+  /** The payment's transaction code: its receipt comes from the payment journal. */
+  readonly code?: string;
 }
 
 /** The argument object each route is opened with (undefined: none). */

@@ -1,9 +1,23 @@
+import { useEffect } from 'react';
 import { tr } from '../core/translation/translation';
 import { Images } from '../core/ui/images';
 import styles from './state_message.module.css';
+import { useObservable } from '../core/framework/use_observable';
+import { connectivity } from './connectivity';
 
-/** A list's loading spinner, drawn inline where the list will be. */
+/** Offline: what is waiting for the network says so instead of spinning. */
+function OfflineMessage() {
+  return (
+    <div className={`${styles.box} ${styles.failed}`} role="status" data-state="offline">
+      <span>{tr('offlineFailed')}</span>
+    </div>
+  );
+}
+
+/** A list's loading spinner, drawn inline where the list will be; offline, why it waits. */
 export function LoadingMessage() {
+  const online = useObservable(connectivity.online);
+  if (!online) return <OfflineMessage />;
   return (
     <div className={styles.box} role="status" aria-busy="true" aria-label={tr('loadingData')}>
       <span className={styles.spinner} />
@@ -42,9 +56,12 @@ export function EmptyMessage({
 
 /** "Could not load": says so, with a way to try again. */
 export function FailedMessage({ onRetry }: { onRetry?: () => void }) {
+  const online = useObservable(connectivity.online);
+  // A failed call may mean no network at all: then the message says so.
+  useEffect(() => void connectivity.check(), []);
   return (
     <div className={`${styles.box} ${styles.failed}`} role="alert" data-state="failed">
-      <span>{tr('loadFailed')}</span>
+      <span>{tr(online ? 'loadFailed' : 'offlineFailed')}</span>
       {onRetry && (
         <button type="button" className={styles.retry} onClick={onRetry}>
           {tr('tryAgain')}

@@ -18,7 +18,7 @@ describe('swVersionPlugin', () => {
       {
         type: 'asset',
         fileName: SW_VERSION_FILE,
-        source: `self.SW_BUILD = '${buildId(Object.keys(bundle))}';\n`,
+        source: `self.SW_BUILD = '${buildId(Object.keys(bundle))}';\nself.SW_ASSETS = ["assets/index-a1b2c3.js"];\n`,
       },
     ]);
   });

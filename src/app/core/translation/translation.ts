@@ -7,8 +7,10 @@ import { formsTexts } from './texts/forms_texts';
 import { houseTexts } from './texts/house_texts';
 import { a11yTexts } from './texts/a11y_texts';
 import { infoTexts } from './texts/info_texts';
+import { insightsTexts } from './texts/insights_texts';
 import { meterTexts } from './texts/meter_texts';
 import { paymentTexts } from './texts/payment_texts';
+import { receiptTexts } from './texts/receipt_texts';
 import { usageTexts } from './texts/usage_texts';
 import type { AppTexts } from './texts/app_texts';
 import type { Placeholders } from './placeholders';
@@ -389,6 +391,8 @@ const APP_TEXTS = [
   infoTexts,
   formsTexts,
   a11yTexts,
+  insightsTexts,
+  receiptTexts,
 ] as const;
 
 type AppTextMaps = (typeof APP_TEXTS)[number] extends infer T

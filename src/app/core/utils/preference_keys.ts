@@ -27,6 +27,8 @@ export const PREFERENCE_KEYS = [
   'paymentJournal',
   /** A stored journal that could not be read, kept for support instead of being replaced. */
   'paymentJournalUnread',
+  /** The last meter figures the dashboard drew (JSON, with their customer and time). */
+  'lastMeterCards',
 ] as const;
 
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];

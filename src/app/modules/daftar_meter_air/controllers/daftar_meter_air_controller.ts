@@ -13,6 +13,7 @@ import { Routes } from '../../../routes/route_paths';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { mapLink, meterCard, type MeterCard } from '../../../meters/meter_card';
 import { meterListChanged } from '../../../meters/meter_list_changed';
+import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
 
 /**
  * Lets the browser handle input and draw between reading a long reply and drawing it,
@@ -34,12 +35,15 @@ export class DaftarMeterAirController extends ScreenController {
   readonly meters = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
   readonly photo = new ObservableValue<PhotoView | null>(null);
   private unsubscribe: (() => void) | undefined;
+  /** Days left and unusual use of the approved meters. */
+  readonly insights: MeterInsights;
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();
+    this.insights = new MeterInsights(pumpService);
   }
 
   protected override onInit(): void {
@@ -78,6 +82,10 @@ export class DaftarMeterAirController extends ScreenController {
     return this.meters.load(async () => {
       const reply = await this.pumpService.listMeterID();
       const cards = (reply.data ?? []).map(meterCard);
+      // Tracked before the cards are drawn: each card asks for its meter when it appears.
+      this.insights.track(
+        (reply.data ?? []).filter((meter) => meter.CalonPelanggan !== '1').map(insightMeter),
+      );
       await yieldToMain();
       return cards;
     });

@@ -11,6 +11,7 @@ import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/st
 import { DaftarMeterAirController } from '../controllers/daftar_meter_air_controller';
 import type { MeterCard } from '../../../meters/meter_card';
 import { MeterCardView } from './meter_card_view';
+import { MeterInsightLines } from '../../../insights/meter_insight_view';
 import { MeterDialog } from '../../../meters/meter_dialog';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import styles from './daftar_meter_air_view.module.css';
@@ -97,6 +98,7 @@ function Cards({
               onPhoto={controller.openPhoto}
               onMap={controller.openLocation}
             />
+            <MeterInsightLines insights={controller.insights} meterNumber={card.meterNumber} />
           </div>
         );
       })}

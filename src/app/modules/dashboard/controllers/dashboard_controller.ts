@@ -128,6 +128,7 @@ export class DashboardController extends ScreenController {
   }
 
   protected override onClose(): void {
+    this.meterSummary.close();
     this.paymentNotice.stop();
   }
 

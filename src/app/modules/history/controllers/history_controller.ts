@@ -12,6 +12,9 @@ import { INDONESIAN, readAmount, rupiahText } from '../../../payments/amounts';
 import { creditAmount } from '../../../payments/payment_args';
 import type { PaymentJournal } from '../../../payments/payment_journal';
 import { copyToken, groupToken } from '../../../payments/token_actions';
+import { PreferencesUtil } from '../../../core/utils/shared_prefs';
+import { entryReceipt, historyReceipt } from '../../../receipts/payment_receipts';
+import type { Receipt } from '../../../receipts/receipt';
 
 export type HistoryRow = HistoryPembayaranResponseData;
 
@@ -33,7 +36,11 @@ export interface DeviceToken {
   readonly meter: string;
   readonly amount: string;
   readonly date: string;
+  readonly receipt: Receipt;
 }
+
+/** A card of the list with the receipt it opens. */
+export type HistoryItem = HistoryCard & { readonly receipt: Receipt };
 
 const text = (value: string | undefined) => value ?? 'null';
 
@@ -59,8 +66,10 @@ function dateOf(iso: string | undefined): string {
 }
 
 export class HistoryController extends ScreenController {
-  readonly historyItems = new LoadableValue<HistoryCard[]>((cards) => cards.length === 0);
+  readonly historyItems = new LoadableValue<HistoryItem[]>((cards) => cards.length === 0);
   readonly tokens = new ObservableValue<readonly DeviceToken[]>([]);
+  /** The receipt on show, if any. */
+  readonly receipt = new ObservableValue<Receipt | null>(null);
 
   constructor(
     private readonly balanceService: BalanceServiceApi = new BalanceService(),
@@ -84,6 +93,7 @@ export class HistoryController extends ScreenController {
       meter: entry.args.meterID,
       amount: FormatRupiah.convertToIdr(creditAmount(entry.args)),
       date: dateOf(entry.tokenAt),
+      receipt: entryReceipt(entry, this.customerName),
     }));
   }
 
@@ -92,7 +102,12 @@ export class HistoryController extends ScreenController {
     try {
       await this.historyItems.load(async () => {
         const reply = await this.balanceService.getHistory();
-        return reply.data.map(historyCard);
+        // A journal that cannot be read only leaves the receipts without the device's part.
+        const entries = await this.journal.entries().catch(() => []);
+        return reply.data.map((row) => ({
+          ...historyCard(row),
+          receipt: historyReceipt(row, entries, this.customerName),
+        }));
       });
     } finally {
       if (!this.isClosed) this.refreshPage();
@@ -101,6 +116,18 @@ export class HistoryController extends ScreenController {
 
   refreshPage(): void {
     LoadingOverlay.dismiss();
+  }
+
+  private get customerName(): string | undefined {
+    return new PreferencesUtil().getString('name');
+  }
+
+  showReceipt(receipt: Receipt): void {
+    this.receipt.value = receipt;
+  }
+
+  closeReceipt(): void {
+    this.receipt.value = null;
   }
 
   copy(token: DeviceToken): Promise<void> {

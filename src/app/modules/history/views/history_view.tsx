@@ -6,6 +6,7 @@ import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { HistoryController } from '../controllers/history_controller';
 import styles from './history_view.module.css';
+import { OpenReceiptButton, ReceiptDialog } from '../../../receipts/receipt_dialog';
 
 function Tokens({ c }: { c: HistoryController }) {
   const tokens = useObservable(c.tokens);
@@ -24,6 +25,7 @@ function Tokens({ c }: { c: HistoryController }) {
           <button type="button" className={styles.copy} onClick={() => void c.copy(t)}>
             {tr('tokenCopy')}
           </button>
+          <OpenReceiptButton label={t.blocks.join(' ')} onOpen={() => c.showReceipt(t.receipt)} />
         </div>
       ))}
     </section>
@@ -34,6 +36,7 @@ export function HistoryView() {
   const c = useController(HistoryController);
   useLocale();
   const state = useObservable(c.historyItems.state);
+  const receipt = useObservable(c.receipt);
   let list;
   if (state.kind === 'ready') {
     list = state.data.map((card, index) => (
@@ -47,6 +50,7 @@ export function HistoryView() {
         <span>{card.meter}</span>
         <span>{card.place}</span>
         <strong>{card.total}</strong>
+        <OpenReceiptButton label={card.kodeNota} onOpen={() => c.showReceipt(card.receipt)} />
       </article>
     ));
   } else if (state.kind === 'failed') list = <FailedMessage onRetry={() => void c.getHistory()} />;
@@ -59,6 +63,7 @@ export function HistoryView() {
         <Tokens c={c} />
         <section data-testid="history-list">{list}</section>
       </div>
+      {receipt !== null && <ReceiptDialog receipt={receipt} onClose={() => c.closeReceipt()} />}
     </ScreenScaffold>
   );
 }

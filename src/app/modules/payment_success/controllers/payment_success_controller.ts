@@ -4,12 +4,35 @@ import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr, trWith } from '../../../core/translation/translation';
 import { Routes, type PaymentSuccessArgs } from '../../../routes/route_paths';
 import { copyToken, groupToken, shareToken } from '../../../payments/token_actions';
+import { paymentDesk } from '../../../payments/payment_desk';
+import type { PaymentJournal } from '../../../payments/payment_journal';
+import { PreferencesUtil } from '../../../core/utils/shared_prefs';
+import { entryReceipt } from '../../../receipts/payment_receipts';
+import type { Receipt } from '../../../receipts/receipt';
 
 export class PaymentSuccessController extends ScreenController<PaymentSuccessArgs> {
   readonly successMessage = new ObservableValue('');
+  /** What was paid, from the payment journal; null until read, or when there is none. */
+  readonly receipt = new ObservableValue<Receipt | null>(null);
+
+  constructor(private readonly journal: () => PaymentJournal = () => paymentDesk().journal) {
+    super();
+  }
 
   protected override onInit(): void {
     this.successMessage.value = this.buildMessage();
+    void this.readReceipt();
+  }
+
+  private async readReceipt(): Promise<void> {
+    const { code } = this.routeArguments;
+    if (code === undefined) return;
+    // Without the journal the page still shows the token; only the receipt is left out.
+    const entry = await this.journal()
+      .get(code)
+      .catch(() => undefined);
+    if (entry === undefined || this.isClosed) return;
+    this.receipt.value = entryReceipt(entry, new PreferencesUtil().getString('name'));
   }
 
   private buildMessage(): string {

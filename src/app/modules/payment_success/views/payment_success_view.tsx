@@ -5,11 +5,13 @@ import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { PaymentSuccessController } from '../controllers/payment_success_controller';
 import styles from './payment_success_view.module.css';
+import { ReceiptPanel } from '../../../receipts/receipt_dialog';
 
 export function PaymentSuccessView() {
   const c = useController(PaymentSuccessController);
   useLocale();
   const message = useObservable(c.successMessage);
+  const receipt = useObservable(c.receipt);
   const blocks = c.tokenBlocks;
   return (
     <main className={styles.screen}>
@@ -40,6 +42,7 @@ export function PaymentSuccessView() {
             {message}
           </p>
         )}
+        {receipt !== null && <ReceiptPanel receipt={receipt} />}
         <button type="button" className={styles.home} onClick={() => c.backToDashboard()}>
           <span>{tr('Kembali Ke Menu Utama')}</span>
           <span aria-hidden="true">›</span>

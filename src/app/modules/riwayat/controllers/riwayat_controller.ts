@@ -11,6 +11,7 @@ import { Routes } from '../../../routes/route_paths';
 import { isApprovedMeter } from '../../../meters/meter_record';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
+import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
 
 export type Period = 'harian' | 'bulanan' | 'tahunan';
 export const PERIODS: readonly Period[] = ['harian', 'bulanan', 'tahunan'];
@@ -51,12 +52,15 @@ export class RiwayatController extends ScreenController {
   readonly rangeReversed = new ObservableValue(false);
   /** A day typed outside the picker's range, which was not taken; cleared by a good pick. */
   readonly dayRefused = new ObservableValue<string | null>(null);
+  /** Days left and unusual use of the selected meter. */
+  readonly insights: MeterInsights;
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
+    this.insights = new MeterInsights(pumpService);
   }
 
   protected override onInit(): void {
@@ -100,6 +104,7 @@ export class RiwayatController extends ScreenController {
   selectMeter(meter: DataMeterID): void {
     this.selectedMeter.value = meter;
     this.meterMissing.value = false;
+    void this.insights.load([insightMeter(meter)]);
   }
 
   setPeriod(period: Period): void {

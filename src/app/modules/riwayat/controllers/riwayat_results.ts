@@ -2,6 +2,8 @@ import { isValid, parseISO } from 'date-fns';
 import type { DailyResponse } from '../../../data/models/responses/hes_daily_report_cari_response';
 import { monthName } from '../../../data/models/bulan';
 import { currentLocale, type Locale } from '../../../core/translation/translation';
+import { dayReadings, localDay } from '../../../insights/daily_readings';
+import { unusualDays } from '../../../insights/unusual_use';
 
 /** What a card shows where a value of its record cannot be read. */
 export const UNREADABLE = '-';
@@ -16,6 +18,8 @@ export interface DayCard {
   /** Consumption minus reverse flow in m³, as the card rounds it. */
   readonly usageM3: number | null;
   readonly balanceRp: number | null;
+  /** Far more than the weeks before it: a leak, perhaps. */
+  readonly unusual: boolean;
 }
 
 /** The chart's columns, oldest day first: x in Unix seconds, nulls where a value is unreadable. */
@@ -23,6 +27,8 @@ export interface UsageSeries {
   readonly x: number[];
   readonly usage: (number | null)[];
   readonly balance: (number | null)[];
+  /** The usage of unusual days, null on the others. */
+  readonly unusual: (number | null)[];
 }
 
 export interface UsageSummary {
@@ -113,12 +119,19 @@ export function dayCard(record: DailyResponse): DayCard {
     date,
     usageM3: usage.value,
     balanceRp: balance.value,
+    unusual: false,
   };
 }
 
 /** Cards in reply order; the chart's columns by day, newest at the right. */
 export function usageResults(records: readonly DailyResponse[]): UsageResults {
-  const cards = records.map(dayCard);
+  const flagged = unusualDays(dayReadings(records));
+  const cards = records.map((record) => {
+    const card = dayCard(record);
+    return card.date !== null && flagged.has(localDay(card.date))
+      ? { ...card, unusual: true }
+      : card;
+  });
   const dated = cards
     .filter((card): card is DayCard & { date: Date } => card.date !== null)
     .sort((a, b) => a.date.getTime() - b.date.getTime());
@@ -130,6 +143,7 @@ export function usageResults(records: readonly DailyResponse[]): UsageResults {
       x: dated.map((card) => Math.floor(card.date.getTime() / 1000)),
       usage: dated.map((card) => card.usageM3),
       balance: dated.map((card) => card.balanceRp),
+      unusual: dated.map((card) => (card.unusual ? card.usageM3 : null)),
     },
     summary: { total, average: read.length === 0 ? 0 : total / read.length, days: read.length },
   };

@@ -4,6 +4,7 @@ import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { writeDay, type DayCard } from '../controllers/riwayat_results';
 import styles from './riwayat_view.module.css';
+import { UnusualBadge } from '../../../insights/meter_insight_view';
 
 /** Least height of one card with its gap; each card is measured as drawn (large text). */
 const CARD_HEIGHT = 168;
@@ -13,7 +14,10 @@ function Card({ card }: { card: DayCard }) {
   const locale = useLocale();
   return (
     <>
-      <p className={styles.day}>{card.date === null ? card.day : writeDay(card.date, locale)}</p>
+      <p className={styles.day}>
+        {card.date === null ? card.day : writeDay(card.date, locale)}
+        {card.unusual && <UnusualBadge />}
+      </p>
       <div className={styles.box}>
         <div className={styles.column}>
           <span className={styles.caption}>{tr('dailyUse')}</span>

@@ -17,6 +17,7 @@ import {
 } from '../controllers/riwayat_controller';
 import type { UsageResults } from '../controllers/riwayat_results';
 import { DayCards } from './day_cards';
+import { MeterInsightLines } from '../../../insights/meter_insight_view';
 import { UsageChart } from './usage_chart';
 import { Icon } from '../../../widgets/icon';
 import { monthName } from '../../../data/models/bulan';
@@ -62,6 +63,9 @@ function MeterField({ c }: { c: RiwayatController }) {
         <p className={styles.invalid} role="alert">
           {tr('usageChooseMeter')}
         </p>
+      )}
+      {selected !== null && (
+        <MeterInsightLines insights={c.insights} meterNumber={selected.HESMeterID ?? ''} />
       )}
     </div>
   );

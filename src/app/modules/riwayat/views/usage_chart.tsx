@@ -6,9 +6,12 @@ import { useLocale } from '../../../core/translation/use_translation';
 import type { UsageSeries } from '../controllers/riwayat_results';
 import styles from './riwayat_view.module.css';
 import { useDarkTheme } from './use_dark_theme';
+import { UnusualLegend } from '../../../insights/meter_insight_view';
 
 const HEIGHT = 200;
 const HALF_DAY = 12 * 60 * 60;
+/** Unusual days' bars, drawn over the others; readable on the light and the dark theme. */
+const UNUSUAL = '#e8710a';
 
 const tag = (locale: Locale) => (locale === 'id_ID' ? 'id-ID' : 'en-US');
 
@@ -82,6 +85,15 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
         points: { show: false },
         spanGaps: true,
       },
+      {
+        label: tr('unusualDay'),
+        scale: 'm3',
+        fill: UNUSUAL,
+        stroke: UNUSUAL,
+        width: 0,
+        paths: uPlot.paths.bars?.({ size: [0.7, 40] }),
+        points: { show: false },
+      },
     ],
   };
 }
@@ -103,10 +115,13 @@ export function UsageChart({ series, summary }: { series: UsageSeries; summary: 
     });
     // Built, then drawn, each in a task of its own after the cards have been shown.
     let timer = setTimeout(() => {
-      const built = new uPlot(options(element, locale), [[], [], []], element);
+      const built = new uPlot(options(element, locale), [[], [], [], []], element);
       plot = built;
       resize.observe(element);
-      timer = setTimeout(() => built.setData([series.x, series.usage, series.balance]), 0);
+      timer = setTimeout(
+        () => built.setData([series.x, series.usage, series.balance, series.unusual]),
+        0,
+      );
     }, 0);
     return () => {
       clearTimeout(timer);
@@ -127,6 +142,7 @@ export function UsageChart({ series, summary }: { series: UsageSeries; summary: 
       <figcaption className={styles.legend} aria-hidden="true">
         <span className={styles.legendBar}>{tr('usageChartUsage')}</span>
         <span className={styles.legendLine}>{tr('usageChartBalance')}</span>
+        {series.unusual.some((value) => value !== null) && <UnusualLegend />}
       </figcaption>
     </figure>
   );

@@ -300,6 +300,7 @@ describe('TopupController: recording outcomes', () => {
     expect(top?.scope.routeArguments).toEqual({
       jenisBayar: 'PREPAID',
       token: '12345678901234567890',
+      code: 'GP-1',
     });
     await flush();
     expect((await journal.get('GP-1'))?.seen).toBe(true);
@@ -331,7 +332,10 @@ describe('TopupController: recording outcomes', () => {
       s.statuses = [statusReply('settlement')];
     });
     expect(routes()).toEqual(['/dashboard', '/top-up-select-page', '/topup', '/payment-success']);
-    expect(harness.router.stack.at(-1)?.scope.routeArguments).toEqual({ jenisBayar: 'POSTPAID' });
+    expect(harness.router.stack.at(-1)?.scope.routeArguments).toEqual({
+      jenisBayar: 'POSTPAID',
+      code: 'GP-1',
+    });
     expect(dialogs()).toEqual([
       'Token Generated: Your payment is successfull, This is your new water meter token 1234 5678 9012 3456 7890',
     ]);

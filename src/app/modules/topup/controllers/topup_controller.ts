@@ -238,7 +238,10 @@ export class TopupController extends ScreenController<TopupArgs> {
   openSuccess(): void {
     if (this.successShown || this.isClosed) return;
     this.successShown = true;
-    void appRouter().push(Routes.paymentSuccess, { jenisBayar: this.routeArguments.jenisBayar });
+    void appRouter().push(Routes.paymentSuccess, {
+      jenisBayar: this.routeArguments.jenisBayar,
+      code: this.code,
+    });
   }
 
   /** The token: a top-up's on the success page, a bill payment's in its dialog. */
@@ -248,6 +251,7 @@ export class TopupController extends ScreenController<TopupArgs> {
       void appRouter().push(Routes.paymentSuccess, {
         jenisBayar: this.routeArguments.jenisBayar,
         token,
+        code,
       });
       return;
     }

@@ -1,0 +1,111 @@
+// Days of water left and unusual use, on the dashboard, the meter list and the usage
+// screen, with the sandbox's demo meters: 24010100011 is running out of credit and
+// 24010100012 used 6.5 m³ two days ago.
+import { expect, test, type Page } from '@playwright/test';
+import { resetSandbox } from './sandbox_control';
+import { seedPreferences, snap } from './support';
+
+const SIGNED_IN = {
+  email: 'budi@example.test',
+  name: 'Budi Santoso',
+  custCode: '00C4P/01/000001',
+  nohp: '081234567890',
+};
+
+const TEXTS = {
+  en: {
+    daysLeft: /^(About \d+ days? of water left|Less than a day of water left)/,
+    low: 'Your balance is running out. Top up soon.',
+    topUp: 'Top up now',
+    unusual: /^Unusual use on \d{1,2} \w+ \d{4}: check for leaks$/,
+    badge: 'Unusual use',
+    history: 'History',
+  },
+  id: {
+    daysLeft: /^(Air cukup untuk sekitar \d+ hari lagi|Air tersisa kurang dari sehari)/,
+    low: 'Saldo anda hampir habis. Segera isi ulang.',
+    topUp: 'Isi ulang sekarang',
+    unusual: /^Pemakaian tidak biasa pada \d{1,2} \w+ \d{4}: periksa kebocoran$/,
+    badge: 'Pemakaian tidak biasa',
+    history: 'Riwayat',
+  },
+} as const;
+
+/** A day `back` days before today, as the date field takes it. */
+function daysAgo(back: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - back);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+async function openDashboard(page: Page, lang: 'en' | 'id') {
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto('/');
+  const dashboard = page.locator('section[data-route="/dashboard"]');
+  await expect(dashboard).toBeVisible();
+  if (lang === 'id') await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
+  return dashboard;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+for (const lang of ['en', 'id'] as const) {
+  const t = TEXTS[lang];
+
+  test(`(${lang}) the dashboard tells days left, warns of a low balance and of unusual use`, async ({
+    page,
+  }) => {
+    const dashboard = await openDashboard(page, lang);
+    const summary = dashboard.getByTestId('meter-summary');
+    const low = summary.locator('div', { has: page.locator('[data-meter="24010100011"]') }).last();
+    await expect(low.getByTestId('days-left')).toContainText(t.daysLeft);
+    await expect(low.getByTestId('days-left')).toContainText(t.low);
+    const shop = summary.locator('div', { has: page.locator('[data-meter="24010100012"]') }).last();
+    await expect(shop.getByTestId('unusual-use')).toHaveText(t.unusual);
+    await expect(shop.getByTestId('days-left')).toContainText(t.daysLeft);
+    await expect(summary.getByTestId('figures-as-of')).toBeVisible();
+    await summary.scrollIntoViewIfNeeded();
+    await snap(page, `insights-dashboard-${lang}`);
+
+    await low.getByRole('button', { name: t.topUp, exact: true }).click();
+    await expect(page.locator('section[data-route="/top-up-select-page"]')).toBeVisible();
+  });
+
+  test(`(${lang}) the meter list and the usage screen tell days left and mark the unusual day`, async ({
+    page,
+  }) => {
+    const dashboard = await openDashboard(page, lang);
+    await dashboard
+      .getByTestId('meter-summary')
+      .getByRole('button', { name: /^(See All|Lihat Semua)$/ })
+      .click();
+    const list = page.locator('section[data-route="/daftar-meter-air"]');
+    const row = list
+      .getByRole('listitem')
+      .filter({ has: page.locator('[data-meter="24010100011"]') });
+    await expect(row.getByTestId('days-left')).toContainText(t.daysLeft);
+    await snap(page, `insights-meter-list-${lang}`);
+    await page.goBack();
+
+    await dashboard.getByRole('button', { name: t.history, exact: true }).click();
+    const usage = page.locator('section[data-route="/riwayat"]');
+    await expect(usage.getByTestId('days-left')).toContainText(t.low);
+    const meter = usage.getByRole('combobox', { name: /Meter Id/ });
+    const labels = await meter.locator('option').allTextContents();
+    await meter.selectOption({
+      index: labels.findIndex((label) => label.startsWith('24010100012')),
+    });
+    await expect(usage.getByTestId('unusual-use')).toHaveText(t.unusual);
+    await usage.getByTestId('usage-start').fill(daysAgo(14));
+    await usage.getByTestId('usage-end').fill(daysAgo(1));
+    await usage.getByTestId('usage-send').click();
+    const cards = usage.getByTestId('usage-cards').getByRole('listitem');
+    await expect(cards.filter({ has: page.getByTestId('unusual-day') })).toHaveCount(1);
+    await expect(usage.getByTestId('unusual-day')).toHaveText(t.badge);
+    await expect(usage.getByRole('img', { name: /14/ })).toHaveAttribute('aria-busy', 'false');
+    await snap(page, `insights-usage-${lang}`);
+  });
+}

@@ -1,0 +1,43 @@
+import { defineTexts } from './app_texts';
+
+// The receipt of a payment: its lines, its picture and how it is shared.
+export const receiptTexts = defineTexts({
+  en_US: {
+    receiptTitle: 'Payment receipt',
+    receiptOpen: 'Receipt',
+    receiptAmount: 'Amount',
+    receiptFees: 'Fees',
+    receiptTotal: 'Total',
+    receiptMeter: 'Meter number',
+    receiptAddress: 'Address',
+    receiptCustomer: 'Customer',
+    receiptPaidAt: 'Date and time',
+    receiptTransaction: 'Transaction code',
+    receiptInvoice: 'Invoice number',
+    receiptFooter: 'Keep this receipt as proof of your payment.',
+    receiptFile: 'receipt',
+    receiptShare: 'Share receipt',
+    receiptClose: 'Close',
+    receiptSaved: 'The receipt was saved to your downloads.',
+    receiptShareFailed: 'The receipt could not be shared. Please try again.',
+  },
+  id_ID: {
+    receiptTitle: 'Bukti pembayaran',
+    receiptOpen: 'Bukti bayar',
+    receiptAmount: 'Jumlah',
+    receiptFees: 'Biaya',
+    receiptTotal: 'Total',
+    receiptMeter: 'Nomor meter',
+    receiptAddress: 'Alamat',
+    receiptCustomer: 'Pelanggan',
+    receiptPaidAt: 'Tanggal dan waktu',
+    receiptTransaction: 'Kode transaksi',
+    receiptInvoice: 'Nomor faktur',
+    receiptFooter: 'Simpan bukti ini sebagai tanda pembayaran anda.',
+    receiptFile: 'bukti-bayar',
+    receiptShare: 'Bagikan bukti',
+    receiptClose: 'Tutup',
+    receiptSaved: 'Bukti pembayaran disimpan di unduhan anda.',
+    receiptShareFailed: 'Bukti pembayaran tidak dapat dibagikan. Silakan coba lagi.',
+  },
+});
