@@ -165,7 +165,9 @@ describe('PengaduanController', () => {
     expect(about.getAbout).toHaveBeenLastCalledWith('00013/01');
     fill(controller);
     await controller.sendComplaint();
-    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281311112222', expect.any(String));
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281311112222', expect.any(String), {
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it.each([
@@ -197,6 +199,7 @@ describe('PengaduanController', () => {
     expect(messaging.sendWhatsapp).toHaveBeenCalledWith(
       '6281311112222',
       expect.stringContaining('24010100012/'),
+      { signal: expect.any(AbortSignal) },
     );
   });
 
@@ -248,8 +251,12 @@ describe('PengaduanController', () => {
     await controller.sendComplaint();
     const text =
       'Nomor Meter/Alamat (Meter ID/Address): 24010100011/Jl. Dago 12, Coblong, Bandung, Jawa Barat \nSejak pagi air keruh';
-    expect(messaging.sendComplaint).toHaveBeenCalledWith('Air keruh', text);
-    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281122334455', text);
+    expect(messaging.sendComplaint).toHaveBeenCalledWith('Air keruh', text, {
+      signal: expect.any(AbortSignal),
+    });
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281122334455', text, {
+      signal: expect.any(AbortSignal),
+    });
     expect([topDialog()?.title, topDialog()?.content]).toEqual([
       'Your complaint has been sent',
       undefined,

@@ -129,7 +129,9 @@ describe('ProfileController.setLogoutStatus', () => {
     const { controller, repo, h } = await makeProfile();
     await controller.setLogoutStatus();
     await settle();
-    expect(repo.setLogoutDevice).toHaveBeenCalledWith('TP1A.220624.014');
+    expect(repo.setLogoutDevice).toHaveBeenCalledWith('TP1A.220624.014', {
+      signal: expect.any(AbortSignal),
+    });
     expect(h.stored.size).toBe(0);
     expect(h.router.stack.map((e) => e.path)).toEqual(['/login']);
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
@@ -200,7 +202,7 @@ describe('ProfileController photo', () => {
     expect(picture?.name).toBe('IMG_1.jpeg');
     // The customer's own code and a random part: no other upload can take this name.
     expect(sentName).toMatch(/^fotoorang_00C4P_03022025140509_00C4P01000001_[0-9a-f]{12}\.jpg$/);
-    expect(about.setCustProf).toHaveBeenCalledWith(sentName);
+    expect(about.setCustProf).toHaveBeenCalledWith(sentName, { signal: expect.any(AbortSignal) });
     expect(controller.photoDialogOpen.value).toBe(false);
     expect([topDialog()?.title, topDialog()?.content]).toEqual([
       'Success',

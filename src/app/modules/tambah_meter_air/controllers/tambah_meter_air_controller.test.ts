@@ -65,7 +65,7 @@ describe('opening the smart-meter form', () => {
     expect(controller.places.value).toHaveLength(2);
     expect(controller.branches.value.map((b) => b.Branch)).toEqual(['00013', '00014']);
     expect(controller.selectedBranch.value?.Branch).toBe('00013');
-    expect(pump.getCustSegment).toHaveBeenCalledWith('00013');
+    expect(pump.getCustSegment).toHaveBeenCalledWith('00013', { signal: expect.any(AbortSignal) });
     expect(controller.selectedSegment.value?.Kode).toBe('R1');
     // The refresh step takes the overlay down.
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
@@ -262,6 +262,7 @@ describe('the send button', () => {
       '24019999001',
       'R1',
       false,
+      { signal: expect.any(AbortSignal) },
     ]);
     expect(pump.insertAlamatPelanggan.mock.calls[0]).toEqual([
       'Rumah',
@@ -273,6 +274,7 @@ describe('the send button', () => {
       '-6.9',
       '107.6',
       '00013/01/000501',
+      { signal: expect.any(AbortSignal) },
     ]);
     expect(uploader.mock.invocationCallOrder[0]).toBeLessThan(
       pump.addHESMeter.mock.invocationCallOrder[0]!,
