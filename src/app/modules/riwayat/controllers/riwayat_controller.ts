@@ -77,10 +77,11 @@ export class RiwayatController extends ScreenController {
 
   /** The approved meters, in reply order; the first is selected. */
   async getMeterAir(): Promise<void> {
-    LoadingOverlay.show(tr('pleasewait'));
+    // A cancelled wait leaves the list's own "try again".
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
     try {
       await this.meters.load(async () => {
-        const reply = await this.pumpService.listMeterID();
+        const reply = await this.pumpService.listMeterID(wait);
         return (reply.data ?? []).filter(isApprovedMeter);
       });
       if (this.isClosed) return;
