@@ -77,11 +77,10 @@ export class RiwayatController extends ScreenController {
 
   /** The approved meters, in reply order; the first is selected. */
   async getMeterAir(): Promise<void> {
-    // A cancelled wait leaves the list's own "try again".
-    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+    LoadingOverlay.show(tr('pleasewait'));
     try {
       await this.meters.load(async () => {
-        const reply = await this.pumpService.listMeterID(wait);
+        const reply = await this.pumpService.listMeterID();
         return (reply.data ?? []).filter(isApprovedMeter);
       });
       if (this.isClosed) return;
