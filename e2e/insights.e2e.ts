@@ -1,9 +1,10 @@
 // Days of water left and unusual use, on the dashboard, the meter list and the usage
 // screen, with the sandbox's demo meters: 24010100011 is running out of credit and
 // 24010100012 used 6.5 m³ two days ago.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { resetSandbox } from './sandbox_control';
-import { seedPreferences, snap } from './support';
+import { Routes } from '../src/app/routes/route_paths';
+import { openDashboard, screen, snap } from './support';
 
 const SIGNED_IN = {
   email: 'budi@example.test',
@@ -39,15 +40,6 @@ function daysAgo(back: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-async function openDashboard(page: Page, lang: 'en' | 'id') {
-  await seedPreferences(page, SIGNED_IN);
-  await page.goto('/');
-  const dashboard = page.locator('section[data-route="/dashboard"]');
-  await expect(dashboard).toBeVisible();
-  if (lang === 'id') await dashboard.getByRole('button', { name: 'ID', exact: true }).click();
-  return dashboard;
-}
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -58,7 +50,7 @@ for (const lang of ['en', 'id'] as const) {
   test(`(${lang}) the dashboard tells days left, warns of a low balance and of unusual use`, async ({
     page,
   }) => {
-    const dashboard = await openDashboard(page, lang);
+    const dashboard = await openDashboard(page, SIGNED_IN, lang);
     const summary = dashboard.getByTestId('meter-summary');
     const low = summary.locator('div', { has: page.locator('[data-meter="24010100011"]') }).last();
     await expect(low.getByTestId('days-left')).toContainText(t.daysLeft);
@@ -71,18 +63,18 @@ for (const lang of ['en', 'id'] as const) {
     await snap(page, `insights-dashboard-${lang}`);
 
     await low.getByRole('button', { name: t.topUp, exact: true }).click();
-    await expect(page.locator('section[data-route="/top-up-select-page"]')).toBeVisible();
+    await expect(screen(page, Routes.topUpSelectPage)).toBeVisible();
   });
 
   test(`(${lang}) the meter list and the usage screen tell days left and mark the unusual day`, async ({
     page,
   }) => {
-    const dashboard = await openDashboard(page, lang);
+    const dashboard = await openDashboard(page, SIGNED_IN, lang);
     await dashboard
       .getByTestId('meter-summary')
       .getByRole('button', { name: /^(See All|Lihat Semua)$/ })
       .click();
-    const list = page.locator('section[data-route="/daftar-meter-air"]');
+    const list = screen(page, Routes.daftarMeterAir);
     const row = list
       .getByRole('listitem')
       .filter({ has: page.locator('[data-meter="24010100011"]') });
@@ -91,7 +83,7 @@ for (const lang of ['en', 'id'] as const) {
     await page.goBack();
 
     await dashboard.getByRole('button', { name: t.history, exact: true }).click();
-    const usage = page.locator('section[data-route="/riwayat"]');
+    const usage = screen(page, Routes.riwayat);
     await expect(usage.getByTestId('days-left')).toContainText(t.low);
     const meter = usage.getByRole('combobox', { name: /Meter Id/ });
     const labels = await meter.locator('option').allTextContents();

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DailyResponse } from '../data/models/responses/hes_daily_report_cari_response';
-import type { PumpService } from '../services/pump_service';
 import { MeterInsights } from './meter_insights';
 
 const TODAY = new Date(2026, 11, 20, 9, 30);
@@ -21,7 +20,7 @@ function history(n: number, use: (i: number) => number, balance: (i: number) => 
 
 function makeInsights(reply: (meter: string) => Promise<{ response?: DailyResponse[] }>) {
   const search = vi.fn((_s: string, _e: string, _m: string, meter: string) => reply(meter));
-  const pump = { getRecentDataSearch: search } as unknown as PumpService;
+  const pump = { getRecentDataSearch: search };
   return {
     insights: new MeterInsights(
       pump,

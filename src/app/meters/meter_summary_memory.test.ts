@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PumpService } from '../services/pump_service';
+import type { ListHESMeterIDResponse } from '../data/models/responses/list_hes_meter_id_response';
+import type { PumpServiceApi } from '../services/pump_service';
+import { fakePumpService } from '../../test/service_fakes';
 import { makeScreenHarness, type ScreenHarness } from '../../test/screen_harness';
 import { makeMeter } from '../../test/meter_fixtures';
 import { MeterInsights } from '../insights/meter_insights';
@@ -16,11 +18,12 @@ afterEach(() => {
 const AT = new Date('2026-12-20T07:05:00Z');
 const CUSTOMER = { email: 'budi@example.test', custCode: '00C4P/01/000001' };
 
-function makePump(listMeterID: () => Promise<unknown>) {
-  return {
+function makePump(listMeterID: PumpServiceApi['listMeterID']) {
+  const calls = {
     listMeterID: vi.fn(listMeterID),
     getRecentDataSearch: vi.fn(async () => ({ response: [] })),
-  } as unknown as PumpService & { listMeterID: ReturnType<typeof vi.fn> };
+  };
+  return { ...fakePumpService(), ...calls };
 }
 
 describe('MeterSummaryLoader on the device', () => {
@@ -34,7 +37,7 @@ describe('MeterSummaryLoader on the device', () => {
     await first.load();
     first.close();
 
-    let answer: (reply: unknown) => void = () => undefined;
+    let answer: (reply: ListHESMeterIDResponse) => void = () => undefined;
     const second = new MeterSummaryLoader(
       makePump(() => new Promise((resolve) => (answer = resolve))),
     );
