@@ -806,3 +806,35 @@ describe('a cancelled registration wait', () => {
     },
   );
 });
+
+describe('a cancelled opening wait', () => {
+  // The segments load after the overlay is down; the branches are what it waits on.
+  it('aborts the branch list and says nothing', async () => {
+    const pump = makeFakePumpService();
+    const signals: (AbortSignal | undefined)[] = [];
+    pump.getBranch.mockImplementationOnce(
+      (...args: unknown[]) =>
+        new Promise<never>((_resolve, reject) => {
+          const signal = (args.at(-1) as { signal?: AbortSignal } | undefined)?.signal;
+          signals.push(signal);
+          signal?.addEventListener('abort', () => reject(new Error('canceled')));
+        }),
+    );
+    harness = await makeScreenHarness({
+      stack: ['/dashboard', '/daftar-meter-air'],
+      prefs: STORED,
+    });
+    const h = harness;
+    await h.open(
+      '/tambah-meter-air',
+      TambahMeterAirController,
+      () => new TambahMeterAirController(fakePumpService(pump), h.prefs),
+    );
+    await settle();
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await settle();
+    expect(signals.map((s) => s?.aborted)).toEqual([true]);
+    expect(h.overlay.filter((o) => o.startsWith('error'))).toEqual([]);
+    expect(dialogs()).toEqual([]);
+  });
+});
