@@ -1,6 +1,8 @@
 import { AppDialogs } from '../core/framework/app_dialogs';
 import { FormHandle, TextEditingController } from '../core/framework/form_handle';
-import { LoadingOverlay } from '../core/framework/loading_overlay';
+import { confirmSendAgain } from '../core/framework/confirm_send_again';
+import { LoadingOverlay, type OverlayWait } from '../core/framework/loading_overlay';
+import type { CallOptions } from '../core/http/http_client';
 import { ObservableValue } from '../core/framework/observable_value';
 import { ScreenController } from '../core/framework/screen_controller';
 import type { Place } from '../core/platform/geocoder';
@@ -29,7 +31,11 @@ import { shortestDecimal } from './meter_numbers';
 
 export type Branch = GetBranchKCResponseData;
 export type Segment = GetSegmentCustResponse;
-export type Uploader = (file: string, fileName: string) => Promise<uploadMediawithRetry>;
+export type Uploader = (
+  file: string,
+  fileName: string,
+  options?: CallOptions,
+) => Promise<uploadMediawithRetry>;
 
 /** The picture chosen for the meter: where to read it, its type, and the name it was picked under. */
 export interface ChosenPhoto {
@@ -49,6 +55,9 @@ interface Progress {
   readonly fileName: string;
   /** The meter record's code, once the back office has created it. */
   kode?: string;
+  /** A create or the address went out and no reply came back: it may exist already. */
+  createSent?: boolean;
+  addressSent?: boolean;
 }
 
 /** Which of the photo dialogs is open. */
@@ -130,8 +139,8 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   constructor(
     protected readonly pumpService: PumpServiceApi = new PumpService(),
     protected readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
-    private readonly upload: Uploader = (file, fileName) =>
-      uploadMediawithRetry.upload(file, fileName),
+    private readonly upload: Uploader = (file, fileName, options) =>
+      uploadMediawithRetry.upload(file, fileName, undefined, options),
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -144,15 +153,14 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   };
 
   protected override onInit(): void {
-    LoadingOverlay.show(tr('pleasewait'));
-    void this.opening();
+    void this.opening(LoadingOverlay.showCancellable(tr('pleasewait')));
   }
 
-  /** Position first; then the branches and the places at once. */
-  private async opening(): Promise<void> {
+  /** Position first; then the branches and the places at once. A cancel keeps the form as it is. */
+  private async opening(wait: OverlayWait): Promise<void> {
     await this.determinePosition();
-    if (this.isClosed) return;
-    void this.getBranchPDAM();
+    if (this.isClosed || wait.signal.aborted) return;
+    void this.getBranchPDAM(wait);
     const position = this.position;
     if (position === undefined) return;
     try {
@@ -200,9 +208,9 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     void AppDialogs.show({ title: tr('locationFailedTitle'), content: tr('locationFailed') });
   }
 
-  async getBranchPDAM(): Promise<void> {
+  async getBranchPDAM(wait?: OverlayWait): Promise<void> {
     try {
-      const reply = await this.pumpService.getBranch();
+      const reply = await this.pumpService.getBranch(wait);
       if (this.isClosed) return;
       if (reply.status !== 'success') {
         this.failed(`branch list refused: ${reply.message ?? ''}`);
@@ -213,25 +221,26 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       const { list, selected } = this.pickBranches(data);
       this.branches.value = list;
       this.selectedBranch.value = selected;
-      if (selected !== undefined) void this.getSegment(selected.Branch ?? '');
+      if (selected !== undefined) void this.getSegment(selected.Branch ?? '', wait);
       this.refresh();
     } catch (error) {
-      if (!this.isClosed) this.failed(String(error));
+      if (!this.isClosed && wait?.signal.aborted !== true) this.failed(String(error));
     }
   }
 
   /** Loads the segments of a branch; a reply overtaken by a newer request is dropped. */
-  async getSegment(branchCode: string): Promise<void> {
+  async getSegment(branchCode: string, wait?: OverlayWait): Promise<void> {
     const request = ++this.segmentRequest;
     this.segments.value = [];
     this.selectedSegment.value = undefined;
     try {
-      const reply = await this.pumpService.getCustSegment(branchCode);
+      const reply = await this.pumpService.getCustSegment(branchCode, wait);
       if (this.isClosed || request !== this.segmentRequest) return;
       this.segments.value = reply;
       this.selectedSegment.value = reply[0];
     } catch (error) {
-      if (!this.isClosed && request === this.segmentRequest) this.failed(String(error));
+      if (this.isClosed || request !== this.segmentRequest || wait?.signal.aborted === true) return;
+      this.failed(String(error));
     }
   }
 
@@ -328,7 +337,10 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
    * Resolves true once the address is stored and the success dialog is shown.
    */
   protected async addMeterID(): Promise<boolean> {
-    LoadingOverlay.show(tr('pleasewait'));
+    // The address may have arrived before a cancel: sent again only once confirmed.
+    if (this.progress?.addressSent === true && !(await confirmSendAgain())) return false;
+    if (this.isClosed) return false;
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
     this.tidyFields();
     if (!this.formKey.value.validate()) {
       LoadingOverlay.dismiss();
@@ -346,12 +358,16 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       });
       return false;
     }
-    const progress = await this.uploadedPhoto();
+    const progress = await this.uploadedPhoto(wait);
     if (progress === undefined) return false;
     try {
-      return await this.saveRecords(progress, branch, segment);
+      return await this.saveRecords(progress, branch, segment, wait);
     } catch (error) {
-      if (this.isClosed) return false;
+      // A cancelled wait goes back to the form as typed; the steps done stay done.
+      if (this.isClosed || wait.signal.aborted) return false;
+      // A failed call answered: the next press sends it again as before.
+      progress.createSent = false;
+      progress.addressSent = false;
       LoadingOverlay.dismiss();
       this.showFailure(stepError('Error on Insert Alamat', reasonOf(error)));
       return false;
@@ -362,7 +378,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
    * The progress once the photo is on the server: an earlier upload is used again when it was
    * made for the same photo and meter number. Undefined when there is no photo or it failed.
    */
-  private async uploadedPhoto(): Promise<Progress | undefined> {
+  private async uploadedPhoto(wait: OverlayWait): Promise<Progress | undefined> {
     const done = this.progress;
     if (done?.kode !== undefined) return done;
     const photo = this.photo;
@@ -372,7 +388,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     }
     const meterNumber = this.meterNumber.text;
     if (done?.photo === photo && done.meterNumber === meterNumber) return done;
-    const fileName = await this.uploadPhoto(photo, meterNumber);
+    const fileName = await this.uploadPhoto(photo, meterNumber, wait);
     if (fileName === undefined) return undefined;
     this.progress = { photo, meterNumber, fileName };
     return this.progress;
@@ -395,13 +411,17 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
   }
 
   /** Uploads the photo under a name no other upload has; its name, or undefined when refused. */
-  private async uploadPhoto(photo: ChosenPhoto, meterNumber: string): Promise<string | undefined> {
+  private async uploadPhoto(
+    photo: ChosenPhoto,
+    meterNumber: string,
+    wait: OverlayWait,
+  ): Promise<string | undefined> {
     const fileName = meterPhotoName(photo, meterNumber, this.now());
     let uploaded: uploadMediawithRetry;
     try {
-      uploaded = await this.upload(photo.file, fileName);
+      uploaded = await this.upload(photo.file, fileName, wait);
     } catch (error) {
-      if (this.isClosed) return undefined;
+      if (this.isClosed || wait.signal.aborted) return undefined;
       LoadingOverlay.dismiss();
       this.showFailure(stepError('Error when Uploading Image', reasonOf(error)));
       return undefined;
@@ -419,10 +439,27 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     progress: Progress,
     branch: Branch,
     segment: Segment,
+    wait: OverlayWait,
   ): Promise<boolean> {
     const place = registrationPlace(this.places.value);
     const province = place ? place.administrativeArea : this.province.text;
+    if (progress.kode === undefined && progress.createSent === true) {
+      // The create may have reached the back office: asked first, never made twice.
+      const known = await this.pumpService.cekHesMeter(
+        progress.meterNumber,
+        branch.Branch ?? '',
+        wait,
+      );
+      if (this.isClosed) return false;
+      const kode = known.data?.[0]?.Kode;
+      if (kode !== undefined) {
+        progress.kode = kode;
+        this.recordCreated.value = true;
+      }
+      progress.createSent = false;
+    }
     if (progress.kode === undefined) {
+      progress.createSent = true;
       const added = await this.pumpService.addHESMeter(
         customerName(this.name.text, this.prefs.getString('name')),
         branch.Branch ?? '',
@@ -434,7 +471,9 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
         progress.meterNumber,
         segment.Kode ?? '',
         this.referral,
+        wait,
       );
+      progress.createSent = false;
       if (this.isClosed) return false;
       if (added.status !== 'success') {
         LoadingOverlay.dismiss();
@@ -446,6 +485,7 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       progress.kode = kode;
       this.recordCreated.value = true;
     }
+    progress.addressSent = true;
     const address = await this.pumpService.insertAlamatPelanggan(
       this.name.text,
       this.country.text,
@@ -456,7 +496,9 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       this.coordinate(this.latitude, 'latitude'),
       this.coordinate(this.longitude, 'longitude'),
       progress.kode,
+      wait,
     );
+    progress.addressSent = false;
     if (this.isClosed) return false;
     LoadingOverlay.dismiss();
     if (address.status !== 'success') {

@@ -68,7 +68,10 @@ export class AboutRepository {
   }
 
   /** Updates the profile from the stored customer data with a new photo file name. */
-  async setCustProf(fotoOrangKtp: string): Promise<SetCustProfileResponse> {
+  async setCustProf(
+    fotoOrangKtp: string,
+    options: CallOptions = {},
+  ): Promise<SetCustProfileResponse> {
     const prefs = this.prefs;
     const fields = SetCustProfileRequest.write({
       token: this.config.apiToken,
@@ -85,7 +88,7 @@ export class AboutRepository {
       fotoorangktp: fotoOrangKtp,
       tempatlahir: prefs.getString('tempatLahir'),
     });
-    const body = await this.form('/v1/apinew/setCustProfile', fields, true);
+    const body = await this.form('/v1/apinew/setCustProfile', fields, true, options);
     return SetCustProfileResponse.read(body);
   }
 }

@@ -141,12 +141,13 @@ export class AuthRepository {
   }
 
   /** Signs this device out; the phone number is the stored "nohp". */
-  setLogoutDevice(deviceId: string): Promise<SetLoyaltyDeviceResponse> {
+  setLogoutDevice(deviceId: string, options: CallOptions = {}): Promise<SetLoyaltyDeviceResponse> {
     return this.device(
       '/v1/apinew/setLogoutLoyaltyDevice',
       this.prefs.getString('nohp'),
       '0',
       deviceId,
+      options,
     );
   }
 

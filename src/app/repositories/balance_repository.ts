@@ -1,4 +1,4 @@
-import { HttpClient } from '../core/http/http_client';
+import { HttpClient, type CallOptions } from '../core/http/http_client';
 import { bodyText, exceptionLine, fieldsLine, MASKED } from '../core/http/log_lines';
 import { locator } from '../core/utils/injector';
 import { log } from '../core/utils/logger';
@@ -15,7 +15,7 @@ export class BalanceRepository {
     private readonly config: AppSettings = AppConfig,
   ) {}
 
-  async getHistoryPembayaran(): Promise<HistoryPembayaranResponse> {
+  async getHistoryPembayaran(options: CallOptions = {}): Promise<HistoryPembayaranResponse> {
     const url = `${this.config.apiHost}/v1/apinew/HistoryPembayaran`;
     const request = {
       token: this.config.apiToken,
@@ -33,6 +33,7 @@ export class BalanceRepository {
       );
       const body = await this.http.post({
         url,
+        signal: options.signal,
         body: { kind: 'form', fields: HistoryPembayaranRequest.write(request) },
       });
       log(() => `Response: ${bodyText(body)}`);

@@ -1,4 +1,4 @@
-import { HttpClient } from '../core/http/http_client';
+import { HttpClient, type CallOptions } from '../core/http/http_client';
 import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
 import { locator } from '../core/utils/injector';
 import { log } from '../core/utils/logger';
@@ -18,7 +18,11 @@ export class MessagingRepository {
     private readonly config: AppSettings = AppConfig,
   ) {}
 
-  async sendComplaint(subject: string, text: string): Promise<SendMessageResponse> {
+  async sendComplaint(
+    subject: string,
+    text: string,
+    options: CallOptions = {},
+  ): Promise<SendMessageResponse> {
     const url = `${this.config.promoHost}/Sarivo/sendMessage`;
     const request = {
       token: this.config.apiToken,
@@ -37,6 +41,7 @@ export class MessagingRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       creates: true,
       body: { kind: 'json', value: SendMessageRequest.write(request) },
     });
@@ -48,7 +53,11 @@ export class MessagingRepository {
    * `phone` loses its first "+" only and must then be decimal digits ("+62..." travels as
    * the number 62...; a leading "0" is lost); anything else fails before sending.
    */
-  async sendOwnerWhatsapp(phone: string, text: string): Promise<SendtoOwnerWhatsappResponse> {
+  async sendOwnerWhatsapp(
+    phone: string,
+    text: string,
+    options: CallOptions = {},
+  ): Promise<SendtoOwnerWhatsappResponse> {
     const url = `${this.config.gatewayHost}/v2/message/send`;
     const request = {
       app_name: null,
@@ -66,6 +75,7 @@ export class MessagingRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       creates: true,
       headers: { Key: this.config.gatewayKey },
       body: { kind: 'json', value: SendtoOwnerWhatsappRequest.write(request) },

@@ -1,4 +1,9 @@
-import { createPlainHttpClient, HttpClient, ReplyFormatError } from '../core/http/http_client';
+import {
+  createPlainHttpClient,
+  HttpClient,
+  ReplyFormatError,
+  type CallOptions,
+} from '../core/http/http_client';
 import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
 import { readList } from '../core/http/record';
 import { AppConfig, type AppSettings } from '../data/constants/app_config';
@@ -23,7 +28,7 @@ export class PromoRepository {
     private readonly config: AppSettings = AppConfig,
   ) {}
 
-  async getPromo(): Promise<PromoResponse[]> {
+  async getPromo(options: CallOptions = {}): Promise<PromoResponse[]> {
     const url = `${this.config.promoHost}/api/promo`;
     const request = { token: this.config.apiToken, branch: this.config.branchCode };
     log(`URL: ${url}`);
@@ -35,6 +40,7 @@ export class PromoRepository {
     );
     const body = await this.http.post({
       url,
+      signal: options.signal,
       body: { kind: 'form', fields: PromoRequest.write(request) },
     });
     log(() => `Response: ${bodyText(body)}`);

@@ -1,4 +1,4 @@
-import { createPlainHttpClient, HttpClient } from '../core/http/http_client';
+import { createPlainHttpClient, HttpClient, type CallOptions } from '../core/http/http_client';
 import { bodyText, fieldsLine, MASKED, type LogPair } from '../core/http/log_lines';
 import { readList } from '../core/http/record';
 import { locator } from '../core/utils/injector';
@@ -48,26 +48,35 @@ export class PumpRepository {
     fields: Record<string, unknown>,
     urlPrefix: string,
     replyPrefix: string,
+    options: CallOptions = {},
   ): Promise<unknown> {
     const url = `${this.config.apiHost}${path}`;
     log(`${urlPrefix}${url}`);
     log(() => fieldsLine('Data: {', pairs(fields as Fields)));
-    const body = await this.http.post({ url, body: { kind: 'form', fields } });
+    const body = await this.http.post({
+      url,
+      signal: options.signal,
+      body: { kind: 'form', fields },
+    });
     log(() => `${replyPrefix}${bodyText(body)}`);
     return body;
   }
 
-  async getListMeter(): Promise<ListHESMeterIDResponse> {
+  async getListMeter(options: CallOptions = {}): Promise<ListHESMeterIDResponse> {
     const request = ListHESMeterIDRequest.write({
       token: this.config.apiToken,
       cust: this.prefs.getString('custCode'),
       grup: this.config.appName,
     });
-    const body = await this.form('/v1/apinew/ListHESMeterID1', request, 'URL:', '');
+    const body = await this.form('/v1/apinew/ListHESMeterID1', request, 'URL:', '', options);
     return ListHESMeterIDResponse.read(body);
   }
 
-  async cekHES(meterid: string, branch: string): Promise<CekHESMeterIDResponse> {
+  async cekHES(
+    meterid: string,
+    branch: string,
+    options: CallOptions = {},
+  ): Promise<CekHESMeterIDResponse> {
     const request = CekHESMeterIDRequest.write({
       token: this.config.apiToken,
       cust: this.prefs.getString('custCode'),
@@ -75,7 +84,7 @@ export class PumpRepository {
       meterid,
       branch,
     });
-    const body = await this.form('/v1/apinew/CekHESMeterID', request, 'URL:', '');
+    const body = await this.form('/v1/apinew/CekHESMeterID', request, 'URL:', '', options);
     return CekHESMeterIDResponse.read(body);
   }
 
@@ -94,6 +103,7 @@ export class PumpRepository {
     meterid: string,
     segment: string,
     referral: boolean,
+    options: CallOptions = {},
   ): Promise<AddHESMeterIDResponse> {
     const path = '/v1/apinew/addHESMeterID';
     const request = AddHESMeterIDRequest.write({
@@ -111,7 +121,7 @@ export class PumpRepository {
       meterid,
     });
     try {
-      const body = await this.form(path, request, 'URL:', '');
+      const body = await this.form(path, request, 'URL:', '', options);
       return AddHESMeterIDResponse.read(body);
     } catch (error) {
       log(`URL:${this.config.apiHost}${path}`);
@@ -130,6 +140,7 @@ export class PumpRepository {
     latitude: string,
     longitude: string,
     kodecust: string,
+    options: CallOptions = {},
   ): Promise<AlamatPelanggan2Response> {
     const nohp = this.prefs.getString('nohp');
     const request = AlamatPelanggan2Request.write({
@@ -153,7 +164,13 @@ export class PumpRepository {
       telp: nohp,
       kodecust,
     });
-    const body = await this.form('/v1/apinew/alamat_pelangganHES', request, 'URL: ', 'Resp: ');
+    const body = await this.form(
+      '/v1/apinew/alamat_pelangganHES',
+      request,
+      'URL: ',
+      'Resp: ',
+      options,
+    );
     return AlamatPelanggan2Response.read(body);
   }
 
@@ -167,18 +184,21 @@ export class PumpRepository {
     return InsertHESMeterResponse.read(body);
   }
 
-  async getBranch(): Promise<GetBranchKCResponse> {
+  async getBranch(options: CallOptions = {}): Promise<GetBranchKCResponse> {
     const request = GetBranchKCRequest.write({
       branch: this.config.companyCode,
       token: this.config.apiToken,
     });
-    const body = await this.form('/v1/apinew/getbranchKC', request, 'URL:', '');
+    const body = await this.form('/v1/apinew/getbranchKC', request, 'URL:', '', options);
     return GetBranchKCResponse.read(body);
   }
 
-  async getSegmentCust(branch: string): Promise<GetSegmentCustResponse[]> {
+  async getSegmentCust(
+    branch: string,
+    options: CallOptions = {},
+  ): Promise<GetSegmentCustResponse[]> {
     const request = GetSegmentCustRequest.write({ token: this.config.apiToken, branch });
-    const body = await this.form('/v1/apinew/getSegmentCust', request, 'URL:', '');
+    const body = await this.form('/v1/apinew/getSegmentCust', request, 'URL:', '', options);
     return readList(GetSegmentCustResponse, body);
   }
 

@@ -16,8 +16,8 @@ export class AboutService {
     return this.repository.getOperasional(options);
   }
 
-  setCustProf(fotoOrangKtp: string): Promise<SetCustProfileResponse> {
-    return this.repository.setCustProf(fotoOrangKtp);
+  setCustProf(fotoOrangKtp: string, options?: CallOptions): Promise<SetCustProfileResponse> {
+    return this.repository.setCustProf(fotoOrangKtp, options);
   }
 }
 

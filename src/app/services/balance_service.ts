@@ -1,11 +1,12 @@
+import type { CallOptions } from '../core/http/http_client';
 import type { HistoryPembayaranResponse } from '../data/models/responses/history_pembayaran_response';
 import { BalanceRepository } from '../repositories/balance_repository';
 
 export class BalanceService {
   constructor(private readonly repository: BalanceRepository = new BalanceRepository()) {}
 
-  getHistory(): Promise<HistoryPembayaranResponse> {
-    return this.repository.getHistoryPembayaran();
+  getHistory(options?: CallOptions): Promise<HistoryPembayaranResponse> {
+    return this.repository.getHistoryPembayaran(options);
   }
 }
 

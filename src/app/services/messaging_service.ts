@@ -1,3 +1,4 @@
+import type { CallOptions } from '../core/http/http_client';
 import type { SendMessageResponse } from '../data/models/responses/send_message_response';
 import type { SendtoOwnerWhatsappResponse } from '../data/models/responses/sendto_owner_whatsapp_response';
 import { MessagingRepository } from '../repositories/messaging_repository';
@@ -5,13 +6,21 @@ import { MessagingRepository } from '../repositories/messaging_repository';
 export class MessagingService {
   constructor(private readonly repository: MessagingRepository = new MessagingRepository()) {}
 
-  sendComplaint(subject: string, text: string): Promise<SendMessageResponse> {
-    return this.repository.sendComplaint(subject, text);
+  sendComplaint(
+    subject: string,
+    text: string,
+    options?: CallOptions,
+  ): Promise<SendMessageResponse> {
+    return this.repository.sendComplaint(subject, text, options);
   }
 
   /** `phone` as "+62..." (or national digits); it loses its first "+" only. */
-  sendWhatsapp(phone: string, text: string): Promise<SendtoOwnerWhatsappResponse> {
-    return this.repository.sendOwnerWhatsapp(phone, text);
+  sendWhatsapp(
+    phone: string,
+    text: string,
+    options?: CallOptions,
+  ): Promise<SendtoOwnerWhatsappResponse> {
+    return this.repository.sendOwnerWhatsapp(phone, text, options);
   }
 }
 

@@ -1,11 +1,12 @@
+import type { CallOptions } from '../core/http/http_client';
 import type { PromoResponse } from '../data/models/responses/promo_response';
 import { PromoRepository } from '../repositories/promo_repository';
 
 export class PromoService {
   constructor(private readonly repository: PromoRepository = new PromoRepository()) {}
 
-  getPromo(): Promise<PromoResponse[]> {
-    return this.repository.getPromo();
+  getPromo(options?: CallOptions): Promise<PromoResponse[]> {
+    return this.repository.getPromo(options);
   }
 }
 

@@ -1,3 +1,4 @@
+import type { CallOptions } from '../core/http/http_client';
 import { log } from '../core/utils/logger';
 import type { AddHESMeterIDResponse } from '../data/models/responses/add_hes_meter_id_response';
 import type { AlamatPelanggan2Response } from '../data/models/responses/alamat_pelanggan2_response';
@@ -13,12 +14,16 @@ import { PumpRepository } from '../repositories/pump_repository';
 export class PumpService {
   constructor(private readonly repository: PumpRepository = new PumpRepository()) {}
 
-  listMeterID(): Promise<ListHESMeterIDResponse> {
-    return this.repository.getListMeter();
+  listMeterID(options?: CallOptions): Promise<ListHESMeterIDResponse> {
+    return this.repository.getListMeter(options);
   }
 
-  cekHesMeter(meterid: string, branch: string): Promise<CekHESMeterIDResponse> {
-    return this.repository.cekHES(meterid, branch);
+  cekHesMeter(
+    meterid: string,
+    branch: string,
+    options?: CallOptions,
+  ): Promise<CekHESMeterIDResponse> {
+    return this.repository.cekHES(meterid, branch, options);
   }
 
   /** `branch` without its "/01"; `referral` set sends an empty referral code. */
@@ -33,6 +38,7 @@ export class PumpService {
     meterid: string,
     segment: string,
     referral: boolean,
+    options?: CallOptions,
   ): Promise<AddHESMeterIDResponse> {
     try {
       return await this.repository.addHESMeter(
@@ -46,6 +52,7 @@ export class PumpService {
         meterid,
         segment,
         referral,
+        options,
       );
     } catch (error) {
       log(`error: ${String(error)}`);
@@ -63,6 +70,7 @@ export class PumpService {
     latitude: string,
     longitude: string,
     kodecust: string,
+    options?: CallOptions,
   ): Promise<AlamatPelanggan2Response> {
     return this.repository.insertAlamatPelanggan(
       namapenerima,
@@ -74,6 +82,7 @@ export class PumpService {
       latitude,
       longitude,
       kodecust,
+      options,
     );
   }
 
@@ -81,12 +90,12 @@ export class PumpService {
     return this.repository.insertHESmeter(custhesmeterid);
   }
 
-  getBranch(): Promise<GetBranchKCResponse> {
-    return this.repository.getBranch();
+  getBranch(options?: CallOptions): Promise<GetBranchKCResponse> {
+    return this.repository.getBranch(options);
   }
 
-  getCustSegment(branch: string): Promise<GetSegmentCustResponse[]> {
-    return this.repository.getSegmentCust(branch);
+  getCustSegment(branch: string, options?: CallOptions): Promise<GetSegmentCustResponse[]> {
+    return this.repository.getSegmentCust(branch, options);
   }
 
   /** `time` is "yyyy-MM-dd HH:mm:ss". */

@@ -3,6 +3,7 @@
 // screens glue some of them to other texts (`hello` + name, `noAccount` + `registerHere`).
 
 import { accountTexts } from './texts/account_texts';
+import { cancelTexts } from './texts/cancel_texts';
 import { formsTexts } from './texts/forms_texts';
 import { houseTexts } from './texts/house_texts';
 import { a11yTexts } from './texts/a11y_texts';
@@ -393,6 +394,7 @@ const APP_TEXTS = [
   a11yTexts,
   insightsTexts,
   receiptTexts,
+  cancelTexts,
 ] as const;
 
 type AppTextMaps = (typeof APP_TEXTS)[number] extends infer T

@@ -1,4 +1,4 @@
-import { createPlainHttpClient } from '../../core/http/http_client';
+import { createPlainHttpClient, type CallOptions } from '../../core/http/http_client';
 import { bodyText, MASKED } from '../../core/http/log_lines';
 import { int, record, text } from '../../core/http/record';
 import { log } from '../../core/utils/logger';
@@ -20,6 +20,7 @@ async function send(
   file: string,
   fileName: string,
   config: Pick<AppSettings, 'uploadHost' | 'uploadKey'>,
+  options: CallOptions,
 ): Promise<uploadMediawithRetry> {
   const url = `${config.uploadHost}/v1/korvagram/uploadFTPMenu`;
   const form = new FormData();
@@ -27,7 +28,11 @@ async function send(
   form.append('fileName', fileName);
   form.append('file', await readPicture(file), fileName);
   // A client of its own for this one upload: no time-out and never a second attempt.
-  const body = await createPlainHttpClient().post({ url, body: { kind: 'multipart', form } });
+  const body = await createPlainHttpClient().post({
+    url,
+    signal: options.signal,
+    body: { kind: 'multipart', form },
+  });
   log(`URL: ${url}`);
   log(`Data: {token: ${MASKED}, fileName: ${fileName} , file: ${fileName}}`);
   log(() => `Response: ${bodyText(body)}`);
@@ -45,9 +50,10 @@ export const uploadMediawithRetry = {
     file: string,
     fileName: string,
     config: Pick<AppSettings, 'uploadHost' | 'uploadKey'> = AppConfig,
+    options: CallOptions = {},
   ): Promise<uploadMediawithRetry> {
     try {
-      return await send(file, fileName, config);
+      return await send(file, fileName, config, options);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       throw new Error(`Exception occured: ${String(error)} stackTrace: ${stack}`, { cause: error });

@@ -1,6 +1,6 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FormHandle, TextEditingController } from '../../../core/framework/form_handle';
-import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { LoadingOverlay, type OverlayWait } from '../../../core/framework/loading_overlay';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { platform } from '../../../core/platform/platform';
@@ -46,18 +46,17 @@ export class ContactController extends ScreenController {
 
   protected override onInit(): void {
     this.loading = true;
-    LoadingOverlay.show(tr('pleasewait'));
-    void this.getBranchPDAM();
+    void this.getBranchPDAM(LoadingOverlay.showCancellable(tr('pleasewait')));
   }
 
   protected override onClose(): void {
     if (this.loading) LoadingOverlay.dismiss();
   }
 
-  async getBranchPDAM(): Promise<void> {
+  async getBranchPDAM(wait?: OverlayWait): Promise<void> {
     let failed = false;
     try {
-      const reply = await this.pumpService.getBranch();
+      const reply = await this.pumpService.getBranch(wait);
       if (reply.status === 'success') {
         const kept = offeredBranches(reply.data ?? [], this.settings.companyCode);
         this.branches.value = kept;
@@ -73,7 +72,7 @@ export class ContactController extends ScreenController {
     if (this.isClosed) return;
     this.refreshPage();
     // An empty drop-down is explained, whether the back office refused or was not reached.
-    if (failed) LoadingOverlay.showError(tr('faulty'));
+    if (failed && wait?.signal.aborted !== true) LoadingOverlay.showError(tr('faulty'));
   }
 
   refreshPage(): void {

@@ -1,5 +1,5 @@
 import { LoadableValue } from '../../../core/framework/load_state';
-import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { LoadingOverlay, type OverlayWait } from '../../../core/framework/loading_overlay';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
@@ -47,8 +47,7 @@ export class DaftarMeterAirController extends ScreenController {
   }
 
   protected override onInit(): void {
-    LoadingOverlay.show(tr('pleasewait'));
-    void this.getMeterAir();
+    void this.getMeterAir(LoadingOverlay.showCancellable(tr('pleasewait')));
     // A meter registered or linked on a form above shows however that form is left; the
     // form's own overlay and dialogs stay as they are.
     this.unsubscribe = meterListChanged.subscribe(() => void this.loadCards());
@@ -68,19 +67,20 @@ export class DaftarMeterAirController extends ScreenController {
   }
 
   /** Loads the list again from scratch; a reply overtaken by a newer load is dropped. */
-  async getMeterAir(): Promise<void> {
-    const outcome = await this.loadCards();
+  async getMeterAir(wait?: OverlayWait): Promise<void> {
+    const outcome = await this.loadCards(wait);
     if (this.isClosed || outcome === undefined) return;
     LoadingOverlay.dismiss();
-    if (outcome.kind === 'failed') {
+    // A cancelled wait leaves the list's own "try again", without the failure notice.
+    if (outcome.kind === 'failed' && wait?.signal.aborted !== true) {
       log(`Exception occured: ${String(outcome.error)}`);
       LoadingOverlay.showError(tr('faulty'));
     }
   }
 
-  private loadCards() {
+  private loadCards(wait?: OverlayWait) {
     return this.meters.load(async () => {
-      const reply = await this.pumpService.listMeterID();
+      const reply = await this.pumpService.listMeterID(wait);
       const cards = (reply.data ?? []).map(meterCard);
       // Tracked before the cards are drawn: each card asks for its meter when it appears.
       this.insights.track(

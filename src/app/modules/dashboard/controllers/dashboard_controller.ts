@@ -155,9 +155,10 @@ export class DashboardController extends ScreenController {
   }
 
   async getPromoBanner(): Promise<void> {
-    LoadingOverlay.show(tr('pleasewait'));
+    // A cancelled wait leaves the news list's own "try again".
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
     try {
-      await this.banners.load(() => this.promoService.getPromo());
+      await this.banners.load(() => this.promoService.getPromo(wait));
     } finally {
       if (!this.isClosed) LoadingOverlay.dismiss();
     }

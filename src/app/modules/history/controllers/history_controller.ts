@@ -98,10 +98,11 @@ export class HistoryController extends ScreenController {
   }
 
   getHistory = async (): Promise<void> => {
-    LoadingOverlay.show(tr('pleasewait'));
+    // A cancelled wait leaves the list's own "try again".
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
     try {
       await this.historyItems.load(async () => {
-        const reply = await this.balanceService.getHistory();
+        const reply = await this.balanceService.getHistory(wait);
         // A journal that cannot be read only leaves the receipts without the device's part.
         const entries = await this.journal.entries().catch(() => []);
         return reply.data.map((row) => ({

@@ -51,7 +51,9 @@ describe('PdamAddWaterMeterPageController', () => {
     expect(controller.branches.value.map((b) => b.Branch)).toEqual(['00C4P', '00013', '00014']);
     expect(controller.selectedBranch.value?.Branch).toBe(selected);
     expect(controller.branchFixed).toBe(fixed);
-    expect(pump.getCustSegment.mock.calls).toEqual(selected === undefined ? [] : [[selected]]);
+    expect(pump.getCustSegment.mock.calls).toEqual(
+      selected === undefined ? [] : [[selected, { signal: expect.any(AbortSignal) }]],
+    );
   });
 
   it('registers at once with an empty referral, and not twice with the same entries', async () => {

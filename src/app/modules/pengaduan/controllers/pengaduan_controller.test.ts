@@ -6,6 +6,7 @@ import {
 } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import type { AboutServiceApi } from '../../../services/about_service';
 import type { MessagingServiceApi } from '../../../services/messaging_service';
@@ -165,7 +166,9 @@ describe('PengaduanController', () => {
     expect(about.getAbout).toHaveBeenLastCalledWith('00013/01');
     fill(controller);
     await controller.sendComplaint();
-    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281311112222', expect.any(String));
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281311112222', expect.any(String), {
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it.each([
@@ -197,6 +200,7 @@ describe('PengaduanController', () => {
     expect(messaging.sendWhatsapp).toHaveBeenCalledWith(
       '6281311112222',
       expect.stringContaining('24010100012/'),
+      { signal: expect.any(AbortSignal) },
     );
   });
 
@@ -248,8 +252,12 @@ describe('PengaduanController', () => {
     await controller.sendComplaint();
     const text =
       'Nomor Meter/Alamat (Meter ID/Address): 24010100011/Jl. Dago 12, Coblong, Bandung, Jawa Barat \nSejak pagi air keruh';
-    expect(messaging.sendComplaint).toHaveBeenCalledWith('Air keruh', text);
-    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281122334455', text);
+    expect(messaging.sendComplaint).toHaveBeenCalledWith('Air keruh', text, {
+      signal: expect.any(AbortSignal),
+    });
+    expect(messaging.sendWhatsapp).toHaveBeenCalledWith('6281122334455', text, {
+      signal: expect.any(AbortSignal),
+    });
     expect([topDialog()?.title, topDialog()?.content]).toEqual([
       'Your complaint has been sent',
       undefined,
@@ -333,4 +341,61 @@ describe('PengaduanController', () => {
       expect(topDialog()?.content).toBe('Choose the water meter your complaint is about.');
     },
   );
+});
+
+describe('PengaduanController: a cancelled wait', () => {
+  /** A complaint call that never answers; it fails once the customer cancels. */
+  const hangingComplaint = (_subject: string, _text: string, options?: { signal?: AbortSignal }) =>
+    new Promise<never>((_resolve, reject) => {
+      options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+    });
+
+  async function cancelSend() {
+    const made = await makeComplaint({ complaint: hangingComplaint });
+    fill(made.controller);
+    const sending = made.controller.sendComplaint();
+    await settle();
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await sending;
+    return made;
+  }
+
+  it('goes back to the form as typed, saying nothing', async () => {
+    const { controller, h } = await cancelSend();
+    expect(h.overlay.filter((s) => !s.startsWith('loading') && s !== 'dismissed')).toEqual([]);
+    expect(AppDialogs.isOpen).toBe(false);
+    expect([controller.subject.text, controller.description.text]).toEqual([
+      'Air keruh',
+      'Sejak pagi air keruh',
+    ]);
+  });
+
+  it.each([
+    ["Don't send", 1],
+    ['Send again', 2],
+  ])('asks before the same complaint goes again: "%s" makes %i sends', async (answer, sends) => {
+    const { controller, messaging } = await cancelSend();
+    messaging.sendComplaint.mockResolvedValue({ status: 'success', message: 'ok' });
+    const again = controller.sendComplaint();
+    await settle();
+    expect([topDialog()?.title, topDialog()?.content]).toEqual([
+      'It may already have arrived',
+      'The wait was cancelled after this was sent, so it may have arrived. Send it again?',
+    ]);
+    expect(messaging.sendComplaint).toHaveBeenCalledTimes(1);
+    const action = topDialog()?.actions?.find((a) => a.label === answer);
+    topDialog()?.close();
+    action?.onPress?.();
+    await again;
+    expect(messaging.sendComplaint).toHaveBeenCalledTimes(sends);
+  });
+
+  it('sends an edited complaint without asking', async () => {
+    const { controller, messaging } = await cancelSend();
+    messaging.sendComplaint.mockResolvedValue({ status: 'success', message: 'ok' });
+    controller.description.text = 'Sejak pagi air keruh dan berbau';
+    await controller.sendComplaint();
+    expect(messaging.sendComplaint).toHaveBeenCalledTimes(2);
+    expect(topDialog()?.title).toBe('Your complaint has been sent');
+  });
 });

@@ -1,6 +1,7 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { confirmSendAgain } from '../../../core/framework/confirm_send_again';
 import { FormHandle, TextEditingController } from '../../../core/framework/form_handle';
-import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { LoadingOverlay, type OverlayWait } from '../../../core/framework/loading_overlay';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
@@ -44,6 +45,8 @@ export class PengaduanController extends ScreenController {
   /** The look-up of the WhatsApp number of the selected meter's branch, started when it was chosen. */
   private owner: { meter: DataMeterID; number: Promise<string | undefined> } | undefined;
   private overlayShown = false;
+  /** A complaint whose wait was cancelled once it had gone out: it may have arrived. */
+  private sentMaybe: string | undefined;
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -70,9 +73,9 @@ export class PengaduanController extends ScreenController {
         ? tr('contactMessageEmpty')
         : undefined;
 
-  private showOverlay(): void {
+  private showOverlay(): OverlayWait {
     this.overlayShown = true;
-    LoadingOverlay.show(tr('pleasewait'));
+    return LoadingOverlay.showCancellable(tr('pleasewait'));
   }
 
   private hideOverlay(): void {
@@ -81,10 +84,10 @@ export class PengaduanController extends ScreenController {
   }
 
   async getMeterAir(): Promise<void> {
-    this.showOverlay();
+    const wait = this.showOverlay();
     let failed = false;
     try {
-      const reply = await this.pumpService.listMeterID();
+      const reply = await this.pumpService.listMeterID(wait);
       if (this.isClosed) return;
       const found = reply.data ?? [];
       this.meters.value = [...this.meters.value, ...found];
@@ -100,7 +103,7 @@ export class PengaduanController extends ScreenController {
     }
     if (this.isClosed) return;
     this.refreshPage();
-    if (failed) LoadingOverlay.showError(tr('faulty'));
+    if (failed && !wait.signal.aborted) LoadingOverlay.showError(tr('faulty'));
   }
 
   refreshPage(): void {
@@ -146,22 +149,32 @@ export class PengaduanController extends ScreenController {
         void AppDialogs.show({ content: tr('chooseMeterFirst') });
         return;
       }
-      this.showOverlay();
+      const subject = this.subject.text.trim();
       const text = complaintMessage(meter, this.description.text.trim());
+      const complaint = `${subject}\n${text}`;
+      if (this.sentMaybe === complaint && !(await confirmSendAgain())) return;
+      if (this.isClosed) return;
+      const wait = this.showOverlay();
       let outcome: 'sent' | 'refused' | 'failed';
       let refusal = '';
       let copied = false;
       try {
-        const reply = await this.messagingService.sendComplaint(this.subject.text.trim(), text);
+        const reply = await this.messagingService.sendComplaint(subject, text, wait);
+        this.sentMaybe = undefined;
         outcome = reply.status === 'success' ? 'sent' : 'refused';
         refusal = reply.message ?? '';
-        if (outcome === 'sent') copied = await this.sendCopy(meter, text);
+        if (outcome === 'sent') copied = await this.sendCopy(meter, text, wait);
       } catch {
         outcome = 'failed';
       } finally {
         this.hideOverlay();
       }
       if (this.isClosed) return;
+      if (outcome === 'failed' && wait.signal.aborted) {
+        // Back to the form as typed; the same complaint is only sent again once confirmed.
+        this.sentMaybe = complaint;
+        return;
+      }
       // The typed texts stay in every case: a refused complaint can be sent again as it is.
       if (outcome === 'failed') LoadingOverlay.showError(tr('faulty'));
       else if (outcome === 'refused')
@@ -180,11 +193,11 @@ export class PengaduanController extends ScreenController {
   }
 
   /** The WhatsApp copy to the branch; whether the gateway accepted it. No number, no copy. */
-  private async sendCopy(meter: DataMeterID, text: string): Promise<boolean> {
+  private async sendCopy(meter: DataMeterID, text: string, wait: OverlayWait): Promise<boolean> {
     const owner = await this.ownerNumberFor(meter);
     if (owner === undefined) return false;
     try {
-      const reply = await this.messagingService.sendWhatsapp(owner, text);
+      const reply = await this.messagingService.sendWhatsapp(owner, text, wait);
       return reply.status === 200;
     } catch {
       return false;

@@ -5,6 +5,7 @@ import {
   fakeAuthService,
 } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { makePickedImage } from '../../../core/platform/fakes';
 import { captureLog } from '../../../core/utils/logger';
 import type { AuthRepositoryApi } from '../../../repositories/auth_repository';
@@ -129,7 +130,9 @@ describe('ProfileController.setLogoutStatus', () => {
     const { controller, repo, h } = await makeProfile();
     await controller.setLogoutStatus();
     await settle();
-    expect(repo.setLogoutDevice).toHaveBeenCalledWith('TP1A.220624.014');
+    expect(repo.setLogoutDevice).toHaveBeenCalledWith('TP1A.220624.014', {
+      signal: expect.any(AbortSignal),
+    });
     expect(h.stored.size).toBe(0);
     expect(h.router.stack.map((e) => e.path)).toEqual(['/login']);
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
@@ -200,7 +203,7 @@ describe('ProfileController photo', () => {
     expect(picture?.name).toBe('IMG_1.jpeg');
     // The customer's own code and a random part: no other upload can take this name.
     expect(sentName).toMatch(/^fotoorang_00C4P_03022025140509_00C4P01000001_[0-9a-f]{12}\.jpg$/);
-    expect(about.setCustProf).toHaveBeenCalledWith(sentName);
+    expect(about.setCustProf).toHaveBeenCalledWith(sentName, { signal: expect.any(AbortSignal) });
     expect(controller.photoDialogOpen.value).toBe(false);
     expect([topDialog()?.title, topDialog()?.content]).toEqual([
       'Success',
@@ -288,5 +291,60 @@ describe('ProfileController photo', () => {
     controller.back();
     expect(popped).toHaveBeenCalledWith(true);
     expect(h.router.currentRoute).toBe('/dashboard');
+  });
+});
+
+describe('ProfileController: a cancelled wait', () => {
+  /** A call that never answers; it fails once the customer cancels. */
+  const hang = (...args: unknown[]) =>
+    new Promise<never>((_resolve, reject) => {
+      const options = args.at(-1) as { signal?: AbortSignal } | undefined;
+      options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+    });
+  type Made = Awaited<ReturnType<typeof makeProfile>>;
+
+  async function cancelled(run: (made: Made) => Promise<void>, hangIt: (made: Made) => void) {
+    const made = await makeProfile();
+    made.h.platform.imagePicker.answers.push(makePickedImage({ name: 'IMG_1.jpeg' }));
+    await made.controller.getImageGallery();
+    hangIt(made);
+    const running = run(made);
+    await settle();
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await running;
+    await settle();
+    expect(made.h.overlay.filter((o) => o.startsWith('error'))).toEqual([]);
+    expect(AppDialogs.isOpen).toBe(false);
+    return made;
+  }
+
+  // The step that hangs; uploads and profile updates once the next tap is done.
+  it.each([
+    ['the upload', (m: Made) => m.uploader.mockImplementationOnce(hang), 2, 1],
+    ['the profile update', (m: Made) => m.about.setCustProf.mockImplementationOnce(hang), 1, 2],
+  ])(
+    'during %s says nothing; the next tap goes on from there',
+    async (_step, hangIt, uploads, updates) => {
+      const made = await cancelled((m) => m.controller.upload(), hangIt);
+      expect(made.h.router.currentRoute).toBe('/profile');
+      await made.controller.upload();
+      await settle();
+      expect(made.uploader).toHaveBeenCalledTimes(uploads);
+      expect(made.about.setCustProf).toHaveBeenCalledTimes(updates);
+      // The profile gets the name of the one picture on the server.
+      expect((made.about.setCustProf.mock.calls.at(-1) as unknown[] | undefined)?.[0]).toBe(
+        made.uploader.mock.calls.at(-1)?.[1],
+      );
+      expect(AppDialogs.open.value.at(-1)?.title).toBe('Success');
+    },
+  );
+
+  it('during the sign-out keeps the customer signed in, saying nothing', async () => {
+    const made = await cancelled(
+      (m) => m.controller.setLogoutStatus(),
+      (m) => m.repo.setLogoutDevice.mockImplementationOnce(hang),
+    );
+    expect(made.h.stored.get('nohp')).toBe('081234567890');
+    expect(made.h.router.currentRoute).toBe('/profile');
   });
 });

@@ -1,6 +1,7 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { TextEditingController } from '../../../core/framework/form_handle';
-import { LoadingOverlay } from '../../../core/framework/loading_overlay';
+import { LoadingOverlay, type OverlayWait } from '../../../core/framework/loading_overlay';
+import type { CallOptions } from '../../../core/http/http_client';
 import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
@@ -27,13 +28,14 @@ import { AuthService, type AuthServiceApi } from '../../../services/auth_service
 export type PhotoUploader = (
   picture: PickedImage,
   fileName: string,
+  options?: CallOptions,
 ) => Promise<uploadMediawithRetry>;
 
-const uploadPicked: PhotoUploader = (picture, fileName) => {
+const uploadPicked: PhotoUploader = (picture, fileName, options) => {
   const address =
     picture.previewUrl ??
     URL.createObjectURL(new Blob([picture.bytes.slice()], { type: picture.mimeType }));
-  return uploadMediawithRetry.upload(address, fileName);
+  return uploadMediawithRetry.upload(address, fileName, undefined, options);
 };
 
 export class ProfileController extends ScreenController {
@@ -44,6 +46,8 @@ export class ProfileController extends ScreenController {
   readonly phoneField: TextEditingController;
   readonly emailField: TextEditingController;
   private chosenFile: PickedImage | undefined;
+  /** The chosen picture once it is on the image server: a later tap only stores its name. */
+  private uploaded: { picture: PickedImage; fileName: string } | undefined;
   private overlayShown = false;
 
   constructor(
@@ -83,9 +87,9 @@ export class ProfileController extends ScreenController {
     appRouter().back();
   }
 
-  private showOverlay(): void {
+  private showOverlay(): OverlayWait {
     this.overlayShown = true;
-    LoadingOverlay.show(tr('pleasewait'));
+    return LoadingOverlay.showCancellable(tr('pleasewait'));
   }
 
   private hideOverlay(): void {
@@ -119,12 +123,12 @@ export class ProfileController extends ScreenController {
 
   setLogoutStatus(): Promise<void> {
     return this.exclusive(async () => {
-      this.showOverlay();
+      const wait = this.showOverlay();
       let outcome: 'done' | 'refused' | 'failed';
       let message = '';
       try {
         const deviceId = await Constants.getDeviceDetails();
-        const reply = await this.signOutRepository.setLogoutDevice(deviceId);
+        const reply = await this.signOutRepository.setLogoutDevice(deviceId, wait);
         outcome = reply.status === 'success' ? 'done' : 'refused';
         message = reply.message ?? '';
       } catch {
@@ -132,7 +136,8 @@ export class ProfileController extends ScreenController {
       } finally {
         this.hideOverlay();
       }
-      if (this.isClosed) return;
+      // A cancelled wait leaves the customer signed in, with nothing to say.
+      if (this.isClosed || (outcome === 'failed' && wait.signal.aborted)) return;
       if (outcome === 'done') {
         await this.signOutLocally();
         return;
@@ -215,29 +220,35 @@ export class ProfileController extends ScreenController {
         void AppDialogs.show({ content: tr('choosePictureFirst') });
         return;
       }
+      const done = this.uploaded?.picture === picture ? this.uploaded : undefined;
       // One name per upload: the image server keeps only the last file of a name.
-      const fileName = profilePhotoName(
-        picture,
-        AppConfig.companyCode,
-        this.prefs.getString('custCode') ?? '',
-        this.now(),
-      );
+      const fileName =
+        done?.fileName ??
+        profilePhotoName(
+          picture,
+          AppConfig.companyCode,
+          this.prefs.getString('custCode') ?? '',
+          this.now(),
+        );
       log(fileName);
-      this.showOverlay();
+      const wait = this.showOverlay();
       let failed = false;
       let notice: Parameters<typeof AppDialogs.show>[0] | undefined;
       try {
-        const sent = await this.uploader(picture, fileName);
-        if (sent.message !== 'success') {
-          notice = {
-            title: tr('errorTitle'),
-            tone: 'error',
-            content: stepError('Error when Uploading Image', sent.message ?? ''),
-          };
-          return;
+        if (done === undefined) {
+          const sent = await this.uploader(picture, fileName, wait);
+          if (sent.message !== 'success') {
+            notice = {
+              title: tr('errorTitle'),
+              tone: 'error',
+              content: stepError('Error when Uploading Image', sent.message ?? ''),
+            };
+            return;
+          }
+          this.uploaded = { picture, fileName };
         }
         this.closePhotoDialog();
-        const updated = await this.aboutService.setCustProf(fileName);
+        const updated = await this.aboutService.setCustProf(fileName, wait);
         if (updated.status === 'success') {
           void this.refreshPage();
           notice = { title: tr('success'), tone: 'success', content: tr('successMsgProf') };
@@ -252,7 +263,8 @@ export class ProfileController extends ScreenController {
         failed = true;
       } finally {
         this.hideOverlay();
-        if (!this.isClosed) {
+        // A cancelled wait says nothing; the next tap goes on from the step it stopped at.
+        if (!this.isClosed && !wait.signal.aborted) {
           if (failed) this.showFault();
           else if (notice) void AppDialogs.show(notice);
         }

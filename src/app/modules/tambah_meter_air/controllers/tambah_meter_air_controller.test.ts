@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePumpService } from '../../../../test/service_fakes';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
+import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { GeocodingError } from '../../../core/platform/geocoder';
 import { makePickedImage, makePlace } from '../../../core/platform/fakes';
 import { tr } from '../../../core/translation/translation';
@@ -65,7 +66,7 @@ describe('opening the smart-meter form', () => {
     expect(controller.places.value).toHaveLength(2);
     expect(controller.branches.value.map((b) => b.Branch)).toEqual(['00013', '00014']);
     expect(controller.selectedBranch.value?.Branch).toBe('00013');
-    expect(pump.getCustSegment).toHaveBeenCalledWith('00013');
+    expect(pump.getCustSegment).toHaveBeenCalledWith('00013', { signal: expect.any(AbortSignal) });
     expect(controller.selectedSegment.value?.Kode).toBe('R1');
     // The refresh step takes the overlay down.
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
@@ -262,6 +263,7 @@ describe('the send button', () => {
       '24019999001',
       'R1',
       false,
+      { signal: expect.any(AbortSignal) },
     ]);
     expect(pump.insertAlamatPelanggan.mock.calls[0]).toEqual([
       'Rumah',
@@ -273,6 +275,7 @@ describe('the send button', () => {
       '-6.9',
       '107.6',
       '00013/01/000501',
+      { signal: expect.any(AbortSignal) },
     ]);
     expect(uploader.mock.invocationCallOrder[0]).toBeLessThan(
       pump.addHESMeter.mock.invocationCallOrder[0]!,
@@ -714,5 +717,124 @@ describe('the photo dialogs', () => {
     expect([controller.photoName.value, controller.photo]).toEqual(['IMG_2.jpeg', photo]);
     controller.closePhotoDialog();
     expect(controller.photoDialog.value).toBe('closed');
+  });
+});
+
+describe('a cancelled registration wait', () => {
+  /** A call that never answers; it fails once the customer cancels. */
+  const hang = (...args: unknown[]) =>
+    new Promise<never>((_resolve, reject) => {
+      const options = args.at(-1) as { signal?: AbortSignal } | undefined;
+      options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+    });
+  type Form = Awaited<ReturnType<typeof makeForm>>;
+  const KNOWN = { status: 'success', data: [{ Kode: '00013/01/000777' }] };
+
+  // The step that hangs; what the look-up then says; uploads, creates and addresses sent in all.
+  it.each([
+    ['the upload', (f: Form) => f.uploader.mockImplementationOnce(hang), undefined, 2, 1, 1],
+    [
+      'the meter record, which the back office has',
+      (f: Form) => f.pump.addHESMeter.mockImplementationOnce(hang),
+      KNOWN,
+      1,
+      1,
+      1,
+    ],
+    [
+      'the meter record, which the back office lacks',
+      (f: Form) => f.pump.addHESMeter.mockImplementationOnce(hang),
+      { status: 'success', data: [] },
+      1,
+      2,
+      1,
+    ],
+  ])(
+    'during %s: says nothing, and the next press goes on without a second create',
+    async (_step, hangIt, lookUp, uploads, creates, addresses) => {
+      const form = await makeForm();
+      const { controller, pump, uploader, h } = form;
+      await readyNewMeter(controller, h);
+      hangIt(form);
+      controller.send();
+      await settle();
+      expect(LoadingOverlay.cancel()).toBe(true);
+      await settle();
+      expect(dialogs()).toEqual([]);
+      expect(h.overlay.filter((o) => o.startsWith('error'))).toEqual([]);
+      expect(controller.meterNumber.text).toBe('24019999001');
+      const lookUps = pump.cekHesMeter.mock.calls.length;
+      if (lookUp !== undefined) pump.cekHesMeter.mockResolvedValueOnce(lookUp);
+      controller.send();
+      await settle();
+      expect(pump.cekHesMeter.mock.calls.length - lookUps).toBe(lookUp === undefined ? 0 : 1);
+      expect(uploader).toHaveBeenCalledTimes(uploads);
+      expect(pump.addHESMeter).toHaveBeenCalledTimes(creates);
+      expect(pump.insertAlamatPelanggan).toHaveBeenCalledTimes(addresses);
+      expect(pump.insertAlamatPelanggan.mock.calls.at(-1)?.[8]).toBe(
+        lookUp === KNOWN ? '00013/01/000777' : '00013/01/000501',
+      );
+      expect(dialogs()).toEqual(['Success: Water Meter Registered Successfully']);
+    },
+  );
+
+  it.each([
+    ["Don't send", 1, []],
+    ['Send again', 2, ['Success: Water Meter Registered Successfully']],
+  ])(
+    'during the address: asks before it goes again ("%s": %i sent)',
+    async (answer, addresses, after) => {
+      const { controller, pump, h } = await makeForm();
+      await readyNewMeter(controller, h);
+      pump.insertAlamatPelanggan.mockImplementationOnce(hang);
+      controller.send();
+      await settle();
+      expect(LoadingOverlay.cancel()).toBe(true);
+      await settle();
+      controller.send();
+      await settle();
+      expect(dialogs()).toEqual([
+        'It may already have arrived: The wait was cancelled after this was sent, so it may have arrived. Send it again?',
+      ]);
+      const dialog = AppDialogs.open.value.at(-1);
+      dialog?.close();
+      dialog?.actions?.find((a) => a.label === answer)?.onPress?.();
+      await settle();
+      expect(pump.addHESMeter).toHaveBeenCalledTimes(1);
+      expect(pump.insertAlamatPelanggan).toHaveBeenCalledTimes(addresses);
+      expect(dialogs()).toEqual(after);
+    },
+  );
+});
+
+describe('a cancelled opening wait', () => {
+  // The segments load after the overlay is down; the branches are what it waits on.
+  it('aborts the branch list and says nothing', async () => {
+    const pump = makeFakePumpService();
+    const signals: (AbortSignal | undefined)[] = [];
+    pump.getBranch.mockImplementationOnce(
+      (...args: unknown[]) =>
+        new Promise<never>((_resolve, reject) => {
+          const signal = (args.at(-1) as { signal?: AbortSignal } | undefined)?.signal;
+          signals.push(signal);
+          signal?.addEventListener('abort', () => reject(new Error('canceled')));
+        }),
+    );
+    harness = await makeScreenHarness({
+      stack: ['/dashboard', '/daftar-meter-air'],
+      prefs: STORED,
+    });
+    const h = harness;
+    await h.open(
+      '/tambah-meter-air',
+      TambahMeterAirController,
+      () => new TambahMeterAirController(fakePumpService(pump), h.prefs),
+    );
+    await settle();
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await settle();
+    expect(signals.map((s) => s?.aborted)).toEqual([true]);
+    expect(h.overlay.filter((o) => o.startsWith('error'))).toEqual([]);
+    expect(dialogs()).toEqual([]);
   });
 });

@@ -139,10 +139,11 @@ export class TopUpSelectPageController extends ScreenController {
   }
 
   async getMeterAir(): Promise<void> {
-    LoadingOverlay.show(tr('pleasewait'));
+    // A cancelled wait leaves the list's own "try again".
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
     try {
       const state = await this.meters.load(async () => {
-        const reply = await this.pumpService.listMeterID();
+        const reply = await this.pumpService.listMeterID(wait);
         return (reply.data ?? []).filter(isApprovedMeter);
       });
       const first = state?.kind === 'ready' ? state.data[0] : undefined;

@@ -1,0 +1,145 @@
+// A wait cancelled on a screen that loads its lists: the call is aborted, the overlay goes
+// without a failure notice, and the screen stays where it was.
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoadingOverlay } from '../core/framework/loading_overlay';
+import type { CallOptions } from '../core/http/http_client';
+import { localLocks } from '../payments/journal_lock';
+import { FakeJournalStore } from '../payments/payment_fakes';
+import { PaymentJournal } from '../payments/payment_journal';
+import { Routes, type RoutePath } from '../routes/route_paths';
+import {
+  fakeAboutService,
+  fakeBalanceService,
+  fakeMessagingService,
+  fakePromoService,
+  fakePumpService,
+  fakeTopupService,
+} from '../../test/service_fakes';
+import { makeScreenHarness, settle, type ScreenHarness } from '../../test/screen_harness';
+import { ContactController } from './contact/controllers/contact_controller';
+import { DaftarMeterAirController } from './daftar_meter_air/controllers/daftar_meter_air_controller';
+import { DashboardController } from './dashboard/controllers/dashboard_controller';
+import { HistoryController } from './history/controllers/history_controller';
+import { PengaduanController } from './pengaduan/controllers/pengaduan_controller';
+import { TopUpSelectPageController } from './top_up_select_page/controllers/top_up_select_page_controller';
+import type { ScreenController } from '../core/framework/screen_controller';
+
+let harness: ScreenHarness | undefined;
+afterEach(() => {
+  harness?.dispose();
+  harness = undefined;
+});
+
+/** A call that never answers; it fails only once its signal is aborted. */
+function hanging(signals: (AbortSignal | undefined)[]) {
+  return (...args: unknown[]): Promise<never> => {
+    const signal = (args.at(-1) as CallOptions | undefined)?.signal;
+    signals.push(signal);
+    return new Promise((_resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(new Error('canceled')));
+    });
+  };
+}
+
+const journal = () => new PaymentJournal(new FakeJournalStore(), localLocks(), () => '');
+
+type Hang = ReturnType<typeof hanging>;
+type Open = (h: ScreenHarness, hang: Hang) => Promise<ScreenController>;
+const SCREENS: [string, RoutePath, Open][] = [
+  [
+    'payment history',
+    Routes.history,
+    (h, hang) =>
+      h.open(
+        Routes.history,
+        HistoryController,
+        () => new HistoryController(fakeBalanceService({ getHistory: hang }), journal()),
+      ),
+  ],
+  [
+    'top-up selection',
+    Routes.topUpSelectPage,
+    (h, hang) =>
+      h.open(
+        Routes.topUpSelectPage,
+        TopUpSelectPageController,
+        () =>
+          new TopUpSelectPageController(
+            fakePumpService({ listMeterID: hang }),
+            fakeTopupService(),
+            () => new Date(2026, 0, 1),
+            journal(),
+          ),
+      ),
+  ],
+  [
+    'complaint form',
+    Routes.pengaduan,
+    (h, hang) =>
+      h.open(
+        Routes.pengaduan,
+        PengaduanController,
+        () =>
+          new PengaduanController(
+            fakePumpService({ listMeterID: hang }),
+            fakeAboutService(),
+            fakeMessagingService(),
+          ),
+      ),
+  ],
+  [
+    'meter list',
+    Routes.daftarMeterAir,
+    (h, hang) =>
+      h.open(
+        Routes.daftarMeterAir,
+        DaftarMeterAirController,
+        () => new DaftarMeterAirController(fakePumpService({ listMeterID: hang }), h.prefs),
+      ),
+  ],
+  [
+    'contact',
+    Routes.contact,
+    (h, hang) =>
+      h.open(
+        Routes.contact,
+        ContactController,
+        () => new ContactController(fakePumpService({ getBranch: hang })),
+      ),
+  ],
+  [
+    'dashboard news',
+    Routes.dashboard,
+    (h, hang) =>
+      h.open(
+        Routes.dashboard,
+        DashboardController,
+        () =>
+          new DashboardController(
+            fakePumpService({ getRecentData: async () => ({}), listMeterID: async () => ({}) }),
+            fakePromoService({ getPromo: hang }),
+            h.prefs,
+          ),
+      ),
+  ],
+];
+
+describe('a cancelled wait on a screen that loads', () => {
+  it.each(SCREENS)('%s: aborts the call and says nothing', async (_name, path, open) => {
+    const h = (harness = await makeScreenHarness({ stack: [Routes.login] }));
+    const signals: (AbortSignal | undefined)[] = [];
+    const hang = hanging(signals);
+    await open(h, hang);
+    await settle();
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(false);
+    expect(LoadingOverlay.state.value).toMatchObject({ kind: 'loading', cancellable: true });
+
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await settle();
+    expect(signals[0]?.aborted).toBe(true);
+    expect(h.overlay.filter((s) => s.startsWith('error'))).toEqual([]);
+    expect(LoadingOverlay.state.value).toBeNull();
+    expect(h.router.currentRoute).toBe(path);
+  });
+});
