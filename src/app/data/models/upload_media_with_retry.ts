@@ -27,7 +27,7 @@ async function send(
   form.append('token', config.uploadKey);
   form.append('fileName', fileName);
   form.append('file', await readPicture(file), fileName);
-  // A client of its own for this one upload: no time-out and never a second attempt.
+  // A plain client for this one upload: its time-out, and never a second attempt.
   const body = await createPlainHttpClient().post({
     url,
     signal: options.signal,
