@@ -1,29 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { injectFault, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
+import { DEMO, HERE, PHOTO, STAFF } from './meter_support';
 import { openDashboard, screen, snap } from './support';
-
-const DEMO = {
-  email: '081234567890@wellory.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-  jenisLoyalty: 'Member',
-};
-
-const STAFF = {
-  email: '081298765432@wellory.test',
-  name: 'Rina Wulandari',
-  custCode: '00C4P/01/000002',
-  nohp: '081298765432',
-  jenisLoyalty: '00013',
-  branchLoyalty: '00013',
-};
-
-// A fixed position in Bandung, where the sandbox's geocoder knows the places.
-const HERE = { latitude: -6.8915, longitude: 107.6107 };
-const PHOTO = readFileSync('assets/images/meter.png');
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 

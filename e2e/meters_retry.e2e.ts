@@ -1,31 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { CONTROL, injectFault, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
+import { DEMO, HERE, PHOTO, STAFF } from './meter_support';
 import { openDashboard, screen, snap } from './support';
 
-const DEMO = {
-  email: '081234567890@wellory.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-  jenisLoyalty: 'Member',
-};
-
-const STAFF = {
-  email: '081298765432@wellory.test',
-  name: 'Rina Wulandari',
-  custCode: '00C4P/01/000002',
-  nohp: '081298765432',
-  jenisLoyalty: '00013',
-  branchLoyalty: '00013',
-};
-
-const PHOTO = readFileSync('assets/images/meter.png');
 // A camera or a desktop may name a picture anything; the server gets a safe name of its own.
 const PICKED = 'my photo#1?.PNG';
 
-test.use({ geolocation: { latitude: -6.8915, longitude: 107.6107 }, permissions: ['geolocation'] });
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -1,5 +1,12 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { CONTROL, injectFault, resetSandbox } from './sandbox_control';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import {
+  CONTROL,
+  gopayTransactionCount,
+  injectFault,
+  paymentCounts,
+  resetSandbox,
+  type PaymentCounts,
+} from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
 import { openDashboard, screen, snap, untilJournal } from './support';
 
@@ -13,33 +20,13 @@ const SIGNED_IN = {
 
 type Lang = 'en' | 'id';
 
-interface Counts {
-  invoices: number;
-  receivables: number;
-  lines: number;
-  tokens: number;
-}
-
-async function counts(request: APIRequestContext): Promise<Counts> {
-  const reply = await request.get(
-    `${CONTROL}/payments/counts?customer=${encodeURIComponent(CUSTOMER)}`,
-  );
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as Counts;
-}
-
-function delta(after: Counts, before: Counts): Counts {
+function delta(after: PaymentCounts, before: PaymentCounts): PaymentCounts {
   return {
     invoices: after.invoices - before.invoices,
     receivables: after.receivables - before.receivables,
     lines: after.lines - before.lines,
     tokens: after.tokens - before.tokens,
   };
-}
-
-async function pendingCount(request: APIRequestContext): Promise<number> {
-  const reply = await request.get(`${CONTROL}/gopay`);
-  return ((await reply.json()) as unknown[]).length;
 }
 
 /** Presses a button of the newest pending transaction on the sandbox's pay page. */
@@ -87,7 +74,7 @@ for (const lang of ['en', 'id'] as const) {
   }) => {
     await resetSandbox(request);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const before = await counts(request);
+    const before = await paymentCounts(request, CUSTOMER);
     await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     await snap(page, `payments-qr-${lang}`);
@@ -109,7 +96,7 @@ for (const lang of ['en', 'id'] as const) {
 
     // Once the entry is completed the app records nothing more for it.
     await untilJournal(page, ['completed']);
-    expect(delta(await counts(request), before)).toEqual({
+    expect(delta(await paymentCounts(request, CUSTOMER), before)).toEqual({
       invoices: 1,
       receivables: 1,
       lines: 1,
@@ -131,7 +118,7 @@ for (const lang of ['en', 'id'] as const) {
     browser,
   }) => {
     await resetSandbox(request);
-    const before = await counts(request);
+    const before = await paymentCounts(request, CUSTOMER);
     await openDashboard(page, SIGNED_IN, lang);
     await openSelection(page, '24010100013');
     const selection = screen(page, Routes.topUpSelectPage);
@@ -160,7 +147,7 @@ for (const lang of ['en', 'id'] as const) {
     await snap(page, `payments-success-bills-${lang}`);
 
     await untilJournal(page, ['completed']);
-    expect(delta(await counts(request), before)).toEqual({
+    expect(delta(await paymentCounts(request, CUSTOMER), before)).toEqual({
       invoices: 0,
       receivables: 1,
       lines: 2,
@@ -181,7 +168,7 @@ for (const [n, action, status, lang] of [
     browser,
   }) => {
     await resetSandbox(request);
-    const before = await counts(request);
+    const before = await paymentCounts(request, CUSTOMER);
     await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     await onPayPage(browser, action);
@@ -191,7 +178,7 @@ for (const [n, action, status, lang] of [
     await snap(page, `payments-${status}-${lang}`);
     // A payment that was not made leaves the journal.
     await untilJournal(page, []);
-    expect(delta(await counts(request), before)).toEqual({
+    expect(delta(await paymentCounts(request, CUSTOMER), before)).toEqual({
       invoices: 0,
       receivables: 0,
       lines: 0,
@@ -211,7 +198,7 @@ for (const lang of ['en', 'id'] as const) {
     context,
   }) => {
     await resetSandbox(request);
-    const before = await counts(request);
+    const before = await paymentCounts(request, CUSTOMER);
     await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     const back = lang === 'en' ? 'Back' : 'Kembali';
@@ -230,7 +217,7 @@ for (const lang of ['en', 'id'] as const) {
     // The app is closed before the customer pays from the screenshot.
     await page.close();
     await onPayPage(browser, 'Pay');
-    expect(await pendingCount(request)).toBe(0);
+    expect(await gopayTransactionCount(request)).toBe(0);
 
     const reopened = await context.newPage();
     await reopened.goto('/');
@@ -244,7 +231,7 @@ for (const lang of ['en', 'id'] as const) {
     await notice.getByRole('button').click();
     await expect(reopened.getByTestId('token').locator('span')).toHaveCount(5);
     await untilJournal(reopened, ['completed']);
-    expect(delta(await counts(request), before)).toEqual({
+    expect(delta(await paymentCounts(request, CUSTOMER), before)).toEqual({
       invoices: 1,
       receivables: 1,
       lines: 1,
@@ -265,7 +252,7 @@ for (const lang of ['en', 'id'] as const) {
     context,
   }) => {
     await resetSandbox(request);
-    const before = await counts(request);
+    const before = await paymentCounts(request, CUSTOMER);
     await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     await injectFault(request, {
@@ -295,7 +282,7 @@ for (const lang of ['en', 'id'] as const) {
     await snap(reopened, `payments-notice-attention-dialog-${lang}`);
     // The entry stays for the hotline: nothing is sent again, and the failed invoice made none.
     await untilJournal(reopened, ['attention']);
-    expect(await counts(request)).toEqual(before);
+    expect(await paymentCounts(request, CUSTOMER)).toEqual(before);
   });
 }
 
@@ -349,6 +336,6 @@ for (const lang of ['en', 'id'] as const) {
       page.getByText(lang === 'en' ? 'No Payment Available' : 'Tidak ada pembayaran yang tersedia'),
     ).toBeVisible();
     await snap(page, `payments-no-payment-${lang}`);
-    expect(await pendingCount(request)).toBe(0);
+    expect(await gopayTransactionCount(request)).toBe(0);
   });
 }

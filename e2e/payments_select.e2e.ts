@@ -1,23 +1,17 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { Routes } from '../src/app/routes/route_paths';
-import { CONTROL, injectFault, resetSandbox } from './sandbox_control';
+import {
+  CONTROL,
+  gopayTransactionCount,
+  injectFault,
+  paymentCounts,
+  resetSandbox,
+} from './sandbox_control';
 import { DEMO_CUSTOMER, openDashboard, screen, snap } from './support';
 
 // The selection screen with what a back office may send, and a bill never paid twice.
 
 const BILLS_PATH = '**/v1/apinew/TagihanPascabayar';
-
-async function pendingCount(request: APIRequestContext): Promise<number> {
-  const reply = await request.get(`${CONTROL}/gopay`);
-  return ((await reply.json()) as unknown[]).length;
-}
-
-async function lines(request: APIRequestContext): Promise<number> {
-  const reply = await request.get(
-    `${CONTROL}/payments/counts?customer=${encodeURIComponent(DEMO_CUSTOMER.custCode)}`,
-  );
-  return ((await reply.json()) as { lines: number }).lines;
-}
 
 /** The bills reply as the sandbox gives it, with the first bill changed. */
 async function changeFirstBill(page: Page, change: Record<string, string>): Promise<void> {
@@ -80,7 +74,7 @@ test('a bill that is not whole rupiah is shown exactly and refused before any QR
   await selection.getByTestId('generate').click();
   await expect(page.getByTestId('app-dialog')).toContainText('not whole rupiah');
   await snap(page, 'payments-select-fraction-refused');
-  expect(await pendingCount(request)).toBe(0);
+  expect(await gopayTransactionCount(request)).toBe(0);
 });
 
 test('a failed GoPay creation can be tried again on the screen', async ({ page, request }) => {
@@ -108,7 +102,7 @@ test('after a bill payment the ticks are gone: back twice and Generate pays noth
   browser,
 }) => {
   await resetSandbox(request);
-  const before = await lines(request);
+  const before = (await paymentCounts(request, DEMO_CUSTOMER.custCode)).lines;
   await openDashboard(page, DEMO_CUSTOMER);
   const selection = await openBills(page);
   await selection.getByRole('checkbox').first().check();
@@ -126,6 +120,6 @@ test('after a bill payment the ticks are gone: back twice and Generate pays noth
   await selection.getByTestId('generate').click();
   await expect(page.getByTestId('app-dialog')).toContainText('Please choose bill to be paid');
   await snap(page, 'payments-select-after-bill-paid');
-  expect(await pendingCount(request)).toBe(0);
-  expect((await lines(request)) - before).toBe(1);
+  expect(await gopayTransactionCount(request)).toBe(0);
+  expect((await paymentCounts(request, DEMO_CUSTOMER.custCode)).lines - before).toBe(1);
 });

@@ -1,28 +1,12 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { Routes } from '../src/app/routes/route_paths';
-import { CONTROL, resetSandbox } from './sandbox_control';
+import { CONTROL, paymentCounts, resetSandbox } from './sandbox_control';
 import { DEMO_CUSTOMER, openDashboard, screen, snap, untilJournal } from './support';
 
 // The money path across tabs and at the pace of its status checks, counted on the sandbox.
 
 const CUSTOMER = DEMO_CUSTOMER.custCode;
 const STATUS_PATH = '/v3/payment/gopay/gettransaction';
-
-interface Counts {
-  invoices: number;
-  receivables: number;
-  lines: number;
-  tokens: number;
-}
-
-async function counts(request: APIRequestContext): Promise<Counts> {
-  const reply = await request.get(
-    `${CONTROL}/payments/counts?customer=${encodeURIComponent(CUSTOMER)}`,
-  );
-  expect(reply.ok()).toBe(true);
-  const { invoices, receivables, lines, tokens } = (await reply.json()) as Counts;
-  return { invoices, receivables, lines, tokens };
-}
 
 async function pay(browser: Browser): Promise<void> {
   const context = await browser.newContext();
@@ -71,7 +55,7 @@ test('a QR paid while the app is open in two tabs is recorded once', async ({
   browser,
 }) => {
   await resetSandbox(request);
-  const before = await counts(request);
+  const before = await paymentCounts(request, CUSTOMER);
   const first = await context.newPage();
   await openDashboard(first, DEMO_CUSTOMER);
   await showQr(first);
@@ -88,7 +72,7 @@ test('a QR paid while the app is open in two tabs is recorded once', async ({
   await expect(second.getByTestId('payment-notice')).toHaveCount(0);
   await snap(second, 'payments-two-tabs-second');
   await untilJournal(first, ['completed']);
-  const after = await counts(request);
+  const after = await paymentCounts(request, CUSTOMER);
   expect({
     invoices: after.invoices - before.invoices,
     receivables: after.receivables - before.receivables,

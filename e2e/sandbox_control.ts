@@ -38,3 +38,29 @@ export interface FaultRule {
 export async function injectFault(request: APIRequestContext, rule: FaultRule): Promise<void> {
   expect((await request.post(`${CONTROL}/faults`, { data: rule })).ok()).toBe(true);
 }
+
+/** What the back office recorded for one customer's payments. */
+export interface PaymentCounts {
+  invoices: number;
+  receivables: number;
+  lines: number;
+  tokens: number;
+}
+
+export async function paymentCounts(
+  request: APIRequestContext,
+  customer: string,
+): Promise<PaymentCounts> {
+  const reply = await request.get(
+    `${CONTROL}/payments/counts?customer=${encodeURIComponent(customer)}`,
+  );
+  expect(reply.ok()).toBe(true);
+  const { invoices, receivables, lines, tokens } = (await reply.json()) as PaymentCounts;
+  return { invoices, receivables, lines, tokens };
+}
+
+/** How many GoPay transactions the gateway holds. */
+export async function gopayTransactionCount(request: APIRequestContext): Promise<number> {
+  const reply = await request.get(`${CONTROL}/gopay`);
+  return ((await reply.json()) as unknown[]).length;
+}

@@ -1,5 +1,5 @@
 import type { HesCharge, SelectedTagihan, TopupArgs } from './payment_args';
-import type { EntryPhase, JournalEntry, JournalStep, StepKind, StepState } from './payment_journal';
+import type { EntryPhase, JournalEntry, JournalStep, StepKind, StepState } from './journal_entry';
 
 // The stored journal is read as strictly as a back-end reply: an entry is taken only when
 // every field has its type, so that a damaged or foreign value never reaches the desk as

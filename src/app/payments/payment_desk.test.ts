@@ -11,7 +11,8 @@ import {
   tokenReply,
 } from './payment_fakes';
 import { localLocks, type LockRunner } from './journal_lock';
-import { PaymentJournal, type JournalEntry } from './payment_journal';
+import { PaymentJournal } from './payment_journal';
+import type { JournalEntry } from './journal_entry';
 
 let store: FakeJournalStore;
 let service: FakePaymentService;

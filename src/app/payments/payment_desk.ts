@@ -2,13 +2,8 @@ import { log, registerSecret } from '../core/utils/logger';
 import type { TopupService } from '../services/top_up_service';
 import { isPrepaid } from './payment_args';
 import { deviceLocks, type LockRunner } from './journal_lock';
-import {
-  expiryOf,
-  PaymentJournal,
-  type JournalEntry,
-  type JournalStep,
-  type StepKind,
-} from './payment_journal';
+import { expiryOf, PaymentJournal } from './payment_journal';
+import type { JournalEntry, JournalStep, StepKind } from './journal_entry';
 import { browserPollEnv, StatusPoller, type PollEnv } from './status_poller';
 
 /** What a gateway status means for the money. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localLocks } from './journal_lock';
 import { FakeJournalStore, POSTPAID_ARGS, PREPAID_ARGS } from './payment_fakes';
-import { KEPT_COMPLETED, PaymentJournal, type JournalEntry } from './payment_journal';
+import { KEPT_COMPLETED, PaymentJournal } from './payment_journal';
+import type { JournalEntry } from './journal_entry';
 
 let store: FakeJournalStore;
 let customer: string;

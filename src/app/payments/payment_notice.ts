@@ -6,7 +6,7 @@ import { AppConfig } from '../data/constants/app_config';
 import { Routes } from '../routes/route_paths';
 import { isPrepaid } from './payment_args';
 import { paymentDesk, type PaymentDesk } from './payment_desk';
-import type { JournalEntry } from './payment_journal';
+import type { JournalEntry } from './journal_entry';
 import { groupToken } from './token_actions';
 
 export type NoticeKind = 'working' | 'attention' | 'completed' | 'unreadable';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JournalEntry } from '../payments/payment_journal';
+import type { JournalEntry } from '../payments/journal_entry';
 import { plannedSteps } from '../payments/payment_journal';
 import { POSTPAID_ARGS, PREPAID_ARGS } from '../payments/payment_fakes';
 import { entryReceipt, historyReceipt } from './payment_receipts';

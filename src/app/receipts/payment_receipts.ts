@@ -1,6 +1,6 @@
 import type { HistoryPembayaranResponseData } from '../data/models/responses/history_pembayaran_response';
 import { isPrepaid } from '../payments/payment_args';
-import type { JournalEntry } from '../payments/payment_journal';
+import type { JournalEntry } from '../payments/journal_entry';
 import type { Receipt } from './receipt';
 
 const joined = (parts: readonly (string | undefined)[]) =>

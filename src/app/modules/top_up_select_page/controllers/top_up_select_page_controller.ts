@@ -22,7 +22,8 @@ import {
   type Amount,
 } from '../../../payments/amounts';
 import { paymentDesk } from '../../../payments/payment_desk';
-import type { JournalEntry, PaymentJournal } from '../../../payments/payment_journal';
+import type { PaymentJournal } from '../../../payments/payment_journal';
+import type { JournalEntry } from '../../../payments/journal_entry';
 import type {
   HesCharge,
   PostpaidTopupArgs,

@@ -16,7 +16,8 @@ import {
   type PaymentEvent,
   type PaymentOutcome,
 } from '../../../payments/payment_desk';
-import { JournalWriteError, type JournalEntry } from '../../../payments/payment_journal';
+import { JournalWriteError } from '../../../payments/payment_journal';
+import type { JournalEntry } from '../../../payments/journal_entry';
 import { showBillToken } from '../../../payments/payment_notice';
 import { Routes } from '../../../routes/route_paths';
 import { TopupService, type TopupServiceApi } from '../../../services/top_up_service';
