@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, filesOf, markFirstLoad, preloadScript } from './first_route_preload_plugin';
+import {
+  beforeEntryTags,
+  COMPILE_HINT,
+  filesOf,
+  markFirstLoad,
+  preloadScript,
+} from './first_route_preload_plugin';
 
 const chunk = (fileName: string, imports: string[], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -45,6 +51,27 @@ describe('the first route preload', () => {
     );
     new Function('document', 'localStorage', script)(document, localStorage);
     expect(added).toEqual(expected);
+  });
+});
+
+describe('the preload script in index.html', () => {
+  it('comes before the stylesheets, which would hold it back until they have loaded', () => {
+    const html = [
+      '<head><title>W</title>',
+      '<script type="module" src="/index.js"></script>',
+      '<link rel="stylesheet" href="/index.css">',
+      '</head>',
+    ].join('\n');
+    const out = beforeEntryTags(html, 'go()');
+    expect(out.indexOf('<script>go()</script>')).toBeGreaterThan(out.indexOf('<title>'));
+    expect(out.indexOf('<script>go()</script>')).toBeLessThan(
+      out.indexOf('<link rel="stylesheet"'),
+    );
+    expect(out.indexOf('<script>go()</script>')).toBeLessThan(out.indexOf('<script type="module"'));
+  });
+
+  it('fails the build when index.html has no entry script', () => {
+    expect(() => beforeEntryTags('<head></head>', 'go()')).toThrow('entry script tag not found');
   });
 });
 

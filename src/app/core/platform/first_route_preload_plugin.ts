@@ -100,6 +100,17 @@ export function markFirstLoad(bundle: Bundle, routes: FirstRoutes): void {
   }
 }
 
+/**
+ * Puts the inline script before the entry's script and stylesheet tags. After a stylesheet
+ * it would wait until that has loaded (an inline script waits for the styles above it), and
+ * the first route's files would be asked for a round trip late.
+ */
+export function beforeEntryTags(html: string, script: string): string {
+  const at = html.indexOf('<script type="module"');
+  if (at < 0) throw new Error('entry script tag not found in index.html');
+  return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
+}
+
 /** The Vite plugin; add it to the build's plugins. */
 export function firstRoutePreloadPlugin(routes: FirstRoutes) {
   return {
@@ -115,12 +126,11 @@ export function firstRoutePreloadPlugin(routes: FirstRoutes) {
     },
     transformIndexHtml: {
       order: 'post' as const,
-      handler(_html: string, context: { bundle?: Bundle }) {
+      handler(html: string, context: { bundle?: Bundle }) {
         const bundle = context.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const { signedOut, signedIn } = firstLoad(bundle, routes);
-        const script = preloadScript(routes.storageKey, signedOut, signedIn);
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
+        return beforeEntryTags(html, preloadScript(routes.storageKey, signedOut, signedIn));
       },
     },
   };

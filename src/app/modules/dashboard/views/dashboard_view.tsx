@@ -1,3 +1,4 @@
+import { lazy, Suspense, useEffect } from 'react';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
@@ -6,15 +7,21 @@ import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/st
 import { useController } from '../../../core/ui/route_outlet';
 import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
-import { BannerCarousel } from './banner_carousel';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/route_paths';
 import { PaymentNoticeView } from '../../../payments/payment_notice_view';
 import { MeterSummaryCards } from '../../../meters/meter_summary_cards';
 
+// The carousel's code is loaded after the first frame: the news it shows come later anyway.
+const loadCarousel = () => import('./banner_carousel');
+const BannerCarousel = lazy(() =>
+  loadCarousel().then(({ BannerCarousel: view }) => ({ default: view })),
+);
+
 export function DashboardView() {
   const controller = useController(DashboardController);
   useLocale();
+  useEffect(() => void loadCarousel(), []);
   const selected = useObservable(controller.selected);
   const news = useObservable(controller.banners.state);
   const { name, photoUrl: photo } = useObservable(controller.greeting);
@@ -65,7 +72,9 @@ export function DashboardView() {
       </div>
 
       {news.kind === 'ready' ? (
-        <BannerCarousel banners={news.data} onOpen={(promo) => controller.openBanner(promo)} />
+        <Suspense fallback={<LoadingMessage />}>
+          <BannerCarousel banners={news.data} onOpen={(promo) => controller.openBanner(promo)} />
+        </Suspense>
       ) : news.kind === 'failed' ? (
         <div data-testid="news-failed">
           <FailedMessage onRetry={() => void controller.getPromoBanner()} />
