@@ -86,6 +86,8 @@ test('focus moves into the opened screen, and back to the tile that opened it', 
   await page.goto('/');
   const dashboard = screen(page, '/dashboard');
   const tile = dashboard.getByRole('button', { name: 'History' });
+  // The dashboard takes focus once its first wait is over; a tile focused before would lose it.
+  await expect.poll(() => focused(page)).toMatchObject({ route: '/dashboard' });
   await tile.focus();
   await page.keyboard.press('Enter');
   await expect(screen(page, '/riwayat')).toBeVisible();
