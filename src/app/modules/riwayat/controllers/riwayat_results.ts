@@ -1,6 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import type { DailyResponse } from '../../../data/models/responses/hes_daily_report_cari_response';
 import { monthName } from '../../../data/models/bulan';
+import { moneyFormat, readDecimal, wholePart } from '../../../meters/meter_numbers';
 import { currentLocale, type Locale } from '../../../core/translation/translation';
 import { dayReadings, localDay } from '../../../insights/daily_readings';
 import { unusualDays } from '../../../insights/unusual_use';
@@ -43,29 +44,19 @@ export interface UsageResults {
   readonly summary: UsageSummary;
 }
 
-function readReal(text: string | undefined): number | null {
-  if (text === undefined || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** Two decimals, a point, no grouping, as the cards write volumes. */
 export const twoDecimals = (value: number): string => value.toFixed(2);
 
 /** "Rp #,###" with en_US conventions, from the integer part of the balance text. */
 function balanceOf(text: string | undefined): { shown: string; value: number | null } {
-  if (text === undefined) return { shown: UNREADABLE, value: null };
-  const whole = text.split('.')[0]?.trim() || '0';
-  if (!/^[-+]?\d+$/.test(whole)) return { shown: UNREADABLE, value: null };
-  // BigInt keeps every digit of a long amount exact.
-  const amount = BigInt(whole);
-  const digits = (amount < 0n ? -amount : amount).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return { shown: `${amount < 0n ? '-' : ''}Rp ${digits}`, value: Number(amount) };
+  const whole = wholePart(text?.trim());
+  if (whole === undefined) return { shown: UNREADABLE, value: null };
+  return { shown: moneyFormat(whole), value: Number(whole) };
 }
 
 function usageOf(record: DailyResponse): { shown: string; value: number | null } {
-  const total = readReal(record.TotalConsumption);
-  const reverse = readReal(record.ReverseConsumption);
+  const total = readDecimal(record.TotalConsumption) ?? null;
+  const reverse = readDecimal(record.ReverseConsumption) ?? null;
   if (total === null || reverse === null) return { shown: UNREADABLE, value: null };
   // Each reading is cut to two decimals first, then the difference is taken.
   const value = Number(twoDecimals(total)) - Number(twoDecimals(reverse));
