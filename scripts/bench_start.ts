@@ -74,7 +74,11 @@ const LAST_KNOWN = JSON.stringify({
   ],
 });
 
-async function measure(browser: Browser, start: Start, link: Link, sizes: Map<string, number>) {
+/**
+ * One start. Given `sizes`, it also records the JavaScript the start loads: that run is not
+ * timed, since reading each response's body takes the page's main thread while it starts.
+ */
+async function measure(browser: Browser, start: Start, link: Link, sizes?: Map<string, number>) {
   const { context, page } = await slowPhonePage(browser, {
     cacheOff: true,
     slowLink: link === 'slow',
@@ -89,7 +93,7 @@ async function measure(browser: Browser, start: Start, link: Link, sizes: Map<st
   const scripts = new Map<string, Promise<Buffer>>();
   let ready = false;
   page.on('response', (response) => {
-    if (!ready && response.request().resourceType() === 'script') {
+    if (sizes && !ready && response.request().resourceType() === 'script') {
       scripts.set(response.url(), response.body());
     }
   });
@@ -98,7 +102,7 @@ async function measure(browser: Browser, start: Start, link: Link, sizes: Map<st
   const elapsed = await drawn();
   ready = true;
   await page.locator(start.ready).first().waitFor({ state: 'visible' });
-  if (!sizes.has(start.name)) {
+  if (sizes) {
     const entries = await Promise.all(
       [...scripts.values()].map(async (body) => gzipSync(await body, { level: 9 }).length),
     );
@@ -143,13 +147,14 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const times = new Map<string, number[]>();
     const sizes = new Map<string, number>();
-    // A first round warms the servers and the browser; it is not counted.
-    for (const start of starts) await measure(browser, start, 'loopback', new Map());
+    // A first round warms the servers and the browser and weighs each start's JavaScript; it
+    // is not counted.
+    for (const start of starts) await measure(browser, start, 'loopback', sizes);
     for (let run = 0; run < RUNS; run++) {
       for (const link of links) {
         for (const start of starts) {
           const key = `${link}:${start.name}`;
-          times.set(key, [...(times.get(key) ?? []), await measure(browser, start, link, sizes)]);
+          times.set(key, [...(times.get(key) ?? []), await measure(browser, start, link)]);
         }
       }
     }
