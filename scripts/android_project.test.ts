@@ -148,3 +148,34 @@ describe('cleartext HTTP', () => {
     }
   });
 });
+
+describe('the native plugins', () => {
+  const root = join(import.meta.dirname, '..');
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  // What the Capacitor CLI would write: each dependency with an Android part, named after
+  // its package ("@capacitor/share" is ":capacitor-share").
+  const plugins = Object.keys(pkg.dependencies)
+    .filter((name) => name !== '@capacitor/android')
+    .filter((name) => existsSync(join(root, 'node_modules', name, 'android', 'build.gradle')))
+    .map((name) => name.replace(/^@/, '').replace('/', '-'))
+    .sort();
+
+  it('are all built into the app, and no other', () => {
+    const settings = readFileSync(join(root, 'android', 'capacitor.settings.gradle'), 'utf8');
+    const build = readFileSync(join(APP, 'capacitor.build.gradle'), 'utf8');
+    const included = [...settings.matchAll(/^include ':([^']+)'/gm)].map((match) => match[1]);
+    const built = [...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
+    expect(plugins).toContain('capacitor-share');
+    expect(included.filter((name) => name !== 'capacitor-android').sort()).toEqual(plugins);
+    expect([...built].sort()).toEqual(plugins);
+  });
+
+  it('are found where the project says', () => {
+    const settings = readFileSync(join(root, 'android', 'capacitor.settings.gradle'), 'utf8');
+    for (const [, dir] of settings.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
+      expect(existsSync(join(root, 'android', dir ?? '')), dir).toBe(true);
+    }
+  });
+});
