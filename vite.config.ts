@@ -1,28 +1,32 @@
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { firstRoutePreloadPlugin } from './src/app/core/platform/first_route_preload_plugin.ts';
 import { swVersionPlugin } from './src/app/core/platform/sw_version_plugin.ts';
+import { firstScreenChunk } from './src/app/core/platform/first_screen_chunks.ts';
 
-// The modules the signed-in first screen needs beyond `common`, bundled into one file: a
-// dozen small ones would queue behind each other on the browser's few connections to a host.
-// The news carousel is not among them: it is loaded after the first frame.
-const SIGNED_IN_FIRST = [
-  'modules/dashboard/(views/(?!banner_carousel)|controllers/|bindings/)',
-  'insights/',
-  'meters/(image_url|meter_card|meter_record|meter_numbers|meter_summary_)',
-  'payments/(payment_notice|payment_args|payment_desk|payment_journal|journal_|status_poller|token_actions)',
-  '(services|repositories)/(pump|promo)_',
-  'data/models/(requests|responses)/(add_hes_meter_id|alamat_pelanggan2|cek_hes_meter_id|dailydatareport|get_branch_kc|get_segment_cust|hes_daily_report_cari|insert_hes_meter|list_hes_meter_id|promo)_',
-  'core/framework/load_state',
-];
+const FIRST_SCREENS = {
+  signedOut: 'modules/login/login_screen.ts',
+  signedIn: 'modules/dashboard/dashboard_screen.ts',
+};
+const app = (file: string) => path.resolve(import.meta.dirname, 'src', file);
+
+// The first screens' modules go into a few files read off the import graph. The shell's
+// translation, HTTP client, logger and shell widgets go to `common` beside the entry.
+const firstScreenChunkName = firstScreenChunk({
+  entry: app('main.tsx'),
+  signedOut: app(`app/${FIRST_SCREENS.signedOut}`),
+  signedIn: app(`app/${FIRST_SCREENS.signedIn}`),
+  shellShared:
+    /src\/app\/(core\/translation\/|core\/http\/|core\/utils\/(logger|when_idle)|core\/framework\/(observable_value|use_observable)|data\/constants\/|widgets\/)/,
+});
 
 export default defineConfig({
   plugins: [
     react(),
     swVersionPlugin(),
     firstRoutePreloadPlugin({
-      signedOut: 'modules/login/login_screen.ts',
-      signedIn: 'modules/dashboard/dashboard_screen.ts',
+      ...FIRST_SCREENS,
       storageKey: 'CapacitorStorage.email',
     }),
   ],
@@ -45,14 +49,10 @@ export default defineConfig({
               test: /node_modules\/(react|react-dom|scheduler)\//,
             },
             {
-              name: 'dashboard',
-              // Its core and widget imports stay in `common`, which the login screen needs too.
+              name: firstScreenChunkName,
+              debugName: 'first screens',
+              // Only the modules named: a module's imports are placed on their own merits.
               includeDependenciesRecursively: false,
-              test: new RegExp(`src/app/(${SIGNED_IN_FIRST.join('|')})`),
-            },
-            {
-              name: 'common',
-              test: /src\/app\/(widgets\/|core\/translation\/use_translation|core\/framework\/(language_choice|screen_entry)|core\/ui\/images|core\/http\/record|data\/constants\/(app_version|app_config)|core\/http\/(log_lines|http_client|retry_policy)|repositories\/numbers)/,
             },
           ],
         },
