@@ -37,6 +37,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // The app's browsers (Android's WebView, Chromium) preload modules themselves; the
+    // polyfill would watch every change to the page while the first screen is drawn.
+    modulePreload: { polyfill: false },
     // The first screen's code in a few files of similar weight rather than one large and a
     // dozen small ones: the browser compiles them side by side, and it does not queue many
     // requests on one host. `react`: the library; `common`: what the first screens share.
