@@ -8,14 +8,6 @@ import type { SendOTPWAResponse } from '../data/models/responses/send_otpwa_resp
 import type { SetLoyaltyDeviceResponse } from '../data/models/responses/set_loyalty_device_response';
 import type { ValidateOTPWAResponse } from '../data/models/responses/validate_otpwa_response';
 
-// What people type between the digits of a phone number: spaces, dashes, dots, brackets.
-const PHONE_SEPARATORS = /[\s.()[\]\-\u2010-\u2015]/g;
-
-/** A typed phone number without its separators ("0812 3456-7890" gives "081234567890"). */
-export function cleanPhone(typed: string): string {
-  return typed.replace(PHONE_SEPARATORS, '');
-}
-
 /**
  * The international form of a phone number for the gateway: a leading "+" is dropped and
  * a leading "0" becomes "62" ("0812..." and "+62812..." give "62812..."); a number that

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startClientFixture, STORED_PREFS, type ClientFixture } from '../../test/client_fixture';
 import { watchLog, type LogWatch } from '../../test/log_watch';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
-import { cleanPhone, internationalPhone } from './auth_service';
+import { internationalPhone } from './auth_service';
+import { cleanPhone } from '../data/models/customer_fields';
 
 let f: ClientFixture;
 let watch: LogWatch;

@@ -1,5 +1,12 @@
 import { tr, trWith } from '../../core/translation/translation';
-import { cleanPhone } from '../../services/auth_service';
+
+// What people type between the digits of a phone number: spaces, dashes, dots, brackets.
+const PHONE_SEPARATORS = /[\s.()[\]\-\u2010-\u2015]/g;
+
+/** A typed phone number without its separators ("0812 3456-7890" gives "081234567890"). */
+export function cleanPhone(typed: string): string {
+  return typed.replace(PHONE_SEPARATORS, '');
+}
 
 /** Digits a phone number may have, its "+" aside (the longest international numbers have 15). */
 export const PHONE_DIGITS = { min: 8, max: 15 } as const;

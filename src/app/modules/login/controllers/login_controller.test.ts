@@ -22,7 +22,7 @@ async function makeLogin(
   const controller = await harness.open(
     '/login',
     LoginController,
-    () => new LoginController(fakeAuthService(auth)),
+    () => new LoginController(async () => fakeAuthService(auth)),
   );
   // The view registers its field with the form.
   controller.formKey.value.register(

@@ -5,9 +5,14 @@ import { appRouter } from '../../../core/framework/navigation';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
-import { AuthService, cleanPhone, type AuthServiceApi } from '../../../services/auth_service';
-import { phoneError } from '../../../data/models/customer_fields';
+import type { AuthServiceApi } from '../../../services/auth_service';
+import { cleanPhone, phoneError } from '../../../data/models/customer_fields';
 import { Routes } from '../../../routes/route_paths';
+
+// The sign-in calls are loaded after the screen is drawn (the screen preloads the code
+// screen, which needs them too): the first screen draws without them.
+const loadAuthService = async (): Promise<AuthServiceApi> =>
+  new (await import('../../../services/auth_service')).AuthService();
 
 export class LoginController extends ScreenController {
   readonly phone = new TextEditingController();
@@ -15,7 +20,7 @@ export class LoginController extends ScreenController {
   private readonly language = new LanguageChoice();
   readonly selected = this.language.selected;
 
-  constructor(private readonly authService: AuthServiceApi = new AuthService()) {
+  constructor(private readonly authService: () => Promise<AuthServiceApi> = loadAuthService) {
     super();
   }
 
@@ -45,7 +50,8 @@ export class LoginController extends ScreenController {
       return;
     }
     try {
-      const reply = await this.authService.doLogin(cleanPhone(this.phone.text), wait);
+      const auth = await this.authService();
+      const reply = await auth.doLogin(cleanPhone(this.phone.text), wait);
       if (this.isClosed) return;
       LoadingOverlay.dismiss();
       if (reply.status !== 'success') {

@@ -8,7 +8,8 @@ import { tr } from '../../../core/translation/translation';
 import { stepError } from '../../../core/translation/step_error';
 import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_id_response';
 import { AboutService, type AboutServiceApi } from '../../../services/about_service';
-import { cleanPhone, internationalPhone } from '../../../services/auth_service';
+import { internationalPhone } from '../../../services/auth_service';
+import { cleanPhone } from '../../../data/models/customer_fields';
 import { MessagingService, type MessagingServiceApi } from '../../../services/messaging_service';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 

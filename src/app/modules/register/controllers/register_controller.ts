@@ -11,10 +11,10 @@ import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { AppConfig } from '../../../data/constants/app_config';
 import { Constants } from '../../../data/constants/constants';
 import type { LoginOtp2ResponseData } from '../../../data/models/responses/login_otp2_response';
-import { AuthService, cleanPhone, type AuthServiceApi } from '../../../services/auth_service';
+import { AuthService, type AuthServiceApi } from '../../../services/auth_service';
 import type { PreferenceKey } from '../../../core/utils/preference_keys';
 import { customerEntries, PROFILE_FIELDS } from '../../../data/models/customer_entries';
-import { cleanName, nameError, phoneError } from '../../../data/models/customer_fields';
+import { cleanName, cleanPhone, nameError, phoneError } from '../../../data/models/customer_fields';
 import { Routes } from '../../../routes/route_paths';
 import { storeCustomer } from '../../otp/controllers/otp_controller';
 
