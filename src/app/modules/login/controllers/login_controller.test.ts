@@ -87,6 +87,30 @@ describe('LoginController.doLogin', () => {
     expect(harness.stored.size).toBe(0);
   });
 
+  it('says so when the sign-in code cannot be loaded, and a later tap tries again', async () => {
+    harness = await makeScreenHarness();
+    const auth = { doLogin: vi.fn(async () => ({ status: 'error' })) };
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof fakeAuthService>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(fakeAuthService(auth));
+    const controller = await harness.open(
+      '/login',
+      LoginController,
+      () => new LoginController(load),
+    );
+    controller.formKey.value.register(
+      new FieldState(controller.phone, () => controller.validatePhone),
+    );
+    controller.phone.text = '081234567890';
+    await controller.doLogin();
+    expect(harness.overlay.at(-1)).toBe('error: Something wrong, Please try again');
+    expect(auth.doLogin).not.toHaveBeenCalled();
+    await controller.doLogin();
+    expect(auth.doLogin).toHaveBeenCalledTimes(1);
+    expect(controller.phone.text).toBe('081234567890');
+  });
+
   it('opens the code screen on top with the whole reply, storing nothing', async () => {
     const reply: LoginOtp2Response = { status: 'success', data: { NoHP: '081234567890' } };
     const { controller } = await makeLogin(async () => reply);
