@@ -12,13 +12,14 @@ const FIRST_SCREENS = {
 const app = (file: string) => path.resolve(import.meta.dirname, 'src', file);
 
 // The first screens' modules go into a few files read off the import graph. The shell's
-// translation, HTTP client, logger and shell widgets go to `common` beside the entry.
+// translation, HTTP client, logger and shell widgets, and the bundler's preload helper, go
+// to `common` beside the entry (the runtime stays a file of its own).
 const firstScreenChunkName = firstScreenChunk({
   entry: app('main.tsx'),
   signedOut: app(`app/${FIRST_SCREENS.signedOut}`),
   signedIn: app(`app/${FIRST_SCREENS.signedIn}`),
   shellShared:
-    /src\/app\/(core\/translation\/|core\/http\/|core\/utils\/(logger|when_idle)|core\/framework\/(observable_value|use_observable)|data\/constants\/|widgets\/)/,
+    /preload-helper|src\/app\/(core\/translation\/|core\/http\/|core\/utils\/(logger|when_idle)|core\/framework\/(observable_value|use_observable)|data\/constants\/|widgets\/)/,
 });
 
 export default defineConfig({
