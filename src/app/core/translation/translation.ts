@@ -203,7 +203,7 @@ export const INDONESIAN_ONLY = {
 } as const satisfies Partial<Record<keyof typeof idID, string>>;
 
 // The app's own texts (messages, labels and notices the product catalogue lacks), one
-// file per area, always in both languages.
+// file per area; each has its Indonesian in `indonesian.ts`, in the same order.
 const APP_TEXTS = [
   houseTexts,
   accountTexts,
