@@ -53,11 +53,15 @@ export function anyScreen(page: Page): Locator {
 /** The language of a journey, as the switch labels it (either case). */
 export type Language = 'EN' | 'ID' | 'en' | 'id';
 
-/** Switches the language with the dashboard's switch. */
+/** Switches the language with the dashboard's switch, and waits until the screen has. */
 export async function chooseLanguage(page: Page, language: Language): Promise<void> {
-  await screen(page, Routes.dashboard)
-    .getByRole('button', { name: language.toUpperCase(), exact: true })
-    .click();
+  const button = screen(page, Routes.dashboard).getByRole('button', {
+    name: language.toUpperCase(),
+    exact: true,
+  });
+  await button.click();
+  // Indonesian texts are fetched on the first switch: the button is pressed once they are in.
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
 }
 
 /** Starts the app signed in with these stored preferences, on the dashboard, in `language`. */

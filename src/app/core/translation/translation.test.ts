@@ -1,18 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idID as id } from './indonesian';
 import {
   currentLocale,
+  enUS as en,
+  INDONESIAN_ONLY,
   localeFromSelection,
   setLocale,
   subscribeLocale,
-  TextTranslate,
   tr,
   trWith,
   type Locale,
   type TextKey,
 } from './translation';
-import type { AppTexts } from './texts/app_texts';
 
-const { en_US: en, id_ID: id } = TextTranslate.keys;
+const PRODUCT: Record<Locale, Record<string, string>> = { en_US: en, id_ID: id };
 
 afterEach(() => {
   setLocale('en_US');
@@ -32,6 +33,13 @@ describe('catalogue', () => {
     ]);
   });
 
+  it('shows the keys only Indonesian has in English with their Indonesian texts', () => {
+    const onlyIndonesian = Object.keys(id).filter((k) => !(k in en));
+    expect(INDONESIAN_ONLY).toEqual(
+      Object.fromEntries(onlyIndonesian.map((k) => [k, PRODUCT.id_ID[k]])),
+    );
+  });
+
   it.each<[Locale, string, string]>([
     ['en_US', 'resend', ' Resend'],
     ['id_ID', 'resend', ' Kirim Ulang'],
@@ -45,7 +53,7 @@ describe('catalogue', () => {
     ['en_US', 'Kembali Ke Menu Utama', 'Back to Dashboard'],
     ['en_US', 'Closed', 'Close'],
   ])('%s %s keeps its spacing, line breaks and wording', (locale, key, text) => {
-    expect(TextTranslate.keys[locale][key]).toBe(text);
+    expect(PRODUCT[locale][key]).toBe(text);
   });
 
   it('uses real line breaks, never a literal backslash', () => {
@@ -93,12 +101,12 @@ describe("the app's own texts", () => {
   });
 
   it('never shadow a text of the product catalogue', async () => {
-    const files = import.meta.glob<Record<string, unknown>>(
+    const files = import.meta.glob<Record<string, Record<string, string>>>(
       ['./texts/*_texts.ts', '!./texts/app_texts.ts'],
       { eager: true },
     );
     const own = Object.values(files).flatMap((module) =>
-      Object.values(module).flatMap((texts) => Object.keys((texts as AppTexts).en_US)),
+      Object.values(module).flatMap((texts) => Object.keys(texts)),
     );
     expect(own.filter((key) => key in en || key in id)).toEqual([]);
     expect(new Set(own).size).toBe(own.length);
@@ -170,6 +178,44 @@ describe('language', () => {
     const fresh = await import('./translation');
     expect(fresh.currentLocale()).toBe('en_US');
     expect(fresh.tr('login')).toBe('Log In');
+  });
+
+  describe('before the Indonesian texts are loaded', () => {
+    async function freshStart() {
+      vi.resetModules();
+      return import('./translation');
+    }
+
+    afterEach(() => {
+      vi.doUnmock('./indonesian');
+    });
+
+    it('shows English, the Indonesian-only keys included, and refuses to switch', async () => {
+      const fresh = await freshStart();
+      expect(fresh.isLocaleLoaded('id_ID')).toBe(false);
+      expect(fresh.tr('UpdateSuccess')).toBe('Pembaruan data berhasil');
+      expect(() => fresh.setLocale('id_ID')).toThrow(/not loaded/);
+      expect(fresh.currentLocale()).toBe('en_US');
+      expect(fresh.tr('login')).toBe('Log In');
+
+      await fresh.loadLocale('id_ID');
+      fresh.setLocale('id_ID');
+      expect(fresh.tr('login')).toBe('Masuk');
+      expect(fresh.tr('a11yBack')).toBe('Kembali');
+    });
+
+    it('tries again after a failed load', async () => {
+      vi.doMock('./indonesian', () => {
+        throw new Error('offline');
+      });
+      const fresh = await freshStart();
+      await expect(fresh.loadLocale('id_ID')).rejects.toThrow();
+      expect(fresh.isLocaleLoaded('id_ID')).toBe(false);
+
+      vi.doUnmock('./indonesian');
+      await fresh.loadLocale('id_ID');
+      expect(fresh.isLocaleLoaded('id_ID')).toBe(true);
+    });
   });
 
   it('tells subscribers of a change and stops after unsubscribe', () => {

@@ -1,4 +1,5 @@
-// The app's two-language text catalogue and the current language.
+// The app's two-language text catalogue and the current language. English is always here;
+// Indonesian (`indonesian.ts`) is fetched once the customer picks it.
 // Texts are kept exactly as the product ships them, odd spacing and typos included:
 // screens glue some of them to other texts (`hello` + name, `noAccount` + `registerHere`).
 
@@ -13,15 +14,12 @@ import { meterTexts } from './texts/meter_texts';
 import { paymentTexts } from './texts/payment_texts';
 import { receiptTexts } from './texts/receipt_texts';
 import { usageTexts } from './texts/usage_texts';
-import type { AppTexts } from './texts/app_texts';
 import type { Placeholders } from './placeholders';
+import type { idAppTexts, idID } from './indonesian';
 
 export type Locale = 'en_US' | 'id_ID';
 
-// Looked up when the current language has no text for a key.
-const FALLBACK_LOCALE: Locale = 'id_ID';
-
-const enUS = {
+export const enUS = {
   userOrPassError: 'Incorrect username or password ',
   faulty: 'Something wrong, Please try again',
   emptyPhone: "Phone number can't be empty",
@@ -194,195 +192,18 @@ const enUS = {
   'Kembali Ke Menu Utama': 'Back to Dashboard',
 } as const satisfies Record<string, string>;
 
-// Has no `complaint`; the last five keys exist only here and show in English too.
-const idID = {
-  userOrPassError: 'Username atau password salah',
-  faulty: 'Terjadi kesalahan, Silahkan coba lagi',
-  emptyPhone: 'Nomor Telepon tidak boleh kosong',
-  emptyEmail: 'E-mail tidak boleh kosong',
-  emptyHowManyMeter: 'Jumlah meter air tidak dapat kosong',
-  emptyAddress: 'Alamat tidak boleh kosong',
-  emptyName: 'Nama tidak boleh kosong',
-  emptyMeter: 'Meter ID tidak boleh kosong',
-  emptyDistrict: 'Kecamatan tidak boleh kosong',
-  emptyCity: 'Kota tidak boleh kosong',
-  emptyProvince: 'Provinsi tidak boleh kosong',
-  photoEmpty: 'Anda belum memilih foto meter air.',
-  locationFailed:
-    'Hal ini bisa terjadi dikarenakan Google di blokir di negara anda atau internet yang tidak stabil. Anda dapat menggunakan layanan VPN untuk mencoba kembali atau menggunakan akses internet yang lebih stabil, Atau anda juga dapat memasukan alamat anda secara manual pada formulir di bawah ini',
-  locationFailedTitle: 'Gagal Mendapatkan Lokasi Saat Ini!',
-  subjectEmpty: 'Subjek tidak dapat kosong',
-  descComplaintEmpty: 'Anda belum mendeskripsikan permasalahan anda',
-  couldntfindnews:
-    'Kita tidak dapat menemukan berita untuk anda.\nCoba lagi setelah beberapa saat.',
-  couldntfindmeter: 'Kita tidak dapat menemukan data meter air anda.',
-  couldntfindhistory:
-    'Kita tidak dapat menemukan data pemakaian air anda.\nCoba lagi setelah beberapa saat.',
-  approve: 'Disetujui',
-  noapprove: 'Belum Disetujui',
-  nopaymentavailable: 'Tidak ada pembayaran yang tersedia',
-  GPSWarning:
-    '*Pastikan GPS anda sudah aktif dan posisi anda benar, masukan alamat anda dengan detail',
-  comingsoon: 'Akan Segera Datang',
-  cantContinue: 'Tidak Dapat Melanjutkan',
-  selectBill: 'Mohon memilih tagihan untuk dibayar',
-  emptytopup: 'Nominal Top Up kosong',
-  featurenoready: 'Fitur ini belum dapat digunakan',
-  phoneNumber: 'Nomor Telepon',
-  noAccount: 'Tidak Memiliki Akun? ',
-  registerHere: 'Registrasi Di Sini \n',
-  login: 'Masuk',
-  versi: 'Versi @versi',
-  pleasewait: 'Mohon Tunggu ...',
-  'Sign into your account': 'Masuk kedalam akun anda',
-  resend: ' Kirim Ulang',
-  registerTitle: 'Registrasi',
-  registerSelf: 'Ayo Kita Mulai!\n',
-  getFeature: 'Buat akun untuk mendapatkan semua fitur',
-  alreadyHaveAccount: 'Sudah memiliki akun? ',
-  log: 'Masuk',
-  name: 'Nama',
-  address: 'Alamat',
-  register: 'Daftar',
-  PhoneNumberAlreadyRegistered: 'Nomor Telepon Sudah Terdaftar',
-  useAnother:
-    'Nomor telepon ini usah terdaftar, silahkan gunakan nomor lain untuk melakukan pendaftaran',
-  news: 'Apa Yang Baru',
-  seeMore: 'Lihat Semua',
-  history: 'Riwayat',
-  waterMeter: 'Daftar Meter\nAir',
-  about: 'Tentang\nKami',
-  contact: 'Hubungi\nKami',
-  profile: 'Profil',
-  menuList: 'Daftar Menu',
-  hello: 'Halo, ',
-  'Hello!': 'Halo! ',
-  topuptitle: 'Top-Up',
-  chooseMeter: 'Pilih Meter Id:',
-  accNum: 'Nomor Virtual Account:',
-  copy: 'Nomor Virtual Account berhasil di salin',
-  nominalTopUp: 'Nominal Top Up',
-  paymentInstruction1:
-    '* Transaksi ini tidak akan mengubah nomor Virtual Account yang belum dibayar.',
-  paymentInstruction2_1: '* Tidak disarankan ',
-  paymentInstruction2_2:
-    'melakukan top up melalui bank lain agar transaksi dapat diproses tanpa kendala.',
-  generate: 'Buat Tagihan',
-  invoiceCreated: 'Tagihan Dibuat',
-  proceedPayment:
-    'Tagihan anda sudah dibuat, Silahkan gunakan aplikasi Mobile Banking anda untuk melanjutkan',
-  emptyNominalWarning: 'Nominal top up anda kosong, Tolong berikan nominal top up anda.',
-  nominalEmpty: 'Nominal Top Up Kosong',
-  tokenCrete: 'Token Dibuat',
-  paymentSuccess: 'Pembayaran anda berhasil, Berikut adalah token meter air anda yang baru @Token',
-  AdminFee: 'Biaya Admin',
-  MaintenanceFee: 'Biaya Perawatan',
-  Fine: 'Denda',
-  meterLalu: 'Meter Sebelumnya',
-  MeterKini: 'Meter Saat ini',
-  Tagihan: 'Tagihan untuk @date',
-  Pemakaian: 'Periode Penggunaan @date',
-  complaintTitle: 'Pengaduan',
-  complaintType: 'Tipe Pengaduan',
-  photo: 'Lampirkan Foto',
-  photoNote: 'Lampirkan foto sesuai dengan permasalahan',
-  custId: 'ID Meter Air',
-  describeComplaint: 'Deskripsikan Permasalahan',
-  describeHere: 'Deskripsikan permasalahan anda di sini',
-  send: 'KIRIM',
-  historyTitle: 'Riwayat',
-  yourComplaint: 'Apa Kendala Anda?',
-  ComplaintSent: 'Kendala anda sudah terkirim',
-  harian: 'Harian',
-  bulanan: 'Bulanan',
-  tahunan: 'Tahunan',
-  dailyUse: 'Total Penggunaan',
-  totalPay: 'Total Pembayaran',
-  noUsage: 'Tidak ada data penggunaan',
-  waterMeterTitle: 'Daftar Meter Air',
-  saldoLeft: 'Sisa Saldo',
-  addWaterMeter: '+ Tambahkan Meter Air',
-  valveStatus: 'Status Katup',
-  batteryVoltage: 'Voltase Baterai',
-  noMeter: 'Tidak ada data meter air',
-  addWaterMeterpdam: '+ Tambah Meter Air (PDAM)',
-  POSTPAID: 'PASCA BAYAR',
-  PREPAID: 'PRA BAYAR',
-  estimated: 'Perkiraan Tagihan',
-  periodUsage: 'Penggunaan Periode Ini',
-  registerWaterMeterTitle: 'Tambah Meter Air',
-  registerWaterMeterPDAMTitle: 'Tambah Meter Air (PDAM)',
-  waterMeterId: 'ID Meter Air',
-  Howmanymeter: 'Berapa Banyak Meter yang ingin anda tambah?',
-  waterMeterPhoto: 'Pilih foto meter air anda',
-  location: 'Pilih lokasi anda',
-  branchmeter: 'Pilih Cabang PDAM',
-  DetailedAddress: 'Alamat Lengkap Anda',
-  segment: 'Segmen',
-  city: 'Kota',
-  district: 'Kecamatan',
-  province: 'Provinsi',
-  state: 'Negara',
-  lat: 'Latitude',
-  long: 'Longitude',
-  noImage: 'Tidak ada gambar',
-  selectFrom: 'Pilih gambar dari',
-  cam: 'Kamera',
-  gal: 'Galeri',
-  sel: 'Pilih',
-  usePhoto: 'Gunakan Foto Ini',
-  success: 'Berhasil',
-  waterMeterRegisterSuccess: 'Meter air berhasil di daftarkan',
-  disabledLoc: 'Layanan lokasi anda mati.',
-  locDenied: 'Ijin akses lokasi di tolak',
-  locDeniedForever:
-    'Ijin akses lokasi di tolak secara permanen. Kita tidak dapat meminta ijin akses',
-  profileTitle: 'Profil',
-  editBtn: 'Ubah Profil',
-  out: 'Keluar',
-  upload: 'Unggah',
-  profilePic: 'Pilih Foto Profil',
-  successMsgProf: 'Profil berhasil di edit',
-  aboutTitle: 'Mengenai Kami',
-  powered: 'Diberdaya oleh ',
-  waNumber: 'Nomor WhatsApp',
-  operasional: 'Jam Operasional',
-  minggu: 'Minggu',
-  senin: 'Senin',
-  selasa: 'Selasa',
-  rabu: 'Rabu',
-  kamis: 'Kamis',
-  jumat: 'Jumat',
-  sabtu: 'Sabtu',
-  Closed: 'Tutup',
-  aboutDesc1:
-    ' adalah solusi modern digital yang didesain untuk menyederhanakan pemantauan, pembayaran, dan melaporkan layanan air anda. Tidak ada lagi menunggu pada antrian atau berurusan dengan andministrasi manual; Semua dapat dilakukan dengan beberaoa ketukan pada ponsel anda.',
-  aboutDesc2:
-    'Kami berdedikasi untuk menyediakan pengalaman pengguna yang intuitif, layanan yang dapat diandalkan, dan layanan yang responsif kepada pelanggan. Misi kami adalah untuk memastikan semua rumah tangga medapat layanan air yangb berkualitas tinggi dengan mudah dan transparan tanpa kerepotan.',
-  thanks:
-    'Pembayaran Anda berhasil dilakukan. Untuk keterangan lebih lanjut, cek histori pembayaran anda.',
-  newsTitle: 'Berita',
-  noNews: 'Tidak ada berita',
-  contactTitle: 'Kontak',
-  hotline: 'Saluran Siaga',
-  findUs: 'Temukan Kita Pada',
-  wearehere: 'Kami ada disini untuk anda! Apa yang dapat kita bantu?',
-  titleText: 'Judul',
-  yourmsg: 'Pesan anda',
-  'Kembali Ke Menu Utama': 'Kembali Ke Menu Utama',
+// The product keys only Indonesian has; English shows them in Indonesian. A copy of theirs,
+// so that English needs no Indonesian loaded (a test holds the two equal).
+export const INDONESIAN_ONLY = {
   emptyState: 'Negara tidak boleh kosong',
   emptyLat: 'Latitude tidak boleh kosong',
   emptyLong: 'Longitude tidak boleh kosong',
   complain: 'Pengaduan',
   UpdateSuccess: 'Pembaruan data berhasil',
-} as const satisfies Record<string, string>;
-
-export const TextTranslate: { readonly keys: Readonly<Record<Locale, Record<string, string>>> } = {
-  keys: { en_US: enUS, id_ID: idID },
-};
+} as const satisfies Partial<Record<keyof typeof idID, string>>;
 
 // The app's own texts (messages, labels and notices the product catalogue lacks), one
-// file per area, always in both languages.
+// file per area; each has its Indonesian in `indonesian.ts`, in the same order.
 const APP_TEXTS = [
   houseTexts,
   accountTexts,
@@ -397,11 +218,15 @@ const APP_TEXTS = [
   cancelTexts,
 ] as const;
 
-type AppTextMaps = (typeof APP_TEXTS)[number] extends infer T
-  ? T extends AppTexts<infer E, infer I>
-    ? E | I
-    : never
-  : never;
+type Translated<T> = { readonly [I in keyof T]: { readonly [K in keyof T[I]]: string } };
+
+/** What the Indonesian module holds: an Indonesian list for each English one, same keys. */
+interface IndonesianModule {
+  readonly idID: Readonly<Record<string, string>>;
+  readonly idAppTexts: Translated<typeof APP_TEXTS>;
+}
+
+type AppTextMaps = (typeof APP_TEXTS)[number] | (typeof idAppTexts)[number];
 type AppTextKey = AppTextMaps extends infer M ? (M extends unknown ? keyof M : never) : never;
 
 /** Every key of the catalogue: a misspelt key fails the type check. */
@@ -421,10 +246,16 @@ export type TextParams<K extends ParamTextKey> = {
   readonly [Name in Placeholders<TextOf<K>>]: string;
 };
 
-const appTexts: Readonly<Record<Locale, Record<string, string>>> = {
-  en_US: Object.assign({}, ...APP_TEXTS.map((texts) => texts.en_US)),
-  id_ID: Object.assign({}, ...APP_TEXTS.map((texts) => texts.id_ID)),
-};
+type TextMaps = readonly Readonly<Record<string, string>>[];
+
+// Looked up in order; English ends with the Indonesian-only keys.
+const english: TextMaps = [enUS, Object.assign({}, ...APP_TEXTS), INDONESIAN_ONLY];
+let indonesian: TextMaps | undefined;
+let loadingIndonesian: Promise<void> | undefined;
+
+function readIndonesian(module: IndonesianModule): void {
+  indonesian = [module.idID, Object.assign({}, ...module.idAppTexts)];
+}
 
 // Language is process state only: every start is in English again.
 let locale: Locale = 'en_US';
@@ -434,8 +265,29 @@ export function currentLocale(): Locale {
   return locale;
 }
 
+/** Whether the texts of `target` are here, so that `setLocale` may switch to it at once. */
+export function isLocaleLoaded(target: Locale): boolean {
+  return target === 'en_US' || indonesian !== undefined;
+}
+
+/**
+ * Fetches the texts of `target` (English is always here). Rejects when they cannot be
+ * fetched, offline for instance; the next call tries again.
+ */
+export function loadLocale(target: Locale): Promise<void> {
+  if (isLocaleLoaded(target)) return Promise.resolve();
+  loadingIndonesian ??= import('./indonesian').then(readIndonesian, (error: unknown) => {
+    loadingIndonesian = undefined;
+    throw error;
+  });
+  return loadingIndonesian;
+}
+
+/** Switches the language at once; its texts must have been loaded (`loadLocale`). */
 export function setLocale(next: Locale): void {
   if (next === locale) return;
+  // Never a screen of keys and stray English: a caller that skipped loadLocale is a fault.
+  if (!isLocaleLoaded(next)) throw new Error(`The texts of ${next} are not loaded`);
   locale = next;
   if (typeof document !== 'undefined') document.documentElement.lang = next.slice(0, 2);
   // A copy, so a listener may unsubscribe while being told.
@@ -455,16 +307,14 @@ export function localeFromSelection(selected: string): Locale {
 }
 
 // Own keys only, so names such as "toString" or "constructor" are not found on the prototype.
-function textOf(target: Locale, key: string): string | undefined {
-  for (const texts of [TextTranslate.keys[target], appTexts[target]]) {
-    if (Object.hasOwn(texts, key)) return texts[key];
-  }
+function textIn(maps: TextMaps, key: string): string | undefined {
+  for (const texts of maps) if (Object.hasOwn(texts, key)) return texts[key];
   return undefined;
 }
 
-/** The text of `key` in the current language, else in Indonesian, else the key itself. */
+/** The text of `key` in the current language, else the key itself. */
 export function tr(key: TextKey): string {
-  return textOf(locale, key) ?? textOf(FALLBACK_LOCALE, key) ?? key;
+  return textIn(locale === 'en_US' ? english : (indonesian ?? english), key) ?? key;
 }
 
 /**

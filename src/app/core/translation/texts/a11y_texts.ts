@@ -2,12 +2,6 @@ import { defineTexts } from './app_texts';
 
 // Names of controls that only screen readers and the keyboard need spelled out.
 export const a11yTexts = defineTexts({
-  en_US: {
-    a11yPauseBanners: 'Pause the news banners',
-    a11yPlayBanners: 'Play the news banners',
-  },
-  id_ID: {
-    a11yPauseBanners: 'Jeda banner berita',
-    a11yPlayBanners: 'Putar banner berita',
-  },
+  a11yPauseBanners: 'Pause the news banners',
+  a11yPlayBanners: 'Play the news banners',
 });

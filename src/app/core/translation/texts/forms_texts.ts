@@ -2,22 +2,11 @@ import { defineTexts } from './app_texts';
 
 // What the forms say about a value they cannot send, and what a long wait says.
 export const formsTexts = defineTexts({
-  en_US: {
-    phoneDigitsOnly: 'Use only digits in the phone number (spaces and dashes are fine).',
-    phoneLength: 'A phone number has @min to @max digits.',
-    nameTooLong: 'The name can be at most @max characters.',
-    otpIncomplete: 'Enter the 6-digit code.',
-    usageDayOutOfRange: '@day was not used: pick a day from @first to @last.',
-    waitStillTrying: 'This is taking longer than usual. Still trying…',
-    waitCancel: 'Cancel',
-  },
-  id_ID: {
-    phoneDigitsOnly: 'Gunakan hanya angka untuk nomor telepon (spasi dan tanda hubung boleh).',
-    phoneLength: 'Nomor telepon terdiri dari @min sampai @max digit.',
-    nameTooLong: 'Nama paling banyak @max karakter.',
-    otpIncomplete: 'Masukkan kode 6 digit.',
-    usageDayOutOfRange: '@day tidak dipakai: pilih tanggal dari @first sampai @last.',
-    waitStillTrying: 'Ini memakan waktu lebih lama dari biasanya. Masih mencoba…',
-    waitCancel: 'Batal',
-  },
+  phoneDigitsOnly: 'Use only digits in the phone number (spaces and dashes are fine).',
+  phoneLength: 'A phone number has @min to @max digits.',
+  nameTooLong: 'The name can be at most @max characters.',
+  otpIncomplete: 'Enter the 6-digit code.',
+  usageDayOutOfRange: '@day was not used: pick a day from @first to @last.',
+  waitStillTrying: 'This is taking longer than usual. Still trying…',
+  waitCancel: 'Cancel',
 });

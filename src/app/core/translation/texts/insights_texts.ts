@@ -3,32 +3,16 @@ import { defineTexts } from './app_texts';
 // What the app works out from a meter's daily history (days of water left, unusual use),
 // the last-known figures and the offline notices.
 export const insightsTexts = defineTexts({
-  en_US: {
-    daysLeftMany: 'About @days days of water left',
-    daysLeftOne: 'About 1 day of water left',
-    daysLeftNone: 'Less than a day of water left',
-    daysLeftNotEnough: 'Days of water left: not enough data yet',
-    daysLeftLow: 'Your balance is running out. Top up soon.',
-    daysLeftTopUp: 'Top up now',
-    unusualUse: 'Unusual use on @date: check for leaks',
-    unusualDay: 'Unusual use',
-    figuresAsOf: 'As of @time',
-    offlineBanner:
-      'You are offline. The last figures are shown; they refresh when you are back online.',
-    offlineFailed: 'You are offline. Connect to the internet, then try again.',
-  },
-  id_ID: {
-    daysLeftMany: 'Air cukup untuk sekitar @days hari lagi',
-    daysLeftOne: 'Air cukup untuk sekitar 1 hari lagi',
-    daysLeftNone: 'Air tersisa kurang dari sehari',
-    daysLeftNotEnough: 'Sisa hari pemakaian: data belum cukup',
-    daysLeftLow: 'Saldo anda hampir habis. Segera isi ulang.',
-    daysLeftTopUp: 'Isi ulang sekarang',
-    unusualUse: 'Pemakaian tidak biasa pada @date: periksa kebocoran',
-    unusualDay: 'Pemakaian tidak biasa',
-    figuresAsOf: 'Per @time',
-    offlineBanner:
-      'Anda sedang offline. Data terakhir ditampilkan dan diperbarui saat anda online kembali.',
-    offlineFailed: 'Anda sedang offline. Sambungkan ke internet, lalu coba lagi.',
-  },
+  daysLeftMany: 'About @days days of water left',
+  daysLeftOne: 'About 1 day of water left',
+  daysLeftNone: 'Less than a day of water left',
+  daysLeftNotEnough: 'Days of water left: not enough data yet',
+  daysLeftLow: 'Your balance is running out. Top up soon.',
+  daysLeftTopUp: 'Top up now',
+  unusualUse: 'Unusual use on @date: check for leaks',
+  unusualDay: 'Unusual use',
+  figuresAsOf: 'As of @time',
+  offlineBanner:
+    'You are offline. The last figures are shown; they refresh when you are back online.',
+  offlineFailed: 'You are offline. Connect to the internet, then try again.',
 });

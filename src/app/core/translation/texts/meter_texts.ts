@@ -4,48 +4,24 @@ import { defineTexts } from './app_texts';
 // text), refusals that would otherwise pass unseen, the home screen's meter cards, and
 // labels read out by screen readers.
 export const meterTexts = defineTexts({
-  en_US: {
-    meterError: 'Error',
-    chooseBranchFirst: 'Choose a PDAM branch first. The branch list could not be loaded.',
-    chooseSegmentFirst: 'Choose a segment first. The segment list could not be loaded.',
-    meterDigitsOnly: 'A meter ID has digits only',
-    meterNameTooLong: 'Keep the name to @count characters, so that none of it is cut',
-    latInvalid: 'Latitude is a number from -90 to 90, such as -6.9',
-    longInvalid: 'Longitude is a number from -180 to 180, such as 107.6',
-    howManyMeterRange: 'Enter a whole number from 1 to @max',
-    linkRefused: 'This meter could not be linked to your account. Message: @message',
-    meterAlreadyRegistered:
-      'This water meter has been registered. Go back to see it in your water meter list.',
-    sameEntriesRegistered:
-      'These entries have just been registered. Change a field to register another water meter.',
-    myMeters: 'My Water Meters',
-    seeAllMeters: 'See All',
-    noApprovedMeter: 'No approved water meter yet.',
-    a11yMeterPhoto: 'Photo of meter @meter',
-    a11yMeterMap: 'Meter @meter on the map',
-    pickBranch: 'Choose a branch',
-    pickSegment: 'Choose a segment',
-  },
-  id_ID: {
-    meterError: 'Kesalahan',
-    chooseBranchFirst: 'Pilih cabang PDAM terlebih dahulu. Daftar cabang tidak dapat dimuat.',
-    chooseSegmentFirst: 'Pilih segmen terlebih dahulu. Daftar segmen tidak dapat dimuat.',
-    meterDigitsOnly: 'Meter ID hanya berisi angka',
-    meterNameTooLong: 'Nama paling banyak @count karakter, agar tidak ada yang terpotong',
-    latInvalid: 'Latitude berupa angka dari -90 sampai 90, misalnya -6.9',
-    longInvalid: 'Longitude berupa angka dari -180 sampai 180, misalnya 107.6',
-    howManyMeterRange: 'Masukkan bilangan bulat dari 1 sampai @max',
-    linkRefused: 'Meter ini tidak dapat ditautkan ke akun anda. Pesan: @message',
-    meterAlreadyRegistered:
-      'Meter air ini sudah didaftarkan. Kembali untuk melihatnya di daftar meter air anda.',
-    sameEntriesRegistered:
-      'Data ini baru saja didaftarkan. Ubah salah satu isian untuk mendaftarkan meter air lain.',
-    myMeters: 'Meter Air Saya',
-    seeAllMeters: 'Lihat Semua',
-    noApprovedMeter: 'Belum ada meter air yang disetujui.',
-    a11yMeterPhoto: 'Foto meter @meter',
-    a11yMeterMap: 'Meter @meter di peta',
-    pickBranch: 'Pilih cabang',
-    pickSegment: 'Pilih segmen',
-  },
+  meterError: 'Error',
+  chooseBranchFirst: 'Choose a PDAM branch first. The branch list could not be loaded.',
+  chooseSegmentFirst: 'Choose a segment first. The segment list could not be loaded.',
+  meterDigitsOnly: 'A meter ID has digits only',
+  meterNameTooLong: 'Keep the name to @count characters, so that none of it is cut',
+  latInvalid: 'Latitude is a number from -90 to 90, such as -6.9',
+  longInvalid: 'Longitude is a number from -180 to 180, such as 107.6',
+  howManyMeterRange: 'Enter a whole number from 1 to @max',
+  linkRefused: 'This meter could not be linked to your account. Message: @message',
+  meterAlreadyRegistered:
+    'This water meter has been registered. Go back to see it in your water meter list.',
+  sameEntriesRegistered:
+    'These entries have just been registered. Change a field to register another water meter.',
+  myMeters: 'My Water Meters',
+  seeAllMeters: 'See All',
+  noApprovedMeter: 'No approved water meter yet.',
+  a11yMeterPhoto: 'Photo of meter @meter',
+  a11yMeterMap: 'Meter @meter on the map',
+  pickBranch: 'Choose a branch',
+  pickSegment: 'Choose a segment',
 });

@@ -1,0 +1,17 @@
+import type { Translation } from './app_texts';
+import type { insightsTexts } from './insights_texts';
+
+export const insightsTextsId = {
+  daysLeftMany: 'Air cukup untuk sekitar @days hari lagi',
+  daysLeftOne: 'Air cukup untuk sekitar 1 hari lagi',
+  daysLeftNone: 'Air tersisa kurang dari sehari',
+  daysLeftNotEnough: 'Sisa hari pemakaian: data belum cukup',
+  daysLeftLow: 'Saldo anda hampir habis. Segera isi ulang.',
+  daysLeftTopUp: 'Isi ulang sekarang',
+  unusualUse: 'Pemakaian tidak biasa pada @date: periksa kebocoran',
+  unusualDay: 'Pemakaian tidak biasa',
+  figuresAsOf: 'Per @time',
+  offlineBanner:
+    'Anda sedang offline. Data terakhir ditampilkan dan diperbarui saat anda online kembali.',
+  offlineFailed: 'Anda sedang offline. Sambungkan ke internet, lalu coba lagi.',
+} as const satisfies Translation<typeof insightsTexts>;
