@@ -3,7 +3,8 @@ import { tr } from '../core/translation/translation';
 import { useLocale } from '../core/translation/use_translation';
 import { FailedMessage } from '../widgets/state_message';
 import { connectivity } from '../widgets/connectivity';
-import { FiguresAsOf, MeterInsightLines } from '../insights/meter_insight_view';
+import { FiguresAsOf } from '../insights/figures_as_of';
+import { MeterInsightLines } from '../insights/meter_insight_view';
 import type { MeterSummaryLoader } from './meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 

@@ -13,6 +13,8 @@ export const insightsTexts = defineTexts({
     unusualUse: 'Unusual use on @date: check for leaks',
     unusualDay: 'Unusual use',
     figuresAsOf: 'As of @time',
+    figuresTime: '@day @month, @hour:@minute',
+    monthsShort: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
     offlineBanner:
       'You are offline. The last figures are shown; they refresh when you are back online.',
     offlineFailed: 'You are offline. Connect to the internet, then try again.',
@@ -27,6 +29,8 @@ export const insightsTexts = defineTexts({
     unusualUse: 'Pemakaian tidak biasa pada @date: periksa kebocoran',
     unusualDay: 'Pemakaian tidak biasa',
     figuresAsOf: 'Per @time',
+    figuresTime: '@day @month, @hour.@minute',
+    monthsShort: 'Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des',
     offlineBanner:
       'Anda sedang offline. Data terakhir ditampilkan dan diperbarui saat anda online kembali.',
     offlineFailed: 'Anda sedang offline. Sambungkan ke internet, lalu coba lagi.',
