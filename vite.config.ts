@@ -5,12 +5,12 @@ import { swVersionPlugin } from './src/app/core/platform/sw_version_plugin.ts';
 
 // The modules the signed-in first screen needs beyond `common`, bundled into one file: a
 // dozen small ones would queue behind each other on the browser's few connections to a host.
-// The news carousel is not among them: it is loaded after the first frame.
+// The news carousel, the payment notice and the meters' insights are not among them: they
+// are loaded after the first frame.
 const SIGNED_IN_FIRST = [
   'modules/dashboard/(views/(?!banner_carousel)|controllers/|bindings/)',
-  'insights/',
+  'insights/(last_known_cards|figures_as_of)',
   'meters/(image_url|meter_card|meter_record|meter_numbers|meter_summary_)',
-  'payments/(payment_notice|payment_args|payment_desk|payment_journal|journal_|status_poller|token_actions)',
   '(services|repositories)/(pump|promo)_',
   'data/models/(requests|responses)/(add_hes_meter_id|alamat_pelanggan2|cek_hes_meter_id|dailydatareport|get_branch_kc|get_segment_cust|hes_daily_report_cari|insert_hes_meter|list_hes_meter_id|promo)_',
   'core/framework/load_state',

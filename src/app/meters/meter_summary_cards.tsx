@@ -4,7 +4,6 @@ import { useLocale } from '../core/translation/use_translation';
 import { FailedMessage } from '../widgets/state_message';
 import { connectivity } from '../widgets/connectivity';
 import { FiguresAsOf } from '../insights/figures_as_of';
-import { MeterInsightLines } from '../insights/meter_insight_view';
 import type { MeterSummaryLoader } from './meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 
@@ -15,6 +14,7 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   const known = useObservable(loader.known);
   const online = useObservable(connectivity.online);
   const more = useObservable(loader.more);
+  const insight = useObservable(loader.insights);
   const open = () => void loader.openList();
   // The last figures stay on show while new ones are read, and when reading them fails.
   const cards = state.kind === 'ready' ? state.data : state.kind === 'empty' ? [] : known?.cards;
@@ -70,7 +70,9 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
                   </span>
                 </span>
               </button>
-              <MeterInsightLines insights={loader.insights} meterNumber={card.meterNumber} />
+              {insight && (
+                <insight.Lines insights={insight.insights} meterNumber={card.meterNumber} />
+              )}
             </div>
           ))}
         </div>

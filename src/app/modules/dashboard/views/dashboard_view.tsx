@@ -9,7 +9,6 @@ import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/route_paths';
-import { PaymentNoticeView } from '../../../payments/payment_notice_view';
 import { MeterSummaryCards } from '../../../meters/meter_summary_cards';
 
 // The carousel's code is loaded after the first frame: the news it shows come later anyway.
@@ -25,6 +24,7 @@ export function DashboardView() {
   const selected = useObservable(controller.selected);
   const news = useObservable(controller.banners.state);
   const { name, photoUrl: photo } = useObservable(controller.greeting);
+  const payments = useObservable(controller.paymentNotice.loaded);
   return (
     <main className={styles.screen}>
       <div className={styles.band} />
@@ -40,7 +40,7 @@ export function DashboardView() {
         </button>
         <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
       </header>
-      <PaymentNoticeView notice={controller.paymentNotice} />
+      {payments && <payments.View notice={payments.notice} />}
 
       <nav className={styles.menu} aria-label={tr('a11yMenu')}>
         {controller.visibleTiles.map((tile) => (
