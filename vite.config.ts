@@ -13,7 +13,7 @@ const SIGNED_IN_FIRST = [
   'meters/(image_url|meter_card|meter_record|meter_numbers|meter_summary_)',
   '(services|repositories)/(pump|promo)_',
   'data/models/(requests|responses)/(add_hes_meter_id|alamat_pelanggan2|cek_hes_meter_id|dailydatareport|get_branch_kc|get_segment_cust|hes_daily_report_cari|insert_hes_meter|list_hes_meter_id|promo)_',
-  'core/framework/load_state',
+  'core/framework/(use_)?load_state',
 ];
 
 export default defineConfig({

@@ -1,4 +1,5 @@
 import { useObservable } from '../core/framework/use_observable';
+import { useLoadState } from '../core/framework/use_load_state';
 import { tr } from '../core/translation/translation';
 import { useLocale } from '../core/translation/use_translation';
 import { FailedMessage } from '../widgets/state_message';
@@ -10,7 +11,7 @@ import styles from './meter_summary_cards.module.css';
 /** The home screen's meter cards, drawn inline in each state; they hold nothing else up. */
 export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   useLocale();
-  const state = useObservable(loader.summary.state);
+  const state = useLoadState(loader.summary.state);
   const known = useObservable(loader.known);
   const online = useObservable(connectivity.online);
   const more = useObservable(loader.more);
@@ -28,7 +29,7 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
           </button>
         )}
       </div>
-      {(state.kind === 'idle' || state.kind === 'loading') && !cards?.length && (
+      {state.kind === 'loading' && !cards?.length && (
         <div
           className={styles.placeholder}
           role="status"

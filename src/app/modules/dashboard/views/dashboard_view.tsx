@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
+import { useLoadState } from '../../../core/framework/use_load_state';
 import { Images } from '../../../core/ui/images';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { useController } from '../../../core/ui/route_outlet';
@@ -22,7 +23,7 @@ export function DashboardView() {
   useLocale();
   useEffect(() => void loadCarousel(), []);
   const selected = useObservable(controller.selected);
-  const news = useObservable(controller.banners.state);
+  const news = useLoadState(controller.banners.state);
   const { name, photoUrl: photo } = useObservable(controller.greeting);
   const payments = useObservable(controller.paymentNotice.loaded);
   return (
@@ -79,7 +80,7 @@ export function DashboardView() {
         <div data-testid="news-failed">
           <FailedMessage onRetry={() => void controller.getPromoBanner()} />
         </div>
-      ) : news.kind !== 'empty' ? (
+      ) : news.kind === 'loading' ? (
         <LoadingMessage />
       ) : (
         <EmptyMessage
