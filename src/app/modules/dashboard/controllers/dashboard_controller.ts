@@ -15,6 +15,7 @@ import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
 import { MeterSummaryLoader } from '../../../meters/meter_summary_loader';
 import { PaymentNoticeLoader } from './payment_notice_loader';
+import { afterFirstFrame } from './after_first_frame';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = '2024-05-13 00:00:00';
@@ -126,7 +127,10 @@ export class DashboardController extends ScreenController {
     void this.meterSummary.load();
   }
 
+  private cancelLater: () => void = () => undefined;
+
   protected override onClose(): void {
+    this.cancelLater();
     this.meterSummary.close();
     this.paymentNotice.stop();
   }
@@ -134,8 +138,10 @@ export class DashboardController extends ScreenController {
   protected override onReady(): void {
     // Not part of the first frame: loaded right after it. The notice resumes unfinished
     // payments; the insights of the cards come from a network call anyway.
-    this.paymentNotice.start();
-    void this.meterSummary.showInsights();
+    this.cancelLater = afterFirstFrame(() => {
+      this.paymentNotice.start();
+      void this.meterSummary.showInsights();
+    });
     // The screens the dashboard opens draw at once when tapped.
     appRouter().preload(
       ...this.visibleTiles.map((tile) => tile.route),

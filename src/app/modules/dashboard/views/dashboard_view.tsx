@@ -8,6 +8,7 @@ import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/st
 import { useController } from '../../../core/ui/route_outlet';
 import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
+import { afterFirstFrame } from '../controllers/after_first_frame';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/route_paths';
 import { MeterSummaryCards } from '../../../meters/meter_summary_cards';
@@ -21,7 +22,7 @@ const BannerCarousel = lazy(() =>
 export function DashboardView() {
   const controller = useController(DashboardController);
   useLocale();
-  useEffect(() => void loadCarousel(), []);
+  useEffect(() => afterFirstFrame(() => void loadCarousel()), []);
   const selected = useObservable(controller.selected);
   const news = useLoadState(controller.banners.state);
   const { name, photoUrl: photo } = useObservable(controller.greeting);
