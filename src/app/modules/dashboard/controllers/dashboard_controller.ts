@@ -98,6 +98,8 @@ export class DashboardController extends ScreenController {
   readonly banners = new LoadableValue<readonly PromoResponse[]>((list) => list.length === 0);
   /** Payments still being completed or needing attention; opening the dashboard resumes them. */
   readonly paymentNotice = new PaymentNoticeLoader();
+  /** Cancels what waits for the first frame to be on screen. */
+  private cancelLater: () => void = () => undefined;
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -126,8 +128,6 @@ export class DashboardController extends ScreenController {
     void this.getPromoBanner();
     void this.meterSummary.load();
   }
-
-  private cancelLater: () => void = () => undefined;
 
   protected override onClose(): void {
     this.cancelLater();
