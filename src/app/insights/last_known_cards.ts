@@ -79,8 +79,11 @@ export class LastKnownCards {
   read(): LastKnown | undefined {
     const customer = this.customer();
     if (customer === '') return undefined;
+    // Nothing kept is the common case of a first start: no parse, no exception thrown.
+    const text = this.prefs().getString('lastMeterCards');
+    if (text === undefined || text === '') return undefined;
     try {
-      const stored: unknown = JSON.parse(this.prefs().getString('lastMeterCards') ?? '');
+      const stored: unknown = JSON.parse(text);
       if (!isStored(stored) || stored.customer !== customer) return undefined;
       return { at: stored.at, meters: stored.meters };
     } catch {

@@ -26,27 +26,6 @@ export function dayText(day: string): string {
   }).format(new Date(y, m - 1, d));
 }
 
-/** When figures were read (ISO), as the chosen language writes it: "20 Dec, 14:05". */
-export function timeText(at: string): string {
-  return new Intl.DateTimeFormat(currentLocale() === 'id_ID' ? 'id-ID' : 'en-GB', {
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: false,
-  }).format(new Date(at));
-}
-
-/** "As of 20 Dec, 14:05": how old the figures on show are. */
-export function FiguresAsOf({ at }: { at: string }) {
-  useLocale();
-  return (
-    <p className={styles.asOf} data-testid="figures-as-of">
-      {trWith('figuresAsOf', { time: timeText(at) })}
-    </p>
-  );
-}
-
 /** The days-left line of a prepaid meter, with its warning and Top Up shortcut when low. */
 export function DaysLeftLine({ left }: { left: DaysLeft }) {
   useLocale();

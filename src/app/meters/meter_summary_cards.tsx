@@ -1,19 +1,21 @@
 import { useObservable } from '../core/framework/use_observable';
+import { useLoadState } from '../core/framework/use_load_state';
 import { tr } from '../core/translation/translation';
 import { useLocale } from '../core/translation/use_translation';
 import { FailedMessage } from '../widgets/state_message';
 import { connectivity } from '../widgets/connectivity';
-import { FiguresAsOf, MeterInsightLines } from '../insights/meter_insight_view';
+import { FiguresAsOf } from '../insights/figures_as_of';
 import type { MeterSummaryLoader } from './meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 
 /** The home screen's meter cards, drawn inline in each state; they hold nothing else up. */
 export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
   useLocale();
-  const state = useObservable(loader.summary.state);
+  const state = useLoadState(loader.summary.state);
   const known = useObservable(loader.known);
   const online = useObservable(connectivity.online);
   const more = useObservable(loader.more);
+  const insight = useObservable(loader.insights);
   const open = () => void loader.openList();
   // The last figures stay on show while new ones are read, and when reading them fails.
   const cards = state.kind === 'ready' ? state.data : state.kind === 'empty' ? [] : known?.cards;
@@ -27,7 +29,7 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
           </button>
         )}
       </div>
-      {(state.kind === 'idle' || state.kind === 'loading') && !cards?.length && (
+      {state.kind === 'loading' && !cards?.length && (
         <div
           className={styles.placeholder}
           role="status"
@@ -69,7 +71,9 @@ export function MeterSummaryCards({ loader }: { loader: MeterSummaryLoader }) {
                   </span>
                 </span>
               </button>
-              <MeterInsightLines insights={loader.insights} meterNumber={card.meterNumber} />
+              {insight && (
+                <insight.Lines insights={insight.insights} meterNumber={card.meterNumber} />
+              )}
             </div>
           ))}
         </div>

@@ -3,7 +3,8 @@ import { fakePumpService } from '../../test/service_fakes';
 import type { PumpServiceApi } from '../services/pump_service';
 import { makeScreenHarness, type ScreenHarness } from '../../test/screen_harness';
 import { makeMeter } from '../../test/meter_fixtures';
-import { MeterSummaryLoader } from './meter_summary_loader';
+import type { MeterInsights } from '../insights/meter_insights';
+import { MeterSummaryLoader, type InsightPart } from './meter_summary_loader';
 
 let harness: ScreenHarness | undefined;
 afterEach(() => {
@@ -71,5 +72,34 @@ describe('MeterSummaryLoader', () => {
     await opening;
     expect(pump.listMeterID).toHaveBeenCalledTimes(1);
     expect(loader.summary.state.value.kind).toBe('ready');
+  });
+
+  it("works out the cards' insights once their code is there; failed code is asked for again", async () => {
+    const insights = { load: vi.fn(async () => undefined), track: vi.fn() };
+    const part: InsightPart = {
+      insights: insights as unknown as MeterInsights,
+      Lines: () => null,
+      insightMeter: (meter) => ({ meterNumber: meter.HESMeterID ?? '', prepaid: true }),
+    };
+    let fail = true;
+    const loadInsights = vi.fn(async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return part;
+    });
+    const pump = { listMeterID: vi.fn(async () => ({ data: [makeMeter()] })) };
+    const loader = new MeterSummaryLoader(
+      fakePumpService(pump),
+      undefined,
+      undefined,
+      loadInsights,
+    );
+    await loader.showInsights();
+    await loader.load();
+    expect(loader.insights.value).toBeUndefined();
+    fail = false;
+    await loader.load();
+    await vi.waitFor(() => expect(loader.insights.value).toBe(part));
+    expect(loadInsights).toHaveBeenCalledTimes(3);
+    expect(insights.load).toHaveBeenCalledWith([{ meterNumber: '24010100011', prepaid: true }]);
   });
 });

@@ -3,8 +3,10 @@ import { appRouter } from '../core/framework/navigation';
 import { ObservableValue } from '../core/framework/observable_value';
 import { Routes } from '../routes/route_paths';
 import type { PumpServiceApi } from '../services/pump_service';
+import { logError } from '../core/utils/logger';
 import { LastKnownCards } from '../insights/last_known_cards';
-import { insightMeter, MeterInsights } from '../insights/meter_insights';
+import type { InsightMeter, MeterInsights } from '../insights/meter_insights';
+import type { MeterInsightLines } from '../insights/meter_insight_view';
 import { connectivity, whenBackOnline } from '../widgets/connectivity';
 import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
 import { meterCard, type MeterCard } from './meter_card';
@@ -19,6 +21,21 @@ export interface KnownCards {
   readonly at: string;
 }
 
+/** What the cards add from the meters' histories, once its code has arrived. */
+export interface InsightPart {
+  readonly insights: MeterInsights;
+  readonly Lines: typeof MeterInsightLines;
+  readonly insightMeter: (meter: DataMeterID) => InsightMeter;
+}
+
+async function loadInsightPart(pumpService: PumpServiceApi): Promise<InsightPart> {
+  const [{ MeterInsights, insightMeter }, { MeterInsightLines }] = await Promise.all([
+    import('../insights/meter_insights'),
+    import('../insights/meter_insight_view'),
+  ]);
+  return { insights: new MeterInsights(pumpService), Lines: MeterInsightLines, insightMeter };
+}
+
 /**
  * The home screen's meter cards: the approved meters of the meter-list call, with the
  * list's own tile rules. It never touches the overlay, so it holds nothing else up.
@@ -29,23 +46,52 @@ export class MeterSummaryLoader {
   readonly more = new ObservableValue(false);
   /** The figures last read, drawn at once on a start and kept while a new read fails. */
   readonly known: ObservableValue<KnownCards | undefined>;
-  /** Days left and unusual use of the meters shown. */
-  readonly insights: MeterInsights;
+  /**
+   * Days left and unusual use of the meters shown. Worked out from a network call anyway, so
+   * their code comes after the first frame (`showInsights`).
+   */
+  readonly insights = new ObservableValue<InsightPart | undefined>(undefined);
+  private insightsLoading: Promise<void> | undefined;
+  /** The meters on show; `read`: just read (every card's insight is asked for at once). */
+  private shown: { readonly meters: readonly DataMeterID[]; readonly read: boolean } | undefined;
   private readonly stopOnline: () => void;
 
   constructor(
     private readonly pumpService: PumpServiceApi,
     private readonly memory = new LastKnownCards(),
     private readonly now: () => Date = () => new Date(),
+    private readonly loadInsights: () => Promise<InsightPart> = () => loadInsightPart(pumpService),
   ) {
-    this.insights = new MeterInsights(pumpService);
     const stored = memory.read();
     this.known = new ObservableValue(
       stored === undefined ? undefined : { cards: stored.meters.map(meterCard), at: stored.at },
     );
     // Tracked only: each card asks for its meter's history once drawn, after the first paint.
-    if (stored !== undefined) this.insights.track(stored.meters.map(insightMeter));
+    if (stored !== undefined) this.shown = { meters: stored.meters, read: false };
     this.stopOnline = whenBackOnline(() => void this.load());
+  }
+
+  /** Loads what the cards add to their figures; a failed load is tried again on the next read. */
+  showInsights(): Promise<void> {
+    this.insightsLoading ??= this.loadInsights().then(
+      (part) => {
+        this.insights.value = part;
+        this.followInsights();
+      },
+      (error: unknown) => {
+        logError('the meter insights could not be loaded', error);
+        this.insightsLoading = undefined;
+      },
+    );
+    return this.insightsLoading;
+  }
+
+  private followInsights(): void {
+    const part = this.insights.value;
+    if (part === undefined || this.shown === undefined) return;
+    const meters = this.shown.meters.map(part.insightMeter);
+    if (this.shown.read) void part.insights.load(meters);
+    else part.insights.track(meters);
   }
 
   load = async (): Promise<void> => {
@@ -62,7 +108,9 @@ export class MeterSummaryLoader {
     const at = this.now();
     this.known.value = { cards: state.kind === 'ready' ? state.data : [], at: at.toISOString() };
     void this.memory.save(shown, at);
-    void this.insights.load(shown.map(insightMeter));
+    this.shown = { meters: shown, read: true };
+    if (this.insights.value === undefined) void this.showInsights();
+    else this.followInsights();
   };
 
   /** Opens the meter list; back on the home screen the figures are read again. */

@@ -12,6 +12,8 @@ export const insightsTexts = defineTexts({
   unusualUse: 'Unusual use on @date: check for leaks',
   unusualDay: 'Unusual use',
   figuresAsOf: 'As of @time',
+  figuresTime: '@day @month, @hour:@minute',
+  monthsShort: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
   offlineBanner:
     'You are offline. The last figures are shown; they refresh when you are back online.',
   offlineFailed: 'You are offline. Connect to the internet, then try again.',

@@ -11,6 +11,8 @@ export const insightsTextsId = {
   unusualUse: 'Pemakaian tidak biasa pada @date: periksa kebocoran',
   unusualDay: 'Pemakaian tidak biasa',
   figuresAsOf: 'Per @time',
+  figuresTime: '@day @month, @hour.@minute',
+  monthsShort: 'Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des',
   offlineBanner:
     'Anda sedang offline. Data terakhir ditampilkan dan diperbarui saat anda online kembali.',
   offlineFailed: 'Anda sedang offline. Sambungkan ke internet, lalu coba lagi.',

@@ -13,8 +13,9 @@ import { PromoService, type PromoServiceApi } from '../../../services/promo_serv
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
-import { PaymentNotice } from '../../../payments/payment_notice';
 import { MeterSummaryLoader } from '../../../meters/meter_summary_loader';
+import { PaymentNoticeLoader } from './payment_notice_loader';
+import { afterFirstFrame } from './after_first_frame';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = '2024-05-13 00:00:00';
@@ -96,7 +97,9 @@ export class DashboardController extends ScreenController {
   /** The news banners: a failed call offers a retry, and never reads as "no news". */
   readonly banners = new LoadableValue<readonly PromoResponse[]>((list) => list.length === 0);
   /** Payments still being completed or needing attention; opening the dashboard resumes them. */
-  readonly paymentNotice = new PaymentNotice();
+  readonly paymentNotice = new PaymentNoticeLoader();
+  /** Cancels what waits for the first frame to be on screen. */
+  private cancelLater: () => void = () => undefined;
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -123,16 +126,22 @@ export class DashboardController extends ScreenController {
     // Started for the back end's sake; this screen shows no consumption figures.
     this.pumpService.getRecentData(REFERENCE_TIME).catch(() => undefined);
     void this.getPromoBanner();
-    this.paymentNotice.start();
     void this.meterSummary.load();
   }
 
   protected override onClose(): void {
+    this.cancelLater();
     this.meterSummary.close();
     this.paymentNotice.stop();
   }
 
   protected override onReady(): void {
+    // Not part of the first frame: loaded right after it. The notice resumes unfinished
+    // payments; the insights of the cards come from a network call anyway.
+    this.cancelLater = afterFirstFrame(() => {
+      this.paymentNotice.start();
+      void this.meterSummary.showInsights();
+    });
     // The screens the dashboard opens draw at once when tapped.
     appRouter().preload(
       ...this.visibleTiles.map((tile) => tile.route),

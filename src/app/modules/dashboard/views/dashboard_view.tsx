@@ -2,14 +2,15 @@ import { lazy, Suspense, useEffect } from 'react';
 import { tr } from '../../../core/translation/translation';
 import { useLocale } from '../../../core/translation/use_translation';
 import { useObservable } from '../../../core/framework/use_observable';
+import { useLoadState } from '../../../core/framework/use_load_state';
 import { Images } from '../../../core/ui/images';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import { useController } from '../../../core/ui/route_outlet';
 import { LanguageSwitch } from '../../../widgets/language_switch';
 import { DashboardController } from '../controllers/dashboard_controller';
+import { afterFirstFrame } from '../controllers/after_first_frame';
 import styles from './dashboard_view.module.css';
 import { Routes } from '../../../routes/route_paths';
-import { PaymentNoticeView } from '../../../payments/payment_notice_view';
 import { MeterSummaryCards } from '../../../meters/meter_summary_cards';
 
 // The carousel's code is loaded after the first frame: the news it shows come later anyway.
@@ -21,10 +22,11 @@ const BannerCarousel = lazy(() =>
 export function DashboardView() {
   const controller = useController(DashboardController);
   useLocale();
-  useEffect(() => void loadCarousel(), []);
+  useEffect(() => afterFirstFrame(() => void loadCarousel()), []);
   const selected = useObservable(controller.selected);
-  const news = useObservable(controller.banners.state);
+  const news = useLoadState(controller.banners.state);
   const { name, photoUrl: photo } = useObservable(controller.greeting);
+  const payments = useObservable(controller.paymentNotice.loaded);
   return (
     <main className={styles.screen}>
       <div className={styles.band} />
@@ -40,7 +42,7 @@ export function DashboardView() {
         </button>
         <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
       </header>
-      <PaymentNoticeView notice={controller.paymentNotice} />
+      {payments && <payments.View notice={payments.notice} />}
 
       <nav className={styles.menu} aria-label={tr('a11yMenu')}>
         {controller.visibleTiles.map((tile) => (
@@ -79,7 +81,7 @@ export function DashboardView() {
         <div data-testid="news-failed">
           <FailedMessage onRetry={() => void controller.getPromoBanner()} />
         </div>
-      ) : news.kind !== 'empty' ? (
+      ) : news.kind === 'loading' ? (
         <LoadingMessage />
       ) : (
         <EmptyMessage

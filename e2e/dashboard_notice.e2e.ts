@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { CONTROL, paymentCounts, resetSandbox } from './sandbox_control';
+import { Routes } from '../src/app/routes/route_paths';
+import { openDashboard, screen, snap, untilJournal } from './support';
+
+const CUSTOMER = '00C4P/01/000001';
+const SIGNED_IN = {
+  email: 'budi@example.test',
+  name: 'Budi Santoso',
+  custCode: CUSTOMER,
+  nohp: '081234567890',
+};
+
+test('a payment paid while the app was closed is recorded once, though the notice code failed to arrive at first', async ({
+  page,
+  request,
+  browser,
+  context,
+}) => {
+  await resetSandbox(request);
+  const before = await paymentCounts(request, CUSTOMER);
+  await openDashboard(page, SIGNED_IN);
+  // A top-up of 100.000 for the prepaid meter, left at its QR.
+  await page.getByRole('button', { name: /Top Up/ }).click();
+  const selection = screen(page, Routes.topUpSelectPage);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  const picker = selection.getByRole('combobox');
+  await expect(picker.locator('option')).toHaveCount(3);
+  const option = picker.locator('option', { hasText: '24010100012' });
+  await picker.selectOption({ label: (await option.textContent()) ?? '' });
+  await selection.getByRole('button', { name: '100.000', exact: true }).click();
+  await selection.getByTestId('generate').click();
+  await expect(page.getByTestId('gopay-qr')).toBeVisible();
+  await page.close();
+
+  const payer = await browser.newContext();
+  const payPage = await payer.newPage();
+  await payPage.goto(`${CONTROL}/pay`);
+  await payPage.locator('[data-code]').first().getByRole('button', { name: 'Pay' }).click();
+  await payPage.waitForLoadState('load');
+  await payer.close();
+
+  // The notice's code fails to arrive once, as on a connection that drops at the start.
+  let refused = 0;
+  await context.route(/\/assets\/payment_notice-[^/]*\.js$/, async (route) => {
+    if (refused++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await expect(screen(reopened, Routes.dashboard).locator('nav button').first()).toBeVisible();
+  const notice = reopened.getByTestId('payment-notice');
+  await expect(notice).toContainText('A payment was completed', { timeout: 20_000 });
+  expect(refused).toBeGreaterThan(1);
+  await snap(reopened, 'dashboard-notice-after-retry');
+  await untilJournal(reopened, ['completed']);
+  const after = await paymentCounts(request, CUSTOMER);
+  expect({
+    invoices: after.invoices - before.invoices,
+    receivables: after.receivables - before.receivables,
+    lines: after.lines - before.lines,
+    tokens: after.tokens - before.tokens,
+  }).toEqual({ invoices: 1, receivables: 1, lines: 1, tokens: 1 });
+});
