@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CONTROL, paymentCounts, resetSandbox } from './sandbox_control';
+import { onPayPage, paymentCounts, paymentsAdded, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
 import { openDashboard, screen, snap, untilJournal } from './support';
 
@@ -33,12 +33,7 @@ test('a payment paid while the app was closed is recorded once, though the notic
   await expect(page.getByTestId('gopay-qr')).toBeVisible();
   await page.close();
 
-  const payer = await browser.newContext();
-  const payPage = await payer.newPage();
-  await payPage.goto(`${CONTROL}/pay`);
-  await payPage.locator('[data-code]').first().getByRole('button', { name: 'Pay' }).click();
-  await payPage.waitForLoadState('load');
-  await payer.close();
+  await onPayPage(browser);
 
   // The notice's code fails to arrive once, as on a connection that drops at the start.
   let refused = 0;
@@ -55,10 +50,10 @@ test('a payment paid while the app was closed is recorded once, though the notic
   await snap(reopened, 'dashboard-notice-after-retry');
   await untilJournal(reopened, ['completed']);
   const after = await paymentCounts(request, CUSTOMER);
-  expect({
-    invoices: after.invoices - before.invoices,
-    receivables: after.receivables - before.receivables,
-    lines: after.lines - before.lines,
-    tokens: after.tokens - before.tokens,
-  }).toEqual({ invoices: 1, receivables: 1, lines: 1, tokens: 1 });
+  expect(paymentsAdded(after, before)).toEqual({
+    invoices: 1,
+    receivables: 1,
+    lines: 1,
+    tokens: 1,
+  });
 });

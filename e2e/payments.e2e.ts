@@ -1,11 +1,11 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
-  CONTROL,
   gopayTransactionCount,
   injectFault,
+  onPayPage,
   paymentCounts,
+  paymentsAdded,
   resetSandbox,
-  type PaymentCounts,
 } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
 import { openDashboard, screen, snap, untilJournal } from './support';
@@ -19,28 +19,6 @@ const SIGNED_IN = {
 };
 
 type Lang = 'en' | 'id';
-
-function delta(after: PaymentCounts, before: PaymentCounts): PaymentCounts {
-  return {
-    invoices: after.invoices - before.invoices,
-    receivables: after.receivables - before.receivables,
-    lines: after.lines - before.lines,
-    tokens: after.tokens - before.tokens,
-  };
-}
-
-/** Presses a button of the newest pending transaction on the sandbox's pay page. */
-async function onPayPage(browser: Browser, action: 'Pay' | 'Deny' | 'Expire', shot?: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const payPage = await context.newPage();
-  await payPage.goto(`${CONTROL}/pay`);
-  const card = payPage.locator('[data-code]').first();
-  await expect(card).toBeVisible();
-  if (shot) await snap(payPage, shot);
-  await card.getByRole('button', { name: action }).click();
-  await payPage.waitForLoadState('load');
-  await context.close();
-}
 
 async function openSelection(page: Page, meter: string): Promise<void> {
   await page.getByRole('button', { name: /Top Up/ }).click();
@@ -78,7 +56,7 @@ for (const lang of ['en', 'id'] as const) {
     await openDashboard(page, SIGNED_IN, lang);
     await startTopUp(page, lang);
     await snap(page, `payments-qr-${lang}`);
-    await onPayPage(browser, 'Pay', `payments-pay-page-${lang}`);
+    await onPayPage(browser, 'Pay', (payPage) => snap(payPage, `payments-pay-page-${lang}`));
 
     const success = screen(page, Routes.paymentSuccess);
     await expect(success).toBeVisible();
@@ -96,7 +74,7 @@ for (const lang of ['en', 'id'] as const) {
 
     // Once the entry is completed the app records nothing more for it.
     await untilJournal(page, ['completed']);
-    expect(delta(await paymentCounts(request, CUSTOMER), before)).toEqual({
+    expect(paymentsAdded(await paymentCounts(request, CUSTOMER), before)).toEqual({
       invoices: 1,
       receivables: 1,
       lines: 1,
@@ -147,7 +125,7 @@ for (const lang of ['en', 'id'] as const) {
     await snap(page, `payments-success-bills-${lang}`);
 
     await untilJournal(page, ['completed']);
-    expect(delta(await paymentCounts(request, CUSTOMER), before)).toEqual({
+    expect(paymentsAdded(await paymentCounts(request, CUSTOMER), before)).toEqual({
       invoices: 0,
       receivables: 1,
       lines: 2,
@@ -178,7 +156,7 @@ for (const [n, action, status, lang] of [
     await snap(page, `payments-${status}-${lang}`);
     // A payment that was not made leaves the journal.
     await untilJournal(page, []);
-    expect(delta(await paymentCounts(request, CUSTOMER), before)).toEqual({
+    expect(paymentsAdded(await paymentCounts(request, CUSTOMER), before)).toEqual({
       invoices: 0,
       receivables: 0,
       lines: 0,
@@ -231,7 +209,7 @@ for (const lang of ['en', 'id'] as const) {
     await notice.getByRole('button').click();
     await expect(reopened.getByTestId('token').locator('span')).toHaveCount(5);
     await untilJournal(reopened, ['completed']);
-    expect(delta(await paymentCounts(request, CUSTOMER), before)).toEqual({
+    expect(paymentsAdded(await paymentCounts(request, CUSTOMER), before)).toEqual({
       invoices: 1,
       receivables: 1,
       lines: 1,

@@ -1,9 +1,9 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { Routes } from '../src/app/routes/route_paths';
 import {
-  CONTROL,
   gopayTransactionCount,
   injectFault,
+  onPayPage,
   paymentCounts,
   resetSandbox,
 } from './sandbox_control';
@@ -32,15 +32,6 @@ async function openBills(page: Page) {
   await picker.selectOption({ label: (await option.textContent()) ?? '' });
   await expect(selection.getByRole('checkbox').first()).toBeAttached();
   return selection;
-}
-
-async function pay(browser: Browser): Promise<void> {
-  const context = await browser.newContext();
-  const payPage = await context.newPage();
-  await payPage.goto(`${CONTROL}/pay`);
-  await payPage.locator('[data-code]').first().getByRole('button', { name: 'Pay' }).click();
-  await payPage.waitForLoadState('load');
-  await context.close();
 }
 
 test('a bill period of 10,000 characters wraps and its check box stays in view', async ({
@@ -108,7 +99,7 @@ test('after a bill payment the ticks are gone: back twice and Generate pays noth
   await selection.getByRole('checkbox').first().check();
   await selection.getByTestId('generate').click();
   await expect(page.getByTestId('gopay-qr')).toBeVisible();
-  await pay(browser);
+  await onPayPage(browser);
   await expect(page.getByTestId('app-dialog')).toContainText('Token Generated');
   await page.keyboard.press('Escape');
   await page.goBack();

@@ -1,21 +1,12 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { Routes } from '../src/app/routes/route_paths';
-import { CONTROL, paymentCounts, resetSandbox } from './sandbox_control';
+import { onPayPage, paymentCounts, paymentsAdded, resetSandbox } from './sandbox_control';
 import { DEMO_CUSTOMER, openDashboard, screen, snap, untilJournal } from './support';
 
 // The money path across tabs and at the pace of its status checks, counted on the sandbox.
 
 const CUSTOMER = DEMO_CUSTOMER.custCode;
 const STATUS_PATH = '/v3/payment/gopay/gettransaction';
-
-async function pay(browser: Browser): Promise<void> {
-  const context = await browser.newContext();
-  const payPage = await context.newPage();
-  await payPage.goto(`${CONTROL}/pay`);
-  await payPage.locator('[data-code]').first().getByRole('button', { name: 'Pay' }).click();
-  await payPage.waitForLoadState('load');
-  await context.close();
-}
 
 /** Prepaid meter 24010100012, amount 100.000: the QR is shown. */
 async function showQr(page: Page): Promise<void> {
@@ -64,7 +55,7 @@ test('a QR paid while the app is open in two tabs is recorded once', async ({
   await second.goto('/');
   await expect(screen(second, Routes.dashboard)).toBeVisible();
   await expect(second.getByTestId('payment-notice')).toBeVisible();
-  await pay(browser);
+  await onPayPage(browser);
 
   await expect(first.getByTestId('token').locator('span')).toHaveCount(5);
   await snap(first, 'payments-two-tabs-first');
@@ -73,12 +64,12 @@ test('a QR paid while the app is open in two tabs is recorded once', async ({
   await snap(second, 'payments-two-tabs-second');
   await untilJournal(first, ['completed']);
   const after = await paymentCounts(request, CUSTOMER);
-  expect({
-    invoices: after.invoices - before.invoices,
-    receivables: after.receivables - before.receivables,
-    lines: after.lines - before.lines,
-    tokens: after.tokens - before.tokens,
-  }).toEqual({ invoices: 1, receivables: 1, lines: 1, tokens: 1 });
+  expect(paymentsAdded(after, before)).toEqual({
+    invoices: 1,
+    receivables: 1,
+    lines: 1,
+    tokens: 1,
+  });
 });
 
 test('the QR screen checks at once and then every 2 s, and not while hidden', async ({

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 /** The sandbox's control API, on the back office's port. */
 export const CONTROL = process.env.SANDBOX_CONTROL_URL ?? 'http://127.0.0.1:8701/__sandbox';
@@ -57,6 +57,36 @@ export async function paymentCounts(
   expect(reply.ok()).toBe(true);
   const { invoices, receivables, lines, tokens } = (await reply.json()) as PaymentCounts;
   return { invoices, receivables, lines, tokens };
+}
+
+/** What was recorded between two counts. */
+export function paymentsAdded(after: PaymentCounts, before: PaymentCounts): PaymentCounts {
+  return {
+    invoices: after.invoices - before.invoices,
+    receivables: after.receivables - before.receivables,
+    lines: after.lines - before.lines,
+    tokens: after.tokens - before.tokens,
+  };
+}
+
+/**
+ * Presses a button of the newest pending transaction on the sandbox's pay page, in a
+ * browser context of its own; `look` sees the page first (a screenshot, say).
+ */
+export async function onPayPage(
+  browser: Browser,
+  action: 'Pay' | 'Deny' | 'Expire' = 'Pay',
+  look?: (page: Page) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const payPage = await context.newPage();
+  await payPage.goto(`${CONTROL}/pay`);
+  const card = payPage.locator('[data-code]').first();
+  await expect(card).toBeVisible();
+  if (look) await look(payPage);
+  await card.getByRole('button', { name: action }).click();
+  await payPage.waitForLoadState('load');
+  await context.close();
 }
 
 /** How many GoPay transactions the gateway holds. */
