@@ -1,16 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { onPayPage, paymentCounts, paymentsAdded, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { openDashboard, screen, snap, untilJournal } from './support';
+import { SIGNED_IN, openDashboard, screen, snap, untilJournal } from './support';
 
-const CUSTOMER = '00C4P/01/000001';
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: CUSTOMER,
-  nohp: '081234567890',
-};
-
+const CUSTOMER = SIGNED_IN.custCode;
 test('a payment paid while the app was closed is recorded once, though the notice code failed to arrive at first', async ({
   page,
   request,

@@ -4,14 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { openDashboard, screen, snap } from './support';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
+import { SIGNED_IN, openDashboard, screen, snap } from './support';
 
 const TEXTS = {
   en: {

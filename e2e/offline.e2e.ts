@@ -4,16 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetSandbox } from './sandbox_control';
 import { Routes, type RoutePath } from '../src/app/routes/route_paths';
-import { openDashboard, screen, snap } from './support';
+import { SIGNED_IN, openDashboard, screen, snap } from './support';
 
 test.use({ serviceWorkers: 'allow' });
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
 
 const BANNER = {
   en: 'You are offline. The last figures are shown; they refresh when you are back online.',

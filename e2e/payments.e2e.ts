@@ -8,16 +8,9 @@ import {
   resetSandbox,
 } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { openDashboard, screen, snap, untilJournal } from './support';
+import { SIGNED_IN, openDashboard, screen, snap, untilJournal } from './support';
 
-const CUSTOMER = '00C4P/01/000001';
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: CUSTOMER,
-  nohp: '081234567890',
-};
-
+const CUSTOMER = SIGNED_IN.custCode;
 type Lang = 'en' | 'id';
 
 async function openSelection(page: Page, meter: string): Promise<void> {

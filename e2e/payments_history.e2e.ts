@@ -3,14 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONTROL, resetSandbox } from './sandbox_control';
 import { Routes, type RoutePath } from '../src/app/routes/route_paths';
-import { openDashboard, screen, seedPreferences, snap } from './support';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
+import { SIGNED_IN, openDashboard, screen, seedPreferences, snap } from './support';
 
 /** Opens a screen by its address, as a reload of the app there would. */
 async function open(page: Page, path: RoutePath, lang: 'en' | 'id'): Promise<void> {

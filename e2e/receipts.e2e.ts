@@ -6,14 +6,7 @@ import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { CONTROL, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { openDashboard, screen, snap } from './support';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
+import { SIGNED_IN, openDashboard, screen, snap } from './support';
 
 const TEXTS = {
   en: {

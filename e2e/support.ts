@@ -19,6 +19,14 @@ export const DEMO_CUSTOMER = {
   tglLahir: '1988-04-12',
 };
 
+/** What a sign-in stores for the demo customer: enough to open the dashboard. */
+export const SIGNED_IN = {
+  email: 'budi@example.test',
+  name: 'Budi Santoso',
+  custCode: DEMO_CUSTOMER.custCode,
+  nohp: DEMO_PHONE,
+};
+
 const SHOTS = path.resolve('e2e/screenshots');
 
 /** Saves a full-page PNG under e2e/screenshots to look at after the run. */

@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { injectFault, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { openDashboard, screen, seedPreferences, snap } from './support';
-
-const SIGNED_IN = {
-  email: 'budi@example.test',
-  name: 'Budi Santoso',
-  custCode: '00C4P/01/000001',
-  nohp: '081234567890',
-};
+import { SIGNED_IN, openDashboard, screen, seedPreferences, snap } from './support';
 
 const SEARCH = '/v1/apinew/HESDailyReportCari';
 
