@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { firstRoutePreloadPlugin } from './src/app/core/platform/first_route_preload_plugin.ts';
 import { swVersionPlugin } from './src/app/core/platform/sw_version_plugin.ts';
 import { firstScreenChunk } from './src/app/core/platform/first_screen_chunks.ts';
+import { firstScreenShellPlugin } from './src/app/core/platform/first_screen_shell_plugin.ts';
 
 const FIRST_SCREENS = {
   signedOut: 'modules/login/login_screen.ts',
@@ -29,6 +30,11 @@ export default defineConfig({
     firstRoutePreloadPlugin({
       ...FIRST_SCREENS,
       storageKey: 'CapacitorStorage.email',
+    }),
+    firstScreenShellPlugin({
+      entry: app('first_screen_shell.tsx'),
+      storageKey: 'CapacitorStorage.email',
+      plugins: () => [react()],
     }),
   ],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },

@@ -25,7 +25,7 @@ const APP_PORT = Number(process.env.BENCH_PORT ?? 4183);
 const REFERENCE_PORT = APP_PORT + 1;
 const BUDGET_KB = 130;
 
-type Name = 'reference' | 'login' | 'dashboard' | 'balance';
+type Name = 'reference' | 'login' | 'usable' | 'dashboard' | 'balance';
 type Link = 'loopback' | 'slow';
 
 /** The most each start may take, as a ratio to the reference on the same link. */
@@ -33,6 +33,8 @@ const GOALS: Record<Link, Partial<Record<Name, number>>> = {
   loopback: { login: 1.2, dashboard: 1.35, balance: 1.5 },
   slow: { login: 1.15, dashboard: 1.3 },
 };
+
+const LABELS: Partial<Record<Name, string>> = { balance: 'first balance', usable: 'login usable' };
 
 interface Start {
   name: Name;
@@ -130,6 +132,12 @@ async function main(): Promise<void> {
       ready: 'section[data-route="/login"] [data-testid="login-button"]',
     },
     {
+      // The app's own sign-in screen, drawn over index.html's static one: it takes taps.
+      name: 'usable',
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      ready: '#root > :not([data-shell]) section[data-route="/login"] [data-testid="login-button"]',
+    },
+    {
       name: 'dashboard',
       url: `http://127.0.0.1:${APP_PORT}/`,
       ready: 'section[data-route="/dashboard"] nav button',
@@ -177,7 +185,7 @@ async function main(): Promise<void> {
           start.name === 'reference'
             ? ''
             : ` ratio ${ratio.toFixed(2)}${goal === undefined ? '' : ` (goal <= ${goal})`}`;
-        const label = start.name === 'balance' ? 'first balance' : start.name;
+        const label = LABELS[start.name] ?? start.name;
         console.log(
           `  ${label.padEnd(13)} median ${ms.toFixed(0).padStart(5)} ms, JS ${kb.toFixed(1)} KB gzip${verdict}`,
         );

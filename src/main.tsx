@@ -4,6 +4,7 @@ import { isNativeShell } from './app/core/platform/native_shell';
 import { logError } from './app/core/utils/logger';
 import { whenIdle } from './app/core/utils/when_idle';
 import { prepareRoutes } from './app/core/ui/route_outlet';
+import { firstScreenShell, handOverFirstScreen } from './app/core/ui/first_screen_handover';
 import { createAppRouter, loadView, MainApp, APP_TITLE } from './main_app';
 import './styles/global.css';
 
@@ -39,6 +40,8 @@ export async function main(): Promise<void> {
   await baseDio();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  // index.html's static sign-in screen, which the first draw replaces.
+  const shell = firstScreenShell(container);
   const native = isNativeShell();
   // Opening the first route starts loading its code (index.html asked for it already); the
   // first draw waits for it, so that the screen is drawn in one go.
@@ -49,7 +52,12 @@ export async function main(): Promise<void> {
     onCaughtError: () => undefined,
     onUncaughtError: (error) => logError('the app failed to draw', error),
     onRecoverableError: (error) => logError('recovered while drawing', error),
-  }).render(<MainApp router={router} />);
+  }).render(
+    <MainApp
+      router={router}
+      onFirstDraw={shell ? () => handOverFirstScreen(shell, container) : undefined}
+    />,
+  );
   if (!native) lockPortrait();
   // The login screen offers updates; starting elsewhere still installs the offline worker.
   if (router.currentRoute !== '/login') {

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { AppRouter } from './app/core/framework/app_router';
 import { bindAndroidBackButton, bindBrowserHistory } from './app/core/framework/history_bridge';
 import { installAppRouter } from './app/core/framework/navigation';
@@ -28,8 +28,13 @@ export function createAppRouter(isNative: boolean, address = window.location.pat
   return router;
 }
 
-/** The root of the interface: the route stack with the overlay host around every screen. */
-export function MainApp({ router }: { router: AppRouter }) {
+/**
+ * The root of the interface: the route stack with the overlay host around every screen.
+ * `onFirstDraw` runs once the first screen is on the page, before it is painted.
+ */
+export function MainApp({ router, onFirstDraw }: { router: AppRouter; onFirstDraw?: () => void }) {
+  // A parent's layout effect runs after its children's: the screen's fields are there.
+  useLayoutEffect(() => onFirstDraw?.(), [onFirstDraw]);
   return (
     <>
       <OfflineFrame>

@@ -32,21 +32,33 @@ describe('the first route preload', () => {
   });
 
   it.each([
-    ['signed in', 'a@b.c', ['/dash.js', '/dash.css']],
-    ['signed out', null, ['/login.js']],
-    ['with an empty email', '', ['/login.js']],
+    ['signed in', 'a@b.c', ['/dash.js', '/dash.css (blocks paint)']],
+    ['signed out', null, ['/login.js', '/login.css (blocks paint)']],
+    ['with an empty email', '', ['/login.js', '/login.css (blocks paint)']],
   ])('asks %s for that route only', (_case, stored, expected) => {
     const added: string[] = [];
+    interface Link {
+      href: string;
+      blocking?: string;
+    }
     const document = {
-      createElement: () => ({}),
-      head: { appendChild: (link: { href: string }) => added.push(link.href) },
+      createElement: (): Link & { setAttribute: (name: string, value: string) => void } => ({
+        href: '',
+        setAttribute(name, value) {
+          if (name === 'blocking') this.blocking = value;
+        },
+      }),
+      head: {
+        appendChild: (link: Link) =>
+          added.push(link.blocking === 'render' ? `${link.href} (blocks paint)` : link.href),
+      },
     };
     const localStorage = {
       getItem: (key: string) => (key === 'CapacitorStorage.email' ? stored : null),
     };
     const script = preloadScript(
       'CapacitorStorage.email',
-      { js: ['login.js'], css: [] },
+      { js: ['login.js'], css: ['login.css'] },
       { js: ['dash.js'], css: ['dash.css'] },
     );
     new Function('document', 'localStorage', script)(document, localStorage);

@@ -49,7 +49,11 @@ export function filesOf(
   return { js, css: [...css].filter((file) => !loaded.has(file)) };
 }
 
-/** The inline script: preloads one list of files or the other. */
+/**
+ * The inline script: preloads one list of files or the other. Its stylesheets hold the first
+ * paint back as the page's own do (one added by a script would not), so that index.html's
+ * static sign-in screen is never painted without its styles.
+ */
 export function preloadScript(
   storageKey: string,
   signedOut: { js: string[]; css: string[] },
@@ -58,7 +62,7 @@ export function preloadScript(
   const lists = JSON.stringify({ out: signedOut, in: signedIn });
   return `(function(){var l=${lists},s=null;try{s=localStorage.getItem(${JSON.stringify(
     storageKey,
-  )})}catch(e){}var f=s?l["in"]:l.out;function a(r,h,t){var e=document.createElement("link");e.rel=r;e.href="/"+h;e.crossOrigin="";if(t)e.as=t;document.head.appendChild(e)}f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("stylesheet",h)})})();`;
+  )})}catch(e){}var f=s?l["in"]:l.out;function a(r,h){var e=document.createElement("link");e.rel=r;e.href="/"+h;e.crossOrigin="";if(r==="stylesheet")e.setAttribute("blocking","render");document.head.appendChild(e)}f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("stylesheet",h)})})();`;
 }
 
 /** What a start loads: the entry's files, and those of each first route beyond them. */

@@ -66,8 +66,14 @@ export function useArrivalFocus(
     // An open dialog keeps focus; it gives it back to the screen when it closes.
     if (active?.closest('dialog[open]')) return;
     const isNew = arrived.current !== top;
-    if (!isNew && active && section.contains(active)) return;
+    // On the first screen of a start, a field the customer is already typing in (on
+    // index.html's static screen, carried over) keeps focus.
+    const first = arrived.current === undefined;
     arrived.current = top;
+    if ((!isNew || first) && active && active !== section && section.contains(active)) {
+      seen.current.add(top);
+      return;
+    }
     const returning = seen.current.has(top);
     seen.current.add(top);
     const previous = lastFocused.get(String(top));

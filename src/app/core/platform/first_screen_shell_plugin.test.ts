@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { shellMarkup, shellScript, withShell } from './first_screen_shell_plugin';
+
+const INDEX = [
+  '<!doctype html><html><head>',
+  '<meta charset="UTF-8" /><title>W</title>',
+  '<script type="module" src="/assets/index.js"></script>',
+  '<link rel="stylesheet" href="/assets/index.css">',
+  '</head><body><div id="root"></div></body></html>',
+].join('\n');
+
+describe('the static first screen', () => {
+  it('keeps no resource hint and no picture address, and everything else as drawn', () => {
+    const drawn =
+      '<link rel="preload" as="image" href="/a.png"/><main><img class="x" src="/a.png" width="2" alt="Wellory"/><img src="/b.png"/><button type="button">Log In</button></main>';
+    expect(shellMarkup(drawn)).toBe(
+      '<main><img class="x" width="2" alt="Wellory"/><img/><button type="button">Log In</button></main>',
+    );
+  });
+
+  it('goes into the root, with its script before the stylesheets and after the charset', () => {
+    const html = withShell(INDEX, '<main>Hello</main>', 'CapacitorStorage.email');
+    expect(html).toContain(
+      '<div id="root"><div data-shell aria-busy="true"><main>Hello</main></div></div>',
+    );
+    const script = html.indexOf('<script>');
+    expect(script).toBeGreaterThan(html.indexOf('charset'));
+    expect(script).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
+    expect(html.indexOf('<style>')).toBeLessThan(script);
+  });
+
+  it('refuses an index.html it cannot place it in', () => {
+    expect(() => withShell(INDEX.replace('<div id="root"></div>', ''), 'x', 'k')).toThrow();
+  });
+});
+
+describe("index.html's script for the static screen", () => {
+  interface Run {
+    stored?: string | null;
+    storageFails?: boolean;
+    window?: Record<string, unknown>;
+  }
+
+  function run({ stored = null, storageFails = false, window = {} }: Run) {
+    const classes: string[] = [];
+    const listeners: string[] = [];
+    const document = {
+      documentElement: { classList: { add: (name: string) => classes.push(name) } },
+      addEventListener: (type: string) => listeners.push(type),
+    };
+    const localStorage = {
+      getItem: (key: string) => {
+        if (storageFails) throw new Error('denied');
+        return key === 'CapacitorStorage.email' ? stored : null;
+      },
+    };
+    new Function('document', 'window', 'localStorage', shellScript('CapacitorStorage.email'))(
+      document,
+      window,
+      localStorage,
+    );
+    return { hidden: classes.includes('no-shell'), listeners };
+  }
+
+  it.each<[string, Run, boolean]>([
+    ['signed out', {}, false],
+    ['signed out, with an empty email', { stored: '' }, false],
+    ['when storage cannot be read', { storageFails: true }, false],
+    ['signed in', { stored: 'a@b.c' }, true],
+    ['in the Android shell', { window: { androidBridge: {} } }, true],
+    ['in the iOS shell', { window: { webkit: { messageHandlers: { bridge: {} } } } }, true],
+  ])('%s: hidden %s', (_case, setting, hidden) => {
+    const result = run(setting);
+    expect(result.hidden).toBe(hidden);
+    // Only a shown screen holds back presses and submits.
+    expect(result.listeners).toEqual(hidden ? [] : ['focusin', 'click', 'submit']);
+  });
+});

@@ -1,0 +1,102 @@
+// Build step: the signed-out first screen as static markup in index.html, drawn as soon as
+// the page and its stylesheets have come, before any script. On a slow link the scripts take
+// most of a second more; meanwhile the customer sees the sign-in screen and may type their
+// number. The app draws its own screen over it (`first_screen_handover.ts` carries over what
+// was typed, the focus and a press). A signed-in start, or one in the phone's shell (whose
+// files are local and whose sign-in is not in localStorage), hides it before the first paint.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { SHELL_MARKS } from './shell_marks.ts';
+
+/**
+ * React's rendered markup made static: no resource hints, and no picture addresses. A picture
+ * fetched now would share a slow link with the scripts; the app's own screen loads them.
+ */
+export function shellMarkup(rendered: string): string {
+  return rendered
+    .replace(/<link\b[^>]*>/g, '')
+    .replace(/<img\b[^>]*>/g, (tag) => tag.replace(/\ssrc="[^"]*"/, ''));
+}
+
+/**
+ * Runs in index.html's head, before any stylesheet. Hides the static screen when the start
+ * will not show sign-in. While it shows, a press or a submit on it does nothing (a submit
+ * would reload the page) but is marked, as is the field last focused, for the app to redo.
+ */
+export function shellScript(storageKey: string): string {
+  const { shell, hidden, focus, action } = SHELL_MARKS;
+  return `(function(){var d=document,w=window,s=null;try{s=localStorage.getItem(${JSON.stringify(
+    storageKey,
+  )})}catch(e){}if(s||w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)){d.documentElement.classList.add("${hidden}");return}function m(n,e,v){var o=d.querySelector("[${shell}] ["+n+"]");if(o)o.removeAttribute(n);e.setAttribute(n,v)}function on(t,f){d.addEventListener(t,function(e){var x=e.target;if(x&&x.closest&&x.closest("[${shell}]"))f(e,x)},true)}on("focusin",function(e,x){m("${focus}",x,"")});on("click",function(e,x){var a=x.closest("button,a,[role=button]");if(a){e.preventDefault();m("${action}",a,"press")}});on("submit",function(e,x){e.preventDefault();m("${action}",x,"submit")})})();`;
+}
+
+// `display: contents`: the wrapper changes nothing of the screen's layout. Pictures keep
+// their place, blank, until the app's screen loads them.
+const SHELL_STYLE = `[${SHELL_MARKS.shell}]{display:contents}.${SHELL_MARKS.hidden} [${SHELL_MARKS.shell}]{display:none}[${SHELL_MARKS.shell}] img{visibility:hidden}`;
+
+/** index.html with the static screen in its root, and the style and script that govern it. */
+export function withShell(html: string, markup: string, storageKey: string): string {
+  const root = '<div id="root"></div>';
+  // Before the entry's tags, as the other inline script: after a stylesheet it would wait for
+  // it. Not at the top of <head>: the charset must stay within the page's first 1024 bytes.
+  const entry = '<script type="module"';
+  if (!html.includes(root) || !html.includes(entry)) {
+    throw new Error('index.html has no empty #root or no entry script');
+  }
+  return html
+    .replace(
+      entry,
+      `<style>${SHELL_STYLE}</style>\n    <script>${shellScript(storageKey)}</script>\n    ${entry}`,
+    )
+    .replace(
+      root,
+      `<div id="root"><div ${SHELL_MARKS.shell} aria-busy="true">${markup}</div></div>`,
+    );
+}
+
+export interface ShellOptions {
+  /** The module whose `renderFirstScreen()` gives the screen's markup. */
+  entry: string;
+  /** The preferences key whose non-empty value means signed in, as the browser stores it. */
+  storageKey: string;
+  /** The build's own plugins the screen's code needs (React's transform). */
+  plugins: () => unknown[];
+}
+
+/** Builds the screen's code for Node and draws it. */
+async function renderShell({ entry, plugins }: ShellOptions): Promise<string> {
+  const { build } = await import('vite');
+  const outDir = path.resolve('node_modules/.cache/first_screen_shell');
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    plugins: plugins() as never[],
+    build: {
+      ssr: entry,
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rolldownOptions: { output: { entryFileNames: 'first_screen.js' } },
+    },
+  });
+  // Imported as written: its chunks import the entry by this same address.
+  const module = (await import(pathToFileURL(path.join(outDir, 'first_screen.js')).href)) as {
+    renderFirstScreen: () => Promise<string>;
+  };
+  return shellMarkup(await module.renderFirstScreen());
+}
+
+/** The Vite plugin; add it to the build's plugins. */
+export function firstScreenShellPlugin(options: ShellOptions) {
+  return {
+    name: 'wellory-first-screen-shell',
+    apply: 'build' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      async handler(html: string) {
+        return withShell(html, await renderShell(options), options.storageKey);
+      },
+    },
+  };
+}

@@ -1,0 +1,10 @@
+/** The static first screen's wrapper, and the marks index.html's script sets on it. */
+export const SHELL_MARKS = {
+  shell: 'data-shell',
+  /** The class of <html> on a start that does not show it. */
+  hidden: 'no-shell',
+  /** The control that had focus last. */
+  focus: 'data-shell-focus',
+  /** The last control pressed ("press") or form submitted ("submit"). */
+  action: 'data-shell-action',
+} as const;
