@@ -73,8 +73,10 @@ test('a signed-in start never shows the sign-in screen', async ({ page }) => {
   await seedPreferences(page, SIGNED_IN);
   const release = await holdApp(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(staticScreen(page)).toHaveCount(1);
-  await expect(page.getByTestId('login-button')).toBeHidden();
+  // The page has been parsed (its content-loaded event waits for the held script).
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  await expect(staticScreen(page)).toHaveCount(0);
+  await expect(page.getByTestId('login-button')).toHaveCount(0);
   release();
   await expect(screen(page, Routes.dashboard)).toBeVisible();
   await expect(staticScreen(page)).toHaveCount(0);

@@ -18,11 +18,27 @@ describe('the static first screen', () => {
     );
   });
 
-  it('goes into the root, with its script before the stylesheets and after the charset', () => {
+  it.each([
+    [
+      'a start that shows it',
+      false,
+      '<div data-shell aria-busy="true"><main>Hi</script></main></div>',
+    ],
+    ['a start that does not', true, ''],
+  ])('is written into the root on %s, whatever its texts hold', (_case, hidden, written) => {
+    const html = withShell(INDEX, '<main>Hi</script></main>', 'CapacitorStorage.email');
+    const write = /<div id="root"><\/div>\s*<script>(.*?)<\/script>/s.exec(html)?.[1] ?? '';
+    const root = { innerHTML: '' };
+    const document = {
+      documentElement: { classList: { contains: (name: string) => hidden && name === 'no-shell' } },
+      getElementById: (id: string) => (id === 'root' ? root : null),
+    };
+    new Function('document', write)(document);
+    expect(root.innerHTML).toBe(written);
+  });
+
+  it('has its script before the stylesheets and after the charset', () => {
     const html = withShell(INDEX, '<main>Hello</main>', 'CapacitorStorage.email');
-    expect(html).toContain(
-      '<div id="root"><div data-shell aria-busy="true"><main>Hello</main></div></div>',
-    );
     const script = html.indexOf('<script>');
     expect(script).toBeGreaterThan(html.indexOf('charset'));
     expect(script).toBeLessThan(html.indexOf('<link rel="stylesheet"'));

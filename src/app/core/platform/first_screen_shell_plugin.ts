@@ -3,7 +3,7 @@
 // most of a second more; meanwhile the customer sees the sign-in screen and may type their
 // number. The app draws its own screen over it (`first_screen_handover.ts` carries over what
 // was typed, the focus and a press). A signed-in start, or one in the phone's shell (whose
-// files are local and whose sign-in is not in localStorage), hides it before the first paint.
+// files are local and whose sign-in is not in localStorage), does not show it.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SHELL_MARKS } from './shell_marks.ts';
@@ -19,8 +19,8 @@ export function shellMarkup(rendered: string): string {
 }
 
 /**
- * Runs in index.html's head, before any stylesheet. Hides the static screen when the start
- * will not show sign-in. While it shows, a press or a submit on it does nothing (a submit
+ * Runs in index.html's head, before any stylesheet. Marks a start that will not show sign-in,
+ * so that the static screen is not written. While it shows, a press or a submit on it does nothing (a submit
  * would reload the page) but is marked, as is the field last focused, for the app to redo.
  */
 export function shellScript(storageKey: string): string {
@@ -32,9 +32,13 @@ export function shellScript(storageKey: string): string {
 
 // `display: contents`: the wrapper changes nothing of the screen's layout. Pictures keep
 // their place, blank, until the app's screen loads them.
-const SHELL_STYLE = `[${SHELL_MARKS.shell}]{display:contents}.${SHELL_MARKS.hidden} [${SHELL_MARKS.shell}]{display:none}[${SHELL_MARKS.shell}] img{visibility:hidden}`;
+const SHELL_STYLE = `[${SHELL_MARKS.shell}]{display:contents}[${SHELL_MARKS.shell}] img{visibility:hidden}`;
 
-/** index.html with the static screen in its root, and the style and script that govern it. */
+/**
+ * index.html with the static screen, and the style and script that govern it. The screen is
+ * written into the root by a script right after it, and only on a start that shows it: a
+ * signed-in start parses a string, not the screen's elements.
+ */
 export function withShell(html: string, markup: string, storageKey: string): string {
   const root = '<div id="root"></div>';
   // Before the entry's tags, as the other inline script: after a stylesheet it would wait for
@@ -43,15 +47,16 @@ export function withShell(html: string, markup: string, storageKey: string): str
   if (!html.includes(root) || !html.includes(entry)) {
     throw new Error('index.html has no empty #root or no entry script');
   }
+  const shell = `<div ${SHELL_MARKS.shell} aria-busy="true">${markup}</div>`;
+  // "<" escaped, so that no "</script>" in a text can end the script.
+  const literal = JSON.stringify(shell).replace(/</g, '\\u003c');
+  const write = `(function(){if(!document.documentElement.classList.contains("${SHELL_MARKS.hidden}"))document.getElementById("root").innerHTML=${literal}})();`;
   return html
     .replace(
       entry,
       `<style>${SHELL_STYLE}</style>\n    <script>${shellScript(storageKey)}</script>\n    ${entry}`,
     )
-    .replace(
-      root,
-      `<div id="root"><div ${SHELL_MARKS.shell} aria-busy="true">${markup}</div></div>`,
-    );
+    .replace(root, `${root}\n    <script>${write}</script>`);
 }
 
 export interface ShellOptions {

@@ -1,7 +1,7 @@
 /** The static first screen's wrapper, and the marks index.html's script sets on it. */
 export const SHELL_MARKS = {
   shell: 'data-shell',
-  /** The class of <html> on a start that does not show it. */
+  /** The class of <html> on a start that does not show it: it is not written. */
   hidden: 'no-shell',
   /** The control that had focus last. */
   focus: 'data-shell-focus',

@@ -29,11 +29,7 @@ function typeInto(field: Field, value: string): void {
 
 /** The static screen in `container`, if index.html showed one; call before the app draws. */
 export function firstScreenShell(container: HTMLElement): HTMLElement | null {
-  const shell = container.querySelector<HTMLElement>(`[${SHELL_MARKS.shell}]`);
-  // index.html's script marks a start that hides it (no style is read: that would lay out
-  // the page before the app has drawn).
-  const hidden = document.documentElement.classList.contains(SHELL_MARKS.hidden);
-  return shell && !hidden ? shell : null;
+  return container.querySelector<HTMLElement>(`[${SHELL_MARKS.shell}]`);
 }
 
 /**
