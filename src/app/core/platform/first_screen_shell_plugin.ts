@@ -4,6 +4,7 @@
 // number. The app draws its own screen over it (`first_screen_handover.ts` carries over what
 // was typed, the focus and a press). A signed-in start, or one in the phone's shell (whose
 // files are local and whose sign-in is not in localStorage), does not show it.
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SHELL_MARKS } from './shell_marks.ts';
@@ -71,7 +72,12 @@ export interface ShellOptions {
 /** Builds the screen's code for Node and draws it. */
 async function renderShell({ entry, plugins }: ShellOptions): Promise<string> {
   const { build } = await import('vite');
-  const outDir = path.resolve('node_modules/.cache/first_screen_shell');
+  // Inside the project, so that the built code finds React in node_modules; one folder per
+  // build, so that two at once do not clash and a rebuild is not read from the module cache.
+  const outDir = path.resolve(
+    'node_modules/.cache',
+    `first_screen_shell_${process.pid}_${Date.now()}`,
+  );
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -89,7 +95,11 @@ async function renderShell({ entry, plugins }: ShellOptions): Promise<string> {
   const module = (await import(pathToFileURL(path.join(outDir, 'first_screen.js')).href)) as {
     renderFirstScreen: () => Promise<string>;
   };
-  return shellMarkup(await module.renderFirstScreen());
+  try {
+    return shellMarkup(await module.renderFirstScreen());
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 /** The Vite plugin; add it to the build's plugins. */
