@@ -81,3 +81,22 @@ test('a signed-in start never shows the sign-in screen', async ({ page }) => {
   await expect(screen(page, Routes.dashboard)).toBeVisible();
   await expect(staticScreen(page)).toHaveCount(0);
 });
+
+test('when the app cannot be loaded, the static screen says so and reloads on request', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto('/', { waitUntil: 'commit' });
+  const note = page.getByRole('alert');
+  await expect(note).toHaveText(
+    'The app could not be loaded. Check your connection, then reload.Reload',
+  );
+  await expect(staticScreen(page)).toHaveAttribute('aria-busy', 'false');
+  await snap(page, 'first-screen-not-loaded');
+
+  await page.unroute(/\/assets\/index-[\w-]+\.js$/);
+  await note.getByRole('button', { name: 'Reload' }).click();
+  await expect(screen(page, Routes.login)).toBeVisible();
+  await expect(staticScreen(page)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

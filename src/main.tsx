@@ -4,7 +4,11 @@ import { isNativeShell } from './app/core/platform/native_shell';
 import { logError } from './app/core/utils/logger';
 import { whenIdle } from './app/core/utils/when_idle';
 import { prepareRoutes } from './app/core/ui/route_outlet';
-import { firstScreenShell, handOverFirstScreen } from './app/core/ui/first_screen_handover';
+import {
+  firstScreenShell,
+  handOverFirstScreen,
+  showLoadFailure,
+} from './app/core/ui/first_screen_handover';
 import { createAppRouter, loadView, MainApp, APP_TITLE } from './main_app';
 import './styles/global.css';
 
@@ -69,4 +73,8 @@ export async function main(): Promise<void> {
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  logError('the app failed to start', error);
+  const container = document.getElementById('root');
+  if (container) showLoadFailure(container);
+});

@@ -22,11 +22,13 @@ describe('the static first screen', () => {
     [
       'a start that shows it',
       false,
-      '<div data-shell aria-busy="true"><main>Hi</script></main></div>',
+      '<div data-shell aria-busy="true"><main>Hi</script></main></div>' +
+        '<div data-shell-failure role="alert" hidden><p>No</p></div>',
     ],
     ['a start that does not', true, ''],
   ])('is written into the root on %s, whatever its texts hold', (_case, hidden, written) => {
-    const html = withShell(INDEX, '<main>Hi</script></main>', 'CapacitorStorage.email');
+    const markup = { screen: '<main>Hi</script></main>', failure: '<p>No</p>' };
+    const html = withShell(INDEX, markup, 'CapacitorStorage.email');
     const write = /<div id="root"><\/div>\s*<script>(.*?)<\/script>/s.exec(html)?.[1] ?? '';
     const root = { innerHTML: '' };
     const document = {
@@ -38,7 +40,11 @@ describe('the static first screen', () => {
   });
 
   it('has its script before the stylesheets and after the charset', () => {
-    const html = withShell(INDEX, '<main>Hello</main>', 'CapacitorStorage.email');
+    const html = withShell(
+      INDEX,
+      { screen: '<main>Hi</main>', failure: '' },
+      'CapacitorStorage.email',
+    );
     const script = html.indexOf('<script>');
     expect(script).toBeGreaterThan(html.indexOf('charset'));
     expect(script).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
@@ -46,7 +52,8 @@ describe('the static first screen', () => {
   });
 
   it('refuses an index.html it cannot place it in', () => {
-    expect(() => withShell(INDEX.replace('<div id="root"></div>', ''), 'x', 'k')).toThrow();
+    const markup = { screen: 'x', failure: '' };
+    expect(() => withShell(INDEX.replace('<div id="root"></div>', ''), markup, 'k')).toThrow();
   });
 });
 
@@ -88,7 +95,9 @@ describe("index.html's script for the static screen", () => {
   ])('%s: hidden %s', (_case, setting, hidden) => {
     const result = run(setting);
     expect(result.hidden).toBe(hidden);
-    // Only a shown screen holds back presses and submits.
-    expect(result.listeners).toEqual(hidden ? [] : ['focusin', 'click', 'submit']);
+    // Only a shown screen holds back presses and submits, and watches the app's code load.
+    expect(result.listeners).toEqual(
+      hidden ? [] : ['focusin', 'click', 'submit', 'error', 'click'],
+    );
   });
 });

@@ -21,26 +21,40 @@ export function shellMarkup(rendered: string): string {
 
 /**
  * Runs in index.html's head, before any stylesheet. Marks a start that will not show sign-in,
- * so that the static screen is not written. While it shows, a press or a submit on it does nothing (a submit
- * would reload the page) but is marked, as is the field last focused, for the app to redo.
+ * so that the static screen is not written. While it shows, a press or a submit on it does
+ * nothing (a submit would reload the page) but is marked, as is the field last focused, for
+ * the app to redo; and if the app's code fails to load, its note says so and offers a reload.
  */
 export function shellScript(storageKey: string): string {
-  const { shell, hidden, focus, action } = SHELL_MARKS;
+  const { shell, hidden, focus, action, failure, reload } = SHELL_MARKS;
   return `(function(){var d=document,w=window,s=null;try{s=localStorage.getItem(${JSON.stringify(
     storageKey,
-  )})}catch(e){}if(s||w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)){d.documentElement.classList.add("${hidden}");return}function m(n,e,v){var o=d.querySelector("[${shell}] ["+n+"]");if(o)o.removeAttribute(n);e.setAttribute(n,v)}function on(t,f){d.addEventListener(t,function(e){var x=e.target;if(x&&x.closest&&x.closest("[${shell}]"))f(e,x)},true)}on("focusin",function(e,x){m("${focus}",x,"")});on("click",function(e,x){var a=x.closest("button,a,[role=button]");if(a){e.preventDefault();m("${action}",a,"press")}});on("submit",function(e,x){e.preventDefault();m("${action}",x,"submit")})})();`;
+  )})}catch(e){}if(s||w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)){d.documentElement.classList.add("${hidden}");return}function m(n,e,v){var o=d.querySelector("[${shell}] ["+n+"]");if(o)o.removeAttribute(n);e.setAttribute(n,v)}function on(t,f){d.addEventListener(t,function(e){var x=e.target;if(x&&x.closest&&x.closest("[${shell}]"))f(e,x)},true)}on("focusin",function(e,x){m("${focus}",x,"")});on("click",function(e,x){var a=x.closest("button,a,[role=button]");if(a){e.preventDefault();m("${action}",a,"press")}});on("submit",function(e,x){e.preventDefault();m("${action}",x,"submit")});d.addEventListener("error",function(e){var t=e.target,s=d.querySelector("[${shell}]"),n=d.querySelector("[${failure}]");if(t&&t.tagName==="SCRIPT"&&s&&n){n.hidden=false;s.setAttribute("aria-busy","false")}},true);d.addEventListener("click",function(e){var x=e.target;if(x&&x.closest&&x.closest("[${reload}]"))location.reload()})})();`;
 }
 
+const { shell: SHELL, failure: FAILURE } = SHELL_MARKS;
 // `display: contents`: the wrapper changes nothing of the screen's layout. Pictures keep
-// their place, blank, until the app's screen loads them.
-const SHELL_STYLE = `[${SHELL_MARKS.shell}]{display:contents}[${SHELL_MARKS.shell}] img{visibility:hidden}`;
+// their place, blank, until the app's screen loads them. The failure note sits at the
+// bottom, white on the error red (6.5:1).
+const SHELL_STYLE = [
+  `[${SHELL}]{display:contents}[${SHELL}] img{visibility:hidden}`,
+  `[${FAILURE}]{position:fixed;left:16px;right:16px;bottom:24px;padding:16px;border-radius:12px;background:#b3261e;color:#fff;font-size:1rem;line-height:1.4}`,
+  `[${FAILURE}][hidden]{display:none}[${FAILURE}] p{margin:0 0 12px}`,
+  `[${FAILURE}] button{min-height:48px;padding:0 20px;border:0;border-radius:8px;background:#fff;color:#b3261e;font:inherit;font-weight:600}`,
+].join('');
+
+/** The static screen's markup, and that of the note it shows if the app cannot be loaded. */
+export interface ShellMarkup {
+  screen: string;
+  failure: string;
+}
 
 /**
  * index.html with the static screen, and the style and script that govern it. The screen is
  * written into the root by a script right after it, and only on a start that shows it: a
  * signed-in start parses a string, not the screen's elements.
  */
-export function withShell(html: string, markup: string, storageKey: string): string {
+export function withShell(html: string, markup: ShellMarkup, storageKey: string): string {
   const root = '<div id="root"></div>';
   // Before the entry's tags, as the other inline script: after a stylesheet it would wait for
   // it. Not at the top of <head>: the charset must stay within the page's first 1024 bytes.
@@ -48,7 +62,7 @@ export function withShell(html: string, markup: string, storageKey: string): str
   if (!html.includes(root) || !html.includes(entry)) {
     throw new Error('index.html has no empty #root or no entry script');
   }
-  const shell = `<div ${SHELL_MARKS.shell} aria-busy="true">${markup}</div>`;
+  const shell = `<div ${SHELL} aria-busy="true">${markup.screen}</div><div ${FAILURE} role="alert" hidden>${markup.failure}</div>`;
   // "<" escaped, so that no "</script>" in a text can end the script.
   const literal = JSON.stringify(shell).replace(/</g, '\\u003c');
   const write = `(function(){if(!document.documentElement.classList.contains("${SHELL_MARKS.hidden}"))document.getElementById("root").innerHTML=${literal}})();`;
@@ -61,7 +75,7 @@ export function withShell(html: string, markup: string, storageKey: string): str
 }
 
 export interface ShellOptions {
-  /** The module whose `renderFirstScreen()` gives the screen's markup. */
+  /** The module whose `renderFirstScreen()` gives the screen's and the note's markup. */
   entry: string;
   /** The preferences key whose non-empty value means signed in, as the browser stores it. */
   storageKey: string;
@@ -70,7 +84,7 @@ export interface ShellOptions {
 }
 
 /** Builds the screen's code for Node and draws it. */
-async function renderShell({ entry, plugins }: ShellOptions): Promise<string> {
+async function renderShell({ entry, plugins }: ShellOptions): Promise<ShellMarkup> {
   const { build } = await import('vite');
   // Inside the project, so that the built code finds React in node_modules; one folder per
   // build, so that two at once do not clash and a rebuild is not read from the module cache.
@@ -93,10 +107,11 @@ async function renderShell({ entry, plugins }: ShellOptions): Promise<string> {
   });
   // Imported as written: its chunks import the entry by this same address.
   const module = (await import(pathToFileURL(path.join(outDir, 'first_screen.js')).href)) as {
-    renderFirstScreen: () => Promise<string>;
+    renderFirstScreen: () => Promise<ShellMarkup>;
   };
   try {
-    return shellMarkup(await module.renderFirstScreen());
+    const { screen, failure } = await module.renderFirstScreen();
+    return { screen: shellMarkup(screen), failure };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -7,4 +7,7 @@ export const SHELL_MARKS = {
   focus: 'data-shell-focus',
   /** The last control pressed ("press") or form submitted ("submit"). */
   action: 'data-shell-action',
+  /** The note shown when the app's code cannot be loaded, and its reload button. */
+  failure: 'data-shell-failure',
+  reload: 'data-shell-reload',
 } as const;

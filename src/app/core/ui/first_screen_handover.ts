@@ -68,3 +68,15 @@ export function handOverFirstScreen(shell: HTMLElement, container: HTMLElement):
   if (action === 'submit' && actOn instanceof HTMLFormElement) actOn.requestSubmit();
   else if (action === 'press' && actOn instanceof HTMLElement) actOn.click();
 }
+
+/**
+ * Shows the static screen's note that the app could not be loaded, with its reload button,
+ * for a start that failed before its first draw. Nothing once the app has drawn.
+ */
+export function showLoadFailure(container: HTMLElement): void {
+  const shell = firstScreenShell(container);
+  const note = container.querySelector<HTMLElement>(`[${SHELL_MARKS.failure}]`);
+  if (!shell || !note) return;
+  note.hidden = false;
+  shell.setAttribute('aria-busy', 'false');
+}

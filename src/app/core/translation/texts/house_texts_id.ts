@@ -6,6 +6,7 @@ export const houseTextsId = {
   a11yMenu: 'Menu',
   a11yLanguage: 'Bahasa',
   reloadApp: 'Muat ulang',
+  appNotLoaded: 'Aplikasi tidak dapat dimuat. Periksa koneksi Anda, lalu muat ulang.',
   loadingData: 'Memuat',
   a11yRefreshing: 'Memuat ulang',
   loadFailed: 'Data tidak dapat dimuat. Periksa koneksi Anda dan coba lagi.',
