@@ -5,7 +5,8 @@
 // dashboard's tiles, and a signed-in start's first meter balance (drawn from the figures the
 // device kept). Every start is measured on loopback and on a slow mobile link. Prints the
 // medians, each start's ratio to the reference on the same link (what counts: absolute
-// times vary between machines) and the JavaScript each loads first.
+// times vary between machines) and the JavaScript each has loaded by then (the login start's
+// static screen is painted before most of it has come).
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type { PreviewServer } from 'vite';
@@ -190,7 +191,8 @@ async function main(): Promise<void> {
           `  ${label.padEnd(13)} median ${ms.toFixed(0).padStart(5)} ms, JS ${kb.toFixed(1)} KB gzip${verdict}`,
         );
         if (goal !== undefined && ratio > goal) failed = true;
-        if (start.name === 'login' && kb > BUDGET_KB) failed = true;
+        // The budget holds for the code the sign-in screen needs to take taps.
+        if (start.name === 'usable' && kb > BUDGET_KB) failed = true;
       }
     }
     if (failed) {
