@@ -1,7 +1,8 @@
 // Cold start benchmark, as on a phone. Builds the app and a bare React page with one button
 // (the reference), serves both, and in Chromium emulating a phone (mobile viewport, touch,
 // 4x CPU slowdown, cache off) measures, interleaved run by run, each start until the frame
-// with its element has been painted: the reference's button, the login screen, a signed-in
+// with its element has been painted: the reference's button, the login screen (index.html's
+// static one) and the app's own drawn over it, a signed-in
 // dashboard's tiles, and a signed-in start's first meter balance (drawn from the figures the
 // device kept). Every start is measured on loopback and on a slow mobile link. Prints the
 // medians, each start's ratio to the reference on the same link (what counts: absolute
