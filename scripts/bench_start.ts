@@ -2,12 +2,11 @@
 // (the reference), serves both, and in Chromium emulating a phone (mobile viewport, touch,
 // 4x CPU slowdown, cache off) measures, interleaved run by run, each start until the frame
 // with its element has been painted: the reference's button, the login screen (index.html's
-// static one) and the app's own drawn over it, a signed-in
-// dashboard's tiles, and a signed-in start's first meter balance (drawn from the figures the
-// device kept). Every start is measured on loopback and on a slow mobile link. Prints the
-// medians, each start's ratio to the reference on the same link (what counts: absolute
-// times vary between machines) and the JavaScript each has loaded by then (the login start's
-// static screen is painted before most of it has come).
+// static one) and the app's own drawn over it, a signed-in dashboard's tiles, and a signed-in
+// start's first meter balance (drawn from the figures the device kept). Every start is
+// measured on loopback and on a slow mobile link. Prints the medians, each start's ratio to
+// the reference on the same link (what counts: absolute times vary between machines) and the
+// JavaScript each has loaded by then (the static login screen is painted before most of it).
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type { PreviewServer } from 'vite';
