@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { LoadingOverlay } from '../framework/loading_overlay';
 
 /** The attribute that marks what takes focus when its screen is shown (else its title). */
 export const ARRIVAL_FOCUS = 'data-arrival-focus';
@@ -59,7 +60,9 @@ export function useArrivalFocus(
     for (const key of lastFocused.keys()) {
       if (!live.includes(Number(key))) lastFocused.delete(key);
     }
-    if (top === undefined || blocked) return;
+    // The overlay's own state, not only this render's: an overlay shown while this screen
+    // was first drawn makes it inert before the focus could be of use.
+    if (top === undefined || blocked || LoadingOverlay.state.value !== null) return;
     const section = sectionOf(top);
     if (!section) return;
     const active = document.activeElement;
