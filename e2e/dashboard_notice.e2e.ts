@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { onPayPage, paymentCounts, paymentsAdded, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { SIGNED_IN, openDashboard, screen, snap, untilJournal } from './support';
+import {
+  SIGNED_IN,
+  openDashboard,
+  openTopUpSelection,
+  screen,
+  snap,
+  untilJournal,
+} from './support';
 
 const CUSTOMER = SIGNED_IN.custCode;
 test('a payment paid while the app was closed is recorded once, though the notice code failed to arrive at first', async ({
@@ -14,13 +21,8 @@ test('a payment paid while the app was closed is recorded once, though the notic
   const before = await paymentCounts(request, CUSTOMER);
   await openDashboard(page, SIGNED_IN);
   // A top-up of 100.000 for the prepaid meter, left at its QR.
-  await page.getByRole('button', { name: /Top Up/ }).click();
+  await openTopUpSelection(page, '24010100012');
   const selection = screen(page, Routes.topUpSelectPage);
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  const picker = selection.getByRole('combobox');
-  await expect(picker.locator('option')).toHaveCount(3);
-  const option = picker.locator('option', { hasText: '24010100012' });
-  await picker.selectOption({ label: (await option.textContent()) ?? '' });
   await selection.getByRole('button', { name: '100.000', exact: true }).click();
   await selection.getByTestId('generate').click();
   await expect(page.getByTestId('gopay-qr')).toBeVisible();

@@ -8,25 +8,21 @@ import {
   resetSandbox,
 } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { SIGNED_IN, openDashboard, screen, snap, untilJournal } from './support';
+import {
+  SIGNED_IN,
+  openDashboard,
+  openTopUpSelection,
+  screen,
+  snap,
+  untilJournal,
+} from './support';
 
 const CUSTOMER = SIGNED_IN.custCode;
 type Lang = 'en' | 'id';
 
-async function openSelection(page: Page, meter: string): Promise<void> {
-  await page.getByRole('button', { name: /Top Up/ }).click();
-  const selection = screen(page, Routes.topUpSelectPage);
-  await expect(selection).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  const picker = selection.getByRole('combobox');
-  await expect(picker.locator('option')).toHaveCount(3);
-  const option = picker.locator('option', { hasText: meter });
-  await picker.selectOption({ label: (await option.textContent()) ?? '' });
-}
-
 /** Prepaid meter 24010100012: no admin fee, 2.500 maintenance. */
 async function startTopUp(page: Page, lang: Lang): Promise<void> {
-  await openSelection(page, '24010100012');
+  await openTopUpSelection(page, '24010100012');
   const selection = screen(page, Routes.topUpSelectPage);
   await selection.getByRole('button', { name: '100.000', exact: true }).click();
   await expect(selection.getByTestId('topup-total')).toContainText('Rp 102,500');
@@ -91,7 +87,7 @@ for (const lang of ['en', 'id'] as const) {
     await resetSandbox(request);
     const before = await paymentCounts(request, CUSTOMER);
     await openDashboard(page, SIGNED_IN, lang);
-    await openSelection(page, '24010100013');
+    await openTopUpSelection(page, '24010100013');
     const selection = screen(page, Routes.topUpSelectPage);
     const boxes = selection.getByRole('checkbox');
     await expect(boxes).toHaveCount(2);
@@ -285,7 +281,7 @@ for (const lang of ['en', 'id'] as const) {
   }) => {
     await resetSandbox(request);
     await openDashboard(page, SIGNED_IN, lang);
-    await openSelection(page, '24010100012');
+    await openTopUpSelection(page, '24010100012');
     const selection = screen(page, Routes.topUpSelectPage);
     await selection.getByRole('radio', { name: 'Virtual Account BNC' }).check();
     await selection.getByTestId('generate').click();

@@ -86,6 +86,18 @@ export async function openDashboard(
   return dashboard;
 }
 
+/** From the dashboard, opens Top Up and picks `meter` once the list of meters has come. */
+export async function openTopUpSelection(page: Page, meter: string): Promise<void> {
+  await page.getByRole('button', { name: /Top Up/ }).click();
+  const selection = screen(page, Routes.topUpSelectPage);
+  await expect(selection).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  const picker = selection.getByRole('combobox');
+  await expect(picker.locator('option')).toHaveCount(3);
+  const option = picker.locator('option', { hasText: meter });
+  await picker.selectOption({ label: (await option.textContent()) ?? '' });
+}
+
 /** Types a phone number on the login screen of a fresh start and asks for a code. */
 export async function submitPhone(page: Page, phone: string): Promise<void> {
   await page.goto('/');
