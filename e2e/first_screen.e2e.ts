@@ -92,6 +92,8 @@ test('when the app cannot be loaded, the static screen says so and reloads on re
     'The app could not be loaded. Check your connection, then reload.Reload',
   );
   await expect(staticScreen(page)).toHaveAttribute('aria-busy', 'false');
+  // The screen can do nothing now: the keyboard goes to the note's button.
+  await expect(staticScreen(page)).toHaveJSProperty('inert', true);
   await snap(page, 'first-screen-not-loaded');
 
   await page.unroute(/\/assets\/index-[\w-]+\.js$/);

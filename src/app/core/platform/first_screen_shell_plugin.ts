@@ -23,13 +23,14 @@ export function shellMarkup(rendered: string): string {
  * Runs in index.html's head, before any stylesheet. Marks a start that will not show sign-in,
  * so that the static screen is not written. While it shows, a press or a submit on it does
  * nothing (a submit would reload the page) but is marked, as is the field last focused, for
- * the app to redo; and if the app's code fails to load, its note says so and offers a reload.
+ * the app to redo; and if the app's code fails to load, its note says so and offers a reload,
+ * and the screen, which can do nothing then, no longer takes focus or taps.
  */
 export function shellScript(storageKey: string): string {
   const { shell, hidden, focus, action, failure, reload } = SHELL_MARKS;
   return `(function(){var d=document,w=window,s=null;try{s=localStorage.getItem(${JSON.stringify(
     storageKey,
-  )})}catch(e){}if(s||w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)){d.documentElement.classList.add("${hidden}");return}function m(n,e,v){var o=d.querySelector("[${shell}] ["+n+"]");if(o)o.removeAttribute(n);e.setAttribute(n,v)}function on(t,f){d.addEventListener(t,function(e){var x=e.target;if(x&&x.closest&&x.closest("[${shell}]"))f(e,x)},true)}on("focusin",function(e,x){m("${focus}",x,"")});on("click",function(e,x){var a=x.closest("button,a,[role=button]");if(a){e.preventDefault();m("${action}",a,"press")}});on("submit",function(e,x){e.preventDefault();m("${action}",x,"submit")});d.addEventListener("error",function(e){var t=e.target,s=d.querySelector("[${shell}]"),n=d.querySelector("[${failure}]");if(t&&t.tagName==="SCRIPT"&&s&&n){n.hidden=false;s.setAttribute("aria-busy","false")}},true);d.addEventListener("click",function(e){var x=e.target;if(x&&x.closest&&x.closest("[${reload}]"))location.reload()})})();`;
+  )})}catch(e){}if(s||w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)){d.documentElement.classList.add("${hidden}");return}function m(n,e,v){var o=d.querySelector("[${shell}] ["+n+"]");if(o)o.removeAttribute(n);e.setAttribute(n,v)}function on(t,f){d.addEventListener(t,function(e){var x=e.target;if(x&&x.closest&&x.closest("[${shell}]"))f(e,x)},true)}on("focusin",function(e,x){m("${focus}",x,"")});on("click",function(e,x){var a=x.closest("button,a,[role=button]");if(a){e.preventDefault();m("${action}",a,"press")}});on("submit",function(e,x){e.preventDefault();m("${action}",x,"submit")});d.addEventListener("error",function(e){var t=e.target,s=d.querySelector("[${shell}]"),n=d.querySelector("[${failure}]");if(t&&t.tagName==="SCRIPT"&&s&&n){n.hidden=false;s.setAttribute("aria-busy","false");s.inert=true}},true);d.addEventListener("click",function(e){var x=e.target;if(x&&x.closest&&x.closest("[${reload}]"))location.reload()})})();`;
 }
 
 const { shell: SHELL, failure: FAILURE } = SHELL_MARKS;

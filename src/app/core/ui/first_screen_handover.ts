@@ -79,4 +79,5 @@ export function showLoadFailure(container: HTMLElement): void {
   if (!shell || !note) return;
   note.hidden = false;
   shell.setAttribute('aria-busy', 'false');
+  shell.inert = true;
 }
