@@ -110,8 +110,8 @@ const SCREENS: [string, RoutePath, Open][] = [
   [
     'dashboard news',
     Routes.dashboard,
-    (h, hang) =>
-      h.open(
+    async (h, hang) => {
+      const controller = await h.open(
         Routes.dashboard,
         DashboardController,
         () =>
@@ -120,7 +120,11 @@ const SCREENS: [string, RoutePath, Open][] = [
             fakePromoService({ getPromo: hang }),
             h.prefs,
           ),
-      ),
+      );
+      // Its loads start once its first frame is drawn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return controller;
+    },
   ],
 ];
 

@@ -23,8 +23,15 @@ function makePromo(overrides: Partial<PromoResponse> = {}): PromoResponse {
   };
 }
 
+/** The moment after the first frame: where the loads of the screen start. */
+const firstFrameDrawn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 async function makeDashboard(
-  opts: { prefs?: Record<string, string>; promos?: () => Promise<PromoResponse[]> } = {},
+  opts: {
+    prefs?: Record<string, string>;
+    promos?: () => Promise<PromoResponse[]>;
+    drawn?: boolean;
+  } = {},
 ) {
   harness = await makeScreenHarness({ prefs: opts.prefs });
   const pump = { getRecentData: vi.fn(async () => ({})) };
@@ -35,6 +42,7 @@ async function makeDashboard(
     DashboardController,
     () => new DashboardController(fakePumpService(pump), fakePromoService(promo), h.prefs),
   );
+  if (opts.drawn !== false) await firstFrameDrawn();
   await settle();
   return { controller, pump, promo, h };
 }
@@ -51,6 +59,27 @@ describe('DashboardController', () => {
     );
     expect(controller.banners.data?.map((b) => b.judul)).toEqual(['Hemat Air']);
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it('asks for nothing and shows no overlay until its first frame is drawn', async () => {
+    const { controller, pump, promo, h } = await makeDashboard({ drawn: false });
+    expect(pump.getRecentData).not.toHaveBeenCalled();
+    expect(promo.getPromo).not.toHaveBeenCalled();
+    expect(h.overlay).toEqual([]);
+    expect(controller.banners.state.value.kind).toBe('idle');
+    await firstFrameDrawn();
+    await settle();
+    expect(promo.getPromo).toHaveBeenCalledTimes(1);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it('asks for nothing when it is closed before its first frame is drawn', async () => {
+    const { pump, promo, h } = await makeDashboard({ drawn: false });
+    void h.router.resetTo('/login');
+    await firstFrameDrawn();
+    await settle();
+    expect(pump.getRecentData).not.toHaveBeenCalled();
+    expect(promo.getPromo).not.toHaveBeenCalled();
   });
 
   it.each([

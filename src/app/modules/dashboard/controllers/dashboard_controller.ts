@@ -98,7 +98,8 @@ export class DashboardController extends ScreenController {
   readonly banners = new LoadableValue<readonly PromoResponse[]>((list) => list.length === 0);
   /** Payments still being completed or needing attention; opening the dashboard resumes them. */
   readonly paymentNotice = new PaymentNoticeLoader();
-  /** Cancels what waits for the first frame to be on screen. */
+  /** Cancel what waits for the first frame to be on screen. */
+  private cancelLoads: () => void = () => undefined;
   private cancelLater: () => void = () => undefined;
 
   constructor(
@@ -123,13 +124,19 @@ export class DashboardController extends ScreenController {
   readonly meterSummary: MeterSummaryLoader;
 
   protected override onInit(): void {
-    // Started for the back end's sake; this screen shows no consumption figures.
-    this.pumpService.getRecentData(REFERENCE_TIME).catch(() => undefined);
-    void this.getPromoBanner();
-    void this.meterSummary.load();
+    // Right after the first frame, which shows the news and the cards as loading (and the
+    // cards the device kept): the calls' code and the news wait's overlay would otherwise
+    // take part of that frame.
+    this.cancelLoads = afterFirstFrame(() => {
+      // Started for the back end's sake; this screen shows no consumption figures.
+      this.pumpService.getRecentData(REFERENCE_TIME).catch(() => undefined);
+      void this.getPromoBanner();
+      void this.meterSummary.load();
+    });
   }
 
   protected override onClose(): void {
+    this.cancelLoads();
     this.cancelLater();
     this.meterSummary.close();
     this.paymentNotice.stop();
