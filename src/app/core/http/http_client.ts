@@ -111,3 +111,12 @@ export function createPlainHttpClient(): HttpClient {
     import('./axios_transport').then((m) => m.plainTransport(SHARED_TIMEOUT_MS)),
   );
 }
+
+/**
+ * Starts fetching the transport's code, which every client loads on its first request: for
+ * a screen that sends its first calls a moment after its first frame. A failure is left to
+ * that first request, which tries again.
+ */
+export function prefetchTransport(): void {
+  import('./axios_transport').catch(() => undefined);
+}

@@ -1,4 +1,5 @@
 import { LanguageChoice } from '../../../core/framework/language_choice';
+import { prefetchTransport } from '../../../core/http/http_client';
 import { LoadableValue } from '../../../core/framework/load_state';
 import { LoadingOverlay } from '../../../core/framework/loading_overlay';
 import { appRouter, type PlainRoutePath } from '../../../core/framework/navigation';
@@ -124,9 +125,10 @@ export class DashboardController extends ScreenController {
   readonly meterSummary: MeterSummaryLoader;
 
   protected override onInit(): void {
-    // Right after the first frame, which shows the news and the cards as loading (and the
-    // cards the device kept): the calls' code and the news wait's overlay would otherwise
-    // take part of that frame.
+    // The calls start in the frame after the first, which shows the news and the cards as
+    // loading (and the cards the device kept): their code and the news wait's overlay would
+    // otherwise take part of that frame. Their transport is on its way meanwhile.
+    prefetchTransport();
     this.cancelLoads = afterFirstFrame(() => {
       // Started for the back end's sake; this screen shows no consumption figures.
       this.pumpService.getRecentData(REFERENCE_TIME).catch(() => undefined);

@@ -37,7 +37,16 @@ export function DashboardView() {
           data-testid="dashboard-profile"
           onClick={() => void controller.openProfile()}
         >
-          <img className={styles.avatar} src={photo ?? Images.logo} width={50} height={50} alt="" />
+          {/* The pictures are on screen, but "lazy" asks for them once the first frame has
+              been laid out: on a fast link their arrival would otherwise hold it up. */}
+          <img
+            className={styles.avatar}
+            src={photo ?? Images.logo}
+            width={50}
+            height={50}
+            alt=""
+            loading="lazy"
+          />
           <span className={styles.name}>{name}</span>
         </button>
         <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
@@ -53,7 +62,7 @@ export function DashboardView() {
             onClick={() => controller.open(tile.route)}
           >
             <span className={styles.tileBox}>
-              <img src={Images[tile.image]} width={50} height={50} alt="" />
+              <img src={Images[tile.image]} width={50} height={50} alt="" loading="lazy" />
             </span>
             <span className={styles.tileCaption}>
               {tile.fixed === true ? tile.caption : tr(tile.caption)}
