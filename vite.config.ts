@@ -20,7 +20,7 @@ const firstScreenChunkName = firstScreenChunk({
   signedOut: app(`app/${FIRST_SCREENS.signedOut}`),
   signedIn: app(`app/${FIRST_SCREENS.signedIn}`),
   shellShared:
-    /preload-helper|src\/app\/(core\/translation\/|core\/http\/|core\/utils\/(logger|when_idle)|core\/framework\/(observable_value|use_observable)|data\/constants\/|widgets\/)/,
+    /preload-helper|src\/app\/(core\/translation\/|core\/http\/|core\/utils\/(logger|when_idle|shared_prefs|preference_keys)|core\/platform\/native_shell|core\/framework\/(observable_value|use_observable)|data\/constants\/|widgets\/)/,
 });
 
 export default defineConfig({

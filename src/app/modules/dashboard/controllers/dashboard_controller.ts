@@ -10,8 +10,9 @@ import { locator } from '../../../core/utils/injector';
 import { PreferencesUtil } from '../../../core/utils/shared_prefs';
 import { imageUrl } from '../../../meters/image_url';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
-import { PromoService, type PromoServiceApi } from '../../../services/promo_service';
-import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
+import type { PromoServiceApi } from '../../../services/promo_service';
+import type { PumpServiceApi } from '../../../services/pump_service';
+import { lazyService } from '../../../services/lazy_service';
 import { Routes } from '../../../routes/route_paths';
 import type { DetailNewsArgs } from '../../../routes/route_paths';
 import { MeterSummaryLoader } from '../../../meters/meter_summary_loader';
@@ -103,9 +104,14 @@ export class DashboardController extends ScreenController {
   private cancelLoads: () => void = () => undefined;
   private cancelLater: () => void = () => undefined;
 
+  // The services' code is not in the dashboard's files: the first frame needs none of it.
   constructor(
-    private readonly pumpService: PumpServiceApi = new PumpService(),
-    private readonly promoService: PromoServiceApi = new PromoService(),
+    private readonly pumpService: PumpServiceApi = lazyService(() =>
+      import('../../../services/pump_service').then((m) => new m.PumpService()),
+    ),
+    private readonly promoService: PromoServiceApi = lazyService(() =>
+      import('../../../services/promo_service').then((m) => new m.PromoService()),
+    ),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
   ) {
     super();
@@ -127,7 +133,7 @@ export class DashboardController extends ScreenController {
   protected override onInit(): void {
     // The calls start in the frame after the first, which shows the news and the cards as
     // loading (and the cards the device kept): their code and the news wait's overlay would
-    // otherwise take part of that frame. Their transport is on its way meanwhile.
+    // otherwise take part of that frame. Their code and transport are on their way meanwhile.
     prefetchTransport();
     this.cancelLoads = afterFirstFrame(() => {
       // Started for the back end's sake; this screen shows no consumption figures.
