@@ -10,10 +10,10 @@ class Counter {
 }
 
 describe('lazyService', () => {
-  it('fetches its code once, from its creation, and passes each call on to it', async () => {
+  it('fetches its code once, on its first call, and passes each call on to it', async () => {
     const load = vi.fn(async () => new Counter());
     const counter = lazyService(load);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
     expect(await Promise.all([counter.add(2), counter.add(3)])).toEqual([2, 5]);
     expect(await counter.add(1)).toBe(6);
     expect(load).toHaveBeenCalledTimes(1);
@@ -29,7 +29,6 @@ describe('lazyService', () => {
     await expect(counter.add(1)).rejects.toThrow('Failed to fetch');
     offline = false;
     expect(await counter.add(1)).toBe(1);
-    // The first call waited on the fetch begun at creation.
     expect(load).toHaveBeenCalledTimes(2);
   });
 

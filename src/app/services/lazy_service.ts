@@ -6,10 +6,10 @@ type Calls<T> = {
 };
 
 /**
- * The service `load` gives, call for call, with its code (and its repository's) fetched from
- * the moment it is created but not part of the screen's own files: for a first screen, whose
- * first frame needs none of it. A call waits for the code; a failed fetch (offline) fails the
- * calls made meanwhile, and the next call fetches again.
+ * The service `load` gives, call for call, with its code (and its repository's) fetched on
+ * its first call, not with the screen's own files: for a first screen, whose first frame needs
+ * none of it. A failed fetch (offline) fails the calls made meanwhile; the next call fetches
+ * again.
  */
 export function lazyService<T extends Calls<T>>(load: () => Promise<T>): T {
   let loading: Promise<T> | undefined;
@@ -20,7 +20,6 @@ export function lazyService<T extends Calls<T>>(load: () => Promise<T>): T {
     });
     return loading;
   };
-  service().catch(() => undefined);
   return new Proxy({} as T, {
     get(_target, name) {
       // Not a call: `await` asks for "then", and must not take the service for a promise.

@@ -114,8 +114,8 @@ export function createPlainHttpClient(): HttpClient {
 
 /**
  * Starts fetching the transport's code, which every client loads on its first request: for
- * a screen that sends its first calls a moment after its first frame. A failure is left to
- * that first request, which tries again.
+ * calls whose own code is still on its way, so that the two come side by side. A failure is
+ * left to that first request, which tries again.
  */
 export function prefetchTransport(): void {
   import('./axios_transport').catch(() => undefined);

@@ -133,9 +133,10 @@ export class DashboardController extends ScreenController {
   protected override onInit(): void {
     // The calls start in the frame after the first, which shows the news and the cards as
     // loading (and the cards the device kept): their code and the news wait's overlay would
-    // otherwise take part of that frame. Their code and transport are on their way meanwhile.
-    prefetchTransport();
+    // otherwise take part of that frame. Code fetched earlier would be run in it as it came.
     this.cancelLoads = afterFirstFrame(() => {
+      // The services' code and the transport their calls need, fetched side by side.
+      prefetchTransport();
       // Started for the back end's sake; this screen shows no consumption figures.
       this.pumpService.getRecentData(REFERENCE_TIME).catch(() => undefined);
       void this.getPromoBanner();
