@@ -86,7 +86,10 @@ test('focus moves into the opened screen, and back to the tile that opened it', 
   await page.goto('/');
   const dashboard = screen(page, '/dashboard');
   const tile = dashboard.getByRole('button', { name: 'History' });
-  // The dashboard takes focus once its first wait is over; a tile focused before would lose it.
+  // The news wait comes right after the dashboard's first frame, and a tile focused before it
+  // is over would lose its focus to it: the news on show mean it is over.
+  await expect(page.getByTestId('banner-carousel')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect.poll(() => focused(page)).toMatchObject({ route: '/dashboard' });
   await tile.focus();
   await page.keyboard.press('Enter');
@@ -128,6 +131,8 @@ test('an amount chip scrolled out of its row comes into view when focused', asyn
   const select = screen(page, '/top-up-select-page');
   const last = select.getByRole('button', { name: '1.000.000', exact: true });
   await expect(last).toBeVisible();
+  // The dashboard below loads its news meanwhile, and its wait holds every screen.
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await last.focus();
   const [box, row] = await Promise.all([boxOf(last), boxOf(last.locator('xpath=..'))]);
   expect(box.x).toBeGreaterThanOrEqual(row.x);
