@@ -105,3 +105,11 @@ export async function makeScreenHarness(
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/**
+ * Lets the moment after a screen's first frame come: what a screen starts once that frame is
+ * drawn (outside a browser no frames are drawn, and that work waits for a timer instead).
+ */
+export function firstFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -15,7 +15,12 @@ import {
   fakePumpService,
   fakeTopupService,
 } from '../../test/service_fakes';
-import { makeScreenHarness, settle, type ScreenHarness } from '../../test/screen_harness';
+import {
+  firstFrameDrawn,
+  makeScreenHarness,
+  settle,
+  type ScreenHarness,
+} from '../../test/screen_harness';
 import { ContactController } from './contact/controllers/contact_controller';
 import { DaftarMeterAirController } from './daftar_meter_air/controllers/daftar_meter_air_controller';
 import { DashboardController } from './dashboard/controllers/dashboard_controller';
@@ -122,7 +127,7 @@ const SCREENS: [string, RoutePath, Open][] = [
           ),
       );
       // Its loads start once its first frame is drawn.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await firstFrameDrawn();
       return controller;
     },
   ],

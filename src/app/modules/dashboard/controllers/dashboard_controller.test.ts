@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePromoService, fakePumpService } from '../../../../test/service_fakes';
 import type { PromoResponse } from '../../../data/models/responses/promo_response';
 import { AppConfig } from '../../../data/constants/app_config';
-import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
+import {
+  firstFrameDrawn,
+  makeScreenHarness,
+  settle,
+  type ScreenHarness,
+} from '../../../../test/screen_harness';
 import { DashboardController, detailArguments } from './dashboard_controller';
 
 let harness: ScreenHarness | undefined;
@@ -22,9 +27,6 @@ function makePromo(overrides: Partial<PromoResponse> = {}): PromoResponse {
     ...overrides,
   };
 }
-
-/** The moment after the first frame: where the loads of the screen start. */
-const firstFrameDrawn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function makeDashboard(
   opts: {
