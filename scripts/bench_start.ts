@@ -7,6 +7,7 @@
 // measured on loopback and on a slow mobile link. Prints the medians, each start's ratio to
 // the reference on the same link (what counts: absolute times vary between machines) and the
 // JavaScript each has loaded by then (the static login screen is painted before most of it).
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type { PreviewServer } from 'vite';
@@ -159,7 +160,9 @@ async function main(): Promise<void> {
     // A first round warms the servers and the browser and weighs each start's JavaScript; it
     // is not counted.
     for (const start of starts) await measure(browser, start, 'loopback', sizes);
+    const load: number[] = [];
     for (let run = 0; run < RUNS; run++) {
+      load.push(loadavg()[0] ?? 0);
       for (const link of links) {
         for (const start of starts) {
           const key = `${link}:${start.name}`;
@@ -170,6 +173,12 @@ async function main(): Promise<void> {
     await browser.close();
     console.log(
       `runs: ${RUNS} interleaved; a phone (390x844, touch, 3x pixels), CPU slowdown 4x, cache off; painted frame`,
+    );
+    // The app has more main-thread work than the reference, and a busy host slows it beyond
+    // the slowdown: the ratios rise with the host's load, so it is printed beside them.
+    const cores = cpus().length;
+    console.log(
+      `host load (1 min average) over the runs: ${Math.min(...load).toFixed(1)}-${Math.max(...load).toFixed(1)} on ${cores} cores`,
     );
     let failed = false;
     for (const link of links) {
