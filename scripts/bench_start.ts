@@ -21,8 +21,9 @@ import {
   watchDrawn,
 } from './bench_support';
 
-// Starts vary by about a tenth from run to run on a shared machine; 15 keeps the medians steady.
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// Starts vary by about a tenth from one to the next on a shared machine, and medians of 15
+// moved by up to 0.2 between runs of one build; 25 (about five minutes) narrow that.
+const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4183);
 const REFERENCE_PORT = APP_PORT + 1;
 const BUDGET_KB = 130;
