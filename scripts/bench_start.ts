@@ -175,8 +175,8 @@ async function main(): Promise<void> {
     console.log(
       `runs: ${RUNS} interleaved; a phone (390x844, touch, 3x pixels), CPU slowdown 4x, cache off; painted frame`,
     );
-    // The app has more main-thread work than the reference, and a busy host slows it beyond
-    // the slowdown: the ratios rise with the host's load, so it is printed beside them.
+    // The app has more main-thread work than the reference, so a busy host moves its ratios:
+    // the load is printed beside them.
     const cores = cpus().length;
     console.log(
       `host load (1 min average) over the runs: ${Math.min(...load).toFixed(1)}-${Math.max(...load).toFixed(1)} on ${cores} cores`,
