@@ -6,7 +6,8 @@
 // start's first meter balance (drawn from the figures the device kept). Every start is
 // measured on loopback and on a slow mobile link. Prints the medians, each start's ratio to
 // the reference on the same link (what counts: absolute times vary between machines) and the
-// JavaScript each has loaded by then (the static login screen is painted before most of it).
+// JavaScript each has loaded by then (the static login screen is painted before most of it),
+// and the host's load over the runs.
 import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
