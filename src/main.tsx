@@ -62,7 +62,7 @@ export async function main(): Promise<void> {
       onFirstDraw={shell ? () => handOverFirstScreen(shell, container) : undefined}
     />,
   );
-  // Asked for after the first frame: the request takes the main thread a moment.
+  // Asked for once the page is idle: the request takes the main thread a moment.
   if (!native) whenIdle(lockPortrait);
   // The login screen offers updates; starting elsewhere still installs the offline worker.
   if (router.currentRoute !== '/login') {

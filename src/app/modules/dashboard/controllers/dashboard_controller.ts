@@ -100,7 +100,8 @@ export class DashboardController extends ScreenController {
   readonly banners = new LoadableValue<readonly PromoResponse[]>((list) => list.length === 0);
   /** Payments still being completed or needing attention; opening the dashboard resumes them. */
   readonly paymentNotice = new PaymentNoticeLoader();
-  /** Cancel what waits for the first frame to be on screen. */
+  // What waits for the first frame to be on screen: the calls (set in init), and the payment
+  // notice and the insights (set once ready). Closing cancels both.
   private cancelLoads: () => void = () => undefined;
   private cancelLater: () => void = () => undefined;
 
