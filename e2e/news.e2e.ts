@@ -82,3 +82,28 @@ test('news: a failed news call on the dashboard says so, not "There is no news",
   await expect(dashboard.getByTestId('banner-carousel').locator('img').first()).toBeVisible();
   await expect(failed).toHaveCount(0);
 });
+
+test('news: the carousel’s pages never cross one another, as it opens and as it advances', async ({
+  page,
+}) => {
+  const dashboard = await openDashboard(page, DEMO_CUSTOMER);
+  const carousel = dashboard.getByTestId('banner-carousel');
+  await expect(carousel.getByRole('button').first()).toBeVisible();
+  // Through the loop's first placement and the first advance (after 4 s, settled in 0.8 s):
+  // the most that two neighbouring banners are drawn over each other.
+  const worst = await carousel.evaluate(async (element) => {
+    let most = 0;
+    const until = performance.now() + 5500;
+    while (performance.now() < until) {
+      await new Promise(requestAnimationFrame);
+      const boxes = Array.from(element.querySelectorAll('button'))
+        .map((banner) => banner.getBoundingClientRect())
+        .sort((a, b) => a.left - b.left);
+      for (let i = 1; i < boxes.length; i++) {
+        most = Math.max(most, (boxes[i - 1]?.right ?? 0) - (boxes[i]?.left ?? 0));
+      }
+    }
+    return most;
+  });
+  expect(worst).toBeLessThanOrEqual(1);
+});
