@@ -29,6 +29,17 @@ const yesterday = (() => {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 })();
+// The month searched is one surely over, so that it is whole whatever day the suite runs:
+// the one of 40 days ago is never the current month (which holds only the days so far),
+// even when the clock passes midnight during the run, and the seed covers it.
+const pastMonth = (() => {
+  const d = new Date();
+  d.setDate(d.getDate() - 40);
+  const month = d.getMonth() + 1;
+  const days = new Date(d.getFullYear(), month, 0).getDate();
+  const last = `${d.getFullYear()}-${String(month).padStart(2, '0')}-${days}`;
+  return { month: String(month), days, last };
+})();
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -269,11 +280,17 @@ const mainPaths: Case[] = [
     backend: 'api',
     path: '/v1/apinew/HESDailyReportCari',
     init: () =>
-      jsonBody({ tglstart: '', tglend: '', bulan: '1', meterid: '24010100011', branch: '00C4P' }),
+      jsonBody({
+        tglstart: '',
+        tglend: '',
+        bulan: pastMonth.month,
+        meterid: '24010100011',
+        branch: '00C4P',
+      }),
     check: (b) => {
       expect(b.status).toBe(true);
-      expect(b.response).toHaveLength(31);
-      expect(b.response[0].Tgl).toMatch(/-01-31 00:00:00$/);
+      expect(b.response).toHaveLength(pastMonth.days);
+      expect(b.response[0].Tgl).toBe(`${pastMonth.last} 00:00:00`);
     },
   },
   {

@@ -513,6 +513,49 @@ describe('usage search range', () => {
     expect(searchRange(start, end, month, today)).toEqual({ from, to });
   });
 
+  // The days at the turn of a month or year, and a leap day, as "today".
+  it.each([
+    [
+      '1 January: January is this one',
+      new Date(2027, 0, 1, 0, 30),
+      '1',
+      '2027-01-01',
+      '2027-01-31',
+    ],
+    [
+      '1 January: December is last year',
+      new Date(2027, 0, 1, 0, 30),
+      '12',
+      '2026-12-01',
+      '2026-12-31',
+    ],
+    ['1 January: the last 30 days', new Date(2027, 0, 1, 0, 30), '', '2026-12-03', '2027-01-01'],
+    [
+      '31 December: December is this one',
+      new Date(2027, 11, 31, 23, 30),
+      '12',
+      '2027-12-01',
+      '2027-12-31',
+    ],
+    [
+      '29 February: February has 29 days',
+      new Date(2028, 1, 29, 12),
+      '2',
+      '2028-02-01',
+      '2028-02-29',
+    ],
+    ['29 February: March is last year', new Date(2028, 1, 29, 12), '3', '2027-03-01', '2027-03-31'],
+    [
+      '1 March of a leap year: the last 30 days',
+      new Date(2028, 2, 1),
+      '',
+      '2028-02-01',
+      '2028-03-01',
+    ],
+  ])('on %s', (_name, day, month, from, to) => {
+    expect(searchRange('', '', month, day)).toEqual({ from, to });
+  });
+
   it.each([
     ['20240230', '', ''],
     ['2024-03-05', '', ''],
