@@ -10,6 +10,7 @@ const FIRST_SCREENS = {
   signedOut: 'modules/login/login_screen.ts',
   signedIn: 'modules/dashboard/dashboard_screen.ts',
 };
+const TEST_ZONES = ['UTC', 'Asia/Jakarta'];
 const app = (file: string) => path.resolve(import.meta.dirname, 'src', file);
 
 // The first screens' modules go into a few files read off the import graph. The shell's
@@ -74,5 +75,13 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test/load_texts.ts'],
+    // Every test runs in UTC and in the customers' zone, where a day starts 7 hours earlier:
+    // a date read in one zone and written in the other shows only in one of them. The zone
+    // is a process's, so each file runs in a process of its own (not a thread).
+    pool: 'forks',
+    projects: TEST_ZONES.map((zone) => ({
+      extends: true,
+      test: { name: zone, env: { TZ: zone } },
+    })),
   },
 });
