@@ -174,6 +174,26 @@ describe('registration', () => {
     expect(code.body).toEqual([{ Kode: created.body.data[0].kode }]);
   });
 
+  // The name limit counts characters as a person sees them, as the app's form does.
+  it.each([
+    ['100 letters', 'success', 'x'.repeat(100)],
+    [
+      '60 accented letters typed as letter and accent (120 code units)',
+      'success',
+      'e\u0301'.repeat(60),
+    ],
+    ['100 flags (400 code units)', 'success', '\u{1F1EE}\u{1F1E9}'.repeat(100)],
+    ['101 letters', 'error', 'x'.repeat(101)],
+    ['101 accented letters', 'error', 'e\u0301'.repeat(101)],
+  ])('answers a name of %s with %s', async (_case, status, name) => {
+    const reply = await call(
+      'api',
+      '/v1/apinew/insertcust',
+      formBody({ ...customer('081344443333'), cust_name: name }),
+    );
+    expect(reply.body.status).toBe(status);
+  });
+
   it('lets exactly one of many simultaneous registrations of a number through', async () => {
     const replies = await Promise.all(
       Array.from({ length: 12 }, () =>

@@ -49,6 +49,11 @@ export function isDateTimeText(text: string): boolean {
   return Number(match[2]) < 24 && Number(match[3]) < 60 && Number(match[4]) < 60;
 }
 
+/** How many characters a person sees in `text` ("e" with a combining accent is one). */
+export function characterCount(text: string): number {
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+}
+
 /**
  * The national form of an Indonesian phone number ("08..."), from the local,
  * international ("62...") or "+62" form; undefined when it is not a phone number.

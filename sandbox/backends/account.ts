@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Ctx } from '../context';
 import { nextNumber } from '../db';
-import { dbDateTime, nationalPhone } from '../format';
+import { characterCount, dbDateTime, nationalPhone } from '../format';
 import { readForm, readJson, str, type Backend } from '../http';
 
 interface CustomerRow {
@@ -186,7 +186,9 @@ export function registerAccount(api: Backend, ctx: Ctx): void {
     const phone = nationalPhone(body.notelp ?? '');
     const cabang = body.cabang ?? '';
     if (name === '') return c.json({ status: 'error', message: 'Customer name is empty' });
-    if (name.length > 100) return c.json({ status: 'error', message: 'Customer name is too long' });
+    // Characters as a person sees them: an accent typed as its own code point adds none.
+    if (characterCount(name) > 100)
+      return c.json({ status: 'error', message: 'Customer name is too long' });
     if (phone === undefined) {
       return c.json({ status: 'error', message: `Invalid phone number "${body.notelp ?? ''}"` });
     }

@@ -3,16 +3,32 @@ import { tr, trWith } from '../../core/translation/translation';
 // What people type between the digits of a phone number: spaces, dashes, dots, brackets.
 const PHONE_SEPARATORS = /[\s.()[\]\-\u2010-\u2015]/g;
 
-/** A typed phone number without its separators ("0812 3456-7890" gives "081234567890"). */
+// The trunk prefix written after a country code ("+62 (0)812..."): dialled at home only.
+const BRACKETED_TRUNK = /^(\s*\+\s*\d{1,3})\s*\(\s*0\s*\)/;
+// Numbers of Indonesia (62) never begin with 0 after the code: a 0 there is the trunk prefix.
+const INDONESIAN_TRUNK = /^(\+?62)0/;
+
+/**
+ * A typed phone number without its separators ("0812 3456-7890" gives "081234567890"), and
+ * without the trunk "0" after a country code ("+62 (0)812 3456 7890" gives "+6281234567890").
+ */
 export function cleanPhone(typed: string): string {
-  return typed.replace(PHONE_SEPARATORS, '');
+  return typed
+    .replace(BRACKETED_TRUNK, '$1')
+    .replace(PHONE_SEPARATORS, '')
+    .replace(INDONESIAN_TRUNK, '$1');
 }
 
 /** Digits a phone number may have, its "+" aside (the longest international numbers have 15). */
 export const PHONE_DIGITS = { min: 8, max: 15 } as const;
 
-/** The longest customer name the back office keeps. */
+/** The longest customer name the back office keeps, in characters as a person sees them. */
 export const NAME_MAX = 100;
+
+/** How many characters a person sees in `text` ("e" with a combining accent is one). */
+export function characterCount(text: string): number {
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+}
 
 /**
  * What is wrong with a typed phone number, or undefined when it can be sent. Separators
@@ -39,6 +55,6 @@ export function cleanName(typed: string): string {
 export function nameError(typed: string): string | undefined {
   const name = cleanName(typed);
   if (name === '') return tr('emptyName');
-  if (name.length > NAME_MAX) return trWith('nameTooLong', { max: String(NAME_MAX) });
+  if (characterCount(name) > NAME_MAX) return trWith('nameTooLong', { max: String(NAME_MAX) });
   return undefined;
 }

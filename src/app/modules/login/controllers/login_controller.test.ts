@@ -45,6 +45,7 @@ describe('LoginController.doLogin', () => {
     ['0812-3456-7890', '081234567890'],
     ['(0812) 3456.7890', '081234567890'],
     ['+62 812 3456 7890', '+6281234567890'],
+    ['+62 (0)812 3456 7890', '+6281234567890'],
     ['081234567890', '081234567890'],
   ])('sends "%s" as %s', async (typed, sent) => {
     const { controller, auth } = await makeLogin(async () => ({ status: 'error' }));

@@ -139,6 +139,7 @@ describe('RegisterController.doRegister', () => {
     ['0898-7654-3210', '089876543210'],
     ['(0898) 7654.3210', '089876543210'],
     ['+62 898 7654 3210', '+6289876543210'],
+    ['+62 (0)898 7654 3210', '+6289876543210'],
   ])('reads the typed "%s" as %s everywhere', async (typed, phone) => {
     const { controller, auth, h } = await makeRegister();
     controller.phone.text = typed;
@@ -357,6 +358,7 @@ describe('RegisterController.doRegister', () => {
   it.each([
     ['   ', PHONE, 'name', "Name can't be empty"],
     ['x'.repeat(101), PHONE, 'name', 'The name can be at most 100 characters.'],
+    ['e\u0301'.repeat(101), PHONE, 'name', 'The name can be at most 100 characters.'],
     [`  ${'x'.repeat(101)}`, PHONE, 'name', 'The name can be at most 100 characters.'],
     ['Budi', '0898abc43210', 'phone', DIGITS_ONLY],
     ['Budi', '0898 7654 321O', 'phone', DIGITS_ONLY],
@@ -380,6 +382,7 @@ describe('RegisterController.doRegister', () => {
   it.each([
     ['  Budi Santoso  ', 'Budi Santoso'],
     ['x'.repeat(100), 'x'.repeat(100)],
+    ['e\u0301'.repeat(60), 'e\u0301'.repeat(60)],
     ["O'Brien <b>", "O'Brien <b>"],
   ])('sends the name "%s" as "%s"', async (typed, sent) => {
     const { controller, auth, h } = await makeRegister();
