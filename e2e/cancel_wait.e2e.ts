@@ -63,3 +63,39 @@ test('a hanging complaint can be cancelled; the next tap asks before it sends ag
   await expect(dialog).toHaveText('Your complaint has been sent');
   expect(await copies(request)).toBe(1);
 });
+
+test('back during a hanging complaint cancels it and stays on the form as typed', async ({
+  page,
+  request,
+}) => {
+  await openDashboard(page, DEMO_CUSTOMER);
+  const overlay = page.getByTestId('loading-overlay');
+  await screen(page, Routes.dashboard).getByRole('button', { name: 'Complaint' }).click();
+  const form = screen(page, Routes.pengaduan);
+  await expect(form.getByRole('combobox', { name: 'Water Meter Id' })).toBeEnabled();
+  await expect(overlay).toHaveCount(0);
+  const subject = form.getByRole('textbox', { name: "What's Troubling You?" });
+  const description = form.getByRole('textbox', { name: 'Describe your problem here' });
+  await subject.fill('Air keruh');
+  await description.fill('Sejak pagi air keruh');
+
+  await injectFault(request, {
+    backend: 'promo',
+    path: '/Sarivo/sendMessage',
+    count: 1,
+    hang: true,
+  });
+  await form.getByTestId('complaint-send').click();
+  await expect(overlay).toContainText('Please Wait ...');
+  await page.goBack();
+  await expect(overlay).toHaveCount(0);
+  await expect(page).toHaveURL(/\/pengaduan$/);
+  await expect(subject).toHaveValue('Air keruh');
+  await expect(description).toHaveValue('Sejak pagi air keruh');
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('app-dialog')).toHaveCount(0);
+  expect(await copies(request)).toBe(0);
+  // A second back leaves the form, as from any screen.
+  await page.goBack();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
+});

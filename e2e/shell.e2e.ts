@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSandbox } from './sandbox_control';
+import { injectFault, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
 import { anyScreen, screen, seedPreferences, snap } from './support';
 
@@ -104,6 +104,35 @@ test('a stored email opens the dashboard; routes open and close; the language sw
   await snap(page, 'dashboard-id');
   await dashboard.getByRole('button', { name: 'EN', exact: true }).click();
   await expect(dashboard.getByRole('button', { name: 'Complaint' })).toBeVisible();
+});
+
+test('one back leaves a screen still loading, cancelling its call', async ({ page, request }) => {
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto('/');
+  const dashboard = screen(page, Routes.dashboard);
+  await expect(dashboard.getByText('Sari Wulandari')).toBeVisible();
+  await injectFault(request, {
+    backend: 'api',
+    path: '/v1/apinew/getbranchKC',
+    count: 1,
+    hang: true,
+  });
+  await dashboard.getByRole('button', { name: /Contact Us/ }).click();
+  const contact = screen(page, Routes.contact);
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(contact).toBeVisible();
+  await expect(overlay).toHaveAttribute('data-kind', 'loading');
+  await snap(page, 'contact-loading');
+  await page.goBack();
+  await expect(contact).toHaveCount(0);
+  await expect(dashboard).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // No failure notice follows the cancelled call, and the next visit loads.
+  await page.waitForTimeout(500);
+  await expect(overlay).toHaveCount(0);
+  await dashboard.getByRole('button', { name: /Contact Us/ }).click();
+  await expect(contact.getByRole('combobox')).toBeEnabled();
+  await expect(overlay).toHaveCount(0);
 });
 
 test('a screen that fails to load shows the error page and the rest keeps running', async ({

@@ -93,3 +93,59 @@ describe('browser history', () => {
     expect(handleBack(router)).toBe(false);
   });
 });
+
+describe('back during a wait', () => {
+  afterEach(() => LoadingOverlay.dismiss());
+
+  const onContact = () => {
+    const router = makeRouter();
+    void router.resetTo('/dashboard');
+    void router.push('/contact');
+    return router;
+  };
+
+  // A screen still reading what it shows is left at once; a wait that writes is cancelled
+  // and the screen stays as typed; a wait that cannot be cancelled holds it.
+  it.each([
+    ['a wait that only reads', '/dashboard', { readsOnly: true }],
+    ['a wait that writes', '/contact', {}],
+    ['a wait said not to read only', '/contact', { readsOnly: false }],
+  ])('cancels %s, and back lands on %s', (_case, route, options) => {
+    const router = onContact();
+    const wait = LoadingOverlay.showCancellable('Please Wait ...', options);
+    expect(handleBack(router)).toBe(true);
+    expect([wait.signal.aborted, LoadingOverlay.isShown, router.currentRoute]).toEqual([
+      true,
+      false,
+      route,
+    ]);
+  });
+
+  it('leaves one screen only, and a later wait that writes is not taken for a read', () => {
+    const router = onContact();
+    void router.push('/login');
+    LoadingOverlay.showCancellable('Please Wait ...', { readsOnly: true });
+    handleBack(router);
+    expect(router.currentRoute).toBe('/contact');
+    // A read, then a write in its place: back cancels the write and stays.
+    LoadingOverlay.showCancellable('Please Wait ...', { readsOnly: true });
+    const write = LoadingOverlay.showCancellable('Please Wait ...');
+    expect(handleBack(router)).toBe(true);
+    expect([write.signal.aborted, router.currentRoute]).toEqual([true, '/contact']);
+  });
+
+  it('on the last route cancels a read and says nothing is left to go back to', () => {
+    const router = makeRouter();
+    void router.resetTo('/dashboard');
+    const wait = LoadingOverlay.showCancellable('Please Wait ...', { readsOnly: true });
+    expect(handleBack(router)).toBe(false);
+    expect([wait.signal.aborted, router.currentRoute]).toEqual([true, '/dashboard']);
+  });
+
+  it('holds the screen under a wait that cannot be cancelled', () => {
+    const router = onContact();
+    LoadingOverlay.show('Please Wait ...');
+    expect(handleBack(router)).toBe(true);
+    expect([LoadingOverlay.isShown, router.currentRoute]).toEqual([true, '/contact']);
+  });
+});

@@ -3,16 +3,18 @@ import { AppDialogs } from './app_dialogs';
 import { LoadingOverlay } from './loading_overlay';
 
 /**
- * What the back button does everywhere: nothing while a call holds the screen, else
- * close a dismissible dialog first, then pop the top route. Says whether anything was
- * handled (false on the last route).
+ * What the back button does everywhere: while a call holds the screen, cancel it if it may
+ * be (and leave the screen if it only reads), else close a dismissible dialog first, then
+ * pop the top route. Says whether anything was handled (false on the last route).
  */
 export function handleBack(router: AppRouter): boolean {
-  // A call in flight holds the screen, as the overlay says: back cancels it where the wait
-  // allows, and otherwise waits for it.
+  // A call in flight holds the screen, as the overlay says. A screen still reading what it
+  // shows is left at once, its calls cancelled. Any other wait is cancelled where it allows,
+  // the screen staying as typed, and otherwise waited for.
   if (LoadingOverlay.state.value?.kind === 'loading') {
+    const leave = LoadingOverlay.waitReadsOnly;
     LoadingOverlay.cancel();
-    return true;
+    return leave ? router.back() : true;
   }
   if (AppDialogs.isOpen) {
     AppDialogs.dismissTop();

@@ -60,6 +60,25 @@ describe('LoadingOverlay', () => {
     expect(LoadingOverlay.isShown).toBe(true);
   });
 
+  it.each([
+    ['a plain wait', () => LoadingOverlay.show('x')],
+    ['a cancellable wait', () => LoadingOverlay.showCancellable('x')],
+    ['an error notice', () => LoadingOverlay.showError('x')],
+    ['a success notice', () => LoadingOverlay.showSuccess('x')],
+    ['nothing', () => LoadingOverlay.dismiss()],
+  ])('tells a wait that only reads until %s follows it', (_case, next) => {
+    LoadingOverlay.showCancellable('x', { readsOnly: true });
+    expect(LoadingOverlay.waitReadsOnly).toBe(true);
+    next();
+    expect(LoadingOverlay.waitReadsOnly).toBe(false);
+  });
+
+  it('forgets that a wait only read once it is cancelled', () => {
+    LoadingOverlay.showCancellable('x', { readsOnly: true });
+    expect(LoadingOverlay.cancel()).toBe(true);
+    expect(LoadingOverlay.waitReadsOnly).toBe(false);
+  });
+
   it('ends a wait without aborting it when the flow moves on, and times the next wait afresh', () => {
     vi.useFakeTimers();
     const first = LoadingOverlay.showCancellable('one');

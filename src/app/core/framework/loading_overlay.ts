@@ -27,6 +27,15 @@ export interface OverlayWait {
   readonly signal: AbortSignal;
 }
 
+export interface WaitOptions {
+  /**
+   * The wait only reads what its screen shows (a first load, say), so leaving loses nothing:
+   * back cancels it and leaves the screen, as it would once loaded. Back during any other
+   * wait cancels it and stays, so that what was typed is there to send again.
+   */
+  readsOnly?: boolean;
+}
+
 /**
  * The modal overlay with a status text. Controllers drive it; one host at the root
  * draws it. A notice (error, success) dismisses itself after a moment.
@@ -35,6 +44,7 @@ class LoadingOverlayStore {
   readonly state = new ObservableValue<OverlayState | null>(null);
   private timer: ReturnType<typeof setTimeout> | null = null;
   private abort: AbortController | null = null;
+  private readsOnly = false;
 
   show(status = ''): void {
     this.wait(status, null);
@@ -42,12 +52,13 @@ class LoadingOverlayStore {
 
   /**
    * Shows the wait and hands out the signal of its calls. Once it says it is still trying,
-   * it offers a Cancel (the back button cancels it at any time): the signal is aborted and
-   * the overlay taken down.
+   * it offers a Cancel (the back button cancels it at any time, see `WaitOptions`): the
+   * signal is aborted and the overlay taken down.
    */
-  showCancellable(status = ''): OverlayWait {
+  showCancellable(status = '', options: WaitOptions = {}): OverlayWait {
     const abort = new AbortController();
     this.wait(status, abort);
+    this.readsOnly = options.readsOnly === true;
     return { signal: abort.signal };
   }
 
@@ -74,6 +85,11 @@ class LoadingOverlayStore {
     this.dismiss();
     abort.abort();
     return true;
+  }
+
+  /** True while the wait shown is a cancellable one that only reads (`WaitOptions`). */
+  get waitReadsOnly(): boolean {
+    return this.abort !== null && this.readsOnly;
   }
 
   get isShown(): boolean {

@@ -4,6 +4,8 @@ import { fakeAboutService } from '../../../../test/service_fakes';
 import { setLocale } from '../../../core/translation/translation';
 import type { OperasionalResponse } from '../../../data/models/responses/operasional_response';
 import type { AboutServiceApi } from '../../../services/about_service';
+import type { RoutePath } from '../../../routes/route_paths';
+import { handleBack } from '../../../core/framework/history_bridge';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import {
   AboutController,
@@ -97,8 +99,8 @@ describe('WhatsApp number', () => {
   });
 });
 
-async function makeAbout(service: Partial<AboutServiceApi> = {}) {
-  harness = await makeScreenHarness();
+async function makeAbout(service: Partial<AboutServiceApi> = {}, below: RoutePath[] = []) {
+  harness = await makeScreenHarness({ stack: below });
   const about = {
     getAbout: vi.fn(
       service.getAbout ??
@@ -172,6 +174,23 @@ describe('AboutController', () => {
     expect(LoadingOverlay.cancel()).toBe(true);
     await settle();
     expect(controller.failed.value).toBe(true);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it('is left by one back while it still loads, its call cancelled, saying nothing', async () => {
+    const { about, h } = await makeAbout(
+      {
+        getAbout: (_branch, options) =>
+          new Promise((_resolve, reject) => {
+            options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+          }),
+      },
+      ['/dashboard'],
+    );
+    expect(handleBack(h.router)).toBe(true);
+    await settle();
+    expect(about.getAbout.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+    expect(h.router.currentRoute).toBe('/dashboard');
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });
 

@@ -97,7 +97,8 @@ export class AboutController extends ScreenController {
     if (this.loading) return;
     this.loading = true;
     this.failed.value = false;
-    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+    // Only a read: back while it runs leaves the screen.
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'), { readsOnly: true });
     try {
       const about = await this.aboutService.getAbout(ABOUT_BRANCH, wait);
       if (this.isClosed) return;

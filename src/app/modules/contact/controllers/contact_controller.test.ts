@@ -4,6 +4,8 @@ import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { FieldState } from '../../../core/framework/form_handle';
 import type { GetBranchKCResponseData } from '../../../data/models/responses/get_branch_kc_response';
 import type { PumpServiceApi } from '../../../services/pump_service';
+import type { RoutePath } from '../../../routes/route_paths';
+import { handleBack } from '../../../core/framework/history_bridge';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { branchLabel, ContactController, mailLink, offeredBranches } from './contact_controller';
 
@@ -41,8 +43,8 @@ describe('branches', () => {
   });
 });
 
-async function makeContact(getBranch: PumpServiceApi['getBranch']) {
-  harness = await makeScreenHarness();
+async function makeContact(getBranch: PumpServiceApi['getBranch'], below: RoutePath[] = []) {
+  harness = await makeScreenHarness({ stack: below });
   const pump = { getBranch: vi.fn(getBranch) };
   const controller = await harness.open(
     '/contact',
@@ -91,6 +93,23 @@ describe('ContactController', () => {
       'dismissed',
       'error: Something wrong, Please try again',
     ]);
+  });
+
+  it('is left by one back while its branches still load, the call cancelled, saying nothing', async () => {
+    let signal: AbortSignal | undefined;
+    const { pump, h } = await makeContact(
+      (options) =>
+        new Promise((_resolve, reject) => {
+          signal = options?.signal;
+          signal?.addEventListener('abort', () => reject(new Error('canceled')));
+        }),
+      ['/dashboard'],
+    );
+    expect(pump.getBranch).toHaveBeenCalledTimes(1);
+    expect(handleBack(h.router)).toBe(true);
+    await settle();
+    expect([signal?.aborted, h.router.currentRoute]).toEqual([true, '/dashboard']);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });
 
   it('keeps the title and the message apart', async () => {

@@ -46,7 +46,8 @@ export class ContactController extends ScreenController {
 
   protected override onInit(): void {
     this.loading = true;
-    void this.getBranchPDAM(LoadingOverlay.showCancellable(tr('pleasewait')));
+    // Only a read: back while it runs leaves the screen.
+    void this.getBranchPDAM(LoadingOverlay.showCancellable(tr('pleasewait'), { readsOnly: true }));
   }
 
   protected override onClose(): void {

@@ -11,6 +11,8 @@ import type { DataMeterID } from '../../../data/models/responses/list_hes_meter_
 import type { AboutServiceApi } from '../../../services/about_service';
 import type { MessagingServiceApi } from '../../../services/messaging_service';
 import type { PumpServiceApi } from '../../../services/pump_service';
+import type { RoutePath } from '../../../routes/route_paths';
+import { handleBack } from '../../../core/framework/history_bridge';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import {
   ownerWhatsapp,
@@ -75,8 +77,8 @@ interface Script {
   whatsapp?: MessagingServiceApi['sendWhatsapp'];
 }
 
-async function makeComplaint(script: Script = {}) {
-  harness = await makeScreenHarness();
+async function makeComplaint(script: Script = {}, below: RoutePath[] = []) {
+  harness = await makeScreenHarness({ stack: below });
   const pump = {
     listMeterID: vi.fn(
       script.meters ??
@@ -388,6 +390,42 @@ describe('PengaduanController: a cancelled wait', () => {
     action?.onPress?.();
     await again;
     expect(messaging.sendComplaint).toHaveBeenCalledTimes(sends);
+  });
+
+  it('is left by one back while the meters still load, the call cancelled, saying nothing', async () => {
+    const { pump, about, h } = await makeComplaint(
+      {
+        meters: (options) =>
+          new Promise((_resolve, reject) => {
+            options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+          }),
+      },
+      ['/dashboard'],
+    );
+    expect(handleBack(h.router)).toBe(true);
+    await settle();
+    expect(pump.listMeterID.mock.calls[0]?.[0]?.signal?.aborted).toBe(true);
+    expect(about.getAbout).not.toHaveBeenCalled();
+    expect(h.router.currentRoute).toBe('/dashboard');
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it('stays as typed on a back during the send, which is cancelled', async () => {
+    const { controller, messaging, h } = await makeComplaint({ complaint: hangingComplaint }, [
+      '/dashboard',
+    ]);
+    fill(controller);
+    const sending = controller.sendComplaint();
+    await settle();
+    expect(handleBack(h.router)).toBe(true);
+    await sending;
+    expect(messaging.sendComplaint.mock.calls[0]?.[2]?.signal?.aborted).toBe(true);
+    expect(h.router.currentRoute).toBe('/pengaduan');
+    expect([controller.subject.text, controller.description.text]).toEqual([
+      'Air keruh',
+      'Sejak pagi air keruh',
+    ]);
+    expect(AppDialogs.isOpen).toBe(false);
   });
 
   it('sends an edited complaint without asking', async () => {

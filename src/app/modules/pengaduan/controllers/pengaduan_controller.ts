@@ -1,7 +1,11 @@
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { confirmSendAgain } from '../../../core/framework/confirm_send_again';
 import { FormHandle, TextEditingController } from '../../../core/framework/form_handle';
-import { LoadingOverlay, type OverlayWait } from '../../../core/framework/loading_overlay';
+import {
+  LoadingOverlay,
+  type OverlayWait,
+  type WaitOptions,
+} from '../../../core/framework/loading_overlay';
 import { ObservableValue } from '../../../core/framework/observable_value';
 import { ScreenController } from '../../../core/framework/screen_controller';
 import { tr } from '../../../core/translation/translation';
@@ -74,9 +78,9 @@ export class PengaduanController extends ScreenController {
         ? tr('contactMessageEmpty')
         : undefined;
 
-  private showOverlay(): OverlayWait {
+  private showOverlay(options?: WaitOptions): OverlayWait {
     this.overlayShown = true;
-    return LoadingOverlay.showCancellable(tr('pleasewait'));
+    return LoadingOverlay.showCancellable(tr('pleasewait'), options);
   }
 
   private hideOverlay(): void {
@@ -85,7 +89,8 @@ export class PengaduanController extends ScreenController {
   }
 
   async getMeterAir(): Promise<void> {
-    const wait = this.showOverlay();
+    // The first load only reads (nothing can be typed under it): back leaves the screen.
+    const wait = this.showOverlay({ readsOnly: true });
     let failed = false;
     try {
       const reply = await this.pumpService.listMeterID(wait);
