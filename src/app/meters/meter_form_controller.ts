@@ -444,14 +444,16 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     const place = registrationPlace(this.places.value);
     const province = place ? place.administrativeArea : this.province.text;
     if (progress.kode === undefined && progress.createSent === true) {
-      // The create may have reached the back office: asked first, never made twice.
+      // The create may have reached the back office: asked first, never made twice. Only
+      // the record that carries this registration's own upload is its own; a record of the
+      // same number without it is another customer's, and the create below is refused.
       const known = await this.pumpService.cekHesMeter(
         progress.meterNumber,
         branch.Branch ?? '',
         wait,
       );
       if (this.isClosed) return false;
-      const kode = known.data?.[0]?.Kode;
+      const kode = known.data?.find((record) => record.FotoMeter === progress.fileName)?.Kode;
       if (kode !== undefined) {
         progress.kode = kode;
         this.recordCreated.value = true;
