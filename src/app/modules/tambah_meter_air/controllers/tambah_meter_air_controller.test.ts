@@ -596,6 +596,13 @@ describe('bad inputs: what is sent and what is said', () => {
       '-6.88',
     ],
     [
+      'a latitude typed with a decimal comma',
+      { latitude: ' -6,9175 ' },
+      'Rumah(Budi Santoso)',
+      'Jl. Dago No. 1',
+      '-6.9175',
+    ],
+    [
       'markup and quotes, sent as typed',
       { name: `<b>Rumah</b> 'x'--` },
       `<b>Rumah</b> 'x'--(Budi Santoso)`,
@@ -622,6 +629,9 @@ describe('bad inputs: what is sent and what is said', () => {
     ['an address of blanks', { detailAddress: '  \n ' }, [tr('emptyAddress')]],
     ['letters for a latitude', { latitude: 'north' }, [LATITUDE]],
     ['a latitude out of range', { latitude: '95' }, [LATITUDE]],
+    ['a latitude with two commas', { latitude: '-6,91,75' }, [LATITUDE]],
+    ['a latitude with a comma and a point', { latitude: '1,000.5' }, [LATITUDE]],
+    ['a latitude out of range, with a comma', { latitude: '90,5' }, [LATITUDE]],
     [
       'a longitude out of range',
       { longitude: '-181' },
