@@ -3,7 +3,7 @@ import { PreferencesUtil } from '../core/utils/shared_prefs';
 import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
 import type { PumpServiceApi } from '../services/pump_service';
 import { wholePart } from '../meters/meter_numbers';
-import { dayReadings, localDay, type DayReading } from './daily_readings';
+import { dayReadings, localDay, searchDay, type DayReading } from './daily_readings';
 import { daysLeft, type DaysLeft } from './days_left';
 import { BASELINE_DAYS, recentUnusualDay, WARN_DAYS } from './unusual_use';
 
@@ -43,9 +43,6 @@ export const HISTORY_DAYS = WARN_DAYS + BASELINE_DAYS + 7;
 const PARALLEL = 3;
 /** A history read this recently is used again (the report changes once a day). */
 const FRESH_MS = 5 * 60_000;
-
-/** "yyyyMMdd " as the usage search takes a day. */
-const searchDay = (date: Date) => `${localDay(date).replaceAll('-', '')} `;
 
 /** The insight of one meter from its daily history, on the day `today` ("yyyy-MM-dd"). */
 export function meterInsight(
@@ -104,7 +101,7 @@ export class MeterInsights {
     const start = new Date(end);
     start.setDate(start.getDate() - HISTORY_DAYS);
     const readings = this.pumpService
-      .getRecentDataSearch(searchDay(start), searchDay(end), '', meterNumber)
+      .getRecentDataSearch(searchDay(localDay(start)), searchDay(localDay(end)), '', meterNumber)
       .then((reply) => dayReadings(reply.response ?? []));
     cache.set(meterNumber, { at: nowMs, readings });
     // A failed read is not kept: the next look asks again.
