@@ -89,7 +89,7 @@ export class MeterSummaryLoader {
 
   private followInsights(): void {
     const part = this.insights.value;
-    if (part === undefined || this.shown === undefined) return;
+    if (part === undefined || this.shown === undefined || this.closed) return;
     const meters = this.shown.meters.map(part.insightMeter);
     if (this.shown.read) void part.insights.load(meters);
     else part.insights.track(meters);
