@@ -1,7 +1,7 @@
 // Large text: with the browser's text size at 200 % (as Android's largest font scale
 // does), the busiest screens keep every text whole and apart, at 390 and 320 px wide.
 import type { RoutePath } from '../src/app/routes/route_paths';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { findTextProblems, setTextSize } from './a11y_support';
 import { resetSandbox } from './sandbox_control';
 import { DEMO_CUSTOMER, screen, seedPreferences, snap } from './support';
@@ -11,6 +11,18 @@ function daysAgo(back: number): string {
   day.setDate(day.getDate() - back);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/**
+ * Chooses the meter with the longest label; a select cuts it under large text, so it must be
+ * written whole under the select.
+ */
+async function chooseLongestMeter(scope: Locator, select: Locator): Promise<void> {
+  await expect(select).toHaveValue('0');
+  const labels = await select.locator('option').allTextContents();
+  const longest = labels.reduce((a, b) => (b.length > a.length ? b : a));
+  await select.selectOption({ label: longest });
+  await expect(scope.getByTestId('meter-choice')).toHaveText(longest);
 }
 
 /** Fails with every cut or overlapping text of the screen on show, after saving its picture. */
@@ -76,6 +88,7 @@ for (const width of [390, 320]) {
       await dashboard.getByRole('button', { name: lang === 'id' ? 'Riwayat' : 'History' }).click();
       const usage = screen(page, '/riwayat');
       await expect(usage.getByRole('combobox').first()).toHaveValue('0');
+      await chooseLongestMeter(usage, usage.getByRole('combobox').first());
       await usage.getByTestId('usage-start').fill(daysAgo(8));
       await usage.getByTestId('usage-end').fill(daysAgo(1));
       await usage.getByTestId('usage-send').click();
@@ -85,6 +98,7 @@ for (const width of [390, 320]) {
 
       await dashboard.getByRole('button', { name: /Top Up/ }).click();
       const select = screen(page, '/top-up-select-page');
+      await chooseLongestMeter(select, select.getByRole('combobox').first());
       await select.getByRole('button', { name: '100.000', exact: true }).click();
       await expectWholeDown(page, '/top-up-select-page', shot('topup-select'));
       await select.getByTestId('generate').click();

@@ -84,13 +84,63 @@ for (const lang of ['en', 'id'] as const) {
       index: labels.findIndex((label) => label.startsWith('24010100012')),
     });
     await expect(usage.getByTestId('unusual-use')).toHaveText(t.unusual);
-    await usage.getByTestId('usage-start').fill(daysAgo(14));
+    // A week: the spike the dashboard warns of is judged against the 28 days before it too.
+    await usage.getByTestId('usage-start').fill(daysAgo(7));
     await usage.getByTestId('usage-end').fill(daysAgo(1));
     await usage.getByTestId('usage-send').click();
     const cards = usage.getByTestId('usage-cards').getByRole('listitem');
     await expect(cards.filter({ has: page.getByTestId('unusual-day') })).toHaveCount(1);
     await expect(usage.getByTestId('unusual-day')).toHaveText(t.badge);
-    await expect(usage.getByRole('img', { name: /14/ })).toHaveAttribute('aria-busy', 'false');
+    await expect(usage.getByRole('img', { name: /\b7 (days|hari)$/ })).toHaveAttribute(
+      'aria-busy',
+      'false',
+    );
     await snap(page, `insights-usage-${lang}`);
+
+    // The unusual day's colour stands out from the bars and the panel (3:1), in both themes.
+    const legend = usage.getByTestId('usage-chart').locator('xpath=..').locator('figcaption');
+    await expect(legend).toContainText(t.badge);
+    for (const dark of [false, true]) {
+      await page.evaluate(
+        (on) => document.documentElement.classList.toggle('theme-dark', on),
+        dark,
+      );
+      const ratios = await usage.getByTestId('usage-chart').evaluate(contrasts);
+      expect(ratios.bars, `bars, dark: ${dark}`).toBeGreaterThanOrEqual(3);
+      expect(ratios.panel, `panel, dark: ${dark}`).toBeGreaterThanOrEqual(3);
+      expect(ratios.colour, `dark: ${dark}`).not.toBe(ratios.line);
+      if (dark) await snap(page, `insights-usage-${lang}-dark`);
+    }
+    await page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
   });
+}
+
+/** The contrast of the unusual days' colour with the bars and the panel; it and the line's. */
+function contrasts(chart: Element) {
+  const css = getComputedStyle(chart);
+  // The browser reads the colour, whichever way it is written: "rgb(r, g, b)".
+  const probe = document.createElement('span');
+  chart.append(probe);
+  const luminance = (name: string) => {
+    probe.style.color = `var(${name})`;
+    const channels = (getComputedStyle(probe).color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    const [r = 0, g = 0, b = 0] = channels.slice(0, 3).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (a: string, b: string) => {
+    const [x, y] = [luminance(a), luminance(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  };
+  const unusual = '--usage-chart-unusual';
+  const found = {
+    bars: ratio(unusual, '--usage-chart-bar'),
+    panel: ratio(unusual, '--usage-panel'),
+    colour: css.getPropertyValue(unusual).trim(),
+    line: css.getPropertyValue('--usage-chart-line').trim(),
+  };
+  probe.remove();
+  return found;
 }

@@ -256,13 +256,16 @@ test.describe('without the location permission', () => {
       await expect(manual.getByText('Longitude tidak boleh kosong')).toBeVisible();
       await snap(page, `meters-add-manual-invalid-${language.toLowerCase()}`);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      await manual.getByRole('textbox', { name: 'Longitude' }).fill('107.5976');
+      // Typed with a decimal comma in Indonesian, as its keyboards write it; sent with a point.
+      const longitude = manual.getByRole('textbox', { name: 'Longitude' });
+      await longitude.fill(language === 'EN' ? '107.5976' : '107,5976');
       await form(page).getByTestId('meter-send').click();
       await expect(dialog).toContainText(
         language === 'EN'
           ? 'Water Meter Registered Successfully'
           : 'Meter air berhasil di daftarkan',
       );
+      await expect(longitude).toHaveValue('107.5976');
       await page.keyboard.press('Escape');
       await form(page)
         .getByRole('button', { name: /^(Back|Kembali)$/ })

@@ -134,3 +134,47 @@ test('utility meter: a retry after a failed address step uploads once and create
     addresses: 1,
   });
 });
+
+test("utility meter: a cancelled create sent again for another customer's number is refused, their record untouched", async ({
+  page,
+  request,
+}) => {
+  // A meter of another customer of the branch.
+  const number = '24010100031';
+  const before = await counts(request, number);
+  await openList(page, STAFF);
+  await screen(page, Routes.daftarMeterAir).getByTestId('add-pdam-meter').click();
+  const form = screen(page, Routes.pdamAddWaterMeterPage);
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay).toHaveCount(0);
+  await expect(form.getByTestId('place-line')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Name' }).fill('Warung Tubagus');
+  await form.getByRole('textbox', { name: 'Water Meter ID' }).fill(number);
+  await form.getByRole('textbox', { name: 'Detailed Address' }).fill('Jl. Tubagus Ismail 5');
+  await choosePhoto(page, form);
+
+  await injectFault(request, {
+    backend: 'api',
+    path: '/v1/apinew/addHESMeterID',
+    count: 1,
+    hang: true,
+  });
+  await form.getByTestId('meter-send').click();
+  await expect(overlay).toContainText('Please Wait ...');
+  await page.getByTestId('overlay-cancel').click();
+  await expect(overlay).toHaveCount(0);
+
+  // Sent again: the look-up finds the other customer's record, which is not taken.
+  await form.getByTestId('meter-send').click();
+  const dialog = page.getByTestId('app-dialog');
+  await expect(dialog).toContainText(
+    `Error on Registering Water Meter, Message: Meter ${number} is already registered`,
+  );
+  await snap(page, 'meters-retry-taken-number-pdam');
+  await expect(dialog).not.toContainText('Registered Successfully');
+  const after = await counts(request, number);
+  expect({ records: after.records, addresses: after.addresses }).toEqual({
+    records: before.records,
+    addresses: before.addresses,
+  });
+});

@@ -39,6 +39,8 @@ test('a daily range with picked days shows the summary, the chart and one card a
   await expect(screen.getByRole('combobox', { name: /Meter Id/ })).toContainText(
     '24010100011 (Bandung, Jl. Dago No. 45)',
   );
+  // The select shows the label whole at this size: it is not written again under it.
+  await expect(screen.getByTestId('meter-choice')).toHaveCount(0);
   await expect(screen.getByTestId('usage-empty')).toBeVisible();
   await snap(page, 'usage-start-en');
 

@@ -34,6 +34,18 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
 
+/** The day `n` days after `day` (both "yyyy-MM-dd"; `n` may be negative). */
+export function addDays(day: string, n: number): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + n);
+  return date.toISOString().slice(0, 10);
+}
+
+/** A day ("yyyy-MM-dd") as the usage search takes it: "yyyyMMdd ". */
+export function searchDay(day: string): string {
+  return `${day.replaceAll('-', '')} `;
+}
+
 /** "yyyy-MM-dd" of a local date. */
 export function localDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -48,6 +48,20 @@ describe('daysLeft', () => {
     ['a balance falling under three days', falling(30_000, 3000, 9), 2, true],
     // Days at zero after zero spent nothing because there was nothing to spend.
     ['a balance that reached 0', [...falling(12_000, 3000, 5), 0, 0, 0], 0, true],
+    // Five days at zero after zero spent nothing; then a top-up, and 3,000 a day again.
+    [
+      'zero days, then a top-up',
+      [...falling(12_000, 3000, 5), 0, 0, 0, 0, 0, 30_000, 27_000, 24_000],
+      8,
+      false,
+    ],
+    // A day without spend while credit remains is a day of the average.
+    [
+      'days without spend at a positive balance',
+      [50_000, 47_000, 47_000, 44_000, 44_000, 41_000, 41_000, 38_000],
+      22,
+      false,
+    ],
   ])('%s', (_case, values, days, low) => {
     const result = daysLeft(balances(values));
     expect(result).toMatchObject({ kind: 'days', days, low });
@@ -76,8 +90,13 @@ describe('daysLeft', () => {
 describe('unusualDays', () => {
   const steady = (n: number) => Array.from({ length: n }, (_, i) => 0.4 + (i % 3) * 0.05);
 
+  // 8 to 12 m³ a day: 10 m³ in the middle, where a sort of the values as text would put 12.
+  const aroundTen = (n: number) => Array.from({ length: n }, (_, i) => 8 + (i % 5));
+
   it.each([
     ['a spike', [...steady(28), 2.5, 0.45], ['2026-03-29']],
+    ['a day over 3 × a median of 10 m³', [...aroundTen(28), 33], ['2026-03-29']],
+    ['a day under 3 × a median of 10 m³', [...aroundTen(28), 29.5], []],
     ['a spike just over 3 × the median', [...steady(28), 1.36], ['2026-03-29']],
     ['a day at 3 × the median', [...steady(28), 1.35], []],
     // Each day a little more than the one before: never 3 × the month before it.

@@ -5,6 +5,7 @@ import { LastKnownCards } from './last_known_cards';
 
 let stored: Map<string, string>;
 let store: LastKnownCards;
+const BUDI = '00C4P/01/000001';
 
 async function signIn(custCode: string, extra: Record<string, string> = {}) {
   const backend = memoryPreferencesBackend({ email: 'budi@example.test', custCode, ...extra });
@@ -20,7 +21,7 @@ beforeEach(async () => {
 
 describe('LastKnownCards', () => {
   it('gives back the figures it kept, with their time', async () => {
-    await store.save([makeMeter()], new Date('2026-12-20T07:05:00Z'));
+    await store.save([makeMeter()], new Date('2026-12-20T07:05:00Z'), BUDI);
     expect(store.read()).toEqual({
       at: '2026-12-20T07:05:00.000Z',
       meters: [
@@ -33,6 +34,7 @@ describe('LastKnownCards', () => {
     await store.save(
       [makeMeter({ AdminFee: '2500', FotoNPWP: 'photo.jpg', Latitude: '-6.9', Nama: 'Budi' })],
       new Date(),
+      BUDI,
     );
     const kept = stored.get('lastMeterCards') ?? '';
     for (const left of ['AdminFee', 'FotoNPWP', 'Latitude', 'Nama', 'photo.jpg'])
@@ -40,14 +42,24 @@ describe('LastKnownCards', () => {
   });
 
   it('shows one customer nothing of another', async () => {
-    await store.save([makeMeter()], new Date());
+    await store.save([makeMeter()], new Date(), BUDI);
     const kept = stored.get('lastMeterCards') ?? '';
     await signIn('00C4P/01/000003', { lastMeterCards: kept });
     expect(new LastKnownCards().read()).toBeUndefined();
   });
 
+  // Who asked for the figures, and who is signed in when they arrive.
+  it.each([
+    ['another customer', '00C4P/01/000003'],
+    ['nobody (signed out)', ''],
+  ])('keeps nothing asked for by one customer once %s is signed in', async (_case, now) => {
+    await signIn(now);
+    await new LastKnownCards().save([makeMeter()], new Date(), BUDI);
+    expect(stored.has('lastMeterCards')).toBe(false);
+  });
+
   it('is gone after a sign-out', async () => {
-    await store.save([makeMeter()], new Date());
+    await store.save([makeMeter()], new Date(), BUDI);
     await new PreferencesUtil().clearAll();
     expect(stored.has('lastMeterCards')).toBe(false);
     expect(store.read()).toBeUndefined();

@@ -67,7 +67,8 @@ function isStored(value: unknown): value is Stored {
 export class LastKnownCards {
   constructor(private readonly prefs: () => PreferencesUtil = () => new PreferencesUtil()) {}
 
-  private customer(): string {
+  /** The customer signed in now; '' for none. */
+  customer(): string {
     try {
       return this.prefs().getString('custCode') ?? '';
     } catch {
@@ -91,9 +92,13 @@ export class LastKnownCards {
     }
   }
 
-  async save(meters: readonly DataMeterID[], at: Date): Promise<void> {
+  /**
+   * Keeps the figures read for the customer `askedBy` (the one signed in when they were
+   * asked for); a reply that arrives once another customer is signed in is dropped.
+   */
+  async save(meters: readonly DataMeterID[], at: Date, askedBy: string): Promise<void> {
     const customer = this.customer();
-    if (customer === '') return;
+    if (customer === '' || customer !== askedBy) return;
     const stored: Stored = { customer, at: at.toISOString(), meters: meters.map(keptFields) };
     await this.prefs().putString('lastMeterCards', JSON.stringify(stored));
   }

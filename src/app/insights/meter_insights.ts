@@ -2,7 +2,8 @@ import { ObservableValue } from '../core/framework/observable_value';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
 import type { PumpServiceApi } from '../services/pump_service';
-import { dayReadings, localDay, type DayReading } from './daily_readings';
+import { wholePart } from '../meters/meter_numbers';
+import { dayReadings, localDay, searchDay, type DayReading } from './daily_readings';
 import { daysLeft, type DaysLeft } from './days_left';
 import { BASELINE_DAYS, recentUnusualDay, WARN_DAYS } from './unusual_use';
 
@@ -22,10 +23,13 @@ export interface InsightMeter {
   readonly balance?: number;
 }
 
-/** A meter of the list reply as the insights see it. */
+/**
+ * A meter of the list reply as the insights see it, its balance read as the card reads it:
+ * the whole part, 0 when that is empty (".0000", the back office's zero, "" and ".5").
+ */
 export function insightMeter(meter: DataMeterID): InsightMeter {
-  const whole = (meter.TotalRemainingAmount ?? '').split('.')[0] ?? '';
-  const balance = /^-?\d+$/.test(whole) ? Number(whole) : undefined;
+  const whole = wholePart(meter.TotalRemainingAmount);
+  const balance = whole === undefined ? undefined : Number(whole);
   return {
     meterNumber: meter.HESMeterID ?? '',
     prepaid: meter.HESJenisBayar === 'PREPAID',
@@ -39,9 +43,6 @@ export const HISTORY_DAYS = WARN_DAYS + BASELINE_DAYS + 7;
 const PARALLEL = 3;
 /** A history read this recently is used again (the report changes once a day). */
 const FRESH_MS = 5 * 60_000;
-
-/** "yyyyMMdd " as the usage search takes a day. */
-const searchDay = (date: Date) => `${localDay(date).replaceAll('-', '')} `;
 
 /** The insight of one meter from its daily history, on the day `today` ("yyyy-MM-dd"). */
 export function meterInsight(
@@ -62,8 +63,10 @@ interface Cached {
 }
 
 // Shared by the screens of one session, so the dashboard and the meter list read a
-// meter's history once; keyed by customer too, as a meter can change hands.
+// meter's history once. It holds one customer's histories: the first look of another
+// customer empties it, so nothing read for one is ever given to the next.
 const cache = new Map<string, Cached>();
+let cacheOwner: string | undefined;
 
 /**
  * Reads the daily history of the meters the cards show and works out their insights, a
@@ -86,20 +89,25 @@ export class MeterInsights {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  private readings(meterNumber: string): Promise<DayReading[]> {
-    const key = `${this.customer()}|${meterNumber}`;
-    const hit = cache.get(key);
+  private readings(meterNumber: string, customer: string): Promise<DayReading[]> {
+    if (customer !== cacheOwner) {
+      cache.clear();
+      cacheOwner = customer;
+    }
+    const hit = cache.get(meterNumber);
     const nowMs = this.now().getTime();
     if (hit !== undefined && nowMs - hit.at < FRESH_MS) return hit.readings;
     const end = this.now();
     const start = new Date(end);
     start.setDate(start.getDate() - HISTORY_DAYS);
     const readings = this.pumpService
-      .getRecentDataSearch(searchDay(start), searchDay(end), '', meterNumber)
+      .getRecentDataSearch(searchDay(localDay(start)), searchDay(localDay(end)), '', meterNumber)
       .then((reply) => dayReadings(reply.response ?? []));
-    cache.set(key, { at: nowMs, readings });
+    cache.set(meterNumber, { at: nowMs, readings });
     // A failed read is not kept: the next look asks again.
-    readings.catch(() => cache.delete(key));
+    readings.catch(() => {
+      if (cache.get(meterNumber)?.readings === readings) cache.delete(meterNumber);
+    });
     return readings;
   }
 
@@ -124,8 +132,10 @@ export class MeterInsights {
     const done = new Promise<void>((resolve) => {
       this.waiting.push(async () => {
         try {
-          const readings = await this.readings(meterNumber);
-          if (generation !== this.generation) return;
+          // Bound to the customer who asked: a reply that comes after a change is dropped.
+          const customer = this.customer();
+          const readings = await this.readings(meterNumber, customer);
+          if (generation !== this.generation || this.customer() !== customer) return;
           const map = new Map(this.byMeter.value);
           map.set(meterNumber, meterInsight(meter, readings, localDay(this.now())));
           this.byMeter.value = map;
@@ -162,5 +172,6 @@ export class MeterInsights {
   /** Forgets every history read, so the next look asks the back office again. */
   static clearCache(): void {
     cache.clear();
+    cacheOwner = undefined;
   }
 }

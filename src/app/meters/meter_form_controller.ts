@@ -21,6 +21,7 @@ import { meterPhotoName } from './upload_names';
 import {
   cleanMeterNumber,
   coordinate,
+  coordinateText,
   customerName,
   meterNumberProblem,
   nameProblem,
@@ -394,7 +395,10 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     return this.progress;
   }
 
-  /** What is sent is what the fields show: the meter number's digits, texts without blanks around. */
+  /**
+   * What is sent is what the fields show: the meter number's digits, texts without blanks
+   * around, coordinates with a decimal point.
+   */
   private tidyFields(): void {
     this.meterNumber.text = cleanMeterNumber(this.meterNumber.text);
     for (const field of [
@@ -404,10 +408,9 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
       this.city,
       this.province,
       this.country,
-      this.latitude,
-      this.longitude,
     ])
       field.text = field.text.trim();
+    for (const field of [this.latitude, this.longitude]) field.text = coordinateText(field.text);
   }
 
   /** Uploads the photo under a name no other upload has; its name, or undefined when refused. */
@@ -444,14 +447,16 @@ export abstract class MeterFormController<A = undefined> extends ScreenControlle
     const place = registrationPlace(this.places.value);
     const province = place ? place.administrativeArea : this.province.text;
     if (progress.kode === undefined && progress.createSent === true) {
-      // The create may have reached the back office: asked first, never made twice.
+      // The create may have reached the back office: asked first, never made twice. Only
+      // the record that carries this registration's own upload is its own; a record of the
+      // same number without it is another customer's, and the create below is refused.
       const known = await this.pumpService.cekHesMeter(
         progress.meterNumber,
         branch.Branch ?? '',
         wait,
       );
       if (this.isClosed) return false;
-      const kode = known.data?.[0]?.Kode;
+      const kode = known.data?.find((record) => record.FotoMeter === progress.fileName)?.Kode;
       if (kode !== undefined) {
         progress.kode = kode;
         this.recordCreated.value = true;

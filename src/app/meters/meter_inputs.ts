@@ -58,12 +58,21 @@ export const required =
   (text: string): string | undefined =>
     text.trim() === '' ? tr(key) : undefined;
 
-/** A typed latitude or longitude: a decimal within the axis's range. */
+/**
+ * A typed coordinate as it is sent: without blanks around, and a decimal comma, as an
+ * Indonesian keyboard types it ("-6,9175"), written as the point the back office reads.
+ */
+export function coordinateText(typed: string): string {
+  const text = typed.trim();
+  return /^[+-]?(\d+,\d*|,\d+)$/.test(text) ? text.replace(',', '.') : text;
+}
+
+/** A typed latitude or longitude: a decimal (point or comma) within the axis's range. */
 export const coordinate =
   (limit: 90 | 180, emptyKey: TextKey, invalidKey: TextKey) =>
   (text: string): string | undefined => {
     if (text.trim() === '') return tr(emptyKey);
-    const value = readDecimal(text);
+    const value = readDecimal(coordinateText(text));
     return value === undefined || Math.abs(value) > limit ? tr(invalidKey) : undefined;
   };
 

@@ -55,6 +55,7 @@ export class MeterSummaryLoader {
   /** The meters on show; `read`: just read (every card's insight is asked for at once). */
   private shown: { readonly meters: readonly DataMeterID[]; readonly read: boolean } | undefined;
   private readonly stopOnline: () => void;
+  private closed = false;
 
   constructor(
     private readonly pumpService: PumpServiceApi,
@@ -88,13 +89,17 @@ export class MeterSummaryLoader {
 
   private followInsights(): void {
     const part = this.insights.value;
-    if (part === undefined || this.shown === undefined) return;
+    if (part === undefined || this.shown === undefined || this.closed) return;
     const meters = this.shown.meters.map(part.insightMeter);
     if (this.shown.read) void part.insights.load(meters);
     else part.insights.track(meters);
   }
 
   load = async (): Promise<void> => {
+    // A reply belongs to the customer who asked: dropped once the screen has closed or
+    // another customer is signed in, so it is neither drawn nor kept as theirs.
+    const askedBy = this.memory.customer();
+    const current = () => !this.closed && this.memory.customer() === askedBy;
     let shown: DataMeterID[] = [];
     const state = await this.summary.load(async () => {
       const meters = (await this.pumpService.listMeterID()).data ?? [];
@@ -104,10 +109,10 @@ export class MeterSummaryLoader {
     });
     // Failed: perhaps there is no network; if so, the banner says it and the cards stay.
     if (state?.kind === 'failed') void connectivity.check();
-    if (state?.kind !== 'ready' && state?.kind !== 'empty') return;
+    if ((state?.kind !== 'ready' && state?.kind !== 'empty') || !current()) return;
     const at = this.now();
     this.known.value = { cards: state.kind === 'ready' ? state.data : [], at: at.toISOString() };
-    void this.memory.save(shown, at);
+    void this.memory.save(shown, at, askedBy);
     this.shown = { meters: shown, read: true };
     if (this.insights.value === undefined) void this.showInsights();
     else this.followInsights();
@@ -119,8 +124,9 @@ export class MeterSummaryLoader {
     await this.load();
   };
 
-  /** Stops refreshing when the device comes back online. */
+  /** Stops refreshing when the device comes back online, and drops replies still to come. */
   close(): void {
+    this.closed = true;
     this.stopOnline();
   }
 }

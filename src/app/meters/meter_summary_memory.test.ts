@@ -75,6 +75,32 @@ describe('MeterSummaryLoader on the device', () => {
     expect(pump.listMeterID).toHaveBeenCalledTimes(2);
   });
 
+  // A's meter list answers late: after A signed out and B signed in, or the screen closed.
+  it.each([
+    [
+      'A signed out and B signed in',
+      async (h: ScreenHarness) => {
+        await h.prefs.clearAll();
+        await h.prefs.putString('custCode', '00C4P/01/000003');
+      },
+    ],
+    ['the screen closed', async (_h: ScreenHarness, loader: MeterSummaryLoader) => loader.close()],
+  ])('keeps and draws nothing of a reply that came after %s', async (_case, meanwhile) => {
+    harness = await makeScreenHarness({ prefs: CUSTOMER });
+    let answer: (reply: ListHESMeterIDResponse) => void = () => undefined;
+    const loader = new MeterSummaryLoader(
+      makePump(() => new Promise((resolve) => (answer = resolve))),
+    );
+    const loading = loader.load();
+    await meanwhile(harness, loader);
+    answer({ data: [makeMeter()] });
+    await loading;
+    expect(harness.prefs.getString('lastMeterCards')).toBeUndefined();
+    expect(loader.known.value).toBeUndefined();
+    loader.close();
+    expect(new MeterSummaryLoader(makePump(async () => ({}))).known.value).toBeUndefined();
+  });
+
   it('shows another customer nothing of the last one', async () => {
     harness = await makeScreenHarness({ prefs: CUSTOMER });
     const seen = new MeterSummaryLoader(makePump(async () => ({ data: [makeMeter()] })));

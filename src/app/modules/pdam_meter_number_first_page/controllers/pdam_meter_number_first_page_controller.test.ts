@@ -15,6 +15,7 @@ describe('the meter count page', () => {
   const STAY = '/pdam-meter-number-first-page';
   // Typed, what is said under the field, where the button leads, what it hands on.
   it.each<[string, string | undefined, string, { numberOfWaterMeter: string } | undefined]>([
+    ['1', undefined, NEXT, { numberOfWaterMeter: '1' }],
     ['3', undefined, NEXT, { numberOfWaterMeter: '3' }],
     ['  3  ', undefined, NEXT, { numberOfWaterMeter: '3' }],
     ['03', undefined, NEXT, { numberOfWaterMeter: '3' }],

@@ -56,7 +56,7 @@ function deferred<T>(): Deferred<T> {
 async function makeRiwayat(
   opts: {
     meters?: () => Promise<ListHESMeterIDResponse>;
-    search?: () => Promise<HESDailyReportCariResponse>;
+    search?: (start: string) => Promise<HESDailyReportCariResponse>;
     now?: Date;
   } = {},
 ) {
@@ -206,7 +206,12 @@ describe('RiwayatController search arguments', () => {
     controller.pickDay('start', '2024-03-05');
     expect(controller.rangeReversed.value).toBe(false);
     await controller.getDataSearch('harian');
-    expect(pump.getRecentDataSearch).toHaveBeenCalledTimes(1);
+    expect(pump.getRecentDataSearch).toHaveBeenCalledWith(
+      '20240305 ',
+      '20240305 ',
+      '',
+      '24010100011',
+    );
   });
 
   it('ignores an empty text (cancelled or cleared)', async () => {
@@ -296,6 +301,58 @@ describe('RiwayatController outcomes', () => {
     await older;
     expect(controller.results.data?.cards.map((c) => c.day)).toEqual(['Thursday, March 07 2024']);
     expect(h.overlay).toEqual([]);
+  });
+
+  describe('judges each day against the 28 days before it, as the dashboard does', () => {
+    /** `n` days of `use` m³ from `from` ("yyyy-MM-dd"), newest first as the search sends them. */
+    const run = (from: string, uses: readonly number[]) =>
+      uses
+        .map((use, i) => {
+          const day = new Date(`${from}T00:00:00Z`);
+          day.setUTCDate(day.getUTCDate() + i);
+          return makeDay({
+            Tgl: `${day.toISOString().slice(0, 10)} 00:00:00`,
+            TotalConsumption: use.toFixed(4),
+          });
+        })
+        .reverse();
+    // A week from 1 March 2026 with 6.5 m³ on its fifth day; 0.4 m³ a day in February.
+    const WEEK = run('2026-03-01', [0.4, 0.4, 0.4, 0.4, 6.5, 0.4, 0.4]);
+    const FEBRUARY = run('2026-02-01', Array<number>(28).fill(0.4));
+
+    it.each<[string, () => Promise<HESDailyReportCariResponse>, string[]]>([
+      [
+        'read for it',
+        async () => ({ status: true, response: FEBRUARY }),
+        ['Thursday, March 05 2026'],
+      ],
+      // Judged against the week alone, the fifth day has too few days before it.
+      [
+        'that cannot be read',
+        async () => {
+          throw new Error('HTTP 503');
+        },
+        [],
+      ],
+    ])('a week with a spike, and the days before it %s', async (_case, before, unusual) => {
+      const { controller, pump } = await makeRiwayat({
+        search: async (start) =>
+          start === '20260301 ' ? { status: true, response: WEEK } : before(),
+      });
+      controller.pickDay('start', '2026-03-01');
+      controller.pickDay('end', '2026-03-07');
+      await controller.getDataSearch('harian');
+      expect(pump.getRecentDataSearch).toHaveBeenCalledWith(
+        '20260201 ',
+        '20260228 ',
+        '',
+        '24010100011',
+      );
+      const cards = controller.results.data?.cards ?? [];
+      expect(cards).toHaveLength(7);
+      expect(cards.filter((card) => card.unusual).map((card) => card.day)).toEqual(unusual);
+      expect(controller.results.data?.series.x).toHaveLength(7);
+    });
   });
 
   it('opens the payment history', async () => {

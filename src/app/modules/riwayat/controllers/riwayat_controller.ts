@@ -12,6 +12,10 @@ import { isApprovedMeter } from '../../../meters/meter_record';
 import { PumpService, type PumpServiceApi } from '../../../services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
 import { insightMeter, MeterInsights } from '../../../insights/meter_insights';
+import { addDays, dayReadings, searchDay } from '../../../insights/daily_readings';
+import { BASELINE_DAYS } from '../../../insights/unusual_use';
+import { logError } from '../../../core/utils/logger';
+import type { DailyResponse } from '../../../data/models/responses/hes_daily_report_cari_response';
 
 export type Period = 'harian' | 'bulanan' | 'tahunan';
 export const PERIODS: readonly Period[] = ['harian', 'bulanan', 'tahunan'];
@@ -171,13 +175,39 @@ export class RiwayatController extends ScreenController {
       );
       // A reply without a day list is a search that did not happen, not an empty one.
       if (reply.response === undefined) throw new Error(`no day list: ${reply.message ?? ''}`);
+      const before = await this.daysBefore(reply.response, meter.HESMeterID ?? '');
       // A year of days is read, written and drawn in tasks of their own, so none blocks long.
       await nextTask();
-      const results = usageResults(reply.response);
+      const results = usageResults(reply.response, before);
       await nextTask();
       return results;
     });
     if (state?.kind === 'failed' && !this.isClosed) LoadingOverlay.showError(tr('faulty'));
+  }
+
+  /**
+   * The 28 days before the first day of a search, which its days are judged against as on
+   * the dashboard: no search holds them. Without them (the call failed) the days are judged
+   * against the search's own, and an early spike may go unmarked.
+   */
+  private async daysBefore(
+    records: readonly DailyResponse[],
+    meterNumber: string,
+  ): Promise<readonly DailyResponse[]> {
+    const first = dayReadings(records)[0]?.day;
+    if (first === undefined) return [];
+    try {
+      const reply = await this.pumpService.getRecentDataSearch(
+        searchDay(addDays(first, -BASELINE_DAYS)),
+        searchDay(addDays(first, -1)),
+        '',
+        meterNumber,
+      );
+      return reply.response ?? [];
+    } catch (error) {
+      logError('the days before the search could not be read', error);
+      return [];
+    }
   }
 
   /** "tglstart", "tglend" and "bulan" of a search, or null when it cannot be sent. */

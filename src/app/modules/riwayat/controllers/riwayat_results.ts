@@ -114,9 +114,16 @@ export function dayCard(record: DailyResponse): DayCard {
   };
 }
 
-/** Cards in reply order; the chart's columns by day, newest at the right. */
-export function usageResults(records: readonly DailyResponse[]): UsageResults {
-  const flagged = unusualDays(dayReadings(records));
+/**
+ * Cards in reply order; the chart's columns by day, newest at the right. A day is unusual
+ * against the 28 days before it, as the dashboard judges it: `before` holds those of them
+ * that come before the first day of `records`.
+ */
+export function usageResults(
+  records: readonly DailyResponse[],
+  before: readonly DailyResponse[] = [],
+): UsageResults {
+  const flagged = unusualDays(dayReadings([...before, ...records]));
   const cards = records.map((record) => {
     const card = dayCard(record);
     return card.date !== null && flagged.has(localDay(card.date))

@@ -4,6 +4,7 @@ import { tr, trWith, type TextKey } from '../../../core/translation/translation'
 import { useLocale } from '../../../core/translation/use_translation';
 import { useController } from '../../../core/ui/route_outlet';
 import { CustomButton } from '../../../widgets/custom_button';
+import { MeterSelect } from '../../../widgets/meter_select';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import {
@@ -40,21 +41,16 @@ function MeterField({ c }: { c: RiwayatController }) {
     field = <span className={styles.spinner} role="status" aria-label={tr('loadingData')} />;
   else
     field = (
-      <select
-        className={`${styles.select} ${styles.meter}`}
+      <MeterSelect
+        selectClassName={`${styles.select} ${styles.meter}`}
         aria-label={tr('chooseMeter')}
-        value={selected === null ? '' : meters.indexOf(selected)}
-        onChange={(e) => {
-          const meter = meters[Number(e.target.value)];
+        labels={meters.map(meterLabel)}
+        selected={selected === null ? -1 : meters.indexOf(selected)}
+        onSelect={(index) => {
+          const meter = meters[index];
           if (meter !== undefined) c.selectMeter(meter);
         }}
-      >
-        {meters.map((meter, index) => (
-          <option key={index} value={index}>
-            {meterLabel(meter)}
-          </option>
-        ))}
-      </select>
+      />
     );
   return (
     <div className={styles.row}>

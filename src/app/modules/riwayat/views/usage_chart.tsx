@@ -10,8 +10,6 @@ import { UnusualLegend } from '../../../insights/meter_insight_view';
 
 const HEIGHT = 200;
 const HALF_DAY = 12 * 60 * 60;
-/** Unusual days' bars, drawn over the others; readable on the light and the dark theme. */
-const UNUSUAL = '#e8710a';
 
 const tag = (locale: Locale) => (locale === 'id_ID' ? 'id-ID' : 'en-US');
 
@@ -86,10 +84,11 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
         spanGaps: true,
       },
       {
+        // Drawn over the day's own bar, in a colour that stands out from the bars and the line.
         label: tr('unusualDay'),
         scale: 'm3',
-        fill: UNUSUAL,
-        stroke: UNUSUAL,
+        fill: color('--usage-chart-unusual'),
+        stroke: color('--usage-chart-unusual'),
         width: 0,
         paths: uPlot.paths.bars?.({ size: [0.7, 40] }),
         points: { show: false },

@@ -11,6 +11,7 @@ import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/
 import { reasonOf, registrationPlace, type Uploader } from '../../../meters/meter_form_controller';
 import { customerName } from '../../../meters/meter_inputs';
 import { meterListChanged } from '../../../meters/meter_list_changed';
+import type { CekHESMeterIDResponse } from '../../../data/models/responses/cek_hes_meter_id_response';
 import { TambahMeterAirController } from './tambah_meter_air_controller';
 
 let harness: ScreenHarness | undefined;
@@ -595,6 +596,13 @@ describe('bad inputs: what is sent and what is said', () => {
       '-6.88',
     ],
     [
+      'a latitude typed with a decimal comma',
+      { latitude: ' -6,9175 ' },
+      'Rumah(Budi Santoso)',
+      'Jl. Dago No. 1',
+      '-6.9175',
+    ],
+    [
       'markup and quotes, sent as typed',
       { name: `<b>Rumah</b> 'x'--` },
       `<b>Rumah</b> 'x'--(Budi Santoso)`,
@@ -621,6 +629,9 @@ describe('bad inputs: what is sent and what is said', () => {
     ['an address of blanks', { detailAddress: '  \n ' }, [tr('emptyAddress')]],
     ['letters for a latitude', { latitude: 'north' }, [LATITUDE]],
     ['a latitude out of range', { latitude: '95' }, [LATITUDE]],
+    ['a latitude with two commas', { latitude: '-6,91,75' }, [LATITUDE]],
+    ['a latitude with a comma and a point', { latitude: '1,000.5' }, [LATITUDE]],
+    ['a latitude out of range, with a comma', { latitude: '90,5' }, [LATITUDE]],
     [
       'a longitude out of range',
       { longitude: '-181' },
@@ -728,30 +739,52 @@ describe('a cancelled registration wait', () => {
       options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
     });
   type Form = Awaited<ReturnType<typeof makeForm>>;
-  const KNOWN = { status: 'success', data: [{ Kode: '00013/01/000777' }] };
+  type LookUp = (f: Form) => CekHESMeterIDResponse;
+  /** The record this registration's own create made: it carries the upload it sent. */
+  const OWN: LookUp = (f) => ({
+    status: 'success',
+    data: [{ Kode: '00013/01/000777', FotoMeter: String(f.uploader.mock.calls.at(-1)?.[1]) }],
+  });
+  const TAKEN = 'Meter 24019999001 is already registered';
+  const REGISTERED = 'Success: Water Meter Registered Successfully';
+  const REFUSED = `Error: Error on Registering Water Meter, Message: ${TAKEN}`;
 
-  // The step that hangs; what the look-up then says; uploads, creates and addresses sent in all.
-  it.each([
-    ['the upload', (f: Form) => f.uploader.mockImplementationOnce(hang), undefined, 2, 1, 1],
+  // The step that hangs; what the look-up then finds; uploads, creates and addresses sent in
+  // all; the record the address goes to; what the customer is told.
+  it.each<[string, (f: Form) => void, LookUp | undefined, number, number, number, string, string]>([
+    [
+      'the upload',
+      (f) => f.uploader.mockImplementationOnce(hang),
+      undefined,
+      2,
+      1,
+      1,
+      '00013/01/000501',
+      REGISTERED,
+    ],
     [
       'the meter record, which the back office has',
-      (f: Form) => f.pump.addHESMeter.mockImplementationOnce(hang),
-      KNOWN,
+      (f) => f.pump.addHESMeter.mockImplementationOnce(hang),
+      OWN,
       1,
       1,
       1,
+      '00013/01/000777',
+      REGISTERED,
     ],
     [
       'the meter record, which the back office lacks',
-      (f: Form) => f.pump.addHESMeter.mockImplementationOnce(hang),
-      { status: 'success', data: [] },
+      (f) => f.pump.addHESMeter.mockImplementationOnce(hang),
+      () => ({ status: 'success', data: [] }),
       1,
       2,
       1,
+      '00013/01/000501',
+      REGISTERED,
     ],
   ])(
     'during %s: says nothing, and the next press goes on without a second create',
-    async (_step, hangIt, lookUp, uploads, creates, addresses) => {
+    async (_step, hangIt, lookUp, uploads, creates, addresses, record, said) => {
       const form = await makeForm();
       const { controller, pump, uploader, h } = form;
       await readyNewMeter(controller, h);
@@ -764,19 +797,40 @@ describe('a cancelled registration wait', () => {
       expect(h.overlay.filter((o) => o.startsWith('error'))).toEqual([]);
       expect(controller.meterNumber.text).toBe('24019999001');
       const lookUps = pump.cekHesMeter.mock.calls.length;
-      if (lookUp !== undefined) pump.cekHesMeter.mockResolvedValueOnce(lookUp);
+      if (lookUp !== undefined) pump.cekHesMeter.mockResolvedValueOnce(lookUp(form));
       controller.send();
       await settle();
       expect(pump.cekHesMeter.mock.calls.length - lookUps).toBe(lookUp === undefined ? 0 : 1);
       expect(uploader).toHaveBeenCalledTimes(uploads);
       expect(pump.addHESMeter).toHaveBeenCalledTimes(creates);
       expect(pump.insertAlamatPelanggan).toHaveBeenCalledTimes(addresses);
-      expect(pump.insertAlamatPelanggan.mock.calls.at(-1)?.[8]).toBe(
-        lookUp === KNOWN ? '00013/01/000777' : '00013/01/000501',
-      );
-      expect(dialogs()).toEqual(['Success: Water Meter Registered Successfully']);
+      expect(pump.insertAlamatPelanggan.mock.calls.at(-1)?.[8]).toBe(record);
+      expect(dialogs()).toEqual([said]);
     },
   );
+
+  // A record of the number that this registration did not make is another customer's: the
+  // address is never written onto it, the create goes out and its refusal is shown.
+  it.each<[string, CekHESMeterIDResponse['data']]>([
+    ['another upload', [{ Kode: '00013/01/000888', FotoMeter: 'meter_24019999001_x.jpg' }]],
+    ['no upload', [{ Kode: '00013/01/000888', Nama: 'Sari(Sari)' }]],
+  ])('during the meter record: a found record with %s is not taken', async (_case, found) => {
+    const { controller, pump, h } = await makeForm();
+    await readyNewMeter(controller, h);
+    pump.addHESMeter.mockImplementationOnce(hang);
+    controller.send();
+    await settle();
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await settle();
+    pump.cekHesMeter.mockResolvedValueOnce({ status: 'success', data: found });
+    pump.addHESMeter.mockResolvedValueOnce({ status: 'error', message: TAKEN });
+    controller.send();
+    await settle();
+    expect(pump.addHESMeter).toHaveBeenCalledTimes(2);
+    expect(pump.insertAlamatPelanggan).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual([REFUSED]);
+    expect(controller.recordCreated.value).toBe(false);
+  });
 
   it.each([
     ["Don't send", 1, []],

@@ -4,6 +4,7 @@ import { useObservable } from '../../../core/framework/use_observable';
 import { Images } from '../../../core/ui/images';
 import { useController } from '../../../core/ui/route_outlet';
 import { CustomButton } from '../../../widgets/custom_button';
+import { MeterSelect } from '../../../widgets/meter_select';
 import { ScreenScaffold } from '../../../widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '../../../widgets/state_message';
 import {
@@ -128,21 +129,17 @@ export function TopUpSelectPageView() {
         <label className={styles.label} htmlFor="meter-picker">
           {tr('chooseMeter')}
         </label>
-        <select
+        <MeterSelect
           id="meter-picker"
-          className={styles.picker}
-          value={meter === undefined ? '' : String(list.indexOf(meter))}
-          onChange={(event) => {
-            const chosen = list[Number(event.target.value)];
+          className={styles.pickerBox}
+          selectClassName={styles.picker}
+          labels={list.map(meterLabel)}
+          selected={meter === undefined ? -1 : list.indexOf(meter)}
+          onSelect={(index) => {
+            const chosen = list[index];
             if (chosen) c.selectMeter(chosen);
           }}
-        >
-          {list.map((m, index) => (
-            <option key={`${m.Kode ?? ''}-${index}`} value={index}>
-              {meterLabel(m)}
-            </option>
-          ))}
-        </select>
+        />
         {meters.kind === 'failed' && <FailedMessage onRetry={() => void c.getMeterAir()} />}
         {meter === undefined ? (
           meters.kind !== 'failed' && (
