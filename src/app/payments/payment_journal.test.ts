@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localLocks } from './journal_lock';
 import { FakeJournalStore, POSTPAID_ARGS, PREPAID_ARGS } from './payment_fakes';
-import { KEPT_COMPLETED, PaymentJournal } from './payment_journal';
+import { BillsInPaymentError, KEPT_COMPLETED, PaymentJournal } from './payment_journal';
 import type { JournalEntry } from './journal_entry';
 
 let store: FakeJournalStore;
@@ -137,5 +137,53 @@ describe('PaymentJournal: what it keeps', () => {
     expect((stored() as JournalEntry[]).find((e) => e.code === 'GP-2')?.customer).toBe(
       '00C4P/01/000777',
     );
+  });
+});
+
+describe('PaymentJournal.open: one bill in one live payment', () => {
+  const oneBill = { ...POSTPAID_ARGS, selectedTagihan: POSTPAID_ARGS.selectedTagihan.slice(0, 1) };
+
+  it('two tabs opening payments of the same bill at once: only the first is opened', async () => {
+    const locks = localLocks();
+    const tabs = [0, 1].map(
+      () =>
+        new PaymentJournal(
+          store,
+          locks,
+          () => customer,
+          () => new Date(time),
+        ),
+    );
+    const opened = await Promise.allSettled([
+      tabs[0]?.open('GP-1', POSTPAID_ARGS),
+      tabs[1]?.open('GP-2', oneBill),
+    ]);
+    expect(opened[0]?.status).toBe('fulfilled');
+    expect(opened[1]).toMatchObject({
+      status: 'rejected',
+      reason: { name: 'BillsInPaymentError', bills: ['TAG-1'], code: 'GP-1' },
+    });
+    expect((stored() as JournalEntry[]).map((e) => e.code)).toEqual(['GP-1']);
+  });
+
+  it.each([
+    ['a QR past its expiry', true, 'pending', 16 * 60_000, undefined, '00C4P/01/000001'],
+    ['a QR still open', false, 'pending', 60_000, undefined, '00C4P/01/000001'],
+    ['a payment whose line for it was refused', true, 'attention', 0, 'refused', '00C4P/01/000001'],
+    ['a payment whose line for it is unknown', false, 'attention', 0, 'sent', '00C4P/01/000001'],
+    ['a payment of another customer', true, 'recording', 0, undefined, '00C4P/01/000777'],
+  ] as const)('a bill in %s: opened again: %s', async (_what, opens, phase, later, line, owner) => {
+    const journal = journalOn(store);
+    customer = owner;
+    await journal.open('GP-1', POSTPAID_ARGS);
+    await journal.update('GP-1', (e) => ({
+      phase,
+      steps: e.steps.map((s) => (s.bill === 'TAG-1' && line ? { ...s, state: line } : s)),
+    }));
+    customer = '00C4P/01/000001';
+    time += later;
+    const second = journal.open('GP-2', oneBill);
+    if (opens) await expect(second).resolves.toMatchObject({ code: 'GP-2' });
+    else await expect(second).rejects.toBeInstanceOf(BillsInPaymentError);
   });
 });

@@ -45,6 +45,36 @@ export function expiryOf(entry: JournalEntry): number {
   return Number.isNaN(given) ? Date.parse(entry.createdAt) + DEFAULT_EXPIRY_MS : given;
 }
 
+/** A ticked bill is already in another live payment: no entry was opened for this one. */
+export class BillsInPaymentError extends Error {
+  override readonly name = 'BillsInPaymentError';
+  constructor(
+    readonly bills: readonly string[],
+    /** The payment that has the first of them. */
+    readonly code: string,
+  ) {
+    super(`bills already in payment ${code}: ${bills.join(', ')}`);
+  }
+}
+
+/**
+ * The bills the entries already pay, each with its entry: paid or being recorded, or on a
+ * QR not yet expired (it can still be paid).
+ */
+function takenBills(entries: readonly JournalEntry[], now: number): Map<string, JournalEntry> {
+  const bills = new Map<string, JournalEntry>();
+  for (const entry of entries) {
+    if (entry.phase === 'pending' && expiryOf(entry) <= now) continue;
+    for (const bill of entry.args.selectedTagihan) {
+      const line = entry.steps.find((s) => s.kind === 'line' && s.bill === bill.kodeNota);
+      // A line the back office refused left that bill unpaid.
+      if (entry.phase !== 'pending' && line?.state === 'refused') continue;
+      bills.set(bill.kodeNota, entry);
+    }
+  }
+  return bills;
+}
+
 // What a signed-out customer's unfinished entry no longer needs once its invoice went out.
 const INVOICE_ONLY = [
   'HesNama',
@@ -105,9 +135,14 @@ export class PaymentJournal {
     return (await this.entries()).find((entry) => entry.code === code);
   }
 
-  /** Opens an entry for a transaction just created. */
+  /**
+   * Opens an entry for a transaction just created. A bill that another live entry already
+   * pays, as stored at this moment under the lock, refuses it (BillsInPaymentError): one
+   * bill is never in two such entries, whatever another tab opened meanwhile.
+   */
   async open(code: string, args: TopupArgs, expiresAt?: string): Promise<JournalEntry> {
-    const at = this.now().toISOString();
+    const now = this.now();
+    const at = now.toISOString();
     const entry: JournalEntry = {
       code,
       customer: this.customer(),
@@ -119,7 +154,18 @@ export class PaymentJournal {
       steps: plannedSteps(args),
       seen: false,
     };
-    await this.mutate((all) => [...all.filter((e) => e.code !== code), entry]);
+    await this.mutate((all) => {
+      const others = all.filter((e) => e.code !== code);
+      const taken = takenBills(
+        others.filter((e) => this.mine(e)),
+        now.getTime(),
+      );
+      const twice = args.selectedTagihan.map((b) => b.kodeNota).filter((b) => taken.has(b));
+      if (twice.length > 0) {
+        throw new BillsInPaymentError(twice, taken.get(twice[0] ?? '')?.code ?? '');
+      }
+      return [...others, entry];
+    });
     return entry;
   }
 
@@ -163,17 +209,7 @@ export class PaymentJournal {
    * QR not yet expired (it can still be paid). One bill is never in two such entries.
    */
   async billsInPayment(now: number = this.now().getTime()): Promise<Map<string, JournalEntry>> {
-    const bills = new Map<string, JournalEntry>();
-    for (const entry of await this.entries()) {
-      if (entry.phase === 'pending' && expiryOf(entry) <= now) continue;
-      for (const bill of entry.args.selectedTagihan) {
-        const line = entry.steps.find((s) => s.kind === 'line' && s.bill === bill.kodeNota);
-        // A line the back office refused left that bill unpaid.
-        if (entry.phase !== 'pending' && line?.state === 'refused') continue;
-        bills.set(bill.kodeNota, entry);
-      }
-    }
-    return bills;
+    return takenBills(await this.entries(), now);
   }
 
   /** Tokens obtained on this device, newest first. */
