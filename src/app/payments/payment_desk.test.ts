@@ -11,7 +11,7 @@ import {
   tokenReply,
 } from './payment_fakes';
 import { localLocks, type LockRunner } from './journal_lock';
-import { PaymentJournal } from './payment_journal';
+import { PaymentJournal, plannedSteps } from './payment_journal';
 import type { JournalEntry } from './journal_entry';
 
 let store: FakeJournalStore;
@@ -370,6 +370,34 @@ describe('PaymentDesk: two tabs on one storage', () => {
     expect(outcomes.map((o) => o.kind)).toEqual(['completed', 'completed']);
     expect((await other.journal.get('GP-1'))?.phase).toBe('completed');
   });
+
+  it.each([
+    ['a top-up', PREPAID_ARGS],
+    ['bills', POSTPAID_ARGS],
+  ] as const)(
+    'two tabs both holding one payment (a lease that ran out mid-work) never both send: %s',
+    async (_what, args) => {
+      env.holdSleeps = true;
+      // Each tab believes it holds the payment; the journal's own writes still queue.
+      const holder = () =>
+        new PaymentDesk(
+          () => service,
+          new PaymentJournal(
+            store,
+            locks,
+            () => customer,
+            () => new Date(env.now()),
+          ),
+          { env, locks: localLocks(), hasServerKey: async () => true },
+        );
+      await paid(args);
+      const outcomes = await Promise.all([holder().record('GP-1'), holder().record('GP-1')]);
+      expect(service.creating).toHaveLength(plannedSteps(args).length);
+      expect(new Set(service.creating).size).toBe(service.creating.length);
+      expect(outcomes.map((o) => o.kind).sort()).toEqual(['completed', 'finishing']);
+      expect(onDevice()?.phase).toBe('completed');
+    },
+  );
 
   it('a tab never erases the entries another tab added since it last read', async () => {
     const other = tab();

@@ -196,6 +196,21 @@ export class PaymentJournal {
     }));
   }
 
+  /**
+   * Marks a step sent, only if it is still not sent as stored now (read under the lock), and
+   * answers whether this call marked it: of two holders of one payment (a lease that ran out
+   * mid-work), only the one that marked a step sends it.
+   */
+  async claimStep(code: string, index: number): Promise<boolean> {
+    let claimed = false;
+    await this.update(code, (entry) => {
+      if (entry.steps[index]?.state !== 'not_sent') return undefined;
+      claimed = true;
+      return { steps: entry.steps.map((s, i) => (i === index ? { ...s, state: 'sent' } : s)) };
+    });
+    return claimed;
+  }
+
   /** Removes an entry, only while `still` holds for it as stored now. */
   async remove(code: string, still: (entry: JournalEntry) => boolean = () => true): Promise<void> {
     await this.mutate((all) => {
