@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TopupArgs } from './payment_args';
-import { classifyStatus, PaymentDesk, type DeskService } from './payment_desk';
+import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
+import {
+  classifyStatus,
+  forgetSignedOut,
+  paymentDesk,
+  PaymentDesk,
+  type DeskService,
+} from './payment_desk';
 import {
   FakeEnv,
   FakeJournalStore,
@@ -510,5 +517,21 @@ describe('PaymentDesk: the payment calls cannot be loaded', () => {
     expect((await desk.record('GP-1')).kind).toBe('finishing');
     expect(states(onDevice())).toEqual(['not_sent', 'not_sent', 'not_sent', 'not_sent']);
     expect((await desk.record('GP-1')).kind).toBe('completed');
+  });
+});
+
+describe('forgetSignedOut: what a sign-out leaves on the device', () => {
+  it('an unfinished payment stays; what was kept aside while the customer was signed in goes', async () => {
+    const unreadable = '{"entries":[{"code":"GP-0","args":{"HesNama":"Budi"';
+    const device = memoryPreferencesBackend({ custCode: customer, paymentJournal: unreadable });
+    PreferencesUtil.resetForTests(device);
+    const prefs = await PreferencesUtil.getInstance();
+    await paymentDesk().journal.open('GP-9', POSTPAID_ARGS);
+    expect(device.data.get('paymentJournalUnread')).toContain('Budi');
+    await forgetSignedOut(customer);
+    await prefs.clearAll();
+    expect(device.data.has('paymentJournalUnread')).toBe(false);
+    expect(device.data.get('paymentJournal')).toContain('GP-9');
+    expect(device.data.has('custCode')).toBe(false);
   });
 });

@@ -183,7 +183,9 @@ export class FakeJournalStore implements JournalStore {
     for (const listener of this.listeners) listener();
   }
 
-  async keepAside(text: string): Promise<void> {
+  readAside = async () => this.aside;
+
+  async writeAside(text: string | undefined): Promise<void> {
     if (this.failWrites) throw new Error('QuotaExceededError');
     this.aside = text;
   }

@@ -3,7 +3,7 @@ import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import { isPrepaid, type TopupArgs } from './payment_args';
 import type { JournalEntry, JournalStep } from './journal_entry';
-import { readJournal, type ReadJournal } from './journal_reader';
+import { readAsides, readJournal, type ReadJournal } from './journal_reader';
 import { deviceLocks, type LockRunner } from './journal_lock';
 import { deviceJournalStore, type JournalStore } from './journal_store';
 
@@ -236,36 +236,63 @@ export class PaymentJournal {
 
   /**
    * A customer signs out: their completed entries go, and what stays of the rest is only
-   * what finishing it needs (no token already seen, no address once the invoice went).
+   * what finishing it needs (no token already seen, no address once the invoice went);
+   * what was kept aside while they were signed in goes too.
    */
   async signOut(customer: string): Promise<void> {
     const theirs = (entry: JournalEntry) =>
       entry.customer === customer || entry.customer === undefined;
-    await this.mutate((all) =>
-      !all.some(theirs)
-        ? undefined
-        : all.flatMap((entry): JournalEntry[] => {
-            if (!theirs(entry)) return [entry];
-            if (entry.phase === 'completed') return [];
-            const invoiceSent = entry.steps.some(
-              (s) => s.kind === 'invoice' && s.state !== 'not_sent',
-            );
-            const args =
-              invoiceSent && isPrepaid(entry.args)
-                ? { ...entry.args, ...Object.fromEntries(INVOICE_ONLY.map((key) => [key, ''])) }
-                : entry.args;
-            const { token, tokenAt, ...rest } = entry;
-            const keepToken = token !== undefined && !entry.seen;
-            return [
-              {
-                ...rest,
-                customer,
-                args,
-                ...(keepToken ? { token, ...(tokenAt === undefined ? {} : { tokenAt }) } : {}),
-              },
-            ];
-          }),
-    );
+    try {
+      await this.mutate((all) =>
+        !all.some(theirs)
+          ? undefined
+          : all.flatMap((entry): JournalEntry[] => {
+              if (!theirs(entry)) return [entry];
+              if (entry.phase === 'completed') return [];
+              const invoiceSent = entry.steps.some(
+                (s) => s.kind === 'invoice' && s.state !== 'not_sent',
+              );
+              const args =
+                invoiceSent && isPrepaid(entry.args)
+                  ? { ...entry.args, ...Object.fromEntries(INVOICE_ONLY.map((key) => [key, ''])) }
+                  : entry.args;
+              const { token, tokenAt, ...rest } = entry;
+              const keepToken = token !== undefined && !entry.seen;
+              return [
+                {
+                  ...rest,
+                  customer,
+                  args,
+                  ...(keepToken ? { token, ...(tokenAt === undefined ? {} : { tokenAt }) } : {}),
+                },
+              ];
+            }),
+      );
+    } finally {
+      await this.dropAsides(customer);
+    }
+  }
+
+  /** Adds an unreadable value to what is kept aside, bound to the customer signed in. */
+  private async keepAside(text: string): Promise<void> {
+    const kept = readAsides(await this.store.readAside());
+    const aside = { customer: this.customer(), keptAt: this.now().toISOString(), text };
+    await this.store.writeAside(JSON.stringify({ asides: [...kept, aside] }));
+  }
+
+  /**
+   * Drops what was kept aside while this customer was signed in, and what names no one
+   * (kept before asides were bound): names, addresses and tokens that nothing can finish.
+   */
+  private async dropAsides(customer: string): Promise<void> {
+    await this.locks('payment-journal', async () => {
+      const kept = readAsides(await this.store.readAside());
+      const left = kept.filter(
+        (a) => a.customer !== undefined && a.customer !== '' && a.customer !== customer,
+      );
+      if (left.length === kept.length) return;
+      await this.store.writeAside(left.length === 0 ? undefined : JSON.stringify({ asides: left }));
+    });
   }
 
   private mine(entry: JournalEntry): boolean {
@@ -280,7 +307,7 @@ export class PaymentJournal {
       if (next === undefined) return;
       try {
         // A value that cannot be read is kept aside before anything replaces it.
-        if (unreadable && text !== undefined) await this.store.keepAside(text);
+        if (unreadable && text !== undefined) await this.keepAside(text);
         await this.store.write(JSON.stringify({ entries: [...retained(next), ...foreign] }));
       } catch (error) {
         throw new JournalWriteError(`the payment journal could not be saved: ${String(error)}`);
