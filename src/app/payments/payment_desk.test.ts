@@ -362,6 +362,57 @@ describe('PaymentDesk: a step that could not start', () => {
   });
 });
 
+describe('PaymentDesk: a recording call that failed', () => {
+  const failure = (code: string, nested: boolean) =>
+    nested
+      ? Object.assign(new Error('fetch failed'), {
+          code: 'ERR_NETWORK',
+          cause: Object.assign(new Error(code), { code }),
+        })
+      : Object.assign(new Error(code), { code });
+  const answered = (status: number) =>
+    Object.assign(new Error(`Request failed with status code ${status}`), {
+      code: 'ERR_BAD_RESPONSE',
+      response: { status },
+    });
+
+  it.each([
+    // Reached the back office, or may have: it may have booked it.
+    ['timed out after reaching the back office', 'sent', failure('ETIMEDOUT', false)],
+    ['timed out, as the cause of a network error', 'sent', failure('ETIMEDOUT', true)],
+    ['aborted by the client time-out', 'sent', failure('ECONNABORTED', false)],
+    ['reset after sending', 'sent', failure('ECONNRESET', true)],
+    ['answered 504', 'sent', answered(504)],
+    ['answered 500', 'sent', answered(500)],
+    // Never connected: nothing left the device.
+    ['refused the connection', 'not_sent', failure('ECONNREFUSED', true)],
+    ['found no such host', 'not_sent', failure('ENOTFOUND', true)],
+  ] as const)('%s: the step is left %s', async (_what, state, error) => {
+    env.holdSleeps = true;
+    for (const [index, kind] of ['invoice', 'header', 'line', 'token'].entries()) {
+      const code = `GP-${kind}`;
+      await paid(PREPAID_ARGS, code);
+      if (kind === 'invoice') service.invoices = [error];
+      if (kind === 'header') service.headers = [error];
+      if (kind === 'line') service.lines = [error];
+      if (kind === 'token') service.tokens = [error];
+      await desk.record(code);
+      expect(states(onDevice(code))?.[index]).toBe(state);
+      const sent = service.creating.length;
+      await desk.record(code);
+      desk.resume();
+      await desk.idle();
+      if (state === 'sent') {
+        // Never sent again, by any way the app takes a payment up.
+        expect(service.creating).toHaveLength(sent);
+        expect(onDevice(code)?.phase).toBe('attention');
+      } else {
+        expect(onDevice(code)?.phase).toBe('completed');
+      }
+    }
+  });
+});
+
 describe('PaymentDesk: two tabs on one storage', () => {
   it('a payment paid while both watch it is recorded once', async () => {
     const other = tab();
