@@ -94,3 +94,33 @@ test('the QR screen checks at once and then every 2 s, and not while hidden', as
   await expect.poll(() => checks.value, { timeout: 1000 }).toBeGreaterThan(hiddenFrom);
   await snap(page, 'payments-qr-paced');
 });
+
+test('a QR screen frozen in the background checks the status again within 5 s of its resume', async ({
+  page,
+  request,
+}) => {
+  await resetSandbox(request);
+  await openDashboard(page, DEMO_CUSTOMER);
+  const checks = countChecks(page);
+  await showQr(page);
+  await expect.poll(() => checks.value).toBeGreaterThanOrEqual(2);
+  // A phone hides an app it sends to the background, then freezes it. This Chromium does
+  // not freeze a page for the devtools' lifecycle call (it stays visible and runs on), so
+  // the page hears what the browser tells a frozen page: hidden, frozen, then resumed, which
+  // arrives before it reads as visible again, without a visibility event of its own.
+  await setHidden(page, true);
+  await page.evaluate(() => document.dispatchEvent(new Event('freeze')));
+  await page.waitForTimeout(500);
+  const frozenAt = checks.value;
+  await page.waitForTimeout(5000);
+  expect(checks.value).toBe(frozenAt);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => 'visible',
+    });
+    document.dispatchEvent(new Event('resume'));
+  });
+  await expect.poll(() => checks.value, { timeout: 5000 }).toBeGreaterThanOrEqual(frozenAt + 2);
+  await snap(page, 'payments-qr-resumed');
+});

@@ -139,3 +139,40 @@ for (const lang of ['en', 'id'] as const) {
     await snap(page, `receipts-history-${lang}`);
   });
 }
+
+for (const lang of ['en', 'id'] as const) {
+  test(`(${lang}) a history total written with more zeros or a fraction reads the same on its card and its receipt`, async ({
+    page,
+    request,
+  }) => {
+    await resetSandbox(request);
+    const totals = ['150000.0000000', '150000.5000000', '150000.05'];
+    const shown = ['Rp 150.000', 'Rp 150.000,5', 'Rp 150.000,05'];
+    await page.route('**/v1/apinew/HistoryPembayaran', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, string>[] };
+      body.data = body.data.map((row, i) => ({ ...row, Total: totals[i] ?? row.Total ?? '' }));
+      await route.fulfill({ response, json: body });
+    });
+    await openDashboard(page, SIGNED_IN, lang);
+    await page.goto(Routes.history);
+    if (lang === 'id') {
+      await screen(page, Routes.dashboard)
+        .locator('button:text-is("ID")')
+        .evaluate((button: HTMLElement) => button.click());
+    }
+    const rows = screen(page, Routes.history).getByTestId('history-list').locator('article');
+    const dialog = page.getByTestId('receipt');
+    for (const [i, text] of shown.entries()) {
+      await expect(rows.nth(i)).toContainText(`Total ${text}`);
+      await rows
+        .nth(i)
+        .getByRole('button', { name: new RegExp(`^${TEXTS[lang].open} `) })
+        .click();
+      await expect(line(dialog, 'Total')).toHaveText(text);
+      if (i === 1) await snap(page, `receipts-fraction-total-${lang}`);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+}

@@ -18,6 +18,10 @@ describe('readAmount', () => {
     ['150000.5000000', 'Rp 150.000,5', 'Rp 150,000.5'],
     ['0.25', 'Rp 0,25', 'Rp 0.25'],
     ['.5', 'Rp 0,5', 'Rp 0.5'],
+    // A zero inside the fraction is a digit of it, not a tail.
+    ['150000.05', 'Rp 150.000,05', 'Rp 150,000.05'],
+    ['150000.0500000', 'Rp 150.000,05', 'Rp 150,000.05'],
+    ['1000.005', 'Rp 1.000,005', 'Rp 1,000.005'],
   ])('%j is not whole rupiah and is shown exactly', (text, indonesian, selection) => {
     const amount = readAmount(text);
     expect(amount.kind).toBe('fraction');
@@ -44,6 +48,8 @@ describe('sumAmounts', () => {
     [['100000', '2500.0000', '.0000'], 'Rp 102.500'],
     [['100000', '2500.5000'], 'Rp 102.500,5'],
     [['0.25', '0.75'], 'Rp 1'],
+    [['150000.05', '0.5'], 'Rp 150.000,55'],
+    [['150000.05', '2500.0000'], 'Rp 152.500,05'],
   ])('%j adds up exactly to %s', (parts, text) => {
     expect(rupiahText(sumAmounts(parts.map((p) => readAmount(p))))).toBe(text);
   });

@@ -12,9 +12,9 @@ interface Lease {
   readonly until: number;
 }
 
-function readLease(storage: Storage, key: string): Lease | undefined {
+function parseLease(text: string | null): Lease | undefined {
   try {
-    const value = JSON.parse(storage.getItem(key) ?? 'null') as Partial<Lease> | null;
+    const value = JSON.parse(text ?? 'null') as Partial<Lease> | null;
     if (typeof value?.owner === 'string' && typeof value.until === 'number') {
       return { owner: value.owner, until: value.until };
     }
@@ -24,35 +24,59 @@ function readLease(storage: Storage, key: string): Lease | undefined {
   return undefined;
 }
 
+const readLease = (storage: Storage, key: string) => parseLease(storage.getItem(key));
+
+/** The clocks a stored lease is kept by. */
+export interface LeaseClock {
+  /** Wall time, in which the stored expiry is written; it can be set back. */
+  now(): number;
+  /** This page's own time, which only moves forward: what bounds how long a lease is honoured. */
+  elapsed(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+export const browserLeaseClock: LeaseClock = {
+  now: () => Date.now(),
+  elapsed: () => performance.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
 /**
  * Where the Web Locks API is missing: a lease kept in localStorage with an expiry, renewed
  * while the work runs. Taking it is write, wait, read back: of two tabs writing at once,
- * only the one whose write stayed goes on.
+ * only the one whose write stayed goes on. A lease is honoured at most LEASE_MS after this
+ * tab first saw it unchanged, whatever expiry it names, so that one written before the
+ * clock was set back does not block for the time it moved. A renewal that stalls (timers
+ * held back in a hidden tab) can still let another tab in: the work fences itself too.
  */
-export function leaseLocks(
-  storage: Storage,
-  now: () => number = Date.now,
-  sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
-): LockRunner {
+export function leaseLocks(storage: Storage, clock: LeaseClock = browserLeaseClock): LockRunner {
   const local = localLocks();
   return (name, work) =>
     // Inside one tab the waiters queue; across tabs the lease decides.
     local(name, async () => {
       const key = LEASE_PREFIX + name;
-      const owner = `${now()}-${Math.random().toString(36).slice(2)}`;
+      const owner = `${clock.now()}-${Math.random().toString(36).slice(2)}`;
+      let seen: { readonly text: string | null; readonly at: number } | undefined;
+      const held = () => {
+        const text = storage.getItem(key);
+        if (seen?.text !== text) seen = { text, at: clock.elapsed() };
+        const lease = parseLease(text);
+        return (
+          lease !== undefined && lease.until > clock.now() && clock.elapsed() - seen.at < LEASE_MS
+        );
+      };
       for (;;) {
-        const lease = readLease(storage, key);
-        if (lease === undefined || lease.until <= now()) {
-          storage.setItem(key, JSON.stringify({ owner, until: now() + LEASE_MS }));
-          await sleep(POLL_MS);
+        if (!held()) {
+          storage.setItem(key, JSON.stringify({ owner, until: clock.now() + LEASE_MS }));
+          await clock.sleep(POLL_MS);
           if (readLease(storage, key)?.owner === owner) break;
         } else {
-          await sleep(POLL_MS);
+          await clock.sleep(POLL_MS);
         }
       }
       const renew = setInterval(() => {
         if (readLease(storage, key)?.owner === owner) {
-          storage.setItem(key, JSON.stringify({ owner, until: now() + LEASE_MS }));
+          storage.setItem(key, JSON.stringify({ owner, until: clock.now() + LEASE_MS }));
         }
       }, RENEW_MS);
       try {

@@ -118,3 +118,31 @@ export function readJournal(text: string | undefined): ReadJournal {
   for (const item of stored.entries) (isEntry(item) ? entries : foreign).push(item);
   return { entries, foreign, unreadable: false };
 }
+
+/** A stored journal that could not be read, kept for support, bound to its customer. */
+export interface Aside {
+  /** Who was signed in when it was found; absent on one kept before asides named it. */
+  readonly customer?: string;
+  readonly keptAt?: string;
+  readonly text: string;
+}
+
+const isAside = (value: unknown): value is Aside =>
+  isObject(value) &&
+  isText(value.text) &&
+  optionalText(value.customer) &&
+  optionalText(value.keptAt);
+
+/** What is kept aside; a value kept as it was, before asides were listed, is one of no one. */
+export function readAsides(text: string | undefined): Aside[] {
+  if (text === undefined || text === '') return [];
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (isObject(stored) && Array.isArray(stored.asides) && stored.asides.every(isAside)) {
+      return stored.asides;
+    }
+  } catch {
+    // Kept as it was found.
+  }
+  return [{ text }];
+}

@@ -10,8 +10,10 @@ import { PreferencesUtil } from '../core/utils/shared_prefs';
 export interface JournalStore {
   read(): Promise<string | undefined>;
   write(text: string): Promise<void>;
-  /** Keeps a stored value that could not be read, beside the journal, for support to look at. */
-  keepAside(text: string): Promise<void>;
+  /** What is kept beside the journal for support: stored values that could not be read. */
+  readAside(): Promise<string | undefined>;
+  /** Replaces what is kept beside the journal; undefined removes it. */
+  writeAside(text: string | undefined): Promise<void>;
   /** Calls back when another tab changed the journal; answers the unsubscribe. */
   watch(onChange: () => void): () => void;
 }
@@ -34,7 +36,11 @@ export function webJournalStore(storage: Storage = window.localStorage): Journal
       storage.setItem(WEB_PREFIX + JOURNAL_KEY, text);
       channel?.postMessage('changed');
     },
-    keepAside: async (text) => storage.setItem(WEB_PREFIX + ASIDE_KEY, text),
+    readAside: async () => storage.getItem(WEB_PREFIX + ASIDE_KEY) ?? undefined,
+    writeAside: async (text) =>
+      text === undefined
+        ? storage.removeItem(WEB_PREFIX + ASIDE_KEY)
+        : storage.setItem(WEB_PREFIX + ASIDE_KEY, text),
     watch: (onChange) => {
       const onStorage = (event: StorageEvent) => {
         if (event.key === null || event.key === WEB_PREFIX + JOURNAL_KEY) onChange();
@@ -55,7 +61,11 @@ export function nativeJournalStore(): JournalStore {
   return {
     read: async () => (await (await plugin()).get({ key: JOURNAL_KEY })).value ?? undefined,
     write: async (value) => (await plugin()).set({ key: JOURNAL_KEY, value }),
-    keepAside: async (value) => (await plugin()).set({ key: ASIDE_KEY, value }),
+    readAside: async () => (await (await plugin()).get({ key: ASIDE_KEY })).value ?? undefined,
+    writeAside: async (value) =>
+      value === undefined
+        ? (await plugin()).remove({ key: ASIDE_KEY })
+        : (await plugin()).set({ key: ASIDE_KEY, value }),
     watch: () => () => {},
   };
 }
@@ -69,7 +79,9 @@ export function preferencesJournalStore(): JournalStore {
   return {
     read: async () => prefs().getString(JOURNAL_KEY),
     write: (text) => prefs().putString(JOURNAL_KEY, text),
-    keepAside: (text) => prefs().putString(ASIDE_KEY, text),
+    readAside: async () => prefs().getString(ASIDE_KEY),
+    writeAside: (text) =>
+      text === undefined ? prefs().removeAll([ASIDE_KEY]) : prefs().putString(ASIDE_KEY, text),
     watch: () => () => {},
   };
 }

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TopupArgs } from './payment_args';
-import { classifyStatus, PaymentDesk, type DeskService } from './payment_desk';
+import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
+import {
+  classifyStatus,
+  forgetSignedOut,
+  paymentDesk,
+  PaymentDesk,
+  type DeskService,
+} from './payment_desk';
 import {
   FakeEnv,
   FakeJournalStore,
@@ -11,7 +18,7 @@ import {
   tokenReply,
 } from './payment_fakes';
 import { localLocks, type LockRunner } from './journal_lock';
-import { PaymentJournal } from './payment_journal';
+import { PaymentJournal, plannedSteps } from './payment_journal';
 import type { JournalEntry } from './journal_entry';
 
 let store: FakeJournalStore;
@@ -355,6 +362,57 @@ describe('PaymentDesk: a step that could not start', () => {
   });
 });
 
+describe('PaymentDesk: a recording call that failed', () => {
+  const failure = (code: string, nested: boolean) =>
+    nested
+      ? Object.assign(new Error('fetch failed'), {
+          code: 'ERR_NETWORK',
+          cause: Object.assign(new Error(code), { code }),
+        })
+      : Object.assign(new Error(code), { code });
+  const answered = (status: number) =>
+    Object.assign(new Error(`Request failed with status code ${status}`), {
+      code: 'ERR_BAD_RESPONSE',
+      response: { status },
+    });
+
+  it.each([
+    // Reached the back office, or may have: it may have booked it.
+    ['timed out after reaching the back office', 'sent', failure('ETIMEDOUT', false)],
+    ['timed out, as the cause of a network error', 'sent', failure('ETIMEDOUT', true)],
+    ['aborted by the client time-out', 'sent', failure('ECONNABORTED', false)],
+    ['reset after sending', 'sent', failure('ECONNRESET', true)],
+    ['answered 504', 'sent', answered(504)],
+    ['answered 500', 'sent', answered(500)],
+    // Never connected: nothing left the device.
+    ['refused the connection', 'not_sent', failure('ECONNREFUSED', true)],
+    ['found no such host', 'not_sent', failure('ENOTFOUND', true)],
+  ] as const)('%s: the step is left %s', async (_what, state, error) => {
+    env.holdSleeps = true;
+    for (const [index, kind] of ['invoice', 'header', 'line', 'token'].entries()) {
+      const code = `GP-${kind}`;
+      await paid(PREPAID_ARGS, code);
+      if (kind === 'invoice') service.invoices = [error];
+      if (kind === 'header') service.headers = [error];
+      if (kind === 'line') service.lines = [error];
+      if (kind === 'token') service.tokens = [error];
+      await desk.record(code);
+      expect(states(onDevice(code))?.[index]).toBe(state);
+      const sent = service.creating.length;
+      await desk.record(code);
+      desk.resume();
+      await desk.idle();
+      if (state === 'sent') {
+        // Never sent again, by any way the app takes a payment up.
+        expect(service.creating).toHaveLength(sent);
+        expect(onDevice(code)?.phase).toBe('attention');
+      } else {
+        expect(onDevice(code)?.phase).toBe('completed');
+      }
+    }
+  });
+});
+
 describe('PaymentDesk: two tabs on one storage', () => {
   it('a payment paid while both watch it is recorded once', async () => {
     const other = tab();
@@ -370,6 +428,34 @@ describe('PaymentDesk: two tabs on one storage', () => {
     expect(outcomes.map((o) => o.kind)).toEqual(['completed', 'completed']);
     expect((await other.journal.get('GP-1'))?.phase).toBe('completed');
   });
+
+  it.each([
+    ['a top-up', PREPAID_ARGS],
+    ['bills', POSTPAID_ARGS],
+  ] as const)(
+    'two tabs both holding one payment (a lease that ran out mid-work) never both send: %s',
+    async (_what, args) => {
+      env.holdSleeps = true;
+      // Each tab believes it holds the payment; the journal's own writes still queue.
+      const holder = () =>
+        new PaymentDesk(
+          () => service,
+          new PaymentJournal(
+            store,
+            locks,
+            () => customer,
+            () => new Date(env.now()),
+          ),
+          { env, locks: localLocks(), hasServerKey: async () => true },
+        );
+      await paid(args);
+      const outcomes = await Promise.all([holder().record('GP-1'), holder().record('GP-1')]);
+      expect(service.creating).toHaveLength(plannedSteps(args).length);
+      expect(new Set(service.creating).size).toBe(service.creating.length);
+      expect(outcomes.map((o) => o.kind).sort()).toEqual(['completed', 'finishing']);
+      expect(onDevice()?.phase).toBe('completed');
+    },
+  );
 
   it('a tab never erases the entries another tab added since it last read', async () => {
     const other = tab();
@@ -482,5 +568,21 @@ describe('PaymentDesk: the payment calls cannot be loaded', () => {
     expect((await desk.record('GP-1')).kind).toBe('finishing');
     expect(states(onDevice())).toEqual(['not_sent', 'not_sent', 'not_sent', 'not_sent']);
     expect((await desk.record('GP-1')).kind).toBe('completed');
+  });
+});
+
+describe('forgetSignedOut: what a sign-out leaves on the device', () => {
+  it('an unfinished payment stays; what was kept aside while the customer was signed in goes', async () => {
+    const unreadable = '{"entries":[{"code":"GP-0","args":{"HesNama":"Budi"';
+    const device = memoryPreferencesBackend({ custCode: customer, paymentJournal: unreadable });
+    PreferencesUtil.resetForTests(device);
+    const prefs = await PreferencesUtil.getInstance();
+    await paymentDesk().journal.open('GP-9', POSTPAID_ARGS);
+    expect(device.data.get('paymentJournalUnread')).toContain('Budi');
+    await forgetSignedOut(customer);
+    await prefs.clearAll();
+    expect(device.data.has('paymentJournalUnread')).toBe(false);
+    expect(device.data.get('paymentJournal')).toContain('GP-9');
+    expect(device.data.has('custCode')).toBe(false);
   });
 });

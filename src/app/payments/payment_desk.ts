@@ -391,8 +391,9 @@ export class PaymentDesk {
         }
         // Offline: the step cannot start; it waits for the connection, nothing went out.
         if (this.offline()) return { kind: 'finishing', code, reason: 'offline' };
-        // Stored before the call leaves: a step never goes out unless the device knows.
-        await this.journal.setStep(code, index, { state: 'sent' });
+        // Stored before the call leaves: a step never goes out unless the device knows. Another
+        // holder marked it first: it is that one's to send, and this run stops here.
+        if (!(await this.journal.claimStep(code, index))) return await this.asStored(code);
       } catch (error) {
         log(`Exception occured: ${String(error)}`);
         return { kind: 'finishing', code, reason: 'notStored' };
@@ -438,6 +439,12 @@ export class PaymentDesk {
     } catch {
       return { kind: 'finishing', code, reason: 'notStored' };
     }
+  }
+
+  /** The outcome as the journal holds it now, for a run that leaves the rest to another. */
+  private async asStored(code: string): Promise<PaymentOutcome> {
+    const entry = await this.journal.get(code);
+    return entry === undefined ? { kind: 'notPaid', code, status: '' } : outcomeOf(entry);
   }
 
   private async attention(code: string): Promise<PaymentOutcome> {

@@ -133,10 +133,16 @@ export class FakeEnv implements PollEnv {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  release(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const resolve of waiting) resolve();
+  /** Ends the sleeps waiting, the oldest `count` of them (all by default). */
+  release(count = Number.POSITIVE_INFINITY): void {
+    const ended = this.waiting.slice(0, count);
+    this.waiting = this.waiting.slice(ended.length);
+    for (const resolve of ended) resolve();
+  }
+
+  /** Sleeps waiting for release(). */
+  get asleep(): number {
+    return this.waiting.length;
   }
 
   onWake(listener: () => void): () => void {
@@ -177,7 +183,9 @@ export class FakeJournalStore implements JournalStore {
     for (const listener of this.listeners) listener();
   }
 
-  async keepAside(text: string): Promise<void> {
+  readAside = async () => this.aside;
+
+  async writeAside(text: string | undefined): Promise<void> {
     if (this.failWrites) throw new Error('QuotaExceededError');
     this.aside = text;
   }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localLocks } from './journal_lock';
 import { FakeJournalStore, POSTPAID_ARGS, PREPAID_ARGS } from './payment_fakes';
-import { KEPT_COMPLETED, PaymentJournal } from './payment_journal';
+import { BillsInPaymentError, KEPT_COMPLETED, PaymentJournal } from './payment_journal';
 import type { JournalEntry } from './journal_entry';
+import { readAsides } from './journal_reader';
 
 let store: FakeJournalStore;
 let customer: string;
@@ -41,7 +42,9 @@ describe('PaymentJournal: reading what the device holds', () => {
     expect(await journal.entries()).toEqual([]);
     expect(journal.unreadable.value).toBe(1);
     await journal.open('GP-2', POSTPAID_ARGS);
-    expect(store.aside).toBe(text());
+    expect(readAsides(store.aside)).toEqual([
+      { customer, keptAt: new Date(time).toISOString(), text: text() },
+    ]);
     expect((await journal.entries()).map((e) => e.code)).toEqual(['GP-2']);
   });
 
@@ -125,6 +128,27 @@ describe('PaymentJournal: what it keeps', () => {
     expect((await journal.get('GP-waiting'))?.args).toEqual(PREPAID_ARGS);
   });
 
+  it.each([
+    ['an unseen', true, false],
+    ['a seen', false, true],
+  ])('%s token of an unfinished entry outlives a sign-out: %s', async (_what, kept, seen) => {
+    const journal = journalOn(store);
+    await journal.open('GP-half', PREPAID_ARGS);
+    await journal.update('GP-half', (e) => ({
+      phase: 'attention',
+      token: '11112222333344445555',
+      tokenAt: '2026-12-20T02:00:30.000Z',
+      seen,
+      steps: e.steps.map((s, i) => (i < 2 ? { ...s, state: 'done', value: `V-${i}` } : s)),
+    }));
+    await journal.signOut(customer);
+    const entry = await journal.get('GP-half');
+    expect(entry?.phase).toBe('attention');
+    expect(entry?.token).toBe(kept ? '11112222333344445555' : undefined);
+    expect(entry?.tokenAt).toBe(kept ? '2026-12-20T02:00:30.000Z' : undefined);
+    expect((store.text ?? '').includes('11112222333344445555')).toBe(kept);
+  });
+
   it('outlives another customer’s sign-in and sign-out, and is theirs again when they return', async () => {
     const journal = journalOn(store);
     await journal.open('GP-1', PREPAID_ARGS);
@@ -137,5 +161,103 @@ describe('PaymentJournal: what it keeps', () => {
     expect((stored() as JournalEntry[]).find((e) => e.code === 'GP-2')?.customer).toBe(
       '00C4P/01/000777',
     );
+  });
+});
+
+describe('PaymentJournal.open: one bill in one live payment', () => {
+  const oneBill = { ...POSTPAID_ARGS, selectedTagihan: POSTPAID_ARGS.selectedTagihan.slice(0, 1) };
+
+  it('two tabs opening payments of the same bill at once: only the first is opened', async () => {
+    const locks = localLocks();
+    const tabs = [0, 1].map(
+      () =>
+        new PaymentJournal(
+          store,
+          locks,
+          () => customer,
+          () => new Date(time),
+        ),
+    );
+    const opened = await Promise.allSettled([
+      tabs[0]?.open('GP-1', POSTPAID_ARGS),
+      tabs[1]?.open('GP-2', oneBill),
+    ]);
+    expect(opened[0]?.status).toBe('fulfilled');
+    expect(opened[1]).toMatchObject({
+      status: 'rejected',
+      reason: { name: 'BillsInPaymentError', bills: ['TAG-1'], code: 'GP-1' },
+    });
+    expect((stored() as JournalEntry[]).map((e) => e.code)).toEqual(['GP-1']);
+  });
+
+  it.each([
+    ['a QR past its expiry', true, 'pending', 16 * 60_000, undefined, '00C4P/01/000001'],
+    ['a QR still open', false, 'pending', 60_000, undefined, '00C4P/01/000001'],
+    ['a payment whose line for it was refused', true, 'attention', 0, 'refused', '00C4P/01/000001'],
+    ['a payment whose line for it is unknown', false, 'attention', 0, 'sent', '00C4P/01/000001'],
+    ['a payment of another customer', true, 'recording', 0, undefined, '00C4P/01/000777'],
+  ] as const)('a bill in %s: opened again: %s', async (_what, opens, phase, later, line, owner) => {
+    const journal = journalOn(store);
+    customer = owner;
+    await journal.open('GP-1', POSTPAID_ARGS);
+    await journal.update('GP-1', (e) => ({
+      phase,
+      steps: e.steps.map((s) => (s.bill === 'TAG-1' && line ? { ...s, state: line } : s)),
+    }));
+    customer = '00C4P/01/000001';
+    time += later;
+    const second = journal.open('GP-2', oneBill);
+    if (opens) await expect(second).resolves.toMatchObject({ code: 'GP-2' });
+    else await expect(second).rejects.toBeInstanceOf(BillsInPaymentError);
+  });
+});
+
+describe('PaymentJournal: what is kept aside is its customer’s', () => {
+  const UNREADABLE =
+    '{"entries":[{"code":"GP-1","args":{"HesNama":"Budi","HesAddress":"Jl. Dago 45"';
+  const A = '00C4P/01/000001';
+  const B = '00C4P/01/000777';
+
+  /** A customer signed in when an unreadable journal is found and replaced. */
+  async function foundBy(who: string, text = UNREADABLE): Promise<PaymentJournal> {
+    customer = who;
+    store.text = text;
+    const journal = journalOn(store);
+    await journal.open(`GP-${who.slice(-3)}`, POSTPAID_ARGS);
+    return journal;
+  }
+
+  it('names who was signed in; a second one found is kept beside the first', async () => {
+    await foundBy(A);
+    await foundBy(B, '["damaged"]');
+    expect(readAsides(store.aside).map((a) => [a.customer, a.text])).toEqual([
+      [A, UNREADABLE],
+      [B, '["damaged"]'],
+    ]);
+  });
+
+  it.each([
+    ['the customer who was signed in', A, []],
+    ['another customer', B, [A]],
+  ])('a sign-out of %s: theirs goes, another’s stays', async (_what, leaving, left) => {
+    const journal = await foundBy(A);
+    await journal.signOut(leaving);
+    expect(readAsides(store.aside).map((a) => a.customer)).toEqual(left);
+    if (left.length === 0) expect(store.aside).toBeUndefined();
+  });
+
+  it('one kept before asides named their customer goes at the next sign-out', async () => {
+    store.aside = UNREADABLE;
+    await journalOn(store).signOut(B);
+    expect(store.aside).toBeUndefined();
+  });
+
+  it('goes at a sign-out even with no entry of that customer left to change', async () => {
+    const journal = await foundBy(A);
+    await journal.remove('GP-001');
+    const writes = store.writes;
+    await journal.signOut(A);
+    expect(store.writes).toBe(writes);
+    expect(store.aside).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { log } from '../core/utils/logger';
 import { PreferencesUtil } from '../core/utils/shared_prefs';
 import { isPrepaid, type TopupArgs } from './payment_args';
 import type { JournalEntry, JournalStep } from './journal_entry';
-import { readJournal, type ReadJournal } from './journal_reader';
+import { readAsides, readJournal, type ReadJournal } from './journal_reader';
 import { deviceLocks, type LockRunner } from './journal_lock';
 import { deviceJournalStore, type JournalStore } from './journal_store';
 
@@ -43,6 +43,36 @@ export const DEFAULT_EXPIRY_MS = 15 * 60_000;
 export function expiryOf(entry: JournalEntry): number {
   const given = entry.expiresAt === undefined ? Number.NaN : Date.parse(entry.expiresAt);
   return Number.isNaN(given) ? Date.parse(entry.createdAt) + DEFAULT_EXPIRY_MS : given;
+}
+
+/** A ticked bill is already in another live payment: no entry was opened for this one. */
+export class BillsInPaymentError extends Error {
+  override readonly name = 'BillsInPaymentError';
+  constructor(
+    readonly bills: readonly string[],
+    /** The payment that has the first of them. */
+    readonly code: string,
+  ) {
+    super(`bills already in payment ${code}: ${bills.join(', ')}`);
+  }
+}
+
+/**
+ * The bills the entries already pay, each with its entry: paid or being recorded, or on a
+ * QR not yet expired (it can still be paid).
+ */
+function takenBills(entries: readonly JournalEntry[], now: number): Map<string, JournalEntry> {
+  const bills = new Map<string, JournalEntry>();
+  for (const entry of entries) {
+    if (entry.phase === 'pending' && expiryOf(entry) <= now) continue;
+    for (const bill of entry.args.selectedTagihan) {
+      const line = entry.steps.find((s) => s.kind === 'line' && s.bill === bill.kodeNota);
+      // A line the back office refused left that bill unpaid.
+      if (entry.phase !== 'pending' && line?.state === 'refused') continue;
+      bills.set(bill.kodeNota, entry);
+    }
+  }
+  return bills;
 }
 
 // What a signed-out customer's unfinished entry no longer needs once its invoice went out.
@@ -105,9 +135,14 @@ export class PaymentJournal {
     return (await this.entries()).find((entry) => entry.code === code);
   }
 
-  /** Opens an entry for a transaction just created. */
+  /**
+   * Opens an entry for a transaction just created. A bill that another live entry already
+   * pays, as stored at this moment under the lock, refuses it (BillsInPaymentError): one
+   * bill is never in two such entries, whatever another tab opened meanwhile.
+   */
   async open(code: string, args: TopupArgs, expiresAt?: string): Promise<JournalEntry> {
-    const at = this.now().toISOString();
+    const now = this.now();
+    const at = now.toISOString();
     const entry: JournalEntry = {
       code,
       customer: this.customer(),
@@ -119,7 +154,18 @@ export class PaymentJournal {
       steps: plannedSteps(args),
       seen: false,
     };
-    await this.mutate((all) => [...all.filter((e) => e.code !== code), entry]);
+    await this.mutate((all) => {
+      const others = all.filter((e) => e.code !== code);
+      const taken = takenBills(
+        others.filter((e) => this.mine(e)),
+        now.getTime(),
+      );
+      const twice = args.selectedTagihan.map((b) => b.kodeNota).filter((b) => taken.has(b));
+      if (twice.length > 0) {
+        throw new BillsInPaymentError(twice, taken.get(twice[0] ?? '')?.code ?? '');
+      }
+      return [...others, entry];
+    });
     return entry;
   }
 
@@ -150,6 +196,21 @@ export class PaymentJournal {
     }));
   }
 
+  /**
+   * Marks a step sent, only if it is still not sent as stored now (read under the lock), and
+   * answers whether this call marked it: of two holders of one payment (a lease that ran out
+   * mid-work), only the one that marked a step sends it.
+   */
+  async claimStep(code: string, index: number): Promise<boolean> {
+    let claimed = false;
+    await this.update(code, (entry) => {
+      if (entry.steps[index]?.state !== 'not_sent') return undefined;
+      claimed = true;
+      return { steps: entry.steps.map((s, i) => (i === index ? { ...s, state: 'sent' } : s)) };
+    });
+    return claimed;
+  }
+
   /** Removes an entry, only while `still` holds for it as stored now. */
   async remove(code: string, still: (entry: JournalEntry) => boolean = () => true): Promise<void> {
     await this.mutate((all) => {
@@ -163,17 +224,7 @@ export class PaymentJournal {
    * QR not yet expired (it can still be paid). One bill is never in two such entries.
    */
   async billsInPayment(now: number = this.now().getTime()): Promise<Map<string, JournalEntry>> {
-    const bills = new Map<string, JournalEntry>();
-    for (const entry of await this.entries()) {
-      if (entry.phase === 'pending' && expiryOf(entry) <= now) continue;
-      for (const bill of entry.args.selectedTagihan) {
-        const line = entry.steps.find((s) => s.kind === 'line' && s.bill === bill.kodeNota);
-        // A line the back office refused left that bill unpaid.
-        if (entry.phase !== 'pending' && line?.state === 'refused') continue;
-        bills.set(bill.kodeNota, entry);
-      }
-    }
-    return bills;
+    return takenBills(await this.entries(), now);
   }
 
   /** Tokens obtained on this device, newest first. */
@@ -185,36 +236,63 @@ export class PaymentJournal {
 
   /**
    * A customer signs out: their completed entries go, and what stays of the rest is only
-   * what finishing it needs (no token already seen, no address once the invoice went).
+   * what finishing it needs (no token already seen, no address once the invoice went);
+   * what was kept aside while they were signed in goes too.
    */
   async signOut(customer: string): Promise<void> {
     const theirs = (entry: JournalEntry) =>
       entry.customer === customer || entry.customer === undefined;
-    await this.mutate((all) =>
-      !all.some(theirs)
-        ? undefined
-        : all.flatMap((entry): JournalEntry[] => {
-            if (!theirs(entry)) return [entry];
-            if (entry.phase === 'completed') return [];
-            const invoiceSent = entry.steps.some(
-              (s) => s.kind === 'invoice' && s.state !== 'not_sent',
-            );
-            const args =
-              invoiceSent && isPrepaid(entry.args)
-                ? { ...entry.args, ...Object.fromEntries(INVOICE_ONLY.map((key) => [key, ''])) }
-                : entry.args;
-            const { token, tokenAt, ...rest } = entry;
-            const keepToken = token !== undefined && !entry.seen;
-            return [
-              {
-                ...rest,
-                customer,
-                args,
-                ...(keepToken ? { token, ...(tokenAt === undefined ? {} : { tokenAt }) } : {}),
-              },
-            ];
-          }),
-    );
+    try {
+      await this.mutate((all) =>
+        !all.some(theirs)
+          ? undefined
+          : all.flatMap((entry): JournalEntry[] => {
+              if (!theirs(entry)) return [entry];
+              if (entry.phase === 'completed') return [];
+              const invoiceSent = entry.steps.some(
+                (s) => s.kind === 'invoice' && s.state !== 'not_sent',
+              );
+              const args =
+                invoiceSent && isPrepaid(entry.args)
+                  ? { ...entry.args, ...Object.fromEntries(INVOICE_ONLY.map((key) => [key, ''])) }
+                  : entry.args;
+              const { token, tokenAt, ...rest } = entry;
+              const keepToken = token !== undefined && !entry.seen;
+              return [
+                {
+                  ...rest,
+                  customer,
+                  args,
+                  ...(keepToken ? { token, ...(tokenAt === undefined ? {} : { tokenAt }) } : {}),
+                },
+              ];
+            }),
+      );
+    } finally {
+      await this.dropAsides(customer);
+    }
+  }
+
+  /** Adds an unreadable value to what is kept aside, bound to the customer signed in. */
+  private async keepAside(text: string): Promise<void> {
+    const kept = readAsides(await this.store.readAside());
+    const aside = { customer: this.customer(), keptAt: this.now().toISOString(), text };
+    await this.store.writeAside(JSON.stringify({ asides: [...kept, aside] }));
+  }
+
+  /**
+   * Drops what was kept aside while this customer was signed in, and what names no one
+   * (kept before asides were bound): names, addresses and tokens that nothing can finish.
+   */
+  private async dropAsides(customer: string): Promise<void> {
+    await this.locks('payment-journal', async () => {
+      const kept = readAsides(await this.store.readAside());
+      const left = kept.filter(
+        (a) => a.customer !== undefined && a.customer !== '' && a.customer !== customer,
+      );
+      if (left.length === kept.length) return;
+      await this.store.writeAside(left.length === 0 ? undefined : JSON.stringify({ asides: left }));
+    });
   }
 
   private mine(entry: JournalEntry): boolean {
@@ -229,7 +307,7 @@ export class PaymentJournal {
       if (next === undefined) return;
       try {
         // A value that cannot be read is kept aside before anything replaces it.
-        if (unreadable && text !== undefined) await this.store.keepAside(text);
+        if (unreadable && text !== undefined) await this.keepAside(text);
         await this.store.write(JSON.stringify({ entries: [...retained(next), ...foreign] }));
       } catch (error) {
         throw new JournalWriteError(`the payment journal could not be saved: ${String(error)}`);

@@ -8,7 +8,7 @@ export interface PollEnv {
   online(): boolean;
   now(): number;
   sleep(ms: number): Promise<void>;
-  /** Calls back when the page comes to the front or the connection returns. */
+  /** Calls back when the page comes to the front, is woken from frozen, or is online again. */
   onWake(listener: () => void): () => void;
 }
 
@@ -24,9 +24,12 @@ export const browserPollEnv: PollEnv = {
     };
     document.addEventListener('visibilitychange', onVisible);
     window.addEventListener('online', listener);
+    // A page frozen in the background (a phone does it to an app) is woken on the document.
+    document.addEventListener('resume', listener);
     return () => {
       document.removeEventListener('visibilitychange', onVisible);
       window.removeEventListener('online', listener);
+      document.removeEventListener('resume', listener);
     };
   },
 };
@@ -46,6 +49,8 @@ export interface Watched {
 export class StatusPoller {
   private loop: Promise<void> | null = null;
   private wakeUp: (() => void) | undefined;
+  /** A start came while a round was under way: the pause after it is skipped. */
+  private again = false;
   /** Expired transactions already given their last check during this waking period. */
   private settled = new Set<string>();
 
@@ -57,12 +62,16 @@ export class StatusPoller {
     private readonly everyMs = CHECK_EVERY_MS,
   ) {}
 
-  /** Makes sure the checks run; after a wake-up, expired ones get one more last check. */
+  /**
+   * Makes sure the checks run, at once: a new transaction is checked without waiting out a
+   * pause, and so is every one after a wake-up, when expired ones get one more last check.
+   */
   start(afterWake = false): void {
     if (afterWake) this.settled = new Set();
     if (this.loop !== null) {
-      // A chain under way picks new transactions up in its next round.
-      if (afterWake) this.wakeUp?.();
+      // A chain under way starts its next round now, or right after the one under way.
+      if (this.wakeUp === undefined) this.again = true;
+      else this.wakeUp();
       return;
     }
     this.loop = this.run().finally(() => {
@@ -89,6 +98,7 @@ export class StatusPoller {
         // Nothing is sent now; a wake-up starts the chain again.
         return;
       }
+      this.again = false;
       const due = await this.due();
       if (due.length === 0) return;
       for (const watched of due) {
@@ -102,9 +112,11 @@ export class StatusPoller {
 
   /** Waits for the next round; a wake-up (or a new transaction) ends the wait at once. */
   private pause(): Promise<void> {
+    if (this.again) return Promise.resolve();
     return new Promise<void>((resolve) => {
       const done = () => {
-        this.wakeUp = undefined;
+        // The timer of a pause a wake-up already ended leaves the next pause's wake-up be.
+        if (this.wakeUp === done) this.wakeUp = undefined;
         resolve();
       };
       this.wakeUp = done;

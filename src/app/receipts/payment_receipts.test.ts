@@ -1,10 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import type { JournalEntry } from '../payments/journal_entry';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLocale } from '../core/translation/translation';
+import type { JournalEntry, JournalStep } from '../payments/journal_entry';
 import { plannedSteps } from '../payments/payment_journal';
 import { POSTPAID_ARGS, PREPAID_ARGS } from '../payments/payment_fakes';
 import { entryReceipt, historyReceipt } from './payment_receipts';
+import { receiptLines, type Receipt } from './receipt';
 
-function paid(code: string, args: JournalEntry['args'], invoice?: string): JournalEntry {
+afterEach(() => setLocale('en_US'));
+
+function paid(
+  code: string,
+  args: JournalEntry['args'],
+  invoice?: string,
+  token = '12345678901234567890',
+  line: (step: JournalStep) => Partial<JournalStep> = () => ({}),
+): JournalEntry {
   return {
     code,
     customer: '00C4P/01/000001',
@@ -16,8 +26,9 @@ function paid(code: string, args: JournalEntry['args'], invoice?: string): Journ
       ...step,
       state: 'done',
       ...(step.kind === 'invoice' ? { value: invoice } : {}),
+      ...(step.kind === 'line' ? line(step) : {}),
     })),
-    token: '12345678901234567890',
+    token,
     tokenAt: '2026-12-20T07:01:30.000Z',
     seen: true,
   };
@@ -25,13 +36,20 @@ function paid(code: string, args: JournalEntry['args'], invoice?: string): Journ
 
 const TOP_UP = paid('GP-1', PREPAID_ARGS, 'SI-20261220-00042');
 const BILLS = paid('GP-2', POSTPAID_ARGS);
+const rupiah = (value: number) => ({ kind: 'whole', value }) as const;
+
+/** The money lines a customer reads on the receipt. */
+const money = (receipt: Receipt) =>
+  receiptLines(receipt)
+    .filter((l) => ['Amount', 'Fees', 'Total'].includes(l.label))
+    .map((l) => `${l.label} ${l.value}`);
 
 describe('entryReceipt', () => {
   it('tells a top-up: credit, fees, total, meter and place, transaction, invoice, token', () => {
     expect(entryReceipt(TOP_UP, 'Budi Santoso')).toEqual({
-      amount: 100_000,
-      fees: 2500,
-      total: 102_500,
+      amount: rupiah(100_000),
+      fees: rupiah(2500),
+      total: rupiah(102_500),
       meterNumber: '24010100012',
       address: 'Jl. Soekarno-Hatta No. 221, Buahbatu, Bandung, Jawa Barat',
       customerName: 'Budi Santoso',
@@ -44,13 +62,38 @@ describe('entryReceipt', () => {
 
   it('tells a bill payment: the bills are the amount, without fees', () => {
     const receipt = entryReceipt(BILLS);
-    expect(receipt).toMatchObject({
-      amount: POSTPAID_ARGS.totalPayment,
-      fees: 0,
-      total: POSTPAID_ARGS.totalPayment,
-      invoiceNumber: POSTPAID_ARGS.selectedTagihan.map((b) => b.kodeNota).join(', '),
-    });
+    expect(money(receipt)).toEqual(['Amount Rp 240.000', 'Fees Rp 0', 'Total Rp 240.000']);
+    expect(receipt.invoiceNumber).toBe('TAG-1, TAG-2');
     expect(receipt.address).toBeUndefined();
+  });
+
+  it.each([
+    ['a total below the credit', { totalPayment: 90_000 }, 'Rp 90.000'],
+    ['a total above credit and fees', { totalPayment: 1_025_000 }, 'Rp 1.025.000'],
+    [
+      'a fee that is not whole rupiah',
+      {
+        HesDetail: [
+          { note: 'BIAYA AIR', amount: '100000', jenispekerjaan: 'JSA-AIR-PRA' },
+          { note: 'BIAYA MAINTENANCE', amount: '2500.5', jenispekerjaan: 'JSA-MNT' },
+        ],
+      },
+      'Rp 102.500',
+    ],
+    [
+      'a negative fee',
+      {
+        totalPayment: 97_500,
+        HesDetail: [
+          { note: 'BIAYA AIR', amount: '100000', jenispekerjaan: 'JSA-AIR-PRA' },
+          { note: 'BIAYA ADMIN', amount: '-2500', jenispekerjaan: 'JSA-ADM' },
+        ],
+      },
+      'Rp 97.500',
+    ],
+  ])('a top-up with %s tells only its total, never fees that do not add up', (_w, spoil, total) => {
+    const receipt = entryReceipt(paid('GP-1', { ...PREPAID_ARGS, ...spoil }, 'SI-1'));
+    expect(money(receipt)).toEqual([`Total ${total}`]);
   });
 });
 
@@ -69,9 +112,9 @@ describe('historyReceipt', () => {
 
   it('adds what this device knows of the payment that settled the row', () => {
     expect(historyReceipt(row, [BILLS, TOP_UP], 'Budi Santoso')).toEqual({
-      amount: 100_000,
-      fees: 2500,
-      total: 102_500,
+      amount: rupiah(100_000),
+      fees: rupiah(2500),
+      total: rupiah(102_500),
       meterNumber: '24010100012',
       address: 'Jl. Soekarno-Hatta No. 221, Bandung, Jawa Barat',
       customerName: 'Budi Santoso',
@@ -85,7 +128,7 @@ describe('historyReceipt', () => {
   it('tells only what the back office sent for a payment made elsewhere', () => {
     const receipt = historyReceipt({ ...row, KodeNota: 'SI-20261101-00007' }, [TOP_UP]);
     expect(receipt).toEqual({
-      total: 102_500,
+      total: rupiah(102_500),
       meterNumber: '24010100012',
       address: 'Jl. Soekarno-Hatta No. 221, Bandung, Jawa Barat',
       customerName: 'Budi Santoso (Toko)',
@@ -94,17 +137,61 @@ describe('historyReceipt', () => {
     });
   });
 
+  it.each([
+    ['150000.0000000', 'Rp 150.000'],
+    ['150000.0000', 'Rp 150.000'],
+    ['150000', 'Rp 150.000'],
+    ['150000.5000000', 'Rp 150.000,5'],
+    ['150000.05', 'Rp 150.000,05'],
+    ['1500000.0000', 'Rp 1.500.000'],
+    ['.0000', 'Rp 0'],
+    [undefined, 'Rp 0'],
+    ['n/a', 'n/a'],
+  ])('a total of %j reads as the history card reads it: %s', (total, shown) => {
+    const receipt = historyReceipt({ ...row, KodeNota: 'SI-9', Total: total }, []);
+    expect(money(receipt)).toEqual([`Total ${shown}`]);
+  });
+
+  it.each([
+    ['102500.0000', ['Amount Rp 100.000', 'Fees Rp 2.500', 'Total Rp 102.500']],
+    // Read as 150.000 it does not make credit and fees: the fees would be 50.000.
+    ['150000.0000000', ['Total Rp 150.000']],
+    // Less than the credit: the fees would be negative.
+    ['90000.0000', ['Total Rp 90.000']],
+    ['102500.5000000', ['Total Rp 102.500,5']],
+    ['n/a', ['Total n/a']],
+  ])('a top-up row of %j names credit and fees only when they make it', (total, lines) => {
+    expect(money(historyReceipt({ ...row, Total: total }, [TOP_UP]))).toEqual(lines);
+  });
+
   it('finds a bill among those one payment settled', () => {
-    const bill = POSTPAID_ARGS.selectedTagihan.at(-1)?.kodeNota ?? '';
-    const receipt = historyReceipt({ ...row, KodeNota: bill, Total: '45000.0000' }, [
+    const receipt = historyReceipt({ ...row, KodeNota: 'TAG-2', Total: '90000.0000000' }, [
       TOP_UP,
       BILLS,
     ]);
-    expect(receipt).toMatchObject({
-      amount: 45_000,
-      fees: 0,
-      total: 45_000,
-      transactionCode: 'GP-2',
-    });
+    expect(receipt).toMatchObject({ transactionCode: 'GP-2' });
+    expect(money(receipt)).toEqual(['Amount Rp 90.000', 'Fees Rp 0', 'Total Rp 90.000']);
   });
+
+  it.each([
+    ['refused', 'GP-B', '66667777888899990000'],
+    ['sent', 'GP-B', '66667777888899990000'],
+  ] as const)(
+    'takes a bill from the payment whose line for it was recorded, not one where it was %s',
+    (state, code, token) => {
+      const earlier = paid('GP-A', POSTPAID_ARGS, undefined, '11112222333344445555', (step) =>
+        step.bill === 'TAG-1' ? { state, message: 'already paid' } : {},
+      );
+      const later = paid('GP-B', POSTPAID_ARGS, undefined, '66667777888899990000');
+      const bill = { ...row, KodeNota: 'TAG-1', Total: '150000.0000000' };
+      expect(historyReceipt(bill, [earlier, later])).toMatchObject({
+        transactionCode: code,
+        token,
+      });
+      // Only the payment whose line was not recorded: the row is the back office's alone.
+      const alone = historyReceipt(bill, [earlier]);
+      expect(alone.transactionCode).toBeUndefined();
+      expect(alone.token).toBeUndefined();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { HistoryPembayaranResponseData } from '../data/models/responses/history_pembayaran_response';
-import { isPrepaid } from '../payments/payment_args';
+import { decimalText, readAmount, sumAmounts, type Amount } from '../payments/amounts';
+import { isPrepaid, type PrepaidTopupArgs } from '../payments/payment_args';
 import type { JournalEntry } from '../payments/journal_entry';
 import type { Receipt } from './receipt';
 
@@ -9,6 +10,43 @@ const joined = (parts: readonly (string | undefined)[]) =>
 const stepValue = (entry: JournalEntry, kind: 'invoice' | 'header') =>
   entry.steps.find((step) => step.kind === kind && step.state === 'done')?.value;
 
+const rupiah = (value: number): Amount => ({ kind: 'whole', value });
+
+const negative = (amount: Amount) =>
+  (amount.kind === 'whole' && amount.value < 0) || (amount.kind === 'fraction' && amount.negative);
+
+/** The water charge of a top-up invoice; every other charge is a fee. */
+const WATER_CHARGE = 'BIAYA AIR';
+
+/** The fees a top-up's invoice added to the credit, read exactly. */
+function topUpFees(args: PrepaidTopupArgs): Amount {
+  return sumAmounts(
+    args.HesDetail.filter((c) => c.note !== WATER_CHARGE).map((c) => readAmount(c.amount)),
+  );
+}
+
+/**
+ * The amount and fees of a receipt, named only when both read, neither is negative and
+ * together they make the total exactly; otherwise the receipt tells the total alone.
+ */
+function breakdown(total: Amount, amount: Amount, fees: Amount): Pick<Receipt, 'amount' | 'fees'> {
+  if ([amount, fees].some((part) => part.kind === 'unreadable' || negative(part))) return {};
+  const sum = decimalText(sumAmounts([amount, fees]));
+  return sum !== undefined && sum === decimalText(total) ? { amount, fees } : {};
+}
+
+/** What a payment of this device says of its amount and fees, against a total. */
+function entryBreakdown(
+  entry: JournalEntry,
+  total: Amount,
+  bill?: string,
+): Pick<Receipt, 'amount' | 'fees'> {
+  const { args } = entry;
+  if (isPrepaid(args)) return breakdown(total, rupiah(args.topUpAmount), topUpFees(args));
+  const bills = args.selectedTagihan.filter((b) => bill === undefined || b.kodeNota === bill);
+  return breakdown(total, sumAmounts(bills.map((b) => readAmount(b.amount))), rupiah(0));
+}
+
 /** A payment made on this device, from its journal entry. */
 export function entryReceipt(entry: JournalEntry, customerName?: string): Receipt {
   const { args } = entry;
@@ -16,10 +54,10 @@ export function entryReceipt(entry: JournalEntry, customerName?: string): Receip
   const invoice = prepaid
     ? stepValue(entry, 'invoice')
     : args.selectedTagihan.map((b) => b.kodeNota).join(', ');
+  const total = rupiah(args.totalPayment);
   return {
-    amount: prepaid ? args.topUpAmount : args.totalPayment,
-    fees: prepaid ? args.totalPayment - args.topUpAmount : 0,
-    total: args.totalPayment,
+    ...entryBreakdown(entry, total),
+    total,
     meterNumber: args.meterID,
     ...(prepaid
       ? { address: joined([args.HesAddress, args.HesKecamatan, args.HesKota, args.HesProv]) }
@@ -32,7 +70,11 @@ export function entryReceipt(entry: JournalEntry, customerName?: string): Receip
   };
 }
 
-/** The journal entry that paid this invoice or bill, if it was paid on this device. */
+/**
+ * The journal entry that paid this invoice or bill, if it was paid on this device: a
+ * top-up whose invoice the back office made with this number, or a bill payment whose
+ * line for this bill was recorded (not one whose line for it was refused or is unknown).
+ */
 export function entryOfInvoice(
   invoice: string,
   entries: readonly JournalEntry[],
@@ -41,18 +83,14 @@ export function entryOfInvoice(
   return entries.find((entry) =>
     isPrepaid(entry.args)
       ? stepValue(entry, 'invoice') === invoice
-      : entry.args.selectedTagihan.some((bill) => bill.kodeNota === invoice),
+      : entry.steps.some((s) => s.kind === 'line' && s.bill === invoice && s.state === 'done'),
   );
-}
-
-function amountOf(total: string | undefined): number {
-  const digits = (total ?? '').split('.0000').join('');
-  return /^-?\d+$/.test(digits) ? Number(digits) : 0;
 }
 
 /**
  * A row of the payment history. The back office tells the total, meter, place, day and
- * invoice; a payment made on this device adds its amount, fees, transaction and token.
+ * invoice; a payment made on this device adds its transaction and token, and its amount
+ * and fees where they make the row's total.
  */
 export function historyReceipt(
   row: HistoryPembayaranResponseData,
@@ -61,15 +99,14 @@ export function historyReceipt(
 ): Receipt {
   const invoice = row.KodeNota ?? '';
   const entry = entryOfInvoice(invoice, entries);
-  const total = amountOf(row.Total);
+  // Read as the history card beside it reads it: a missing total is zero.
+  const total = readAmount(row.Total, true);
   const fromDevice =
     entry === undefined
       ? {}
       : {
           // A bill payment may settle several bills: this row is one of them.
-          ...(isPrepaid(entry.args)
-            ? { amount: entry.args.topUpAmount, fees: total - entry.args.topUpAmount }
-            : { amount: total, fees: 0 }),
+          ...entryBreakdown(entry, total, isPrepaid(entry.args) ? undefined : invoice),
           transactionCode: entry.code,
           ...(entry.token === undefined ? {} : { token: entry.token }),
         };

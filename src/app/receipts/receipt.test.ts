@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../core/translation/translation';
 import { paidAtText, receiptFileName, receiptLines, type Receipt } from './receipt';
 
+const rupiah = (value: number) => ({ kind: 'whole', value }) as const;
+
 const TOP_UP: Receipt = {
-  amount: 100_000,
-  fees: 7500,
-  total: 107_500,
+  amount: rupiah(100_000),
+  fees: rupiah(7500),
+  total: rupiah(107_500),
   meterNumber: '24010100011',
   address: 'Jl. Dago No. 45, Coblong, Bandung',
   customerName: 'Budi Santoso',
@@ -54,7 +56,7 @@ describe('receiptLines', () => {
 
   it('leaves out what is not known', () => {
     const row: Receipt = {
-      total: 45_000,
+      total: rupiah(45_000),
       meterNumber: '24010100013',
       paidAt: '2026-11-08 00:00:00.000',
     };
@@ -76,11 +78,44 @@ describe('paidAtText', () => {
   ])('%j', (text, shown) => expect(paidAtText(text)).toBe(shown));
 });
 
+describe("paidAtText: a payment time given as an instant is shown in the phone's zone", () => {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  /** What the customer reads, in UTC and in the customers' own zone; elsewhere, that zone's time. */
+  const shown = (instant: string, utc: string, jakarta: string) =>
+    zone === 'UTC'
+      ? utc
+      : zone === 'Asia/Jakarta'
+        ? jakarta
+        : new Intl.DateTimeFormat('en-GB', {
+            day: 'numeric',
+            month: 'long',
+            year: 'numeric',
+            hour: '2-digit',
+            minute: '2-digit',
+            hour12: false,
+          }).format(new Date(instant));
+
+  it.each([
+    ['2026-12-20T07:05:00Z', '20 December 2026 at 07:05', '20 December 2026 at 14:05'],
+    ['2026-12-20T07:05:00.000Z', '20 December 2026 at 07:05', '20 December 2026 at 14:05'],
+    ['2026-12-20T14:05:00+07:00', '20 December 2026 at 07:05', '20 December 2026 at 14:05'],
+    ['2026-12-20T09:05:00+0200', '20 December 2026 at 07:05', '20 December 2026 at 14:05'],
+    // Late in the evening in UTC is the next day, and here the next year, in Jakarta.
+    ['2026-12-31T18:30:00.000Z', '31 December 2026 at 18:30', '1 January 2027 at 01:30'],
+  ])('%j', (instant, utc, jakarta) => {
+    expect(paidAtText(instant)).toBe(shown(instant, utc, jakarta));
+  });
+
+  it("a bare date and time is the back office's own, shown as sent in every zone", () => {
+    expect(paidAtText('2026-12-31 18:30:00')).toBe('31 December 2026 at 18:30');
+  });
+});
+
 describe('receiptFileName', () => {
   it('names the file after the transaction, in the chosen language', () => {
     expect(receiptFileName(TOP_UP)).toBe('receipt-GP-7f3a-2.png');
     setLocale('id_ID');
-    expect(receiptFileName({ total: 1, meterNumber: '24010100013' })).toBe(
+    expect(receiptFileName({ total: rupiah(1), meterNumber: '24010100013' })).toBe(
       'bukti-bayar-24010100013.png',
     );
   });

@@ -1,12 +1,12 @@
 import { currentLocale, tr, type TextKey } from '../core/translation/translation';
-import { FormatRupiah } from '../widgets/format_rupiah';
+import { INDONESIAN, rupiahText, type Amount } from '../payments/amounts';
 
 /** One payment as its receipt tells it; what is not known is left out. */
 export interface Receipt {
-  /** The credit of a top-up, or the bills of a bill payment, in rupiah. */
-  readonly amount?: number;
-  readonly fees?: number;
-  readonly total: number;
+  /** The credit of a top-up, or the bills of a bill payment; with the fees, the total. */
+  readonly amount?: Amount;
+  readonly fees?: Amount;
+  readonly total: Amount;
   readonly meterNumber: string;
   readonly address?: string;
   readonly customerName?: string;
@@ -61,18 +61,15 @@ export function paidAtText(paidAt: string | undefined): string | undefined {
   }).format(date);
 }
 
+const money = (amount: Amount | undefined) =>
+  amount === undefined ? undefined : rupiahText(amount, INDONESIAN);
+
 /** The receipt's lines, in the chosen language, in the order they are drawn. */
 export function receiptLines(receipt: Receipt): ReceiptLine[] {
   const lines: [TextKey, string | undefined][] = [
-    [
-      'receiptAmount',
-      receipt.amount === undefined ? undefined : FormatRupiah.convertToIdr(receipt.amount),
-    ],
-    [
-      'receiptFees',
-      receipt.fees === undefined ? undefined : FormatRupiah.convertToIdr(receipt.fees),
-    ],
-    ['receiptTotal', FormatRupiah.convertToIdr(receipt.total)],
+    ['receiptAmount', money(receipt.amount)],
+    ['receiptFees', money(receipt.fees)],
+    ['receiptTotal', money(receipt.total)],
     ['receiptMeter', receipt.meterNumber],
     ['receiptAddress', receipt.address],
     ['receiptCustomer', receipt.customerName],

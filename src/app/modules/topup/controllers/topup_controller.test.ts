@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDialogs } from '../../../core/framework/app_dialogs';
 import { AppConfig } from '../../../data/constants/app_config';
+import type { CreateTransactionGopayResponse } from '../../../data/models/responses/create_transaction_gopay_response';
 import type { GetTransactionGopayResponse } from '../../../data/models/responses/get_transaction_gopay_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '../../../../test/screen_harness';
 import { localLocks } from '../../../payments/journal_lock';
@@ -146,6 +147,31 @@ describe('TopupController: opening', () => {
       code: 'GP-0',
     });
     expect(service.calls.filter((c) => c.startsWith('paymentGopay'))).toEqual([]);
+  });
+
+  it('a bill another tab puts into a payment during the creating call: no second live payment', async () => {
+    const created = deferred<CreateTransactionGopayResponse>();
+    const { controller, service, journal, store } = await openTopup(POSTPAID_ARGS, (s) => {
+      s.transactions = [created.promise];
+    });
+    // The first look found nothing; the other tab opens its entry while this one waits.
+    const otherTab = new PaymentJournal(store, localLocks(), () => '00C4P/01/000001');
+    await otherTab.open('GP-0', {
+      ...POSTPAID_ARGS,
+      selectedTagihan: [{ kodeNota: 'TAG-2', amount: '90000' }],
+    });
+    created.resolve({
+      status_code: 200,
+      data: { transaction_code: 'GP-1', url_qrcode_raw: 'http://qr/GP-1.png' },
+    });
+    await flush();
+    expect(controller.gopay.value).toEqual({
+      kind: 'billsInPayment',
+      bills: ['TAG-2'],
+      code: 'GP-0',
+    });
+    expect((await journal.entries()).map((e) => e.code)).toEqual(['GP-0']);
+    expect(checks(service)).toBe(0);
   });
 
   it.each([

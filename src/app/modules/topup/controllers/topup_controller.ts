@@ -16,7 +16,7 @@ import {
   type PaymentEvent,
   type PaymentOutcome,
 } from '../../../payments/payment_desk';
-import { JournalWriteError } from '../../../payments/payment_journal';
+import { BillsInPaymentError, JournalWriteError } from '../../../payments/payment_journal';
 import type { JournalEntry } from '../../../payments/journal_entry';
 import { showBillToken } from '../../../payments/payment_notice';
 import { Routes } from '../../../routes/route_paths';
@@ -165,6 +165,7 @@ export class TopupController extends ScreenController<TopupArgs> {
   private async create(): Promise<void> {
     this.gopay.value = { kind: 'creating' };
     const args = this.routeArguments;
+    // A first look spares a transaction that could not be used; opening the entry decides.
     const taken = await this.desk.journal
       .billsInPayment()
       .catch(() => new Map<string, JournalEntry>());
@@ -196,6 +197,11 @@ export class TopupController extends ScreenController<TopupArgs> {
       // Journaled before anything is shown: a QR paid later is never lost.
       await this.desk.journal.open(code, args, gatewayTime(expiresAt));
     } catch (error) {
+      if (error instanceof BillsInPaymentError) {
+        // Another tab put a bill into a payment meanwhile: this QR is not shown, so never paid.
+        this.gopay.value = { kind: 'billsInPayment', bills: error.bills, code: error.code };
+        return;
+      }
       if (!(error instanceof JournalWriteError)) throw error;
       // Not on the device, so not shown: it cannot be paid, and it expires unpaid.
       this.gopay.value = { kind: 'failed', reason: 'notSaved' };
