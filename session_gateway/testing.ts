@@ -19,6 +19,8 @@ export const B = { phone: '085711223344', intl: 6285711223344, customer: '00C4P/
 export const A_PREPAID = { code: '00013/01/000101', number: '24010100011' };
 export const A_POSTPAID = { code: '00013/01/000103', number: '24010100013' };
 export const B_METER = { code: '00013/01/000301', number: '24010100031' };
+/** Stands in a request table for the transaction code known only once it is created. */
+export const TRANSACTION = '{{transaction}}';
 
 /** A moment far from any real date; tests move it, nothing reads the real one. */
 export class TestClock {
@@ -196,6 +198,8 @@ export interface Stack {
   tap: Tap;
   redis: TestRedis | undefined;
   clock: TestClock;
+  /** The settings a test gateway starts from. */
+  defaults: GatewaySettings;
   /** Opens a new handle on the stack's store (a second process would open its own). */
   openStore(): Promise<Store>;
   /** A gateway over a new handle of the store; `lines` collects its log lines. */
@@ -230,6 +234,7 @@ export async function startStack(kind: StoreKind): Promise<Stack> {
     tap,
     redis,
     clock,
+    defaults: testSettings(tap.origins),
     openStore,
     async gateway(changes = {}) {
       const settings = testSettings(tap.origins, changes);
