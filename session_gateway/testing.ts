@@ -198,6 +198,8 @@ export interface Stack {
   tap: Tap;
   redis: TestRedis | undefined;
   clock: TestClock;
+  /** The environment that points main.ts at the stack's store. */
+  storeEnv: Record<string, string>;
   /** The settings a test gateway starts from. */
   defaults: GatewaySettings;
   /** Opens a new handle on the stack's store (a second process would open its own). */
@@ -235,6 +237,10 @@ export async function startStack(kind: StoreKind): Promise<Stack> {
     redis,
     clock,
     defaults: testSettings(tap.origins),
+    storeEnv:
+      redis === undefined
+        ? { GW_SQLITE_PATH: path.join(dir, 'gateway.sqlite') }
+        : { GW_REDIS_URL: redis.url, GW_REDIS_PREFIX: prefix },
     openStore,
     async gateway(changes = {}) {
       const settings = testSettings(tap.origins, changes);
