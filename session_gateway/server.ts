@@ -222,8 +222,11 @@ export function createGatewayApp(options: GatewayOptions): Hono {
       case 'transactionStatus': {
         const code = field(parsed, 'transaction_code');
         const status = ok && isRecord(body.data) ? body.data.transaction_status : undefined;
+        // Checked back to back while the customer pays: written only when it changes.
         if (typeof code === 'string' && typeof status === 'string') {
-          await store.updateTransaction(code, { status });
+          if ((await store.getTransaction(code))?.status !== status) {
+            await store.updateTransaction(code, { status });
+          }
         }
         return raw();
       }
