@@ -70,6 +70,13 @@ interface Target {
   headers: Record<string, string>;
 }
 
+/** The i-th target of a list, round robin (one gateway process after the other). */
+function pick(targets: readonly Target[], i: number): Target {
+  const target = targets[i % targets.length];
+  if (target === undefined) throw new Error('no target to call');
+  return target;
+}
+
 async function once(target: Target): Promise<number> {
   const started = performance.now();
   const res = await fetch(target.url, {
@@ -88,7 +95,7 @@ async function once(target: Target): Promise<number> {
 async function latency(targets: Target[]): Promise<{ median: number; p99: number }> {
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + LATENCY_CALLS; i += 1) {
-    const ms = await once(targets[i % targets.length]!);
+    const ms = await once(pick(targets, i));
     if (i >= WARM_UP) times.push(ms);
   }
   times.sort((a, b) => a - b);
@@ -106,7 +113,7 @@ async function throughput(targets: Target[]): Promise<number> {
       while (next < LOAD_CALLS && performance.now() < deadline) {
         const i = next;
         next += 1;
-        await once(targets[i % targets.length]!);
+        await once(pick(targets, i));
         done += 1;
       }
     }),
