@@ -1,6 +1,6 @@
 // `tsx session_gateway/main.ts`: the session gateway in front of the back ends.
 // `tsx session_gateway/main.ts --revoke-number 0812...`: signs a number out everywhere.
-import { loadSettings } from './config';
+import { loadSettings, type GatewaySettings } from './config';
 import { nationalPhone } from './phone';
 import { startGateway } from './server';
 import { openStore } from './stores';
@@ -10,26 +10,27 @@ const fail = (message: string): never => {
   process.exit(1);
 };
 
-const args = process.argv.slice(2);
-let settings;
-try {
-  settings = loadSettings();
-} catch (error) {
-  fail(`session gateway: ${error instanceof Error ? error.message : String(error)}`);
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function readSettings(): GatewaySettings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    return fail(`session gateway: ${message(error)}`);
+  }
 }
-if (settings === undefined) process.exit(1);
+
+const args = process.argv.slice(2);
+const settings = readSettings();
 const store = await openStore(settings).catch((error: unknown) =>
-  fail(
-    `session gateway: cannot open its store: ${error instanceof Error ? error.message : String(error)}`,
-  ),
+  fail(`session gateway: cannot open its store: ${message(error)}`),
 );
 const where = settings.redisUrl === undefined ? `SQLite ${settings.sqlitePath}` : 'Redis';
 
 if (args[0] === '--revoke-number') {
-  const phone = nationalPhone(args[1] ?? '');
-  if (phone === undefined) fail('usage: --revoke-number <phone number>');
-  const revoked = await store.deleteSessionsOf(phone ?? '');
-  process.stdout.write(`revoked ${revoked} session(s) of ${phone ?? ''}\n`);
+  const phone = nationalPhone(args[1] ?? '') ?? fail('usage: --revoke-number <phone number>');
+  const revoked = await store.deleteSessionsOf(phone);
+  process.stdout.write(`revoked ${revoked} session(s) of ${phone}\n`);
   await store.close();
   process.exit(0);
 } else if (args.length > 0) {
