@@ -19,7 +19,9 @@ export interface CallLine {
  * no key, token, code or national ID can.
  */
 export function callLine(line: CallLine): string {
-  const parts = [`[gateway] ${line.method} ${line.route} ${line.status} ${line.ms.toFixed(1)}ms`];
+  const parts = [
+    `[session-gateway] ${line.method} ${line.route} ${line.status} ${line.ms.toFixed(1)}ms`,
+  ];
   if (line.session !== undefined) parts.push(`s=${line.session}`);
   if (line.reason !== undefined) parts.push(`reason=${line.reason}`);
   return parts.join(' ');

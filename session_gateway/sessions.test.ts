@@ -231,7 +231,7 @@ describe.each(STORE_KINDS)('sessions and limits, %s store', (kind) => {
     expect(quiet.lines).toHaveLength(6);
     for (const line of quiet.lines) {
       expect(line).toMatch(
-        /^\[gateway\] (GET|POST) \w+ \d{3} \d+\.\dms( s=[0-9a-f]{12})?( reason=[\w:]+)?$/,
+        /^\[session-gateway\] (GET|POST) \w+ \d{3} \d+\.\dms( s=[0-9a-f]{12})?( reason=[\w:]+)?$/,
       );
       for (const secret of [...keyValues(quiet.settings.keys), token, code, nationalId]) {
         expect(line).not.toContain(secret);
