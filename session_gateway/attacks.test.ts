@@ -127,7 +127,8 @@ const ATTACKS: Attack[] = [
     name: 'usageSearch',
     body: { tglstart: '', tglend: '', bulan: '', meterid: A_PREPAID.number, branch: '00C4P' },
   },
-  { name: 'upload', body: 'upload', anyone: true },
+  // A uploaded this name first: B may not put another picture under it.
+  { name: 'upload', body: 'upload' },
 ];
 
 const sessionCalls = Object.entries(CALLS)
@@ -172,6 +173,12 @@ describe.each(STORE_KINDS)('attacks, %s store', (kind) => {
     );
     txnA = created.body.data.transaction_code as string;
     await finishPayment(stack.sandbox, txnA, 'settlement');
+    const uploaded = await call(
+      gw,
+      gatewayPath(CALLS.upload),
+      request({ name: 'upload', body: 'upload' }, tokenA, txnA),
+    );
+    expect(uploaded.body.message).toBe('success');
   });
   afterAll(async () => {
     await stack.stop();

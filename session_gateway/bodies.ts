@@ -97,6 +97,10 @@ export function field(parsed: Parsed, name: string): unknown {
   if (parsed.kind === 'json')
     return Object.hasOwn(parsed.value, name) ? parsed.value[name] : undefined;
   if (parsed.kind === 'form') return parsed.pairs.find(([n]) => n === name)?.[1];
+  if (parsed.kind === 'multipart') {
+    const value = parsed.form.get(name);
+    return typeof value === 'string' ? value : undefined;
+  }
   return undefined;
 }
 

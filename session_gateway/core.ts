@@ -225,6 +225,12 @@ export class Core {
           typeof value === 'string' &&
           (await this.store.getTransaction(value))?.session === auth.hash
         );
+      case 'fileName':
+        return (
+          typeof value === 'string' &&
+          value !== '' &&
+          (await this.store.claimName(value, session.phone)) === session.phone
+        );
       case 'owner':
         return (
           (typeof value === 'number' || typeof value === 'string') &&

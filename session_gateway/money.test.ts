@@ -229,6 +229,27 @@ describe.each(STORE_KINDS)('payments, %s store', (kind) => {
     expect(await counts()).toEqual(before);
   });
 
+  it("a line settles only this payment's invoice, or an open bill of its meter", async () => {
+    const topUp = await payment(tokenA, TOPUP, 'settlement');
+    const inv = await recordInvoice(topUp);
+    const head = await recordHeader(topUp);
+    const bill = await payment(tokenA, TOPUP, 'settlement');
+    const billHead = await recordHeader(bill, TOPUP, A_POSTPAID.code);
+    const before = await counts();
+    for (const reply of [
+      await recordLine(topUp, head.body.kodenota, 'TAG-202401-000103'),
+      await recordLine(bill, billHead.body.kodenota, inv.body.kodenota),
+      await recordLine(bill, billHead.body.kodenota, 'TAG-000000-000301'),
+    ]) {
+      expect(reply.status).toBe(403);
+      expect(reply.body.reason).toBe('not_yours:kodenota');
+    }
+    expect(await counts()).toEqual(before);
+    // Refused before the back end heard of it: the right line still goes through.
+    const line = await recordLine(topUp, head.body.kodenota, inv.body.kodenota);
+    expect(line.body.status).toBe('success');
+  });
+
   it('bills: one header, one line per bill, once each', async () => {
     const bills = await call(
       gw,

@@ -121,6 +121,38 @@ const stored = (status: number, headers: Headers, body: Uint8Array): StoredReply
   body: new TextDecoder().decode(body),
 });
 
+const notSettled = () =>
+  new Refusal(
+    403,
+    'not_yours:kodenota',
+    "The line must settle this payment's invoice or an open bill of its meter",
+  );
+
+/**
+ * What a line settles must be this payment's: the invoice recorded for it (a top-up), or else
+ * an open bill of the meter its receivable is for, as the back office lists them. Asked only
+ * by the caller that claimed the step: a repeat finds the bill paid and gets the first reply.
+ */
+async function checkSettles(core: Core, transaction: TransactionRecord, settles: unknown) {
+  if (transaction.invoice !== undefined) {
+    if (settles !== transaction.invoice) throw notSettled();
+    return;
+  }
+  if (transaction.meter === undefined) throw notSettled();
+  let bills: unknown;
+  try {
+    const reply = await core.own('bills', { custmeter: transaction.meter });
+    const body = replyJson(reply);
+    bills = isOk(reply) && isRecord(body) ? body.data : undefined;
+  } catch {
+    bills = undefined;
+  }
+  if (!Array.isArray(bills)) {
+    throw new Refusal(502, 'bills_unavailable', 'The bills cannot be read; try again');
+  }
+  if (!bills.some((bill) => isRecord(bill) && bill.KodeNota === settles)) throw notSettled();
+}
+
 /** Runs one recording step and hands back the reply the app gets. */
 export async function recordStep(
   core: Core,
@@ -166,6 +198,14 @@ export async function recordStep(
       }
       continue;
     }
+    if (call.step === 'line') {
+      try {
+        await checkSettles(core, transaction, field(parsed, 'kodenota'));
+      } catch (error) {
+        await store.releaseStep(transaction.code, step, owner);
+        throw error;
+      }
+    }
     let reply;
     try {
       reply = await core.forward(call, path, parsed);
@@ -178,9 +218,16 @@ export async function recordStep(
     const body = replyJson(reply);
     const result = stored(reply.status, reply.headers, reply.body);
     if (isOk(reply) && isRecord(body) && body.status === 'success') {
-      // The header's number is known before its reply is, so its lines can follow at once.
+      // Its number is known before its reply is, so the steps after it can follow at once.
       if (call.step === 'header' && typeof body.kodenota === 'string') {
-        await store.updateTransaction(transaction.code, { receivable: body.kodenota });
+        const meter = field(parsed, 'cust');
+        await store.updateTransaction(transaction.code, {
+          receivable: body.kodenota,
+          ...(typeof meter === 'string' ? { meter } : {}),
+        });
+      }
+      if (call.step === 'invoice' && typeof body.kodenota === 'string') {
+        await store.updateTransaction(transaction.code, { invoice: body.kodenota });
       }
       await store.finishStep(transaction.code, step, owner, result);
     } else {

@@ -25,7 +25,9 @@ export const TRANSACTION_HEADER = 'X-Payment-Transaction';
  * - meterOrNew: the same, or a meter registered in this session;
  * - meterNumber: the meter number of one of those meters;
  * - transaction: a GoPay transaction created in this session;
- * - owner: the utility's WhatsApp number of a branch serving one of those meters.
+ * - owner: the utility's WhatsApp number of a branch serving one of those meters;
+ * - fileName: a file name no other number has uploaded under (the upload host replaces a file
+ *   of the same name).
  */
 export type FieldRule =
   | 'phone'
@@ -36,7 +38,8 @@ export type FieldRule =
   | 'meterOrNew'
   | 'meterNumber'
   | 'transaction'
-  | 'owner';
+  | 'owner'
+  | 'fileName';
 
 /** What the gateway does besides checking and forwarding. */
 export type Role =
@@ -384,6 +387,7 @@ export const CALLS = {
     encoding: 'multipart',
     access: 'session',
     bodyKey: { field: 'token', at: 0, key: 'uploadKey' },
+    names: { fileName: 'fileName' },
   },
   geocoder: {
     backend: 'geocoder',

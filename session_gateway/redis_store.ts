@@ -88,6 +88,10 @@ if redis.call('HGET', KEYS[1], 'since') ~= ARGV[1] then return 0 end
 redis.call('HSET', KEYS[1], 'state', 'uncertain')
 return 1`;
 
+const CLAIM_NAME = `
+redis.call('SET', KEYS[1], ARGV[1], 'NX')
+return redis.call('GET', KEYS[1])`;
+
 const json = (value: unknown) => JSON.stringify(value);
 
 export async function openRedisStore(url: string, prefix: string): Promise<Store> {
@@ -104,6 +108,7 @@ export async function openRedisStore(url: string, prefix: string): Promise<Store
     hits: (name: string) => `${prefix}h:${name}`,
     transaction: (code: string) => `${prefix}t:${code}`,
     step: (code: string, step: string) => `${prefix}x:${code}:${step}`,
+    name: (name: string) => `${prefix}n:${name}`,
   };
   const run = (script: string, keys: string[], args: (string | number)[]) =>
     client.eval(script, { keys, arguments: args.map(String) });
@@ -211,6 +216,9 @@ export async function openRedisStore(url: string, prefix: string): Promise<Store
     },
     async abandonStale(code, step, since) {
       await run(ABANDON_STALE, [key.step(code, step)], [since]);
+    },
+    async claimName(name, owner) {
+      return String(await run(CLAIM_NAME, [key.name(name)], [owner]));
     },
     async close() {
       if (client.isOpen) await client.close();

@@ -42,6 +42,7 @@ CREATE TABLE IF NOT EXISTS steps (
   gone_at INTEGER NOT NULL,
   PRIMARY KEY (code, step)
 );
+CREATE TABLE IF NOT EXISTS names (name TEXT PRIMARY KEY, owner TEXT NOT NULL);
 `;
 
 /** Hits older than this are dropped whatever their key (longer than any window). */
@@ -96,10 +97,17 @@ export function openSqliteStore(file: string): Store {
     abandonStep: db.prepare(
       "UPDATE steps SET state = 'uncertain' WHERE code = ? AND step = ? AND owner = ? AND state = 'pending'",
     ),
+    claimName: db.prepare('INSERT OR IGNORE INTO names (name, owner) VALUES (?, ?)'),
+    nameOwner: db.prepare('SELECT owner FROM names WHERE name = ?'),
     abandonStale: db.prepare(
       "UPDATE steps SET state = 'uncertain' WHERE code = ? AND step = ? AND since = ? AND state = 'pending'",
     ),
   };
+
+  const claimName = db.transaction((name: string, owner: string): string => {
+    q.claimName.run(name, owner);
+    return (q.nameOwner.get(name) as { owner: string }).owner;
+  });
 
   const readSession = (hash: string): SessionRecord | undefined => {
     const row = q.getSession.get(hash) as { data: string } | undefined;
@@ -220,6 +228,9 @@ export function openSqliteStore(file: string): Store {
     },
     async abandonStale(code, step, since) {
       q.abandonStale.run(code, step, since);
+    },
+    async claimName(name, owner) {
+      return claimName(name, owner);
     },
     async close() {
       if (db.open) db.close();

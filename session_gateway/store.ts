@@ -39,11 +39,16 @@ export interface TransactionRecord {
   /** The last status the gateway saw at the payment gateway. */
   status: string;
   createdAt: number;
-  /** The receivable header recorded for it ("kodenota"), once there is one. */
+  /** The invoice recorded for it ("kodenota"), once there is one. */
+  invoice?: string;
+  /** The receivable header recorded for it ("kodenota") and the meter it is for. */
   receivable?: string;
+  meter?: string;
 }
 
-export type TransactionPatch = Partial<Pick<TransactionRecord, 'status' | 'receivable'>>;
+export type TransactionPatch = Partial<
+  Pick<TransactionRecord, 'status' | 'invoice' | 'receivable' | 'meter'>
+>;
 
 /** A reply as the gateway hands it back, stored for repeats of a recording step. */
 export interface StoredReply {
@@ -105,6 +110,12 @@ export interface Store {
   abandonStep(code: string, step: string, owner: string): Promise<void>;
   /** A pending claim whose owner went silent since `since` becomes uncertain. */
   abandonStale(code: string, step: string, since: number): Promise<void>;
+
+  /**
+   * Gives an uploaded file name to its first owner, atomically; the owner it has. The upload
+   * host replaces a file of the same name, so no one else may upload under it again.
+   */
+  claimName(name: string, owner: string): Promise<string>;
 
   close(): Promise<void>;
 }
