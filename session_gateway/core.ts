@@ -2,7 +2,6 @@
 // calls to the back ends (always with its keys, never with anything the app sent).
 import { field, Refusal, upstreamBody, type Parsed } from './bodies';
 import type { GatewaySettings } from './config';
-import type { LogSink } from './log';
 import { nationalPhone, phoneOfEmail } from './phone';
 import { CALLS, type Call, type CallName, type FieldRule } from './policy';
 import type { MeterSet, SessionRecord, Store } from './store';
@@ -34,7 +33,6 @@ export class Core {
     readonly settings: GatewaySettings,
     readonly store: Store,
     readonly now: () => number,
-    readonly log: LogSink,
   ) {}
 
   /** Sends a call to its back end with the gateway's keys in place. */

@@ -100,7 +100,7 @@ function clientAddress(c: Context, trustedProxies: number): string {
 export function createGatewayApp(options: GatewayOptions): Hono {
   const { settings, store, now } = options;
   const log = options.log ?? consoleSink(settings.quiet);
-  const core = new Core(settings, store, now, log);
+  const core = new Core(settings, store, now);
   const secrets = keyValues(settings.keys);
   const app = new Hono();
 
