@@ -11,6 +11,7 @@ export default tseslint.config(
       'bench',
       'node_modules',
       'sandbox/data',
+      'session_gateway/data',
       'test-results',
       'playwright-report',
       'android',
@@ -33,7 +34,7 @@ export default tseslint.config(
   },
   {
     // Imports run downward only: a cycle means a lower layer reaches up into a screen.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'session_gateway/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
@@ -42,12 +43,17 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'sandbox/**/*.test.ts'],
+    files: [
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'sandbox/**/*.test.ts',
+      'session_gateway/**/*.test.ts',
+    ],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['sandbox/**', 'e2e/**', 'scripts/**', '*.{js,ts,mjs}'],
+    files: ['sandbox/**', 'session_gateway/**', 'e2e/**', 'scripts/**', '*.{js,ts,mjs}'],
     languageOptions: { globals: globals.node },
   },
   {
