@@ -3,6 +3,7 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import house from './eslint/house_walls.js';
 
 export default tseslint.config(
   {
@@ -34,13 +35,17 @@ export default tseslint.config(
   },
   {
     // Imports run downward only: a cycle means a lower layer reaches up into a screen.
-    files: ['src/**/*.{ts,tsx}', 'session_gateway/**/*.ts'],
-    plugins: { 'import-x': importX },
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'session_gateway/**/*.ts'],
+    plugins: { 'import-x': importX, house },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // The walls between screens, domains, core and test code (eslint/house_walls.js).
+      'house/walls': 'error',
+    },
   },
   {
     files: [

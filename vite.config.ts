@@ -7,8 +7,8 @@ import { firstScreenChunk } from './src/app/core/platform/first_screen_chunks.ts
 import { firstScreenShellPlugin } from './src/app/core/platform/first_screen_shell_plugin.ts';
 
 const FIRST_SCREENS = {
-  signedOut: 'modules/login/login_screen.ts',
-  signedIn: 'modules/dashboard/dashboard_screen.ts',
+  signedOut: 'account/login/login_screen.ts',
+  signedIn: 'home/dashboard/dashboard_screen.ts',
 };
 const TEST_ZONES = ['UTC', 'Asia/Jakarta'];
 const app = (file: string) => path.resolve(import.meta.dirname, 'src', file);

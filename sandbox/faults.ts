@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { BACKENDS, type BackendName } from './config';
-import { Reject } from './http';
+import { Reject } from './reject';
 
 export interface FaultRule {
   backend: BackendName;

@@ -2,20 +2,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendName, SandboxConfig } from './config';
 import type { Faults } from './faults';
 import type { Logger } from './log';
+import { Reject } from './reject';
 
-/** A refusal of the request itself: answered with `status` and the back end's envelope. */
-export class Reject extends Error {
-  constructor(
-    readonly status: ContentfulStatusCode,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { Reject };
 
 /** The body of a refusal, in the envelope of the back end (and path) that refuses. */
 export type Envelope = (status: number, message: string, path: string) => unknown;

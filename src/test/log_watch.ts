@@ -1,4 +1,4 @@
-import { captureLog } from '../app/core/utils/logger';
+import { captureLog } from '#app/core/utils/logger';
 
 /** Captures console lines and lets a test wait for a line matching a pattern. */
 export interface LogWatch {

@@ -1,12 +1,12 @@
 // Test data of the meter screens.
 import { vi } from 'vitest';
-import type { AddHESMeterIDResponse } from '../app/data/models/responses/add_hes_meter_id_response';
-import type { AlamatPelanggan2Response } from '../app/data/models/responses/alamat_pelanggan2_response';
-import type { CekHESMeterIDResponse } from '../app/data/models/responses/cek_hes_meter_id_response';
-import type { GetBranchKCResponseData } from '../app/data/models/responses/get_branch_kc_response';
-import type { GetSegmentCustResponse } from '../app/data/models/responses/get_segment_cust_response';
-import type { InsertHESMeterResponse } from '../app/data/models/responses/insert_hes_meter_response';
-import type { DataMeterID } from '../app/data/models/responses/list_hes_meter_id_response';
+import type { AddHESMeterIDResponse } from '#app/data/models/responses/add_hes_meter_id_response';
+import type { AlamatPelanggan2Response } from '#app/data/models/responses/alamat_pelanggan2_response';
+import type { CekHESMeterIDResponse } from '#app/data/models/responses/cek_hes_meter_id_response';
+import type { GetBranchKCResponseData } from '#app/data/models/responses/get_branch_kc_response';
+import type { GetSegmentCustResponse } from '#app/data/models/responses/get_segment_cust_response';
+import type { InsertHESMeterResponse } from '#app/data/models/responses/insert_hes_meter_response';
+import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 
 /** A prepaid, approved meter with the worked values of the meter list. */
 export function makeMeter(overrides: Partial<DataMeterID> = {}): DataMeterID {

@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import { RETRY_DELAYS_MS } from '../app/core/http/retry_policy';
+import { RETRY_DELAYS_MS } from '#app/core/http/retry_policy';
 import type { CaptureServer } from './capture_server';
 import type { LogWatch } from './log_watch';
 

@@ -1,22 +1,22 @@
 // Shared set-up for controller tests: a real route stack over the app's paths with
 // bindings that register nothing, a memory preferences store, and fake platform parts.
-import { AppRouter } from '../app/core/framework/app_router';
-import { AppDialogs } from '../app/core/framework/app_dialogs';
-import { LoadingOverlay } from '../app/core/framework/loading_overlay';
-import { installAppRouter } from '../app/core/framework/navigation';
-import { ScreenBinding } from '../app/core/framework/screen_controller';
-import { makeFakePlatform, type FakePlatform } from '../app/core/platform/fakes';
-import { replacePlatformForTests } from '../app/core/platform/platform';
-import { memoryPreferencesBackend, PreferencesUtil } from '../app/core/utils/shared_prefs';
-import { Routes, type RouteArgs, type RoutePath } from '../app/routes/route_paths';
+import { AppRouter } from '#app/core/framework/app_router';
+import { AppDialogs } from '#app/core/framework/app_dialogs';
+import { LoadingOverlay } from '#app/core/framework/loading_overlay';
+import { installAppRouter } from '#app/core/framework/navigation';
+import { ScreenBinding } from '#app/core/framework/screen_controller';
+import { makeFakePlatform, type FakePlatform } from './platform_fakes';
+import { replacePlatformForTests } from '#app/core/platform/platform';
+import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { Routes, type RouteArgs, type RoutePath } from '#app/routes/route_paths';
 
-import type { RouteArgList } from '../app/core/framework/navigation';
+import type { RouteArgList } from '#app/core/framework/navigation';
 import type {
   AnyController,
   ControllerType,
   ControllerScope,
   ScreenController,
-} from '../app/core/framework/screen_controller';
+} from '#app/core/framework/screen_controller';
 
 class NoBinding extends ScreenBinding<unknown> {
   dependencies(): void {}

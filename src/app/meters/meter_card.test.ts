@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
-import { makeMeter } from '../../test/meter_fixtures';
+import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
+import { makeMeter } from '#test/meter_fixtures';
 import { mapLink, meterCard } from './meter_card';
 import { moneyFormat, shortestDecimal } from './meter_numbers';
 

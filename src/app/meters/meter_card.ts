@@ -1,5 +1,5 @@
-import type { TextKey } from '../core/translation/translation';
-import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
+import type { TextKey } from '#app/core/translation/translation';
+import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 import { isApprovedMeter } from './meter_record';
 import {
   fourDecimals,

@@ -1,22 +1,22 @@
-import { AppDialogs } from '../core/framework/app_dialogs';
-import { FormHandle, TextEditingController } from '../core/framework/form_handle';
-import { confirmSendAgain } from '../core/framework/confirm_send_again';
-import { LoadingOverlay, type OverlayWait } from '../core/framework/loading_overlay';
-import type { CallOptions } from '../core/http/http_client';
-import { ObservableValue } from '../core/framework/observable_value';
-import { ScreenController } from '../core/framework/screen_controller';
-import type { Place } from '../core/platform/geocoder';
-import type { ImageSource } from '../core/platform/image_picker';
-import type { Position } from '../core/platform/location';
-import { platform } from '../core/platform/platform';
-import { tr } from '../core/translation/translation';
-import { stepError } from '../core/translation/step_error';
-import { locator } from '../core/utils/injector';
-import { log } from '../core/utils/logger';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
-import type { GetBranchKCResponseData } from '../data/models/responses/get_branch_kc_response';
-import type { GetSegmentCustResponse } from '../data/models/responses/get_segment_cust_response';
-import { uploadMediawithRetry } from '../data/models/upload_media_with_retry';
+import { AppDialogs } from '#app/core/framework/app_dialogs';
+import { FormHandle, TextEditingController } from '#app/core/framework/form_handle';
+import { confirmSendAgain } from '#app/core/framework/confirm_send_again';
+import { LoadingOverlay, type OverlayWait } from '#app/core/framework/loading_overlay';
+import type { CallOptions } from '#app/core/http/http_client';
+import { ObservableValue } from '#app/core/framework/observable_value';
+import { ScreenController } from '#app/core/framework/screen_controller';
+import type { Place } from '#app/core/platform/geocoder';
+import type { ImageSource } from '#app/core/platform/image_picker';
+import type { Position } from '#app/core/platform/location';
+import { platform } from '#app/core/platform/platform';
+import { tr } from '#app/core/translation/translation';
+import { stepError } from '#app/core/translation/step_error';
+import { locator } from '#app/core/utils/injector';
+import { log } from '#app/core/utils/logger';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import type { GetBranchKCResponseData } from '#app/data/models/responses/get_branch_kc_response';
+import type { GetSegmentCustResponse } from '#app/data/models/responses/get_segment_cust_response';
+import { uploadMediawithRetry } from '#app/data/models/upload_media_with_retry';
 import { meterPhotoName } from './upload_names';
 import {
   cleanMeterNumber,
@@ -27,7 +27,7 @@ import {
   nameProblem,
   required,
 } from './meter_inputs';
-import { PumpService, type PumpServiceApi } from '../services/pump_service';
+import { PumpService, type PumpServiceApi } from '#app/services/pump_service';
 import { shortestDecimal } from './meter_numbers';
 
 export type Branch = GetBranchKCResponseData;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useObservable } from '../core/framework/use_observable';
-import { tr } from '../core/translation/translation';
-import { Images } from '../core/ui/images';
-import { CustomTextFormField } from '../widgets/custom_text_form_field';
+import { useObservable } from '#app/core/framework/use_observable';
+import { tr } from '#app/core/translation/translation';
+import { Images } from '#app/core/ui/images';
+import { CustomTextFormField } from '#app/widgets/custom_text_form_field';
 import { MeterDialog } from './meter_dialog';
 import { branchLabel, placeLine, type MeterFormController } from './meter_form_controller';
 import styles from './meter_form.module.css';

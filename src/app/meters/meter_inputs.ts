@@ -1,4 +1,4 @@
-import { tr, trWith, type TextKey } from '../core/translation/translation';
+import { tr, trWith, type TextKey } from '#app/core/translation/translation';
 import { readDecimal } from './meter_numbers';
 
 // What the meter forms accept, checked before anything is sent, with the message that fits.

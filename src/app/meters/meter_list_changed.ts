@@ -1,4 +1,4 @@
-import { ObservableValue } from '../core/framework/observable_value';
+import { ObservableValue } from '#app/core/framework/observable_value';
 
 /**
  * Announced whenever a meter is registered or linked to the customer, however the form is

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePumpService } from '../../test/service_fakes';
-import { makeMeter } from '../../test/meter_fixtures';
+import { fakePumpService } from '#test/service_fakes';
+import { makeMeter } from '#test/meter_fixtures';
 import { meterCard } from './meter_card';
 import { isApprovedMeter, meterLabel } from './meter_record';
 import { MeterSummaryLoader } from './meter_summary_loader';

@@ -1,4 +1,4 @@
-import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
+import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 
 /** A meter the utility has approved: the only ones with usage, top-ups and bills. */
 export function isApprovedMeter(meter: DataMeterID): boolean {

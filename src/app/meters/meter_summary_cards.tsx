@@ -1,10 +1,10 @@
-import { useObservable } from '../core/framework/use_observable';
-import { useLoadState } from '../core/framework/use_load_state';
-import { tr } from '../core/translation/translation';
-import { useLocale } from '../core/translation/use_translation';
-import { FailedMessage } from '../widgets/state_message';
-import { connectivity } from '../widgets/connectivity';
-import { FiguresAsOf } from '../insights/figures_as_of';
+import { useObservable } from '#app/core/framework/use_observable';
+import { useLoadState } from '#app/core/framework/use_load_state';
+import { tr } from '#app/core/translation/translation';
+import { useLocale } from '#app/core/translation/use_translation';
+import { FailedMessage } from '#app/widgets/state_message';
+import { connectivity } from '#app/widgets/connectivity';
+import { FiguresAsOf } from '#app/usage/insights/figures_as_of';
 import type { MeterSummaryLoader } from './meter_summary_loader';
 import styles from './meter_summary_cards.module.css';
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePumpService } from '../../test/service_fakes';
-import type { PumpServiceApi } from '../services/pump_service';
-import { makeScreenHarness, type ScreenHarness } from '../../test/screen_harness';
-import { makeMeter } from '../../test/meter_fixtures';
-import type { MeterInsights } from '../insights/meter_insights';
+import { fakePumpService } from '#test/service_fakes';
+import type { PumpServiceApi } from '#app/services/pump_service';
+import { makeScreenHarness, type ScreenHarness } from '#test/screen_harness';
+import { makeMeter } from '#test/meter_fixtures';
+import type { MeterInsights } from '#app/usage/insights/meter_insights';
 import { MeterSummaryLoader, type InsightPart } from './meter_summary_loader';
 
 let harness: ScreenHarness | undefined;

@@ -1,14 +1,14 @@
-import { LoadableValue } from '../core/framework/load_state';
-import { appRouter } from '../core/framework/navigation';
-import { ObservableValue } from '../core/framework/observable_value';
-import { Routes } from '../routes/route_paths';
-import type { PumpServiceApi } from '../services/pump_service';
-import { logError } from '../core/utils/logger';
-import { LastKnownCards } from '../insights/last_known_cards';
-import type { InsightMeter, MeterInsights } from '../insights/meter_insights';
-import type { MeterInsightLines } from '../insights/meter_insight_view';
-import { connectivity, whenBackOnline } from '../widgets/connectivity';
-import type { DataMeterID } from '../data/models/responses/list_hes_meter_id_response';
+import { LoadableValue } from '#app/core/framework/load_state';
+import { appRouter } from '#app/core/framework/navigation';
+import { ObservableValue } from '#app/core/framework/observable_value';
+import { Routes } from '#app/routes/route_paths';
+import type { PumpServiceApi } from '#app/services/pump_service';
+import { logError } from '#app/core/utils/logger';
+import { LastKnownCards } from '#app/usage/insights/last_known_cards';
+import type { InsightMeter, MeterInsights } from '#app/usage/insights/meter_insights';
+import type { MeterInsightLines } from '#app/usage/insights/meter_insight_view';
+import { connectivity, whenBackOnline } from '#app/widgets/connectivity';
+import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 import { meterCard, type MeterCard } from './meter_card';
 import { isApprovedMeter } from './meter_record';
 
@@ -30,8 +30,8 @@ export interface InsightPart {
 
 async function loadInsightPart(pumpService: PumpServiceApi): Promise<InsightPart> {
   const [{ MeterInsights, insightMeter }, { MeterInsightLines }] = await Promise.all([
-    import('../insights/meter_insights'),
-    import('../insights/meter_insight_view'),
+    import('#app/usage/insights/meter_insights'),
+    import('#app/usage/insights/meter_insight_view'),
   ]);
   return { insights: new MeterInsights(pumpService), Lines: MeterInsightLines, insightMeter };
 }

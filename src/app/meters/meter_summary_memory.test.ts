@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ListHESMeterIDResponse } from '../data/models/responses/list_hes_meter_id_response';
-import type { PumpServiceApi } from '../services/pump_service';
-import { fakePumpService } from '../../test/service_fakes';
-import { makeScreenHarness, type ScreenHarness } from '../../test/screen_harness';
-import { makeMeter } from '../../test/meter_fixtures';
-import { MeterInsights } from '../insights/meter_insights';
-import { connectivity } from '../widgets/connectivity';
+import type { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
+import type { PumpServiceApi } from '#app/services/pump_service';
+import { fakePumpService } from '#test/service_fakes';
+import { makeScreenHarness, type ScreenHarness } from '#test/screen_harness';
+import { makeMeter } from '#test/meter_fixtures';
+import { MeterInsights } from '#app/usage/insights/meter_insights';
+import { connectivity } from '#app/widgets/connectivity';
 import { MeterSummaryLoader } from './meter_summary_loader';
 
 let harness: ScreenHarness | undefined;

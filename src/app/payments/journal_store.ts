@@ -1,6 +1,6 @@
-import { isNativeShell } from '../core/platform/native_shell';
-import type { PreferenceKey } from '../core/utils/preference_keys';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
+import { isNativeShell } from '#app/core/platform/native_shell';
+import type { PreferenceKey } from '#app/core/utils/preference_keys';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 
 /**
  * Where the payment journal lives on the device. Every read goes to the device (never to a

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TopupArgs } from './payment_args';
-import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
+import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
 import {
   classifyStatus,
   forgetSignedOut,
@@ -16,7 +16,7 @@ import {
   PREPAID_ARGS,
   statusReply,
   tokenReply,
-} from './payment_fakes';
+} from '#test/payment_fakes';
 import { localLocks, type LockRunner } from './journal_lock';
 import { PaymentJournal, plannedSteps } from './payment_journal';
 import type { JournalEntry } from './journal_entry';

@@ -1,5 +1,5 @@
-import { log, registerSecret } from '../core/utils/logger';
-import type { TopupService } from '../services/top_up_service';
+import { log, registerSecret } from '#app/core/utils/logger';
+import type { TopupService } from '#app/services/top_up_service';
 import { isPrepaid } from './payment_args';
 import { deviceLocks, type LockRunner } from './journal_lock';
 import { expiryOf, PaymentJournal } from './payment_journal';
@@ -136,7 +136,7 @@ export interface DeskOptions {
 }
 
 const storedServerKey = async () => {
-  const { SecureStore } = await import('../core/utils/secure_store');
+  const { SecureStore } = await import('#app/core/utils/secure_store');
   return ((await SecureStore.get('server_key_gopay')) ?? '') !== '';
 };
 
@@ -526,7 +526,7 @@ let shared: PaymentDesk | undefined;
 /** The app's one desk, over the shared client; its service is made when first needed. */
 export function paymentDesk(): PaymentDesk {
   shared ??= new PaymentDesk(
-    () => import('../services/top_up_service').then((m) => new m.TopupService()),
+    () => import('#app/services/top_up_service').then((m) => new m.TopupService()),
     new PaymentJournal(),
   );
   return shared;

@@ -1,12 +1,12 @@
 // The desk over the real payment calls and the app's shared client, against a local HTTP
 // server: what a failed recording call does on the wire, counted where it arrives.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RETRY_DELAYS_MS, SHARED_TIMEOUT_MS } from '../core/http/retry_policy';
-import { startClientFixture, type ClientFixture } from '../../test/client_fixture';
-import type { CannedReply } from '../../test/capture_server';
+import { RETRY_DELAYS_MS, SHARED_TIMEOUT_MS } from '#app/core/http/retry_policy';
+import { startClientFixture, type ClientFixture } from '#test/client_fixture';
+import type { CannedReply } from '#test/capture_server';
 import { localLocks } from './journal_lock';
 import { PaymentDesk } from './payment_desk';
-import { FakeEnv, FakeJournalStore, PREPAID_ARGS } from './payment_fakes';
+import { FakeEnv, FakeJournalStore, PREPAID_ARGS } from '#test/payment_fakes';
 import { PaymentJournal } from './payment_journal';
 
 let fixture: ClientFixture;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localLocks } from './journal_lock';
-import { FakeJournalStore, POSTPAID_ARGS, PREPAID_ARGS } from './payment_fakes';
+import { FakeJournalStore, POSTPAID_ARGS, PREPAID_ARGS } from '#test/payment_fakes';
 import { BillsInPaymentError, KEPT_COMPLETED, PaymentJournal } from './payment_journal';
 import type { JournalEntry } from './journal_entry';
 import { readAsides } from './journal_reader';

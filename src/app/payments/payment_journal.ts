@@ -1,6 +1,6 @@
-import { ObservableValue } from '../core/framework/observable_value';
-import { log } from '../core/utils/logger';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
+import { ObservableValue } from '#app/core/framework/observable_value';
+import { log } from '#app/core/utils/logger';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { isPrepaid, type TopupArgs } from './payment_args';
 import type { JournalEntry, JournalStep } from './journal_entry';
 import { readAsides, readJournal, type ReadJournal } from './journal_reader';

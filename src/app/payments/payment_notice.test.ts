@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppDialogs } from '../core/framework/app_dialogs';
-import { AppConfig } from '../data/constants/app_config';
-import { makeScreenHarness, settle, type ScreenHarness } from '../../test/screen_harness';
+import { AppDialogs } from '#app/core/framework/app_dialogs';
+import { AppConfig } from '#app/data/constants/app_config';
+import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import { PaymentDesk } from './payment_desk';
 import { localLocks } from './journal_lock';
 import {
@@ -11,7 +11,7 @@ import {
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
-} from './payment_fakes';
+} from '#test/payment_fakes';
 import { PaymentJournal } from './payment_journal';
 import { PaymentNotice } from './payment_notice';
 

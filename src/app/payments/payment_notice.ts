@@ -1,9 +1,9 @@
-import { AppDialogs } from '../core/framework/app_dialogs';
-import { appRouter } from '../core/framework/navigation';
-import { ObservableValue } from '../core/framework/observable_value';
-import { tr, trWith } from '../core/translation/translation';
-import { AppConfig } from '../data/constants/app_config';
-import { Routes } from '../routes/route_paths';
+import { AppDialogs } from '#app/core/framework/app_dialogs';
+import { appRouter } from '#app/core/framework/navigation';
+import { ObservableValue } from '#app/core/framework/observable_value';
+import { tr, trWith } from '#app/core/translation/translation';
+import { AppConfig } from '#app/data/constants/app_config';
+import { Routes } from '#app/routes/route_paths';
 import { isPrepaid } from './payment_args';
 import { paymentDesk, type PaymentDesk } from './payment_desk';
 import type { JournalEntry } from './journal_entry';
@@ -119,7 +119,7 @@ export class PaymentNotice {
           primary: true,
           keepOpen: true,
           onPress: () =>
-            void import('../core/platform/platform')
+            void import('#app/core/platform/platform')
               .then(({ platform }) => platform.links.open(`tel:${AppConfig.hotlineNumber}`))
               .catch(() => {}),
         },

@@ -1,6 +1,6 @@
-import { tr, type TextKey } from '../core/translation/translation';
-import { useLocale } from '../core/translation/use_translation';
-import { useObservable } from '../core/framework/use_observable';
+import { tr, type TextKey } from '#app/core/translation/translation';
+import { useLocale } from '#app/core/translation/use_translation';
+import { useObservable } from '#app/core/framework/use_observable';
 import type { NoticeKind, PaymentNotice } from './payment_notice';
 import styles from './payment_notice_view.module.css';
 

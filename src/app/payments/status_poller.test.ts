@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeEnv } from './payment_fakes';
+import { FakeEnv } from '#test/payment_fakes';
 import { browserPollEnv, StatusPoller, type Watched } from './status_poller';
 
 /** A poller over a fixed list; each check answers whether the transaction is still pending. */

@@ -1,6 +1,6 @@
-import { AppDialogs } from '../core/framework/app_dialogs';
-import { LoadingOverlay } from '../core/framework/loading_overlay';
-import { tr, trWith } from '../core/translation/translation';
+import { AppDialogs } from '#app/core/framework/app_dialogs';
+import { LoadingOverlay } from '#app/core/framework/loading_overlay';
+import { tr, trWith } from '#app/core/translation/translation';
 
 /** The token in blocks of four digits, as the customer types it on the meter. */
 export function groupToken(token: string): string[] {
@@ -12,7 +12,7 @@ export function groupToken(token: string): string[] {
 export async function copyToken(token: string): Promise<void> {
   try {
     // The platform layer is loaded when first used, not with the dashboard.
-    const { platform } = await import('../core/platform/platform');
+    const { platform } = await import('#app/core/platform/platform');
     await platform.clipboard.writeText(token.replace(/\s+/g, ''));
     LoadingOverlay.showSuccess(tr('tokenCopied'));
   } catch {

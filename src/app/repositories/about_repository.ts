@@ -1,16 +1,16 @@
-import { HttpClient, type CallOptions } from '../core/http/http_client';
-import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
-import { readList } from '../core/http/record';
-import { locator } from '../core/utils/injector';
-import { log, registerSecret } from '../core/utils/logger';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { AboutRequest } from '../data/models/requests/about_request';
-import { OperasionalRequest } from '../data/models/requests/operasional_request';
-import { SetCustProfileRequest } from '../data/models/requests/set_cust_profile_request';
-import { AboutResponse } from '../data/models/responses/about_response';
-import { OperasionalResponse } from '../data/models/responses/operasional_response';
-import { SetCustProfileResponse } from '../data/models/responses/set_cust_profile_response';
+import { HttpClient, type CallOptions } from '#app/core/http/http_client';
+import { bodyText, fieldsLine, MASKED } from '#app/core/http/log_lines';
+import { readList } from '#app/core/http/record';
+import { locator } from '#app/core/utils/injector';
+import { log, registerSecret } from '#app/core/utils/logger';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { AboutRequest } from '#app/data/models/requests/about_request';
+import { OperasionalRequest } from '#app/data/models/requests/operasional_request';
+import { SetCustProfileRequest } from '#app/data/models/requests/set_cust_profile_request';
+import { AboutResponse } from '#app/data/models/responses/about_response';
+import { OperasionalResponse } from '#app/data/models/responses/operasional_response';
+import { SetCustProfileResponse } from '#app/data/models/responses/set_cust_profile_response';
 
 /** Company information, operating hours and the profile update. */
 export class AboutRepository {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startClientFixture, type ClientFixture } from '../../test/client_fixture';
-import { watchLog, type LogWatch } from '../../test/log_watch';
+import { startClientFixture, type ClientFixture } from '#test/client_fixture';
+import { watchLog, type LogWatch } from '#test/log_watch';
 
 let f: ClientFixture;
 let watch: LogWatch;

@@ -1,11 +1,11 @@
-import { HttpClient, type CallOptions } from '../core/http/http_client';
-import { bodyText, exceptionLine, fieldsLine, MASKED } from '../core/http/log_lines';
-import { locator } from '../core/utils/injector';
-import { log } from '../core/utils/logger';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { HistoryPembayaranRequest } from '../data/models/requests/history_pembayaran_request';
-import { HistoryPembayaranResponse } from '../data/models/responses/history_pembayaran_response';
+import { HttpClient, type CallOptions } from '#app/core/http/http_client';
+import { bodyText, exceptionLine, fieldsLine, MASKED } from '#app/core/http/log_lines';
+import { locator } from '#app/core/utils/injector';
+import { log } from '#app/core/utils/logger';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { HistoryPembayaranRequest } from '#app/data/models/requests/history_pembayaran_request';
+import { HistoryPembayaranResponse } from '#app/data/models/responses/history_pembayaran_response';
 
 /** The customer's payment history. */
 export class BalanceRepository {

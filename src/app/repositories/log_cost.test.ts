@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCaptureServer, type CaptureServer } from '../../test/capture_server';
-import { watchLog } from '../../test/log_watch';
-import { createPlainHttpClient } from '../core/http/http_client';
-import { bodyText } from '../core/http/log_lines';
-import { loadAppConfig } from '../data/constants/app_config';
+import { startCaptureServer, type CaptureServer } from '#test/capture_server';
+import { watchLog } from '#test/log_watch';
+import { createPlainHttpClient } from '#app/core/http/http_client';
+import { bodyText } from '#app/core/http/log_lines';
+import { loadAppConfig } from '#app/data/constants/app_config';
 import { PromoRepository } from './promo_repository';
 
-vi.mock('../core/http/log_lines', async (original) => {
-  const actual = await original<typeof import('../core/http/log_lines')>();
+vi.mock('#app/core/http/log_lines', async (original) => {
+  const actual = await original<typeof import('#app/core/http/log_lines')>();
   return { ...actual, bodyText: vi.fn(actual.bodyText) };
 });
 

@@ -1,13 +1,13 @@
-import { HttpClient, type CallOptions } from '../core/http/http_client';
-import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
-import { locator } from '../core/utils/injector';
-import { log } from '../core/utils/logger';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { SendMessageRequest } from '../data/models/requests/send_message_request';
-import { SendtoOwnerWhatsappRequest } from '../data/models/requests/sendto_owner_whatsapp_request';
-import { SendMessageResponse } from '../data/models/responses/send_message_response';
-import { SendtoOwnerWhatsappResponse } from '../data/models/responses/sendto_owner_whatsapp_response';
+import { HttpClient, type CallOptions } from '#app/core/http/http_client';
+import { bodyText, fieldsLine, MASKED } from '#app/core/http/log_lines';
+import { locator } from '#app/core/utils/injector';
+import { log } from '#app/core/utils/logger';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { SendMessageRequest } from '#app/data/models/requests/send_message_request';
+import { SendtoOwnerWhatsappRequest } from '#app/data/models/requests/sendto_owner_whatsapp_request';
+import { SendMessageResponse } from '#app/data/models/responses/send_message_response';
+import { SendtoOwnerWhatsappResponse } from '#app/data/models/responses/sendto_owner_whatsapp_response';
 import { parseWholeNumber } from './numbers';
 
 /** A complaint to the messaging back office and its WhatsApp copy to the utility. */

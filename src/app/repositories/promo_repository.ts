@@ -3,13 +3,13 @@ import {
   HttpClient,
   ReplyFormatError,
   type CallOptions,
-} from '../core/http/http_client';
-import { bodyText, fieldsLine, MASKED } from '../core/http/log_lines';
-import { readList } from '../core/http/record';
-import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { log } from '../core/utils/logger';
-import { PromoRequest } from '../data/models/requests/promo_request';
-import { PromoResponse } from '../data/models/responses/promo_response';
+} from '#app/core/http/http_client';
+import { bodyText, fieldsLine, MASKED } from '#app/core/http/log_lines';
+import { readList } from '#app/core/http/record';
+import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { log } from '#app/core/utils/logger';
+import { PromoRequest } from '#app/data/models/requests/promo_request';
+import { PromoResponse } from '#app/data/models/responses/promo_response';
 
 /** The JSON list arrives under a text content type; one that arrives decoded is taken as is. */
 function parseList(body: unknown): unknown {

@@ -1,27 +1,36 @@
 import { format } from 'date-fns';
-import { HttpClient } from '../core/http/http_client';
-import { bodyText, exceptionLine, fieldsLine, MASKED, type LogPair } from '../core/http/log_lines';
-import { locator } from '../core/utils/injector';
-import { log, registerSecret } from '../core/utils/logger';
-import { SecureStore } from '../core/utils/secure_store';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '../data/constants/app_config';
-import { CreateTransactionGopayRequest } from '../data/models/requests/create_transaction_gopay_request';
-import { GenerateTokenRequest } from '../data/models/requests/generate_token_request';
-import { GetTransactionGopayRequest } from '../data/models/requests/get_transaction_gopay_request';
-import { type Detail, InsertInvoiceRequest } from '../data/models/requests/insert_invoice_request';
-import { InsertdetailpiutanginvoiceRequest } from '../data/models/requests/insertdetailpiutanginvoice_request';
-import { InsertmasterpiutanginvoiceRequest } from '../data/models/requests/insertmasterpiutanginvoice_request';
-import { PaymentTypeRequest } from '../data/models/requests/payment_type_request';
-import { TagihanPascabayarRequest } from '../data/models/requests/tagihan_pasca_bayar_request';
-import { CreateTransactionGopayResponse } from '../data/models/responses/create_transaction_gopay_response';
-import { GenerateTokenResponse } from '../data/models/responses/generate_token_response';
-import { GetTransactionGopayResponse } from '../data/models/responses/get_transaction_gopay_response';
-import { InsertInvoiceResponse } from '../data/models/responses/insert_invoice_response';
-import { InsertdetailpiutanginvoiceResponse } from '../data/models/responses/insertdetailpiutanginvoice_response';
-import { InsertmasterpiutanginvoiceResponse } from '../data/models/responses/insertmasterpiutanginvoice_response';
-import { PaymentTypeResponse } from '../data/models/responses/payment_type_response';
-import { TagihanPascabayarResponse } from '../data/models/responses/tagihan_pasca_bayar_response';
+import { HttpClient } from '#app/core/http/http_client';
+import {
+  bodyText,
+  exceptionLine,
+  fieldsLine,
+  MASKED,
+  type LogPair,
+} from '#app/core/http/log_lines';
+import { locator } from '#app/core/utils/injector';
+import { log, registerSecret } from '#app/core/utils/logger';
+import { SecureStore } from '#app/core/utils/secure_store';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { CreateTransactionGopayRequest } from '#app/data/models/requests/create_transaction_gopay_request';
+import { GenerateTokenRequest } from '#app/data/models/requests/generate_token_request';
+import { GetTransactionGopayRequest } from '#app/data/models/requests/get_transaction_gopay_request';
+import {
+  type Detail,
+  InsertInvoiceRequest,
+} from '#app/data/models/requests/insert_invoice_request';
+import { InsertdetailpiutanginvoiceRequest } from '#app/data/models/requests/insertdetailpiutanginvoice_request';
+import { InsertmasterpiutanginvoiceRequest } from '#app/data/models/requests/insertmasterpiutanginvoice_request';
+import { PaymentTypeRequest } from '#app/data/models/requests/payment_type_request';
+import { TagihanPascabayarRequest } from '#app/data/models/requests/tagihan_pasca_bayar_request';
+import { CreateTransactionGopayResponse } from '#app/data/models/responses/create_transaction_gopay_response';
+import { GenerateTokenResponse } from '#app/data/models/responses/generate_token_response';
+import { GetTransactionGopayResponse } from '#app/data/models/responses/get_transaction_gopay_response';
+import { InsertInvoiceResponse } from '#app/data/models/responses/insert_invoice_response';
+import { InsertdetailpiutanginvoiceResponse } from '#app/data/models/responses/insertdetailpiutanginvoice_response';
+import { InsertmasterpiutanginvoiceResponse } from '#app/data/models/responses/insertmasterpiutanginvoice_response';
+import { PaymentTypeResponse } from '#app/data/models/responses/payment_type_response';
+import { TagihanPascabayarResponse } from '#app/data/models/responses/tagihan_pasca_bayar_response';
 import { parseWholeNumber } from './numbers';
 
 /** One charge of a top-up, as the selection screen builds it. */

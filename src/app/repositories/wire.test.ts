@@ -1,18 +1,18 @@
 // Every call of the app against loopback servers: URL, method, header set, encoding,
 // field order and JSON types on the wire, then the reading of its replies.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ownHeaders, type CannedReply } from '../../test/capture_server';
+import { ownHeaders, type CannedReply } from '#test/capture_server';
 import {
   startClientFixture,
   STORED_PREFS,
   STORED_SERVER_KEY,
   type Backend,
   type ClientFixture,
-} from '../../test/client_fixture';
-import { watchLog, type LogWatch } from '../../test/log_watch';
-import { runWithRetries } from '../../test/retry_driver';
-import { uploadMediawithRetry } from '../data/models/upload_media_with_retry';
-import { RecordTypeError } from '../core/http/record';
+} from '#test/client_fixture';
+import { watchLog, type LogWatch } from '#test/log_watch';
+import { runWithRetries } from '#test/retry_driver';
+import { uploadMediawithRetry } from '#app/data/models/upload_media_with_retry';
+import { RecordTypeError } from '#app/core/http/record';
 
 let f: ClientFixture;
 const TOKEN = 'a3f60c1d58e7b4920df3c61a8b075d4c';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
+import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { AppPages } from './app_pages';
 
 async function storeWith(prefs: Record<string, string>): Promise<void> {

@@ -1,8 +1,8 @@
-import type { RouteBindingSource } from '../core/framework/app_router';
-import type { PlainRoutePath } from '../core/framework/navigation';
-import type { ScreenBinding } from '../core/framework/screen_controller';
-import type { ScreenEntry } from '../core/framework/screen_entry';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
+import type { RouteBindingSource } from '#app/core/framework/app_router';
+import type { PlainRoutePath } from '#app/core/framework/navigation';
+import type { ScreenBinding } from '#app/core/framework/screen_controller';
+import type { ScreenEntry } from '#app/core/framework/screen_entry';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { Routes, type RouteArgs, type RoutePath } from './route_paths';
 
 /** A route: its path and its screen module, loaded as one chunk when first needed. */
@@ -35,37 +35,43 @@ function route<P extends RoutePath>(
 }
 
 const routes: readonly AppRoute[] = [
-  route(Routes.login, () => import('../modules/login/login_screen')),
-  route(Routes.dashboard, () => import('../modules/dashboard/dashboard_screen')),
-  route(Routes.history, () => import('../modules/history/history_screen')),
-  route(Routes.topup, () => import('../modules/topup/topup_screen')),
-  route(Routes.pengaduan, () => import('../modules/pengaduan/pengaduan_screen')),
-  route(Routes.riwayat, () => import('../modules/riwayat/riwayat_screen')),
-  route(Routes.tambahMeterAir, () => import('../modules/tambah_meter_air/tambah_meter_air_screen')),
-  route(Routes.profile, () => import('../modules/profile/profile_screen')),
-  route(Routes.daftarMeterAir, () => import('../modules/daftar_meter_air/daftar_meter_air_screen')),
-  route(Routes.about, () => import('../modules/about/about_screen')),
-  route(Routes.register, () => import('../modules/register/register_screen')),
-  route(Routes.otp, () => import('../modules/otp/otp_screen')),
-  route(Routes.news, () => import('../modules/news/news_screen')),
-  route(Routes.listNews, () => import('../modules/list_news/list_news_screen')),
-  route(Routes.detailNews, () => import('../modules/detail_news/detail_news_screen')),
-  route(Routes.contact, () => import('../modules/contact/contact_screen')),
-  route(Routes.aboutNew, () => import('../modules/about_new/about_new_screen')),
+  route(Routes.login, () => import('#app/account/login/login_screen')),
+  route(Routes.dashboard, () => import('#app/home/dashboard/dashboard_screen')),
+  route(Routes.history, () => import('#app/payments/payment_history/history_screen')),
+  route(Routes.topup, () => import('#app/payments/qr_payment/topup_screen')),
+  route(Routes.pengaduan, () => import('#app/info/complaint/pengaduan_screen')),
+  route(Routes.riwayat, () => import('#app/usage/usage_history/riwayat_screen')),
+  route(Routes.tambahMeterAir, () => import('#app/meters/add_smart_meter/tambah_meter_air_screen')),
+  route(Routes.profile, () => import('#app/account/profile/profile_screen')),
+  route(Routes.daftarMeterAir, () => import('#app/meters/meter_list/daftar_meter_air_screen')),
+  route(Routes.about, () => import('#app/info/opening_hours/about_screen')),
+  route(Routes.register, () => import('#app/account/register/register_screen')),
+  route(Routes.otp, () => import('#app/account/otp/otp_screen')),
+  route(Routes.news, () => import('#app/news/news_tabs/news_screen')),
+  route(Routes.listNews, () => import('#app/news/news_list/list_news_screen')),
+  route(Routes.detailNews, () => import('#app/news/news_detail/detail_news_screen')),
+  route(Routes.contact, () => import('#app/info/contact/contact_screen')),
+  route(Routes.aboutNew, () => import('#app/info/about_utility/about_new_screen')),
   route(
     Routes.pdamMeterNumberFirstPage,
-    () => import('../modules/pdam_meter_number_first_page/pdam_meter_number_first_page_screen'),
+    () => import('#app/meters/utility_meter_count/pdam_meter_number_first_page_screen'),
   ),
   route(
     Routes.pdamAddWaterMeterPage,
-    () => import('../modules/pdam_add_water_meter_page/pdam_add_water_meter_page_screen'),
+    () => import('#app/meters/utility_meter_form/pdam_add_water_meter_page_screen'),
   ),
   route(
     Routes.topUpSelectPage,
-    () => import('../modules/top_up_select_page/top_up_select_page_screen'),
+    () => import('#app/payments/payment_choice/top_up_select_page_screen'),
   ),
-  route(Routes.bncPaymentPage, () => import('../modules/bnc_payment_page/bnc_payment_page_screen')),
-  route(Routes.paymentSuccess, () => import('../modules/payment_success/payment_success_screen')),
+  route(
+    Routes.bncPaymentPage,
+    () => import('#app/payments/virtual_account/bnc_payment_page_screen'),
+  ),
+  route(
+    Routes.paymentSuccess,
+    () => import('#app/payments/payment_success/payment_success_screen'),
+  ),
 ];
 
 const REOPENABLE: readonly PlainRoutePath[] = [

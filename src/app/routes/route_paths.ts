@@ -1,5 +1,5 @@
-import type { LoginOtp2Response } from '../data/models/responses/login_otp2_response';
-import type { TopupArgs } from '../payments/payment_args';
+import type { LoginOtp2Response } from '#app/data/models/responses/login_otp2_response';
+import type { TopupArgs } from '#app/payments/payment_args';
 
 /**
  * Every path of the app, with what each screen is for. Paths are part of its behaviour (a

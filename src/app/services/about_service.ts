@@ -1,8 +1,8 @@
-import type { AboutResponse } from '../data/models/responses/about_response';
-import type { OperasionalResponse } from '../data/models/responses/operasional_response';
-import type { SetCustProfileResponse } from '../data/models/responses/set_cust_profile_response';
-import type { CallOptions } from '../core/http/http_client';
-import { AboutRepository } from '../repositories/about_repository';
+import type { AboutResponse } from '#app/data/models/responses/about_response';
+import type { OperasionalResponse } from '#app/data/models/responses/operasional_response';
+import type { SetCustProfileResponse } from '#app/data/models/responses/set_cust_profile_response';
+import type { CallOptions } from '#app/core/http/http_client';
+import { AboutRepository } from '#app/repositories/about_repository';
 
 export class AboutService {
   constructor(private readonly repository: AboutRepository = new AboutRepository()) {}

@@ -1,12 +1,12 @@
-import type { CallOptions } from '../core/http/http_client';
-import { AuthRepository } from '../repositories/auth_repository';
-import type { CekPelanggan2Response } from '../data/models/responses/cek_pelanggan2_response';
-import type { GetKodePelangganResponse } from '../data/models/responses/get_kode_pelanggan_response';
-import type { InsertCustResponse } from '../data/models/responses/insert_cust_response';
-import type { LoginOtp2Response } from '../data/models/responses/login_otp2_response';
-import type { SendOTPWAResponse } from '../data/models/responses/send_otpwa_response';
-import type { SetLoyaltyDeviceResponse } from '../data/models/responses/set_loyalty_device_response';
-import type { ValidateOTPWAResponse } from '../data/models/responses/validate_otpwa_response';
+import type { CallOptions } from '#app/core/http/http_client';
+import { AuthRepository } from '#app/repositories/auth_repository';
+import type { CekPelanggan2Response } from '#app/data/models/responses/cek_pelanggan2_response';
+import type { GetKodePelangganResponse } from '#app/data/models/responses/get_kode_pelanggan_response';
+import type { InsertCustResponse } from '#app/data/models/responses/insert_cust_response';
+import type { LoginOtp2Response } from '#app/data/models/responses/login_otp2_response';
+import type { SendOTPWAResponse } from '#app/data/models/responses/send_otpwa_response';
+import type { SetLoyaltyDeviceResponse } from '#app/data/models/responses/set_loyalty_device_response';
+import type { ValidateOTPWAResponse } from '#app/data/models/responses/validate_otpwa_response';
 
 /**
  * The international form of a phone number for the gateway: a leading "+" is dropped and

@@ -1,6 +1,6 @@
-import type { CallOptions } from '../core/http/http_client';
-import type { HistoryPembayaranResponse } from '../data/models/responses/history_pembayaran_response';
-import { BalanceRepository } from '../repositories/balance_repository';
+import type { CallOptions } from '#app/core/http/http_client';
+import type { HistoryPembayaranResponse } from '#app/data/models/responses/history_pembayaran_response';
+import { BalanceRepository } from '#app/repositories/balance_repository';
 
 export class BalanceService {
   constructor(private readonly repository: BalanceRepository = new BalanceRepository()) {}

@@ -1,7 +1,7 @@
-import type { CallOptions } from '../core/http/http_client';
-import type { SendMessageResponse } from '../data/models/responses/send_message_response';
-import type { SendtoOwnerWhatsappResponse } from '../data/models/responses/sendto_owner_whatsapp_response';
-import { MessagingRepository } from '../repositories/messaging_repository';
+import type { CallOptions } from '#app/core/http/http_client';
+import type { SendMessageResponse } from '#app/data/models/responses/send_message_response';
+import type { SendtoOwnerWhatsappResponse } from '#app/data/models/responses/sendto_owner_whatsapp_response';
+import { MessagingRepository } from '#app/repositories/messaging_repository';
 
 export class MessagingService {
   constructor(private readonly repository: MessagingRepository = new MessagingRepository()) {}

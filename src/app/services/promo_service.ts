@@ -1,6 +1,6 @@
-import type { CallOptions } from '../core/http/http_client';
-import type { PromoResponse } from '../data/models/responses/promo_response';
-import { PromoRepository } from '../repositories/promo_repository';
+import type { CallOptions } from '#app/core/http/http_client';
+import type { PromoResponse } from '#app/data/models/responses/promo_response';
+import { PromoRepository } from '#app/repositories/promo_repository';
 
 export class PromoService {
   constructor(private readonly repository: PromoRepository = new PromoRepository()) {}

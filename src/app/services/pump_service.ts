@@ -1,15 +1,15 @@
-import type { CallOptions } from '../core/http/http_client';
-import { log } from '../core/utils/logger';
-import type { AddHESMeterIDResponse } from '../data/models/responses/add_hes_meter_id_response';
-import type { AlamatPelanggan2Response } from '../data/models/responses/alamat_pelanggan2_response';
-import type { CekHESMeterIDResponse } from '../data/models/responses/cek_hes_meter_id_response';
-import type { DailyDataReportResponse } from '../data/models/responses/dailydatareport_response';
-import type { GetBranchKCResponse } from '../data/models/responses/get_branch_kc_response';
-import type { GetSegmentCustResponse } from '../data/models/responses/get_segment_cust_response';
-import type { HESDailyReportCariResponse } from '../data/models/responses/hes_daily_report_cari_response';
-import type { InsertHESMeterResponse } from '../data/models/responses/insert_hes_meter_response';
-import type { ListHESMeterIDResponse } from '../data/models/responses/list_hes_meter_id_response';
-import { PumpRepository } from '../repositories/pump_repository';
+import type { CallOptions } from '#app/core/http/http_client';
+import { log } from '#app/core/utils/logger';
+import type { AddHESMeterIDResponse } from '#app/data/models/responses/add_hes_meter_id_response';
+import type { AlamatPelanggan2Response } from '#app/data/models/responses/alamat_pelanggan2_response';
+import type { CekHESMeterIDResponse } from '#app/data/models/responses/cek_hes_meter_id_response';
+import type { DailyDataReportResponse } from '#app/data/models/responses/dailydatareport_response';
+import type { GetBranchKCResponse } from '#app/data/models/responses/get_branch_kc_response';
+import type { GetSegmentCustResponse } from '#app/data/models/responses/get_segment_cust_response';
+import type { HESDailyReportCariResponse } from '#app/data/models/responses/hes_daily_report_cari_response';
+import type { InsertHESMeterResponse } from '#app/data/models/responses/insert_hes_meter_response';
+import type { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
+import { PumpRepository } from '#app/repositories/pump_repository';
 
 export class PumpService {
   constructor(private readonly repository: PumpRepository = new PumpRepository()) {}

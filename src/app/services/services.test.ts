@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startClientFixture, STORED_PREFS, type ClientFixture } from '../../test/client_fixture';
-import { watchLog, type LogWatch } from '../../test/log_watch';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
+import { startClientFixture, STORED_PREFS, type ClientFixture } from '#test/client_fixture';
+import { watchLog, type LogWatch } from '#test/log_watch';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { internationalPhone } from './auth_service';
-import { cleanPhone } from '../data/models/customer_fields';
+import { cleanPhone } from '#app/data/models/customer_fields';
 
 let f: ClientFixture;
 let watch: LogWatch;

@@ -1,19 +1,19 @@
-import { locator } from '../core/utils/injector';
-import { log, registerSecret } from '../core/utils/logger';
-import { SecureStore } from '../core/utils/secure_store';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
-import type { CreateTransactionGopayResponse } from '../data/models/responses/create_transaction_gopay_response';
-import type { GenerateTokenResponse } from '../data/models/responses/generate_token_response';
-import type { GetTransactionGopayResponse } from '../data/models/responses/get_transaction_gopay_response';
-import type { InsertInvoiceResponse } from '../data/models/responses/insert_invoice_response';
-import type { InsertdetailpiutanginvoiceResponse } from '../data/models/responses/insertdetailpiutanginvoice_response';
-import type { InsertmasterpiutanginvoiceResponse } from '../data/models/responses/insertmasterpiutanginvoice_response';
+import { locator } from '#app/core/utils/injector';
+import { log, registerSecret } from '#app/core/utils/logger';
+import { SecureStore } from '#app/core/utils/secure_store';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import type { CreateTransactionGopayResponse } from '#app/data/models/responses/create_transaction_gopay_response';
+import type { GenerateTokenResponse } from '#app/data/models/responses/generate_token_response';
+import type { GetTransactionGopayResponse } from '#app/data/models/responses/get_transaction_gopay_response';
+import type { InsertInvoiceResponse } from '#app/data/models/responses/insert_invoice_response';
+import type { InsertdetailpiutanginvoiceResponse } from '#app/data/models/responses/insertdetailpiutanginvoice_response';
+import type { InsertmasterpiutanginvoiceResponse } from '#app/data/models/responses/insertmasterpiutanginvoice_response';
 import type {
   DataPaymentType,
   PaymentTypeResponse,
-} from '../data/models/responses/payment_type_response';
-import type { TagihanPascabayarResponse } from '../data/models/responses/tagihan_pasca_bayar_response';
-import { type InvoiceCharge, TopupRepository } from '../repositories/top_up_repository';
+} from '#app/data/models/responses/payment_type_response';
+import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagihan_pasca_bayar_response';
+import { type InvoiceCharge, TopupRepository } from '#app/repositories/top_up_repository';
 
 /** Drops `count` leading characters; a shorter part is a malformed parameter. */
 function drop(part: string | undefined, count: number, what: string): string {

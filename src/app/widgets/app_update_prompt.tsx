@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { AppDialogs } from '../core/framework/app_dialogs';
-import { whenIdle } from '../core/utils/when_idle';
+import { AppDialogs } from '#app/core/framework/app_dialogs';
+import { whenIdle } from '#app/core/utils/when_idle';
 
 let asked = false;
 
@@ -16,8 +16,8 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
 
 async function offerUpdate(): Promise<void> {
   const [{ platform }, { APP_UPDATE_TEXTS }] = await Promise.all([
-    import('../core/platform/platform'),
-    import('../core/platform/app_update'),
+    import('#app/core/platform/platform'),
+    import('#app/core/platform/app_update'),
   ]);
   const offer = await platform.appUpdate.check();
   if (!offer) return;

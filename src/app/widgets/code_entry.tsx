@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ARRIVAL_FOCUS } from '../core/ui/arrival_focus';
+import { ARRIVAL_FOCUS } from '#app/core/ui/arrival_focus';
 import styles from './code_entry.module.css';
 
 /**

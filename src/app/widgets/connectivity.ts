@@ -1,5 +1,5 @@
-import { ObservableValue } from '../core/framework/observable_value';
-import { AppConfig } from '../data/constants/app_config';
+import { ObservableValue } from '#app/core/framework/observable_value';
+import { AppConfig } from '#app/data/constants/app_config';
 
 /** While offline, how often the back office is tried again. */
 export const PROBE_EVERY_MS = 5000;

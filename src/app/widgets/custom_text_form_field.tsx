@@ -3,8 +3,8 @@ import {
   FieldState,
   type TextEditingController,
   type Validator,
-} from '../core/framework/form_handle';
-import { useObservable } from '../core/framework/use_observable';
+} from '#app/core/framework/form_handle';
+import { useObservable } from '#app/core/framework/use_observable';
 import { useFormHandle } from './form';
 import styles from './custom_text_form_field.module.css';
 

@@ -5,7 +5,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import type { FormHandle } from '../core/framework/form_handle';
+import type { FormHandle } from '#app/core/framework/form_handle';
 
 const FormContext = createContext<FormHandle | null>(null);
 

@@ -1,4 +1,4 @@
-import { tr } from '../core/translation/translation';
+import { tr } from '#app/core/translation/translation';
 import styles from './language_switch.module.css';
 
 /** "EN | ID": the label whose letters the selection contains is bold. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useObservable } from '../core/framework/use_observable';
-import { tr } from '../core/translation/translation';
-import { useLocale } from '../core/translation/use_translation';
+import { useObservable } from '#app/core/framework/use_observable';
+import { tr } from '#app/core/translation/translation';
+import { useLocale } from '#app/core/translation/use_translation';
 import { connectivity } from './connectivity';
 import styles from './offline_banner.module.css';
 

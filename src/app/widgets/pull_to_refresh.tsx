@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { tr } from '../core/translation/translation';
+import { tr } from '#app/core/translation/translation';
 import styles from './pull_to_refresh.module.css';
 
 /** How far a pull must go before letting go refreshes, in px. */

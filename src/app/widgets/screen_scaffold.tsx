@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { appRouter } from '../core/framework/navigation';
-import { tr } from '../core/translation/translation';
+import { appRouter } from '#app/core/framework/navigation';
+import { tr } from '#app/core/translation/translation';
 import { Icon } from './icon';
 import styles from './screen_scaffold.module.css';
 

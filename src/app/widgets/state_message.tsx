@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { tr } from '../core/translation/translation';
-import { Images } from '../core/ui/images';
+import { tr } from '#app/core/translation/translation';
+import { Images } from '#app/core/ui/images';
 import styles from './state_message.module.css';
-import { useObservable } from '../core/framework/use_observable';
+import { useObservable } from '#app/core/framework/use_observable';
 import { connectivity } from './connectivity';
 
 /** Offline: what is waiting for the network says so instead of spinning. */

@@ -1,4 +1,4 @@
-import { tr } from '../translation/translation';
+import { tr } from '#app/core/translation/translation';
 import { AppDialogs } from './app_dialogs';
 
 /**

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Locale } from '../translation/translation';
+import type { Locale } from '#app/core/translation/translation';
 
 // A start as the app has it: English only, Indonesian not yet fetched.
 async function freshStart() {
   vi.resetModules();
-  const translation = await import('../translation/translation');
+  const translation = await import('#app/core/translation/translation');
   const { LanguageChoice, LANGUAGE_LOAD_TIMEOUT_MS } = await import('./language_choice');
   const { AppDialogs } = await import('./app_dialogs');
   const dialogs = () => AppDialogs.open.value.map((d) => `${d.title}: ${d.content}`);

@@ -6,8 +6,8 @@ import {
   setLocale,
   tr,
   type Locale,
-} from '../translation/translation';
-import { log } from '../utils/logger';
+} from '#app/core/translation/translation';
+import { log } from '#app/core/utils/logger';
 import { AppDialogs } from './app_dialogs';
 import { ObservableValue } from './observable_value';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../../routes/route_paths';
+import { Routes } from '#app/routes/route_paths';
 import { AppRouter } from './app_router';
 import { appRouter, installAppRouter } from './navigation';
 import { ScreenBinding } from './screen_controller';

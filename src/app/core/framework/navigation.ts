@@ -1,4 +1,4 @@
-import type { RouteArgs, RoutePath, RouteResults } from '../../routes/route_paths';
+import type { RouteArgs, RoutePath, RouteResults } from '#app/routes/route_paths';
 import type { AppRouter } from './app_router';
 
 /** The arguments a navigation to `P` takes: optional where the route's type admits none. */

@@ -2,7 +2,7 @@
 // does not wait for it.
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import axiosRetry from 'axios-retry';
-import { log } from '../utils/logger';
+import { log } from '#app/core/utils/logger';
 import {
   MAX_RETRIES,
   NOT_ACTED_STATUSES,

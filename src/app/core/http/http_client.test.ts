@@ -6,9 +6,9 @@ import {
   ownHeaders,
   type CannedReply,
   type CaptureServer,
-} from '../../../test/capture_server';
-import { watchLog, type LogWatch } from '../../../test/log_watch';
-import { RETRY_LINE, runWithRetries as drive } from '../../../test/retry_driver';
+} from '#test/capture_server';
+import { watchLog, type LogWatch } from '#test/log_watch';
+import { RETRY_LINE, runWithRetries as drive } from '#test/retry_driver';
 import {
   createPlainHttpClient,
   HttpClient,

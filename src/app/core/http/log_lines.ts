@@ -1,4 +1,4 @@
-import { LOG_MASK } from '../utils/logger';
+import { LOG_MASK } from '#app/core/utils/logger';
 
 // Reply fields whose values never reach a console line, whoever sends them.
 const SECRET_REPLY_FIELDS: ReadonlySet<string> = new Set([

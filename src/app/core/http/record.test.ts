@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DailyDataReportResponse } from '../../data/models/responses/dailydatareport_response';
-import { ListHESMeterIDResponse } from '../../data/models/responses/list_hes_meter_id_response';
-import { PaymentTypeResponse } from '../../data/models/responses/payment_type_response';
-import { uploadMediawithRetry } from '../../data/models/upload_media_with_retry';
+import { DailyDataReportResponse } from '#app/data/models/responses/dailydatareport_response';
+import { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
+import { PaymentTypeResponse } from '#app/data/models/responses/payment_type_response';
+import { uploadMediawithRetry } from '#app/data/models/upload_media_with_retry';
 import { RecordTypeError } from './record';
 
 describe('strict readers', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../utils/logger';
+import { captureLog } from '#app/core/utils/logger';
 import {
   createServiceWorkerUpdater,
   SKIP_WAITING_MESSAGE,

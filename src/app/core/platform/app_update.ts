@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from '../utils/logger';
+import { log } from '#app/core/utils/logger';
 
 /** The prompt's texts: fixed Indonesian whatever the app's language. */
 export const APP_UPDATE_TEXTS = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocation, FakeLinks } from './fakes';
+import { FakeLocation, FakeLinks } from '#test/platform_fakes';
 import type { LocationPermission } from './location';
 
 describe('FakeLocation', () => {

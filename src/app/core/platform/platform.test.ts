@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { makeFakePlatform } from './fakes';
+import { makeFakePlatform } from '#test/platform_fakes';
 import { configurePlatform, platform, replacePlatformForTests } from './platform';
 
 describe('platform', () => {

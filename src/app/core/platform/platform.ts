@@ -5,7 +5,7 @@ import { createGeocoder, type Geocoder } from './geocoder';
 import { createImagePicker, type ImagePicker } from './image_picker';
 import { createLinks, type Links } from './links';
 import { createLocation, type LocationService } from './location';
-import { AppConfig } from '../../data/constants/app_config';
+import { AppConfig } from '#app/data/constants/app_config';
 
 export interface Platform {
   location: LocationService;

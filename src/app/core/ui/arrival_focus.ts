@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { LoadingOverlay } from '../framework/loading_overlay';
+import { LoadingOverlay } from '#app/core/framework/loading_overlay';
 
 /** The attribute that marks what takes focus when its screen is shown (else its title). */
 export const ARRIVAL_FOCUS = 'data-arrival-focus';

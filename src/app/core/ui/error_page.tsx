@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { tr } from '../translation/translation';
-import { logError } from '../utils/logger';
+import { tr } from '#app/core/translation/translation';
+import { logError } from '#app/core/utils/logger';
 import styles from './error_page.module.css';
 
 /** Drawn in place of a screen that failed to build; the rest of the app keeps running. */

@@ -2,7 +2,7 @@
 // the customer did on it meanwhile is done again on the app's screen, so nothing typed is
 // lost: the texts typed, the field that had focus (and its caret), and the last press or
 // submit, which index.html's script held back and marked.
-import { SHELL_MARKS } from '../platform/shell_marks';
+import { SHELL_MARKS } from '#app/core/platform/shell_marks';
 
 // The controls of a screen, in document order: the static screen and the app's first draw
 // of it hold the same ones.

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { AppDialogs, type OpenDialog } from '../framework/app_dialogs';
-import { LoadingOverlay } from '../framework/loading_overlay';
-import { useObservable } from '../framework/use_observable';
-import { tr } from '../translation/translation';
+import { AppDialogs, type OpenDialog } from '#app/core/framework/app_dialogs';
+import { LoadingOverlay } from '#app/core/framework/loading_overlay';
+import { useObservable } from '#app/core/framework/use_observable';
+import { tr } from '#app/core/translation/translation';
 import styles from './overlay_host.module.css';
 
 function LoadingLayer() {

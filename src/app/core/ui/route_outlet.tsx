@@ -8,11 +8,11 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import type { AppRouter, RouteEntry } from '../framework/app_router';
-import { LoadingOverlay } from '../framework/loading_overlay';
-import { useObservable } from '../framework/use_observable';
-import type { AnyController, ControllerType } from '../framework/screen_controller';
-import { log } from '../utils/logger';
+import type { AppRouter, RouteEntry } from '#app/core/framework/app_router';
+import { LoadingOverlay } from '#app/core/framework/loading_overlay';
+import { useObservable } from '#app/core/framework/use_observable';
+import type { AnyController, ControllerType } from '#app/core/framework/screen_controller';
+import { log } from '#app/core/utils/logger';
 import { entryProps, useArrivalFocus } from './arrival_focus';
 import { ErrorPage, ScreenErrorBoundary } from './error_page';
 import styles from './route_outlet.module.css';

@@ -1,4 +1,4 @@
-import { createSharedHttpClient, HttpClient } from '../http/http_client';
+import { createSharedHttpClient, HttpClient } from '#app/core/http/http_client';
 import { PreferencesUtil } from './shared_prefs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,4 +1,4 @@
-import { isNativeShell } from '../platform/native_shell';
+import { isNativeShell } from '#app/core/platform/native_shell';
 import { DEVICE_KEYS, type PreferenceKey } from './preference_keys';
 
 /** The device-side persistence behind the preferences; swapped for a memory map in tests. */

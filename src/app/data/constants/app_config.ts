@@ -1,4 +1,4 @@
-import { registerSecret } from '../../core/utils/logger';
+import { registerSecret } from '#app/core/utils/logger';
 
 export type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
 

@@ -1,5 +1,5 @@
-import { platform } from '../../core/platform/platform';
-import { log } from '../../core/utils/logger';
+import { platform } from '#app/core/platform/platform';
+import { log } from '#app/core/utils/logger';
 
 export const Constants = {
   /** The device identifier sent with device registration; "" when the platform cannot tell. */

@@ -1,4 +1,4 @@
-import type { PreferenceKey } from '../../core/utils/preference_keys';
+import type { PreferenceKey } from '#app/core/utils/preference_keys';
 import type { LoginOtp2ResponseData } from './responses/login_otp2_response';
 
 export type CustomerField = readonly [key: PreferenceKey, field: keyof LoginOtp2ResponseData];

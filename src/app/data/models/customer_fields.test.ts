@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { internationalPhone } from '../../services/auth_service';
+import { internationalPhone } from '#app/services/auth_service';
 import { characterCount, cleanPhone, nameError, phoneError } from './customer_fields';
 
 const LENGTH = 'A phone number has 8 to 15 digits.';

@@ -1,4 +1,4 @@
-import { tr, trWith } from '../../core/translation/translation';
+import { tr, trWith } from '#app/core/translation/translation';
 
 // What people type between the digits of a phone number: spaces, dashes, dots, brackets.
 const PHONE_SEPARATORS = /[\s.()[\]\-\u2010-\u2015]/g;

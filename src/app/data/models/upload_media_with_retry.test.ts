@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startCaptureServer, ownHeaders, type CaptureServer } from '../../../test/capture_server';
-import { watchLog, type LogWatch } from '../../../test/log_watch';
-import { loadAppConfig } from '../constants/app_config';
+import { startCaptureServer, ownHeaders, type CaptureServer } from '#test/capture_server';
+import { watchLog, type LogWatch } from '#test/log_watch';
+import { loadAppConfig } from '#app/data/constants/app_config';
 import { uploadMediawithRetry } from './upload_media_with_retry';
 
 let server: CaptureServer;

@@ -1,8 +1,8 @@
-import { createPlainHttpClient, type CallOptions } from '../../core/http/http_client';
-import { bodyText, MASKED } from '../../core/http/log_lines';
-import { int, record, text } from '../../core/http/record';
-import { log } from '../../core/utils/logger';
-import { AppConfig, type AppSettings } from '../constants/app_config';
+import { createPlainHttpClient, type CallOptions } from '#app/core/http/http_client';
+import { bodyText, MASKED } from '#app/core/http/log_lines';
+import { int, record, text } from '#app/core/http/record';
+import { log } from '#app/core/utils/logger';
+import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
 
 const reply = record({ status_code: int, message: text });
 /** Reply of the media upload; "message" is "success" when the file was accepted. */

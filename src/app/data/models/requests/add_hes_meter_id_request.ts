@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {apiHost}/v1/apinew/addHESMeterID, form body. */
 export const AddHESMeterIDRequest = record(

@@ -1,4 +1,4 @@
-import { record, text } from '../../../core/http/record';
+import { record, text } from '#app/core/http/record';
 
 /** POST {apiHost}/v1/apinew/cek_pelanggan2, form body. */
 export const CekPelanggan2Request = record({

@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {apiHost}/v5/hes/generateToken, JSON body; "funCode" is the text "null". */
 export const GenerateTokenRequest = record(

@@ -1,4 +1,4 @@
-import { record, text } from '../../../core/http/record';
+import { record, text } from '#app/core/http/record';
 
 /** POST {apiHost}/v1/apinew/getKodePelanggan, form body. */
 export const GetKodePelangganRequest = record({

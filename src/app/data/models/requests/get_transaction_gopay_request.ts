@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {apiHost}/v3/payment/gopay/gettransaction, form body. */
 export const GetTransactionGopayRequest = record(textFields(['transaction_code']));

@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {apiHost}/v1/apinew/HistoryPembayaran, form body. */
 export const HistoryPembayaranRequest = record(textFields(['token', 'grup', 'custmember']));

@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {apiHost}/v1/apinew/InsertHESMeter, form body. */
 export const InsertHESMeterRequest = record(textFields(['token', 'custmember', 'custhesmeterid']));

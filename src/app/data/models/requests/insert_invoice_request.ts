@@ -1,4 +1,4 @@
-import { record, text, int, list } from '../../../core/http/record';
+import { record, text, int, list } from '#app/core/http/record';
 
 /** One line of a sales invoice. */
 export const Detail = record({

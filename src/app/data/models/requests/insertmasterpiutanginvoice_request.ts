@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {apiHost}/v1/apinew/insertmasterpiutanginvoice, form body: the receivable header of a payment. */
 export const InsertmasterpiutanginvoiceRequest = record(

@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {apiHost}/v1/apinew/paymenttype, form body. */
 export const PaymentTypeRequest = record(textFields(['token', 'cabang']));

@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {promoHost}/api/promo, form body. */
 export const PromoRequest = record(textFields(['token', 'branch']));

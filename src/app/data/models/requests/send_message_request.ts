@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {promoHost}/Sarivo/sendMessage, JSON body. */
 export const SendMessageRequest = record(textFields(['token', 'sender', 'subject', 'body']));

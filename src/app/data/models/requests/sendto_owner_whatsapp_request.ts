@@ -1,4 +1,4 @@
-import { record, text, int, nullOnly } from '../../../core/http/record';
+import { record, text, int, nullOnly } from '#app/core/http/record';
 
 /** POST {gatewayHost}/v2/message/send, JSON body; "app_name" is always null. */
 export const SendtoOwnerWhatsappRequest = record({

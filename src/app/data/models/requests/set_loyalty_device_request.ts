@@ -1,4 +1,4 @@
-import { record, text } from '../../../core/http/record';
+import { record, text } from '#app/core/http/record';
 
 /** Sign-in (setLoyaltyDevice) and sign-out (setLogoutLoyaltyDevice) of a device, JSON body. */
 export const SetLoyaltyDeviceRequest = record({

@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** POST {apiHost}/v1/apinew/TagihanPascabayar, form body. */
 export const TagihanPascabayarRequest = record(textFields(['token', 'custmeter']));

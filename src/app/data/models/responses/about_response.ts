@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** Company information of a branch (no envelope). */
 export const AboutResponse = record(

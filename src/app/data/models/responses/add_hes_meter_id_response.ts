@@ -1,4 +1,4 @@
-import { record, text, textFields, list } from '../../../core/http/record';
+import { record, text, textFields, list } from '#app/core/http/record';
 
 export const AddHESMeterIDResponseData = record(textFields(['kode']));
 export type AddHESMeterIDResponseData = ReturnType<typeof AddHESMeterIDResponseData.read>;

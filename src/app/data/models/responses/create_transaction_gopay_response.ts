@@ -1,4 +1,4 @@
-import { record, text, textFields, int, obj } from '../../../core/http/record';
+import { record, text, textFields, int, obj } from '#app/core/http/record';
 
 export const CreateTransactionGopayResponseData = record(
   textFields([

@@ -1,13 +1,4 @@
-import {
-  record,
-  text,
-  textFields,
-  int,
-  bool,
-  nullOnly,
-  obj,
-  list,
-} from '../../../core/http/record';
+import { record, text, textFields, int, bool, nullOnly, obj, list } from '#app/core/http/record';
 
 export const Records = record(
   textFields(['meterId', 'time', 'totalConsumption', 'totalRemainingAmount', 'reverseConsumption']),

@@ -1,4 +1,4 @@
-import { record, text, textFields, int, bool, obj, rows } from '../../../core/http/record';
+import { record, text, textFields, int, bool, obj, rows } from '#app/core/http/record';
 
 export const DataToken = record(textFields(['id', 'token']));
 export type DataToken = ReturnType<typeof DataToken.read>;

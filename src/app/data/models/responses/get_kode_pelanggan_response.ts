@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** One element of the bare customer-code list. */
 export const GetKodePelangganResponse = record(textFields(['Kode']));

@@ -1,4 +1,4 @@
-import { record, text, textFields, int, obj } from '../../../core/http/record';
+import { record, text, textFields, int, obj } from '#app/core/http/record';
 
 export const GetTransactionGopayResponseData = record(
   textFields(['transaction_code', 'transaction_status', 'additional_information']),

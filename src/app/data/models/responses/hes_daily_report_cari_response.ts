@@ -1,4 +1,4 @@
-import { record, text, textFields, bool, list } from '../../../core/http/record';
+import { record, text, textFields, bool, list } from '#app/core/http/record';
 
 /** One day of one meter. */
 export const DailyResponse = record(

@@ -1,4 +1,4 @@
-import { record, text, textFields, list } from '../../../core/http/record';
+import { record, text, textFields, list } from '#app/core/http/record';
 
 export const InsertHESMeterResponseData = record(textFields(['custmember', 'custhesmeterid']));
 export type InsertHESMeterResponseData = ReturnType<typeof InsertHESMeterResponseData.read>;

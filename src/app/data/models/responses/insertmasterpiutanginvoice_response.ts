@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** Reply of the receivable header; "kodenota" is the new receivable number. */
 export const InsertmasterpiutanginvoiceResponse = record(

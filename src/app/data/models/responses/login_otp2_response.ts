@@ -1,4 +1,4 @@
-import { record, text, textFields, obj } from '../../../core/http/record';
+import { record, text, textFields, obj } from '#app/core/http/record';
 
 /** The customer as the back office holds it. */
 export const LoginOtp2ResponseData = record(

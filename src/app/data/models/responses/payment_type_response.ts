@@ -1,4 +1,4 @@
-import { record, text, textFields, rows } from '../../../core/http/record';
+import { record, text, textFields, rows } from '#app/core/http/record';
 
 export const DataPaymentType = record(textFields(['Jenis', 'PayParam', 'NoPerkiraan']));
 export type DataPaymentType = ReturnType<typeof DataPaymentType.read>;

@@ -1,4 +1,4 @@
-import { record, textFields } from '../../../core/http/record';
+import { record, textFields } from '#app/core/http/record';
 
 /** Reply of the complaint message. */
 export const SendMessageResponse = record(textFields(['status', 'message']));

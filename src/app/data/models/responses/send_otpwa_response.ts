@@ -1,4 +1,4 @@
-import { record, int, num } from '../../../core/http/record';
+import { record, int, num } from '#app/core/http/record';
 
 /** Gateway reply to sending a one-time code. */
 export const SendOTPWAResponse = record({ process_time: num, status: int });

@@ -1,4 +1,4 @@
-import { record, int, num, bool } from '../../../core/http/record';
+import { record, int, num, bool } from '#app/core/http/record';
 
 /** Gateway reply to a WhatsApp message; "status" 200 means accepted. */
 export const SendtoOwnerWhatsappResponse = record({

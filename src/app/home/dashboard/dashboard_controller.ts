@@ -1,0 +1,184 @@
+import { LanguageChoice } from '#app/core/framework/language_choice';
+import { prefetchTransport } from '#app/core/http/http_client';
+import { LoadableValue } from '#app/core/framework/load_state';
+import { LoadingOverlay } from '#app/core/framework/loading_overlay';
+import { appRouter, type PlainRoutePath } from '#app/core/framework/navigation';
+import { ObservableValue } from '#app/core/framework/observable_value';
+import { ScreenController } from '#app/core/framework/screen_controller';
+import { tr, type TextKey } from '#app/core/translation/translation';
+import { locator } from '#app/core/utils/injector';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { imageUrl } from '#app/meters/image_url';
+import type { PromoResponse } from '#app/data/models/responses/promo_response';
+import type { PromoServiceApi } from '#app/services/promo_service';
+import type { PumpServiceApi } from '#app/services/pump_service';
+import { lazyService } from '#app/services/lazy_service';
+import { Routes } from '#app/routes/route_paths';
+import { detailArguments } from '#app/news/news_detail_args';
+import { MeterSummaryLoader } from '#app/meters/meter_summary_loader';
+import { PaymentNoticeLoader } from './payment_notice_loader';
+import { afterFirstFrame } from './after_first_frame';
+
+/** The time the recent-usage request is sent with. */
+const REFERENCE_TIME = '2024-05-13 00:00:00';
+
+type TileCaption = { caption: TextKey; fixed?: false } | { caption: string; fixed: true };
+
+export type MenuTile = TileCaption & {
+  route: (typeof Routes)[
+    'topUpSelectPage' | 'daftarMeterAir' | 'riwayat' | 'pengaduan' | 'contact' | 'aboutNew'];
+  image: 'wallet' | 'meter' | 'history' | 'complain' | 'contact' | 'info';
+  /** Shown only to customers without a branch. */
+  withoutBranchOnly: boolean;
+};
+
+export const MENU_ROWS: readonly (readonly MenuTile[])[] = [
+  [
+    {
+      route: Routes.topUpSelectPage,
+      caption: 'Top Up',
+      fixed: true,
+      image: 'wallet',
+      withoutBranchOnly: true,
+    },
+    {
+      route: Routes.daftarMeterAir,
+      caption: 'waterMeter',
+      image: 'meter',
+      withoutBranchOnly: false,
+    },
+    { route: Routes.riwayat, caption: 'history', image: 'history', withoutBranchOnly: true },
+  ],
+  [
+    {
+      route: Routes.pengaduan,
+      caption: 'complaintTitle',
+      image: 'complain',
+      withoutBranchOnly: false,
+    },
+    { route: Routes.contact, caption: 'contact', image: 'contact', withoutBranchOnly: true },
+    { route: Routes.aboutNew, caption: 'about', image: 'info', withoutBranchOnly: true },
+  ],
+];
+
+export interface Greeting {
+  readonly name: string;
+  /** The photo's address, or undefined for the placeholder picture. */
+  readonly photoUrl: string | undefined;
+}
+
+export class DashboardController extends ScreenController {
+  private readonly language = new LanguageChoice();
+  readonly selected = this.language.selected;
+  /** The news banners: a failed call offers a retry, and never reads as "no news". */
+  readonly banners = new LoadableValue<readonly PromoResponse[]>((list) => list.length === 0);
+  /** Payments still being completed or needing attention; opening the dashboard resumes them. */
+  readonly paymentNotice = new PaymentNoticeLoader();
+  // What waits for the first frame to be on screen: the calls (set in init), and the payment
+  // notice and the insights (set once ready). Closing cancels both.
+  private cancelLoads: () => void = () => undefined;
+  private cancelLater: () => void = () => undefined;
+
+  // The services' code is not in the dashboard's files: the first frame needs none of it.
+  constructor(
+    private readonly pumpService: PumpServiceApi = lazyService(() =>
+      import('#app/services/pump_service').then((m) => new m.PumpService()),
+    ),
+    private readonly promoService: PromoServiceApi = lazyService(() =>
+      import('#app/services/promo_service').then((m) => new m.PromoService()),
+    ),
+    private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+  ) {
+    super();
+    this.meterSummary = new MeterSummaryLoader(pumpService);
+    this.greeting = new ObservableValue(this.readGreeting());
+    const hasBranch = prefs.isKeyExists('branchLoyalty');
+    this.visibleTiles = MENU_ROWS.flat().filter((tile) => !(hasBranch && tile.withoutBranchOnly));
+  }
+
+  /** The tiles shown, in menu order: a hidden tile takes no room. Set at sign-in, so fixed. */
+  readonly visibleTiles: readonly MenuTile[];
+
+  /** The name and photo of the header, as the sign-in or the profile stored them. */
+  readonly greeting: ObservableValue<Greeting>;
+
+  /** The meter cards below the news. */
+  readonly meterSummary: MeterSummaryLoader;
+
+  protected override onInit(): void {
+    // The calls start in the frame after the first, which shows the news and the cards as
+    // loading (and the cards the device kept): their code and the news wait's overlay would
+    // otherwise take part of that frame. Code fetched earlier would be run in it as it came.
+    this.cancelLoads = afterFirstFrame(() => {
+      // The services' code and the transport their calls need, fetched side by side.
+      prefetchTransport();
+      // Started for the back end's sake; this screen shows no consumption figures.
+      this.pumpService.getRecentData(REFERENCE_TIME).catch(() => undefined);
+      void this.getPromoBanner();
+      void this.meterSummary.load();
+    });
+  }
+
+  protected override onClose(): void {
+    this.cancelLoads();
+    this.cancelLater();
+    this.meterSummary.close();
+    this.paymentNotice.stop();
+  }
+
+  protected override onReady(): void {
+    // Not part of the first frame: loaded right after it. The notice resumes unfinished
+    // payments; the insights of the cards come from a network call anyway.
+    this.cancelLater = afterFirstFrame(() => {
+      this.paymentNotice.start();
+      void this.meterSummary.showInsights();
+    });
+    // The screens the dashboard opens draw at once when tapped.
+    appRouter().preload(
+      ...this.visibleTiles.map((tile) => tile.route),
+      Routes.profile,
+      Routes.listNews,
+      Routes.detailNews,
+    );
+  }
+
+  private readGreeting(): Greeting {
+    const photo = this.prefs.getString('fotoOrang');
+    return {
+      name: this.prefs.getString('name') ?? '',
+      photoUrl: photo === undefined || photo === '' ? undefined : imageUrl(photo),
+    };
+  }
+
+  setSelected(selected: string): void {
+    this.language.setSelected(selected);
+  }
+
+  async getPromoBanner(): Promise<void> {
+    // A cancelled wait leaves the news list's own "try again".
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+    try {
+      await this.banners.load(() => this.promoService.getPromo(wait));
+    } finally {
+      if (!this.isClosed) LoadingOverlay.dismiss();
+    }
+  }
+
+  refreshPage(): void {
+    this.banners.state.refresh();
+    this.greeting.value = this.readGreeting();
+  }
+
+  async openProfile(): Promise<void> {
+    const result = await appRouter().push(Routes.profile);
+    if (result === true && !this.isClosed) this.refreshPage();
+  }
+
+  open(route: PlainRoutePath): void {
+    void appRouter().push(route);
+  }
+
+  openBanner(promo: PromoResponse): void {
+    void appRouter().push(Routes.detailNews, detailArguments(promo));
+  }
+}

@@ -1,0 +1,108 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { tr } from '#app/core/translation/translation';
+import { useLocale } from '#app/core/translation/use_translation';
+import { useObservable } from '#app/core/framework/use_observable';
+import { useLoadState } from '#app/core/framework/use_load_state';
+import { Images } from '#app/core/ui/images';
+import { EmptyMessage, FailedMessage, LoadingMessage } from '#app/widgets/state_message';
+import { useController } from '#app/core/ui/route_outlet';
+import { LanguageSwitch } from '#app/widgets/language_switch';
+import { DashboardController } from './dashboard_controller';
+import { afterFirstFrame } from './after_first_frame';
+import styles from './dashboard_view.module.css';
+import { Routes } from '#app/routes/route_paths';
+import { MeterSummaryCards } from '#app/meters/meter_summary_cards';
+
+// The carousel's code is loaded after the first frame: the news it shows come later anyway.
+const loadCarousel = () => import('./banner_carousel');
+const BannerCarousel = lazy(() =>
+  loadCarousel().then(({ BannerCarousel: view }) => ({ default: view })),
+);
+
+export function DashboardView() {
+  const controller = useController(DashboardController);
+  useLocale();
+  useEffect(() => afterFirstFrame(() => void loadCarousel()), []);
+  const selected = useObservable(controller.selected);
+  const news = useLoadState(controller.banners.state);
+  const { name, photoUrl: photo } = useObservable(controller.greeting);
+  const payments = useObservable(controller.paymentNotice.loaded);
+  return (
+    <main className={styles.screen}>
+      <div className={styles.band} />
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.greeting}
+          data-testid="dashboard-profile"
+          onClick={() => void controller.openProfile()}
+        >
+          {/* The pictures are on screen, but "lazy" asks for them once the first frame has
+              been laid out: on a fast link their arrival would otherwise hold it up. */}
+          <img
+            className={styles.avatar}
+            src={photo ?? Images.logo}
+            width={50}
+            height={50}
+            alt=""
+            loading="lazy"
+          />
+          <span className={styles.name}>{name}</span>
+        </button>
+        <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
+      </header>
+      {payments && <payments.View notice={payments.notice} />}
+
+      <nav className={styles.menu} aria-label={tr('a11yMenu')}>
+        {controller.visibleTiles.map((tile) => (
+          <button
+            key={tile.route}
+            type="button"
+            className={styles.tile}
+            onClick={() => controller.open(tile.route)}
+          >
+            <span className={styles.tileBox}>
+              <img src={Images[tile.image]} width={50} height={50} alt="" loading="lazy" />
+            </span>
+            <span className={styles.tileCaption}>
+              {tile.fixed === true ? tile.caption : tr(tile.caption)}
+            </span>
+          </button>
+        ))}
+      </nav>
+
+      <div className={styles.newsHeading}>
+        <h2>{tr('news')}</h2>
+        <button
+          type="button"
+          className={styles.seeMore}
+          onClick={() => controller.open(Routes.listNews)}
+        >
+          {tr('seeMore')}
+        </button>
+      </div>
+
+      {news.kind === 'ready' ? (
+        <Suspense fallback={<LoadingMessage />}>
+          <BannerCarousel banners={news.data} onOpen={(promo) => controller.openBanner(promo)} />
+        </Suspense>
+      ) : news.kind === 'failed' ? (
+        <div data-testid="news-failed">
+          <FailedMessage onRetry={() => void controller.getPromoBanner()} />
+        </div>
+      ) : news.kind === 'loading' ? (
+        <LoadingMessage />
+      ) : (
+        <EmptyMessage
+          title={tr('noNews')}
+          text={tr('couldntfindnews')}
+          picture={150}
+          className={styles.empty}
+          testId="news-empty"
+        />
+      )}
+
+      <MeterSummaryCards loader={controller.meterSummary} />
+    </main>
+  );
+}

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService } from '#test/service_fakes';
+import { AppConfig } from '#app/data/constants/app_config';
+import type { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
+import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
+import { DaftarMeterAirController } from './daftar_meter_air_controller';
+import { meterListChanged } from '#app/meters/meter_list_changed';
+import { makeMeter } from '#test/meter_fixtures';
+
+let harness: ScreenHarness | undefined;
+afterEach(() => {
+  harness?.dispose();
+  harness = undefined;
+});
+
+type Reply = () => Promise<ListHESMeterIDResponse>;
+
+async function makeList(replies: Reply[], prefs: Record<string, string> = {}) {
+  harness = await makeScreenHarness({ stack: ['/dashboard'], prefs });
+  const queue = [...replies];
+  const pump = {
+    listMeterID: vi.fn(() => (queue.shift() ?? replies.at(-1) ?? (async () => ({})))()),
+  };
+  const h = harness;
+  const controller = await h.open(
+    '/daftar-meter-air',
+    DaftarMeterAirController,
+    () => new DaftarMeterAirController(fakePumpService(pump), h.prefs),
+  );
+  await settle();
+  return { controller, pump, h };
+}
+
+const meters =
+  (...numbers: string[]): Reply =>
+  async () => ({ status: 'success', data: numbers.map((n) => makeMeter({ HESMeterID: n })) });
+
+const shown = (controller: DaftarMeterAirController) => {
+  const state = controller.meters.state.value;
+  return state.kind === 'ready' ? state.data.map((card) => card.meterNumber) : state.kind;
+};
+
+describe('DaftarMeterAirController', () => {
+  it('loads under the overlay and shows a card per meter in reply order', async () => {
+    const { controller, h } = await makeList([meters('1', '2')]);
+    expect(shown(controller)).toEqual(['1', '2']);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it.each([
+    ['an empty list', async () => ({ status: 'success', data: [] })],
+    ['a reply without a list', async () => ({ status: 'error' })],
+  ])('shows the empty state for %s', async (_case, reply: Reply) => {
+    const { controller } = await makeList([reply]);
+    expect(shown(controller)).toBe('empty');
+  });
+
+  it('tells a failed call apart from an empty list, and a pull loads again', async () => {
+    const { controller, h } = await makeList([
+      async () => {
+        throw new Error('offline');
+      },
+      meters('1'),
+    ]);
+    expect(shown(controller)).toBe('failed');
+    expect(h.overlay).toEqual([
+      'loading: Please Wait ...',
+      'dismissed',
+      'error: Something wrong, Please try again',
+    ]);
+    await controller.getMeterAir();
+    expect(shown(controller)).toEqual(['1']);
+  });
+
+  it('shows each meter once when a pull overtakes a waiting load', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const first: Reply = () =>
+      new Promise((resolve) => {
+        releaseFirst = () =>
+          resolve({ status: 'success', data: [makeMeter({ HESMeterID: 'old' })] });
+      });
+    const { controller } = await makeList([first, meters('new')]);
+    await controller.getMeterAir();
+    releaseFirst();
+    await settle();
+    expect(shown(controller)).toEqual(['new']);
+  });
+
+  it.each([true, false, undefined])(
+    'reloads only when a meter list change is announced, whatever the form returns (%s)',
+    async (result) => {
+      const { controller, pump, h } = await makeList([meters('1'), meters('1', '2')]);
+      controller.addWaterMeter();
+      expect(h.router.currentRoute).toBe('/tambah-meter-air');
+      h.router.pop(result);
+      await settle();
+      expect(pump.listMeterID).toHaveBeenCalledTimes(1);
+      meterListChanged.announce();
+      await settle();
+      expect(shown(controller)).toEqual(['1', '2']);
+      expect(h.overlay.at(-1)).toBe('dismissed');
+    },
+  );
+
+  it('stops listening once the list is closed', async () => {
+    const { pump, h } = await makeList([meters('1')]);
+    h.router.pop();
+    meterListChanged.announce();
+    await settle();
+    expect(pump.listMeterID).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the utility form without waiting for it, and offers it only with a stored branch', async () => {
+    const { controller: without } = await makeList([meters('1')]);
+    expect(without.showPdamButton).toBe(false);
+    harness?.dispose();
+    const { controller, pump, h } = await makeList([meters('1')], { branchLoyalty: '' });
+    expect(controller.showPdamButton).toBe(true);
+    controller.addPdamMeter();
+    expect(h.router.currentRoute).toBe('/pdam-add-water-meter-page');
+    h.router.pop(true);
+    await settle();
+    expect(pump.listMeterID).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['', undefined],
+    ['a.jpg', `${AppConfig.imageBaseUrl}a.jpg`],
+    ['my photo#1?.JPG', `${AppConfig.imageBaseUrl}my%20photo%231%3F.JPG`],
+  ])('opens the photo %j from the image address', async (photo, url) => {
+    const { controller } = await makeList([meters('1')]);
+    controller.openPhoto({ ...(await firstCard(controller)), photo });
+    expect(controller.photo.value).toEqual({ name: photo, url });
+    controller.closePhoto();
+    expect(controller.photo.value).toBeNull();
+  });
+
+  it('asks the platform before opening the map, and fails quietly without a handler', async () => {
+    const { controller, h } = await makeList([meters('1')]);
+    await controller.openMap('-6.9', '107.6');
+    const link = 'https://www.google.com/maps/search/?api=1&query=-6.9,107.6';
+    expect(h.platform.links.checked).toEqual([link]);
+    expect(h.platform.links.opened).toEqual([link]);
+    h.platform.links.openable = () => false;
+    await expect(controller.openMap('-6.9', '107.6')).rejects.toThrow('Could not open the map.');
+    expect(h.platform.links.opened).toHaveLength(1);
+  });
+});
+
+async function firstCard(controller: DaftarMeterAirController) {
+  await settle();
+  const state = controller.meters.state.value;
+  if (state.kind !== 'ready' || !state.data[0]) throw new Error('no card');
+  return state.data[0];
+}

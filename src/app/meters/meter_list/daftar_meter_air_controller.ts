@@ -1,0 +1,127 @@
+import { LoadableValue } from '#app/core/framework/load_state';
+import { LoadingOverlay, type OverlayWait } from '#app/core/framework/loading_overlay';
+import { appRouter } from '#app/core/framework/navigation';
+import { ObservableValue } from '#app/core/framework/observable_value';
+import { ScreenController } from '#app/core/framework/screen_controller';
+import { platform } from '#app/core/platform/platform';
+import { tr } from '#app/core/translation/translation';
+import { locator } from '#app/core/utils/injector';
+import { log } from '#app/core/utils/logger';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { imageUrl } from '#app/meters/image_url';
+import { Routes } from '#app/routes/route_paths';
+import { PumpService, type PumpServiceApi } from '#app/services/pump_service';
+import { mapLink, meterCard, type MeterCard } from '#app/meters/meter_card';
+import { meterListChanged } from '#app/meters/meter_list_changed';
+import { insightMeter, MeterInsights } from '#app/usage/insights/meter_insights';
+
+/**
+ * Lets the browser handle input and draw between reading a long reply and drawing it,
+ * where it can (a test run in Node goes straight on).
+ */
+function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : Promise.resolve();
+}
+
+/** The photo dialog: the picture's address, or none for the no-image picture. */
+export interface PhotoView {
+  readonly name: string;
+  readonly url: string | undefined;
+}
+
+export class DaftarMeterAirController extends ScreenController {
+  /** The cards in reply order; "empty" and "failed" are told apart. */
+  readonly meters = new LoadableValue<readonly MeterCard[]>((cards) => cards.length === 0);
+  readonly photo = new ObservableValue<PhotoView | null>(null);
+  private unsubscribe: (() => void) | undefined;
+  /** Days left and unusual use of the approved meters. */
+  readonly insights: MeterInsights;
+
+  constructor(
+    private readonly pumpService: PumpServiceApi = new PumpService(),
+    private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+  ) {
+    super();
+    this.insights = new MeterInsights(pumpService);
+  }
+
+  protected override onInit(): void {
+    void this.getMeterAir(LoadingOverlay.showCancellable(tr('pleasewait')));
+    // A meter registered or linked on a form above shows however that form is left; the
+    // form's own overlay and dialogs stay as they are.
+    this.unsubscribe = meterListChanged.subscribe(() => void this.loadCards());
+  }
+
+  protected override onClose(): void {
+    this.unsubscribe?.();
+  }
+
+  protected override onReady(): void {
+    appRouter().preload(Routes.tambahMeterAir, Routes.pdamAddWaterMeterPage);
+  }
+
+  /** The utility-meter button is for customers with a stored branch. */
+  get showPdamButton(): boolean {
+    return this.prefs.isKeyExists('branchLoyalty');
+  }
+
+  /** Loads the list again from scratch; a reply overtaken by a newer load is dropped. */
+  async getMeterAir(wait?: OverlayWait): Promise<void> {
+    const outcome = await this.loadCards(wait);
+    if (this.isClosed || outcome === undefined) return;
+    LoadingOverlay.dismiss();
+    // A cancelled wait leaves the list's own "try again", without the failure notice.
+    if (outcome.kind === 'failed' && wait?.signal.aborted !== true) {
+      log(`Exception occured: ${String(outcome.error)}`);
+      LoadingOverlay.showError(tr('faulty'));
+    }
+  }
+
+  private loadCards(wait?: OverlayWait) {
+    return this.meters.load(async () => {
+      const reply = await this.pumpService.listMeterID(wait);
+      const cards = (reply.data ?? []).map(meterCard);
+      // Tracked before the cards are drawn: each card asks for its meter when it appears.
+      this.insights.track(
+        (reply.data ?? []).filter((meter) => meter.CalonPelanggan !== '1').map(insightMeter),
+      );
+      await yieldToMain();
+      return cards;
+    });
+  }
+
+  addWaterMeter(): void {
+    void appRouter().push(Routes.tambahMeterAir);
+  }
+
+  addPdamMeter(): void {
+    void appRouter().push(Routes.pdamAddWaterMeterPage);
+  }
+
+  openPhoto = (card: MeterCard): void => {
+    this.photo.value = {
+      name: card.photo,
+      url: card.photo === '' ? undefined : imageUrl(card.photo),
+    };
+  };
+
+  closePhoto(): void {
+    this.photo.value = null;
+  }
+
+  /** Opens a map search for the point; fails when the phone has no handler for it. */
+  async openMap(latitude: string, longitude: string): Promise<void> {
+    const link = mapLink(latitude, longitude);
+    if (link === undefined || !(await platform.links.canOpen(link))) {
+      throw new Error('Could not open the map.');
+    }
+    await platform.links.open(link);
+  }
+
+  openLocation = (card: MeterCard): void => {
+    this.openMap(card.latitude, card.longitude).catch((error: unknown) =>
+      log(`Exception occured: ${String(error)}`),
+    );
+  };
+}

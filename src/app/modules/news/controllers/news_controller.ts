@@ -1,3 +1,0 @@
-import { ScreenController } from '../../../core/framework/screen_controller';
-
-export class NewsController extends ScreenController {}

@@ -1,0 +1,3 @@
+import { ScreenController } from '#app/core/framework/screen_controller';
+
+export class NewsController extends ScreenController {}

@@ -1,0 +1,376 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService, fakeTopupService } from '#test/service_fakes';
+import { AppDialogs } from '#app/core/framework/app_dialogs';
+import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
+import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagihan_pasca_bayar_response';
+import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
+import { localLocks } from '#app/payments/journal_lock';
+import { FakeJournalStore } from '#test/payment_fakes';
+import { PaymentJournal } from '#app/payments/payment_journal';
+import {
+  amountText,
+  billAmountOf,
+  feeOf,
+  meterLabel,
+  rupiahFormat,
+  TopUpSelectPageController,
+  volumeText,
+} from './top_up_select_page_controller';
+
+let harness: ScreenHarness;
+afterEach(() => harness.dispose());
+
+const PREPAID: DataMeterID = {
+  Kode: '00014/01/000102',
+  HESMeterID: '24010100012',
+  Nama: 'Budi Santoso (Toko)',
+  Alamat: 'Jl. Soekarno-Hatta No. 221',
+  Kecamatan: 'Buahbatu',
+  Kota: 'Bandung',
+  Provinsi: 'Jawa Barat',
+  KotaHeader: 'Bandung',
+  CalonPelanggan: '0',
+  Latitude: '-6.9402',
+  HESJenisBayar: 'PREPAID',
+  AdminFee: '.0000',
+  MaintenanceFee: '2500.0000',
+  JasaAdminFee: 'JSA-ADM',
+  JasaMaintenanceFee: 'JSA-MNT',
+  JasaTagihan: 'JSA-AIR-PRA',
+};
+
+const POSTPAID: DataMeterID = {
+  ...PREPAID,
+  Kode: '00013/01/000103',
+  HESMeterID: '24010100013',
+  HESJenisBayar: 'POSTPAID',
+  AdminFee: '5000.0000',
+};
+
+const bill = (kodeNota: string, tagihan: string) => ({
+  KodeNota: kodeNota,
+  PeriodePemakaian: 'Oktober 2026',
+  PeriodeTagihan: 'November 2026',
+  Pemakaian: '12.5000',
+  MeterLalu: '100.0000',
+  MeterKini: '112.0000',
+  Tagihan: tagihan,
+});
+
+async function openSelection(
+  meters: DataMeterID[] | Error,
+  bills: (kode: string) => Promise<TagihanPascabayarResponse> = async () => ({
+    status: 'success',
+    data: [bill('TAG-1', '150000.0000000'), bill('TAG-2', '90000.0000000')],
+  }),
+  journal = new PaymentJournal(new FakeJournalStore(), localLocks(), () => '00C4P/01/000001'),
+) {
+  harness = await makeScreenHarness({ stack: ['/dashboard'] });
+  const pump = {
+    listMeterID: async () => {
+      if (meters instanceof Error) throw meters;
+      return { status: 'success', data: meters };
+    },
+  };
+  const billCalls: string[] = [];
+  const topup = {
+    getTagihan: (kode: string) => {
+      billCalls.push(kode);
+      return bills(kode);
+    },
+  };
+  const controller = await harness.open(
+    '/top-up-select-page',
+    TopUpSelectPageController,
+    () =>
+      new TopUpSelectPageController(
+        fakePumpService(pump),
+        fakeTopupService(topup),
+        () => new Date(2026, 11, 20, 7, 4, 0),
+        journal,
+      ),
+  );
+  await settle();
+  return { controller, billCalls };
+}
+
+const pushed = () => harness.router.stack.at(-1);
+const dialog = () => AppDialogs.open.value.map((d) => `${d.title ?? ''} / ${d.content ?? ''}`);
+
+describe('TopUpSelectPageController: meters', () => {
+  it('offers approved meters only, selects the first and loads its bills; the overlay goes', async () => {
+    const { controller, billCalls } = await openSelection([
+      { ...PREPAID, Kode: 'X/Y/1', CalonPelanggan: '1' },
+      PREPAID,
+      POSTPAID,
+    ]);
+    expect(controller.meters.data?.map((m) => m.HESMeterID)).toEqual([
+      '24010100012',
+      '24010100013',
+    ]);
+    expect(controller.selectedMeter.value).toBe(PREPAID);
+    expect(controller.meterCodeParts).toEqual(['00014', '01', '000102']);
+    expect(billCalls).toEqual(['00014/01/000102']);
+    expect(harness.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it.each([
+    ['no approved meter', [{ ...PREPAID, CalonPelanggan: '1' }], 'empty'],
+    ['a failed list', new Error('offline'), 'failed'],
+  ])('%s leaves no meter selected', async (_what, meters, kind) => {
+    const { controller } = await openSelection(meters);
+    expect(controller.selectedMeter.value).toBeUndefined();
+    expect(controller.meters.state.value.kind).toBe(kind);
+    expect(harness.overlay.at(-1)).toBe('dismissed');
+  });
+
+  it('labels a meter by number, branch city and address', () => {
+    expect(meterLabel(PREPAID)).toBe('24010100012 (Bandung, Jl. Soekarno-Hatta No. 221)');
+    expect(meterLabel({ HESMeterID: '1', Alamat: 'A' })).toBe('1 (, A)');
+  });
+});
+
+describe('TopUpSelectPageController: bills', () => {
+  it('ticking, unticking and ticking again keeps the bill once', async () => {
+    const { controller } = await openSelection([POSTPAID]);
+    await settle();
+    controller.toggleBill(0, true);
+    controller.toggleBill(0, false);
+    controller.toggleBill(0, true);
+    controller.toggleBill(1, true);
+    expect(controller.selectedTagihan).toEqual([
+      { kodeNota: 'TAG-1', amount: '150000' },
+      { kodeNota: 'TAG-2', amount: '90000' },
+    ]);
+    expect(controller.totalPayment.value).toBe(240000);
+    expect(controller.billChecks.value).toEqual([true, true]);
+  });
+
+  it('changing the meter clears the ticks and the total before the new bills arrive', async () => {
+    let release: () => void = () => {};
+    const { controller } = await openSelection(
+      [POSTPAID, { ...POSTPAID, Kode: 'A/B/2' }],
+      (kode) =>
+        kode === 'A/B/2'
+          ? new Promise((resolve) => (release = () => resolve({ status: 'success', data: [] })))
+          : Promise.resolve({ status: 'success', data: [bill('TAG-1', '150000.0000000')] }),
+    );
+    await settle();
+    controller.toggleBill(0, true);
+    controller.selectMeter(controller.meters.data![1]!);
+    expect(controller.selectedTagihan).toEqual([]);
+    expect(controller.totalPayment.value).toBe(0);
+    expect(controller.billChecks.value).toEqual([]);
+    expect(controller.bills.state.value.kind).toBe('loading');
+    release();
+    await settle();
+    expect(controller.bills.state.value.kind).toBe('empty');
+  });
+
+  it('opens the payment with the 8 bill keys', async () => {
+    const { controller } = await openSelection([POSTPAID]);
+    await settle();
+    controller.toggleBill(1, true);
+    await controller.generate();
+    expect(pushed()?.path).toBe('/topup');
+    expect(pushed()?.scope.routeArguments).toEqual({
+      selectedTagihan: [{ kodeNota: 'TAG-2', amount: '90000' }],
+      totalPayment: 90000,
+      outlet: '00013/01',
+      meterIDCust: '00013/01/000103',
+      meterID: '24010100013',
+      bank: 'GOPAY',
+      bentukdana: 'KARTU KREDIT',
+      jenisBayar: 'POSTPAID',
+    });
+  });
+});
+
+describe('TopUpSelectPageController: top-up', () => {
+  it('the worked example: 100.000 with maintenance 2500 and no admin fee', async () => {
+    const { controller } = await openSelection([PREPAID]);
+    controller.chooseAmount('100000');
+    expect(controller.topUpTotalText.value).toBe('102500');
+    expect(rupiahFormat(Number(controller.topUpTotalText.value))).toBe('Rp 102,500');
+    await controller.generate();
+    expect(pushed()?.scope.routeArguments).toEqual({
+      selectedTagihan: [],
+      totalPayment: 102500,
+      outlet: '00014/01',
+      meterIDCust: '00014/01/000102',
+      meterID: '24010100012',
+      bank: 'GOPAY',
+      bentukdana: 'KARTU KREDIT',
+      jenisBayar: 'PREPAID',
+      topUpAmount: 100000,
+      HesNama: 'Budi Santoso (Toko)',
+      HesCabang: '00014/01',
+      HesKota: 'Bandung',
+      HesKecamatan: 'Buahbatu',
+      HesProv: 'Jawa Barat',
+      HesAddress: 'Jl. Soekarno-Hatta No. 221',
+      HesLt: '-6.9402',
+      HesLg: '0',
+      HesJamMulai: '07:04',
+      HesJamAkhir: '07:04',
+      HesTanggal: '2026-12-20',
+      HesKodeCust: '00014/01/000102',
+      HesDetail: [
+        { note: 'BIAYA AIR', amount: '100000', jenispekerjaan: 'JSA-AIR-PRA' },
+        { note: 'BIAYA MAINTENANCE', amount: '2500', jenispekerjaan: 'JSA-MNT' },
+      ],
+    });
+    expect(Object.keys(pushed()?.scope.routeArguments as object)).toHaveLength(22);
+  });
+
+  it('"10" gives 10 rupiah plus fees; a fee of 0.0000 still gives its line, missing fields "null"', async () => {
+    const meter = { ...PREPAID, AdminFee: '0.0000', Nama: undefined, JasaTagihan: undefined };
+    const { controller } = await openSelection([meter]);
+    controller.chooseAmount('10');
+    expect(controller.topUpTotalText.value).toBe('2510');
+    await controller.generate();
+    const args = pushed()?.scope.routeArguments as { HesDetail: unknown; HesNama: string };
+    expect(args.HesNama).toBe('null');
+    expect(args.HesDetail).toEqual([
+      { note: 'BIAYA AIR', amount: '10', jenispekerjaan: 'null' },
+      { note: 'BIAYA MAINTENANCE', amount: '2500', jenispekerjaan: 'JSA-MNT' },
+      { note: 'BIAYA ADMIN', amount: '0', jenispekerjaan: 'JSA-ADM' },
+    ]);
+  });
+
+  it('the chosen amount stays when the meter changes, its total follows the new fees', async () => {
+    const { controller } = await openSelection([PREPAID, { ...PREPAID, AdminFee: '5000.0000' }]);
+    controller.chooseAmount('200000');
+    controller.selectMeter(controller.meters.data![1]!);
+    expect(controller.nominal.value).toBe('200000');
+    expect(controller.topUpTotalText.value).toBe('207500');
+  });
+});
+
+describe('TopUpSelectPageController.generate dialogs', () => {
+  it.each([
+    [
+      'the virtual account',
+      PREPAID,
+      'Virtual Account BNC',
+      'Coming Soon / This feature is not ready to be used yet',
+    ],
+    ['no ticked bill', POSTPAID, 'QRIS', "Can't Continue / Please choose bill to be paid"],
+    ['no amount', PREPAID, 'QRIS', "Can't Continue / Top Up amount is empty"],
+    [
+      'a meter of neither kind',
+      { ...PREPAID, HESJenisBayar: undefined },
+      'QRIS',
+      "Can't Continue / Payment for this kind of meter is not available.",
+    ],
+  ] as const)('%s stops with its dialog', async (_what, meter, method, text) => {
+    const { controller } = await openSelection([meter]);
+    controller.onClickRadioButton(method);
+    if (meter.HESJenisBayar === undefined) controller.chooseAmount('100000');
+    await controller.generate();
+    expect(dialog()).toEqual([text]);
+    expect(pushed()?.path).toBe('/top-up-select-page');
+  });
+});
+
+describe('amount texts', () => {
+  it.each([
+    ['.0000', 'Rp 0'],
+    ['2500.0000', 'Rp 2,500'],
+    [undefined, 'Rp 0'],
+    ['2500.5000', 'Rp 2,500.5'],
+    ['abc', 'abc'],
+  ])('shows the fee %s as %s', (fee, text) => {
+    expect(amountText(feeOf(fee))).toBe(text);
+  });
+
+  it.each([
+    ['150000.0000000', 'Rp 150,000'],
+    ['150000.5000000', 'Rp 150,000.5'],
+  ])('shows the bill %s as %s, never 0', (tagihan, text) => {
+    expect(amountText(billAmountOf({ Tagihan: tagihan }))).toBe(text);
+  });
+
+  it('shows volumes without the exact ".0000" and rupiah with commas', () => {
+    expect(volumeText('12.5000')).toBe('12.5000 m³');
+    expect(volumeText('12.0000')).toBe('12 m³');
+    expect(rupiahFormat(0)).toBe('Rp 0');
+    expect(rupiahFormat(1000000)).toBe('Rp 1,000,000');
+  });
+});
+
+describe('TopUpSelectPageController: amounts that cannot be paid', () => {
+  it.each([
+    ['a bill of a fraction', '150000.5000000', 'The amount Rp 150,000.5 is not whole rupiah'],
+    ['a bill that cannot be read', '15O000.0000000', 'An amount of this payment (15O000.0000000)'],
+    ['a bill without an amount', undefined, 'An amount of this payment (null)'],
+  ])('%s is refused before anything is created', async (_what, tagihan, text) => {
+    const { controller } = await openSelection([POSTPAID], async () => ({
+      status: 'success',
+      data: [{ ...bill('TAG-1', ''), Tagihan: tagihan }],
+    }));
+    await settle();
+    controller.toggleBill(0, true);
+    expect(controller.totalPayment.value).toBe(0);
+    await controller.generate();
+    expect(dialog()[0]).toContain(text);
+    expect(pushed()?.path).toBe('/top-up-select-page');
+  });
+
+  it.each([
+    ['maintenance', { MaintenanceFee: '2500.2500' }, 'Rp 2,500.25'],
+    ['admin', { AdminFee: '1000.5' }, 'Rp 1,000.5'],
+  ])('a top-up with a %s fee of a fraction is refused', async (_what, fee, text) => {
+    const { controller } = await openSelection([{ ...PREPAID, ...fee }]);
+    controller.chooseAmount('100000');
+    expect(controller.topUpTotalText.value).not.toMatch(/^\d+$/);
+    await controller.generate();
+    expect(dialog()[0]).toContain(text);
+    expect(pushed()?.path).toBe('/top-up-select-page');
+  });
+});
+
+describe('TopUpSelectPageController: one bill in one payment', () => {
+  const billsJournal = () =>
+    new PaymentJournal(new FakeJournalStore(), localLocks(), () => '00C4P/01/000001');
+
+  it('a ticked bill already in a live payment is refused, naming that payment', async () => {
+    const journal = billsJournal();
+    await journal.open('GP-9', {
+      selectedTagihan: [{ kodeNota: 'TAG-2', amount: '90000' }],
+      totalPayment: 90000,
+      outlet: '00013/01',
+      meterIDCust: '00013/01/000103',
+      meterID: '24010100013',
+      bank: 'GOPAY',
+      bentukdana: 'KARTU KREDIT',
+      jenisBayar: 'POSTPAID',
+    });
+    const { controller } = await openSelection([POSTPAID], undefined, journal);
+    await settle();
+    controller.toggleBill(1, true);
+    await controller.generate();
+    expect(dialog()[0]).toContain('GP-9');
+    expect(dialog()[0]).toContain('TAG-2');
+    expect(pushed()?.path).toBe('/top-up-select-page');
+  });
+
+  it('a completed payment of the ticked bills clears the ticks and reads the bills again', async () => {
+    const journal = billsJournal();
+    const { controller, billCalls } = await openSelection([POSTPAID], undefined, journal);
+    await settle();
+    controller.toggleBill(0, true);
+    await controller.generate();
+    const args = pushed()?.scope.routeArguments as Parameters<typeof journal.open>[1];
+    await journal.open('GP-1', args);
+    await settle();
+    expect(controller.selectedTagihan).toHaveLength(1);
+    await journal.update('GP-1', () => ({ phase: 'recording' }));
+    await vi.waitFor(() => expect(controller.selectedTagihan).toEqual([]));
+    expect(controller.billChecks.value).toEqual([false, false]);
+    // Read again only once the recording has ended, so that the paid bill has left the list.
+    expect(billCalls).toHaveLength(1);
+    await journal.update('GP-1', () => ({ phase: 'completed', token: '1' }));
+    await vi.waitFor(() => expect(billCalls).toHaveLength(2));
+  });
+});

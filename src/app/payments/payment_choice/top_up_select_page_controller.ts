@@ -1,0 +1,354 @@
+import { format } from 'date-fns';
+import { AppDialogs } from '#app/core/framework/app_dialogs';
+import { LoadableValue } from '#app/core/framework/load_state';
+import { LoadingOverlay } from '#app/core/framework/loading_overlay';
+import { appRouter } from '#app/core/framework/navigation';
+import { ObservableValue } from '#app/core/framework/observable_value';
+import { ScreenController } from '#app/core/framework/screen_controller';
+import { tr, trWith, type TextKey } from '#app/core/translation/translation';
+import { log } from '#app/core/utils/logger';
+import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
+import type { TagihanPascabayarResponseData } from '#app/data/models/responses/tagihan_pasca_bayar_response';
+import { Routes } from '#app/routes/route_paths';
+import { isApprovedMeter } from '#app/meters/meter_record';
+import { PumpService, type PumpServiceApi } from '#app/services/pump_service';
+import { TopupService, type TopupServiceApi } from '#app/services/top_up_service';
+import {
+  decimalText,
+  readAmount,
+  rupiahText,
+  sumAmounts,
+  wholeRupiah,
+  type Amount,
+} from '#app/payments/amounts';
+import { paymentDesk } from '#app/payments/payment_desk';
+import type { PaymentJournal } from '#app/payments/payment_journal';
+import type { JournalEntry } from '#app/payments/journal_entry';
+import type {
+  HesCharge,
+  PostpaidTopupArgs,
+  PrepaidTopupArgs,
+  SelectedTagihan,
+} from '#app/payments/payment_args';
+
+export type Bill = TagihanPascabayarResponseData;
+export type PaymentMethod = 'QRIS' | 'Virtual Account BNC';
+
+/** The seven amount buttons: caption and amount. */
+export const TOP_UP_AMOUNTS: readonly (readonly [string, string])[] = [
+  ['10', '10'],
+  ['100.000', '100000'],
+  ['200.000', '200000'],
+  ['300.000', '300000'],
+  ['400.000', '400000'],
+  ['500.000', '500000'],
+  ['1.000.000', '1000000'],
+];
+
+const ZERO_FEE = '.0000';
+
+/** A fee, read exactly; the back office writes a zero fee as ".0000" or leaves it out. */
+export const feeOf = (text: string | undefined): Amount => readAmount(text, true);
+/** A bill's amount, read exactly: a tail that is not all zeros is kept, never read as 0. */
+export const billAmountOf = (bill: Bill): Amount => readAmount(bill.Tagihan);
+/** An amount the way this screen writes it: "Rp 150,000", "Rp 150,000.5". */
+export const amountText = (amount: Amount) => rupiahText(amount, { group: ',', point: '.' });
+/** A volume or reading as shown: the text without ".0000", then " m³". */
+export const volumeText = (text: string | undefined) =>
+  `${(text ?? '').split(ZERO_FEE).join('')} m³`;
+
+/** "Rp " and the digits grouped by thousands with ",". */
+export function rupiahFormat(amount: number): string {
+  const digits = Math.abs(Math.round(amount))
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${amount < 0 ? '-' : ''}Rp ${digits}`;
+}
+
+/** A text field of the meter record; a missing one is the text "null". */
+const field = (value: string | undefined) => value ?? 'null';
+
+export { meterLabel } from '#app/meters/meter_record';
+
+export class TopUpSelectPageController extends ScreenController {
+  readonly meters = new LoadableValue<DataMeterID[]>((list) => list.length === 0);
+  readonly selectedMeter = new ObservableValue<DataMeterID | undefined>(undefined);
+  meterCodeParts: string[] = [];
+  readonly nominal = new ObservableValue('0');
+  readonly topUpTotalText = new ObservableValue('0');
+  readonly bills = new LoadableValue<Bill[]>((list) => list.length === 0);
+  readonly billChecks = new ObservableValue<readonly boolean[]>([]);
+  selectedTagihan: SelectedTagihan[] = [];
+  readonly totalPayment = new ObservableValue(0);
+  /** The ticked bills' sum, exact, as shown. */
+  readonly billTotal = new ObservableValue<Amount>({ kind: 'whole', value: 0 });
+  /** The top-up's total with its fees, exact, as shown. */
+  readonly topUpTotal = new ObservableValue<Amount>({ kind: 'whole', value: 0 });
+  private unsubscribe: (() => void) | undefined;
+  /** Payments of bills ticked here, whose recording is still going on. */
+  private readonly paidBy = new Set<string>();
+  readonly paymentMethod = new ObservableValue<PaymentMethod>('QRIS');
+
+  constructor(
+    private readonly pumpService: PumpServiceApi = new PumpService(),
+    private readonly topupService: TopupServiceApi = new TopupService(),
+    private readonly now: () => Date = () => new Date(),
+    private readonly journal: PaymentJournal = paymentDesk().journal,
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    appRouter().preload(Routes.topup);
+    // A bill payment completed above this screen: its ticks go, the bills are read again.
+    this.unsubscribe = this.journal.changes.subscribe(() => void this.dropPaidTicks());
+    void this.getMeterAir();
+  }
+
+  protected override onClose(): void {
+    this.unsubscribe?.();
+  }
+
+  /**
+   * Ticks of bills that a payment has taken go at once; the bills are read again once that
+   * payment's recording has ended, so that a paid bill leaves the list.
+   */
+  private async dropPaidTicks(): Promise<void> {
+    if (this.selectedTagihan.length === 0 && this.paidBy.size === 0) return;
+    const taken = await this.journal.billsInPayment().catch(() => new Map<string, JournalEntry>());
+    if (this.isClosed) return;
+    for (const ticked of this.selectedTagihan) {
+      const entry = taken.get(ticked.kodeNota);
+      if (entry !== undefined && entry.phase !== 'pending') this.paidBy.add(entry.code);
+    }
+    if (this.paidBy.size === 0) return;
+    if (this.selectedTagihan.length > 0) {
+      this.setTicked([]);
+      this.billChecks.value = this.billChecks.value.map(() => false);
+    }
+    const recording = [...taken.values()].some(
+      (e) => this.paidBy.has(e.code) && e.phase === 'recording',
+    );
+    if (recording) return;
+    this.paidBy.clear();
+    await this.getTagihan();
+  }
+
+  get kind(): string | undefined {
+    return this.selectedMeter.value?.HESJenisBayar;
+  }
+
+  async getMeterAir(): Promise<void> {
+    // A cancelled wait leaves the list's own "try again".
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+    try {
+      const state = await this.meters.load(async () => {
+        const reply = await this.pumpService.listMeterID(wait);
+        return (reply.data ?? []).filter(isApprovedMeter);
+      });
+      const first = state?.kind === 'ready' ? state.data[0] : undefined;
+      if (first !== undefined && !this.isClosed) this.selectMeter(first);
+    } finally {
+      if (!this.isClosed) this.refreshPage();
+    }
+  }
+
+  refreshPage(): void {
+    LoadingOverlay.dismiss();
+    this.billChecks.refresh();
+  }
+
+  /** Chooses a meter: its bills are loaded again, ticks and totals start over. */
+  selectMeter(meter: DataMeterID): void {
+    this.selectedMeter.value = meter;
+    this.meterCodeParts = (meter.Kode ?? '').split('/');
+    // The amount stays chosen; its total follows the new meter's fees.
+    if (this.nominal.value !== '0') this.chooseAmount(this.nominal.value);
+    void this.getTagihan();
+  }
+
+  async getTagihan(): Promise<void> {
+    const meter = this.selectedMeter.value;
+    this.billChecks.value = [];
+    this.setTicked([]);
+    if (meter === undefined) return;
+    await this.bills.load(async () => {
+      const reply = await this.topupService.getTagihan(meter.Kode ?? '');
+      return reply.data;
+    });
+    if (this.isClosed || this.selectedMeter.value !== meter) return;
+    const rows = this.bills.data ?? [];
+    this.billChecks.value = rows.map(() => false);
+  }
+
+  /** Ticks or unticks bill `index`. */
+  toggleBill(index: number, checked: boolean): void {
+    const bill = this.bills.data?.[index];
+    if (bill === undefined) return;
+    this.billChecks.value = this.billChecks.value.map((c, i) => (i === index ? checked : c));
+    const amount = billAmountOf(bill);
+    const code = bill.KodeNota ?? 'null';
+    if (this.selectedTagihan.some((t) => t.kodeNota === code)) {
+      this.setTicked(this.selectedTagihan.filter((t) => t.kodeNota !== code));
+    } else {
+      // Kept exactly as read, so that a bill that cannot be paid is refused, never paid as 0.
+      const exact = decimalText(amount) ?? bill.Tagihan ?? 'null';
+      this.setTicked([...this.selectedTagihan, { kodeNota: code, amount: exact }]);
+    }
+    log(`totalBayar: ${amountText(this.billTotal.value)}`);
+    log(JSON.stringify(this.selectedTagihan));
+  }
+
+  private setTicked(ticked: SelectedTagihan[]): void {
+    this.selectedTagihan = ticked;
+    this.billTotal.value = sumAmounts(ticked.map((t) => readAmount(t.amount)));
+    this.totalPayment.value = wholeRupiah(this.billTotal.value) ?? 0;
+  }
+
+  chooseAmount(nominal: string): void {
+    this.nominal.value = nominal;
+    const meter = this.selectedMeter.value;
+    const total = sumAmounts([
+      readAmount(nominal),
+      feeOf(meter?.AdminFee),
+      feeOf(meter?.MaintenanceFee),
+    ]);
+    this.topUpTotal.value = total;
+    this.topUpTotalText.value = decimalText(total) ?? '';
+  }
+
+  onClickRadioButton(value: PaymentMethod): void {
+    log(value);
+    this.paymentMethod.value = value;
+  }
+
+  async generate(): Promise<void> {
+    const meter = this.selectedMeter.value;
+    if (this.paymentMethod.value !== 'QRIS') {
+      this.tell('comingsoon', 'featurenoready');
+      return;
+    }
+    if (meter === undefined) {
+      this.tell('cantContinue', 'noMeter');
+      return;
+    }
+    if (meter.HESJenisBayar === 'POSTPAID') {
+      if (this.selectedTagihan.length === 0) {
+        this.tell('cantContinue', 'selectBill');
+        return;
+      }
+      if (!this.payable(this.selectedTagihan.map((t) => readAmount(t.amount)))) return;
+      const ticked = this.selectedTagihan;
+      const taken = await this.journal
+        .billsInPayment()
+        .catch(() => new Map<string, JournalEntry>());
+      const twice = ticked.filter((t) => taken.has(t.kodeNota)).map((t) => t.kodeNota);
+      if (twice.length > 0) {
+        this.tellText(
+          trWith('payBillsInPayment', {
+            code: taken.get(twice[0] ?? '')?.code ?? '',
+            bills: twice.join(', '),
+          }),
+        );
+        return;
+      }
+      if (this.isClosed || this.selectedTagihan !== ticked) return;
+      void appRouter().push(Routes.topup, this.postpaidArgs(meter));
+      return;
+    }
+    if (meter.HESJenisBayar !== 'PREPAID') {
+      // Neither panel is shown for it, so there is nothing it could pay.
+      this.tell('cantContinue', 'payUnknownKind');
+      return;
+    }
+    if (this.nominal.value === '0') {
+      this.tell('cantContinue', 'emptytopup');
+      return;
+    }
+    if (!this.payable([feeOf(meter.MaintenanceFee), feeOf(meter.AdminFee)])) return;
+    void appRouter().push(Routes.topup, this.prepaidArgs(meter));
+  }
+
+  /** Whether every amount is whole rupiah; if not, says which one and creates nothing. */
+  private payable(amounts: readonly Amount[]): boolean {
+    const bad = amounts.find((a) => a.kind !== 'whole');
+    if (bad === undefined) return true;
+    const key = bad.kind === 'fraction' ? 'payAmountNotWhole' : 'payAmountUnreadable';
+    this.tellText(trWith(key, { amount: amountText(bad) }));
+    return false;
+  }
+
+  private branch(): string {
+    return `${this.meterCodeParts[0] ?? 'null'}/${this.meterCodeParts[1] ?? 'null'}`;
+  }
+
+  postpaidArgs(meter: DataMeterID): PostpaidTopupArgs {
+    return {
+      selectedTagihan: this.selectedTagihan,
+      totalPayment: this.totalPayment.value,
+      outlet: this.branch(),
+      meterIDCust: field(meter.Kode),
+      meterID: field(meter.HESMeterID),
+      bank: 'GOPAY',
+      bentukdana: 'KARTU KREDIT',
+      jenisBayar: field(meter.HESJenisBayar),
+    };
+  }
+
+  prepaidArgs(meter: DataMeterID): PrepaidTopupArgs {
+    const nominal = this.nominal.value;
+    let total = Number.parseInt(nominal.split(',').join(''), 10);
+    const charges: HesCharge[] = [
+      { note: 'BIAYA AIR', amount: nominal, jenispekerjaan: field(meter.JasaTagihan) },
+    ];
+    if (meter.MaintenanceFee !== ZERO_FEE) {
+      const fee = wholeRupiah(feeOf(meter.MaintenanceFee)) ?? 0;
+      total += fee;
+      charges.push({
+        note: 'BIAYA MAINTENANCE',
+        amount: String(fee),
+        jenispekerjaan: field(meter.JasaMaintenanceFee),
+      });
+    }
+    if (meter.AdminFee !== ZERO_FEE) {
+      const fee = wholeRupiah(feeOf(meter.AdminFee)) ?? 0;
+      total += fee;
+      charges.push({
+        note: 'BIAYA ADMIN',
+        amount: String(fee),
+        jenispekerjaan: field(meter.JasaAdminFee),
+      });
+    }
+    this.totalPayment.value = total;
+    const time = format(this.now(), 'HH:mm');
+    const endTime = format(this.now(), 'HH:mm');
+    const day = format(this.now(), 'yyyy-MM-dd');
+    const branch = this.branch();
+    return {
+      ...this.postpaidArgs(meter),
+      totalPayment: total,
+      topUpAmount: Number.parseInt(nominal, 10),
+      HesNama: field(meter.Nama),
+      HesCabang: branch,
+      HesKota: field(meter.Kota),
+      HesKecamatan: field(meter.Kecamatan),
+      HesProv: field(meter.Provinsi),
+      HesAddress: field(meter.Alamat),
+      HesLt: meter.Latitude ?? '0',
+      HesLg: meter.Longitude ?? '0',
+      HesJamMulai: time,
+      HesJamAkhir: endTime,
+      HesTanggal: day,
+      HesKodeCust: field(meter.Kode),
+      HesDetail: charges,
+    };
+  }
+
+  private tell(title: TextKey, content: TextKey): void {
+    this.tellText(tr(content), title);
+  }
+
+  private tellText(content: string, title: TextKey = 'cantContinue'): void {
+    void AppDialogs.show({ title: tr(title), content });
+  }
+}

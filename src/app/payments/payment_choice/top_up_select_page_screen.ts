@@ -1,0 +1,12 @@
+import { ScreenBinding, type ControllerScope } from '#app/core/framework/screen_controller';
+import { TopUpSelectPageController } from './top_up_select_page_controller';
+import { defineScreen } from '#app/core/framework/screen_entry';
+import { TopUpSelectPageView } from './top_up_select_page_view';
+
+export class TopUpSelectPageBinding extends ScreenBinding {
+  dependencies(scope: ControllerScope<undefined>): void {
+    scope.lazyPut(TopUpSelectPageController, () => new TopUpSelectPageController());
+  }
+}
+
+export const screen = defineScreen(new TopUpSelectPageBinding(), TopUpSelectPageView);

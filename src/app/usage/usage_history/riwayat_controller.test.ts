@@ -1,0 +1,431 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePumpService } from '#test/service_fakes';
+import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
+import type {
+  DailyResponse,
+  HESDailyReportCariResponse,
+} from '#app/data/models/responses/hes_daily_report_cari_response';
+import type {
+  DataMeterID,
+  ListHESMeterIDResponse,
+} from '#app/data/models/responses/list_hes_meter_id_response';
+import { trWith } from '#app/core/translation/translation';
+import { FIRST_DAY, LAST_DAY, RiwayatController } from './riwayat_controller';
+import { format } from 'date-fns';
+import { enUS, id } from 'date-fns/locale';
+import { dayCard, usageResults, writeDay } from './riwayat_results';
+
+let harness: ScreenHarness | undefined;
+afterEach(() => {
+  harness?.dispose();
+  harness = undefined;
+});
+
+const makeMeter = (overrides: Partial<DataMeterID> = {}): DataMeterID => ({
+  HESMeterID: '24010100011',
+  KotaHeader: 'Bandung',
+  Alamat: 'Jl. Dago No. 45',
+  CalonPelanggan: '0',
+  ...overrides,
+});
+
+const makeDay = (overrides: Partial<DailyResponse> = {}): DailyResponse => ({
+  Tgl: '2024-03-05 00:00:00',
+  TotalConsumption: '0.4500',
+  ReverseConsumption: '0.0000',
+  TotalRemainingAmount: '250000.0000',
+  ...overrides,
+});
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function makeRiwayat(
+  opts: {
+    meters?: () => Promise<ListHESMeterIDResponse>;
+    search?: (start: string) => Promise<HESDailyReportCariResponse>;
+    now?: Date;
+  } = {},
+) {
+  harness = await makeScreenHarness({ stack: ['/dashboard'] });
+  const pump = {
+    listMeterID: vi.fn(opts.meters ?? (async () => ({ status: 'success', data: [makeMeter()] }))),
+    getRecentDataSearch: vi.fn(
+      opts.search ?? (async () => ({ status: true, response: [makeDay()] })),
+    ),
+  };
+  const now = opts.now ?? new Date(2025, 5, 15, 10, 30);
+  const controller = await harness.open(
+    '/riwayat',
+    RiwayatController,
+    () => new RiwayatController(fakePumpService(pump), () => now),
+  );
+  await settle();
+  return { controller, pump, h: harness };
+}
+
+describe('RiwayatController set-up', () => {
+  it('offers the approved meters in reply order and selects the first', async () => {
+    const { controller } = await makeRiwayat({
+      meters: async () => ({
+        status: 'success',
+        data: [
+          makeMeter({ HESMeterID: 'A', CalonPelanggan: '1' }),
+          makeMeter({ HESMeterID: 'B' }),
+          makeMeter({ HESMeterID: 'C', CalonPelanggan: undefined }),
+          makeMeter({ HESMeterID: 'D' }),
+        ],
+      }),
+    });
+    expect(controller.meters.data?.map((m) => m.HESMeterID)).toEqual(['B', 'D']);
+    expect(controller.selectedMeter.value?.HESMeterID).toBe('B');
+  });
+
+  it.each([
+    [
+      'a list without approved meters',
+      async () => ({ data: [makeMeter({ CalonPelanggan: '1' })] }),
+      'empty',
+    ],
+    ['a reply without a list', async () => ({ status: 'success' }), 'empty'],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('offline');
+      },
+      'failed',
+    ],
+  ] as const)(
+    'has no selected meter after %s, and a send sends nothing',
+    async (_c, meters, kind) => {
+      const { controller, pump } = await makeRiwayat({ meters });
+      expect(controller.meters.state.value.kind).toBe(kind);
+      expect(controller.selectedMeter.value).toBeNull();
+      await controller.getDataSearch('harian');
+      expect(pump.getRecentDataSearch).not.toHaveBeenCalled();
+      expect(controller.results.state.value.kind).toBe('idle');
+      expect(controller.meterMissing.value).toBe(true);
+    },
+  );
+
+  it('takes the overlay down at once, lists the years and months, and starts with the empty card', async () => {
+    const { controller, h } = await makeRiwayat({ now: new Date(2025, 0, 1) });
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+    expect(controller.years.value).toHaveLength(101);
+    expect([controller.years.value[0], controller.years.value.at(-1)]).toEqual([1925, 2025]);
+    expect(controller.months.value.map((m) => `${m.nama}=${m.angka}`)).toEqual([
+      'January=1',
+      'February=2',
+      'March=3',
+      'April=4',
+      'May=5',
+      'June=6',
+      'July=7',
+      'August=8',
+      'September=9',
+      'October=10',
+      'November=11',
+      'December=12',
+    ]);
+    expect(controller.selectedMonth.value?.nama).toBe('January');
+    expect(controller.results.state.value.kind).toBe('empty');
+    expect([controller.rangeShown.value, controller.monthEnabled.value]).toEqual([true, false]);
+  });
+});
+
+describe('RiwayatController search arguments', () => {
+  it('sends the picked days of a daily search as eight digits and a space', async () => {
+    const { controller, pump } = await makeRiwayat();
+    controller.pickDay('start', '2024-03-05');
+    controller.pickDay('end', '2024-03-31');
+    expect(controller.startText.value).toBe('2024-03-05 ');
+    expect(controller.startValue.value).toBe('20240305 ');
+    await controller.getDataSearch('harian');
+    expect(pump.getRecentDataSearch).toHaveBeenCalledWith(
+      '20240305 ',
+      '20240331 ',
+      '',
+      '24010100011',
+    );
+  });
+
+  it.each([
+    ['a daily search without days', 'harian', () => undefined, ['', '', '']],
+    [
+      'a monthly search for May',
+      'bulanan',
+      (c: RiwayatController) => c.selectMonth(c.months.value[4]!),
+      ['', '', '5'],
+    ],
+    [
+      'a yearly search for 2023',
+      'tahunan',
+      (c: RiwayatController) => c.selectYear(2023),
+      ['20230101', '20231201', ''],
+    ],
+  ] as const)('%s', async (_c, period, choose, sent) => {
+    const { controller, pump } = await makeRiwayat();
+    controller.setPeriod(period);
+    choose(controller);
+    await controller.getDataSearch(period);
+    expect(pump.getRecentDataSearch).toHaveBeenCalledWith(...sent, '24010100011');
+  });
+
+  it('sends no yearly search without a year and marks the year field until one is chosen', async () => {
+    const { controller, pump } = await makeRiwayat();
+    controller.setPeriod('tahunan');
+    expect([controller.rangeShown.value, controller.yearShown.value]).toEqual([false, true]);
+    await controller.getDataSearch('tahunan');
+    expect(pump.getRecentDataSearch).not.toHaveBeenCalled();
+    expect(controller.yearMissing.value).toBe(true);
+    expect(controller.results.state.value.kind).toBe('empty');
+    controller.selectYear(2024);
+    expect(controller.yearMissing.value).toBe(false);
+  });
+
+  it('sends no daily search whose start is after its end and says so until a day is picked', async () => {
+    const { controller, pump } = await makeRiwayat();
+    controller.pickDay('start', '2024-03-06');
+    controller.pickDay('end', '2024-03-05');
+    await controller.getDataSearch('harian');
+    expect(pump.getRecentDataSearch).not.toHaveBeenCalled();
+    expect(controller.rangeReversed.value).toBe(true);
+    controller.pickDay('start', '2024-03-05');
+    expect(controller.rangeReversed.value).toBe(false);
+    await controller.getDataSearch('harian');
+    expect(pump.getRecentDataSearch).toHaveBeenCalledWith(
+      '20240305 ',
+      '20240305 ',
+      '',
+      '24010100011',
+    );
+  });
+
+  it('ignores an empty text (cancelled or cleared)', async () => {
+    const { controller } = await makeRiwayat();
+    controller.pickDay('start', '2024-03-05');
+    controller.pickDay('start', '');
+    expect(controller.startText.value).toBe('2024-03-05 ');
+    expect(controller.dayRefused.value).toBeNull();
+  });
+
+  it.each(['2015-07-31', '2101-01-02', '1999-12-31', '2024-02-30', '24-03-05', '20240-03-05'])(
+    'keeps the day picked before "%s", and says that it was not used and what range is',
+    async (picked) => {
+      const { controller, pump } = await makeRiwayat();
+      controller.pickDay('start', '2024-03-05');
+      controller.pickDay('start', picked);
+      expect(controller.startText.value).toBe('2024-03-05 ');
+      expect(controller.dayRefused.value).toBe(picked);
+      expect(trWith('usageDayOutOfRange', { day: picked, first: FIRST_DAY, last: LAST_DAY })).toBe(
+        `${picked} was not used: pick a day from 2015-08-01 to 2101-01-01.`,
+      );
+      await controller.getDataSearch('harian');
+      expect(pump.getRecentDataSearch).toHaveBeenCalledWith(
+        '20240305 ',
+        '',
+        '',
+        expect.any(String),
+      );
+      // A good day takes the words away.
+      controller.pickDay('end', '2024-03-06');
+      expect(controller.dayRefused.value).toBeNull();
+    },
+  );
+});
+
+describe('RiwayatController outcomes', () => {
+  it('shows the cards of the reply and keeps them when the period changes', async () => {
+    const { controller } = await makeRiwayat({
+      search: async () => ({
+        status: true,
+        response: [makeDay({ Tgl: '2024-03-06 00:00:00' }), makeDay()],
+      }),
+    });
+    await controller.getDataSearch('harian');
+    controller.setPeriod('bulanan');
+    expect(controller.results.data?.cards.map((c) => c.day)).toEqual([
+      'Wednesday, March 06 2024',
+      'Tuesday, March 05 2024',
+    ]);
+  });
+
+  it.each([
+    ['an empty list', async () => ({ status: true, response: [] }), 'empty', []],
+    [
+      'a reply without a list',
+      async () => ({ status: false, message: 'Meter not found' }),
+      'failed',
+      ['error: Something wrong, Please try again'],
+    ],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('HTTP 503');
+      },
+      'failed',
+      ['error: Something wrong, Please try again'],
+    ],
+  ] as const)('after %s the results are %s', async (_c, search, kind, overlay) => {
+    const { controller, h } = await makeRiwayat({ search });
+    h.overlay.length = 0;
+    await controller.getDataSearch('harian');
+    expect(controller.results.state.value.kind).toBe(kind);
+    expect(h.overlay).toEqual(overlay);
+  });
+
+  it('drops a reply that arrives after a newer search', async () => {
+    const first = deferred<HESDailyReportCariResponse>();
+    const second = deferred<HESDailyReportCariResponse>();
+    const replies = [first, second];
+    const { controller, h } = await makeRiwayat({ search: () => replies.shift()!.promise });
+    h.overlay.length = 0;
+    const older = controller.getDataSearch('harian');
+    const newer = controller.getDataSearch('harian');
+    second.resolve({ status: true, response: [makeDay({ Tgl: '2024-03-07' })] });
+    await newer;
+    first.reject(new Error('late failure'));
+    await older;
+    expect(controller.results.data?.cards.map((c) => c.day)).toEqual(['Thursday, March 07 2024']);
+    expect(h.overlay).toEqual([]);
+  });
+
+  describe('judges each day against the 28 days before it, as the dashboard does', () => {
+    /** `n` days of `use` m³ from `from` ("yyyy-MM-dd"), newest first as the search sends them. */
+    const run = (from: string, uses: readonly number[]) =>
+      uses
+        .map((use, i) => {
+          const day = new Date(`${from}T00:00:00Z`);
+          day.setUTCDate(day.getUTCDate() + i);
+          return makeDay({
+            Tgl: `${day.toISOString().slice(0, 10)} 00:00:00`,
+            TotalConsumption: use.toFixed(4),
+          });
+        })
+        .reverse();
+    // A week from 1 March 2026 with 6.5 m³ on its fifth day; 0.4 m³ a day in February.
+    const WEEK = run('2026-03-01', [0.4, 0.4, 0.4, 0.4, 6.5, 0.4, 0.4]);
+    const FEBRUARY = run('2026-02-01', Array<number>(28).fill(0.4));
+
+    it.each<[string, () => Promise<HESDailyReportCariResponse>, string[]]>([
+      [
+        'read for it',
+        async () => ({ status: true, response: FEBRUARY }),
+        ['Thursday, March 05 2026'],
+      ],
+      // Judged against the week alone, the fifth day has too few days before it.
+      [
+        'that cannot be read',
+        async () => {
+          throw new Error('HTTP 503');
+        },
+        [],
+      ],
+    ])('a week with a spike, and the days before it %s', async (_case, before, unusual) => {
+      const { controller, pump } = await makeRiwayat({
+        search: async (start) =>
+          start === '20260301 ' ? { status: true, response: WEEK } : before(),
+      });
+      controller.pickDay('start', '2026-03-01');
+      controller.pickDay('end', '2026-03-07');
+      await controller.getDataSearch('harian');
+      expect(pump.getRecentDataSearch).toHaveBeenCalledWith(
+        '20260201 ',
+        '20260228 ',
+        '',
+        '24010100011',
+      );
+      const cards = controller.results.data?.cards ?? [];
+      expect(cards).toHaveLength(7);
+      expect(cards.filter((card) => card.unusual).map((card) => card.day)).toEqual(unusual);
+      expect(controller.results.data?.series.x).toHaveLength(7);
+    });
+  });
+
+  it('opens the payment history', async () => {
+    const { controller, h } = await makeRiwayat();
+    controller.openPaymentHistory();
+    await settle();
+    expect(h.router.currentRoute).toBe('/history');
+  });
+});
+
+describe('day cards', () => {
+  it.each([
+    ['12.5', '0.25', '12.25 M³'],
+    ['0.4500', '0.0000', '0.45 M³'],
+    ['1.006', '0.004', '1.01 M³'],
+    ['abc', '0', '-'],
+    [undefined, '0', '-'],
+    ['1', '', '-'],
+  ])('usage %s minus %s reads %s', (total, reverse, shown) => {
+    expect(dayCard(makeDay({ TotalConsumption: total, ReverseConsumption: reverse })).usage).toBe(
+      shown,
+    );
+  });
+
+  it.each([
+    ['15000.75', 'Rp 15,000'],
+    ['250000.0000', 'Rp 250,000'],
+    ['1234567', 'Rp 1,234,567'],
+    ['.5', 'Rp 0'],
+    ['0', 'Rp 0'],
+    ['-2500.5', '-Rp 2,500'],
+    ['12,5', '-'],
+    [undefined, '-'],
+  ])('balance %s reads %s', (amount, shown) => {
+    expect(dayCard(makeDay({ TotalRemainingAmount: amount })).balance).toBe(shown);
+  });
+
+  it.each([
+    ['2024-03-05 00:00:00', 'Tuesday, March 05 2024'],
+    ['2024-03-05', 'Tuesday, March 05 2024'],
+    ['2024-03-05T07:30:00.000', 'Tuesday, March 05 2024'],
+    ['2024-03-05 24:00:00', '-'],
+    ['2024-02-30 00:00:00', '-'],
+    ['yesterday', '-'],
+    [undefined, '-'],
+  ])('day %s reads %s', (tgl, shown) => {
+    expect(dayCard(makeDay({ Tgl: tgl })).day).toBe(shown);
+  });
+
+  it.each([
+    ['en_US', enUS],
+    ['id_ID', id],
+  ] as const)(
+    'writes every day of a leap year in %s as the date pattern does',
+    (language, locale) => {
+      for (let i = 0; i < 366; i++) {
+        const day = new Date(2024, 0, 1 + i);
+        expect(writeDay(day, language)).toBe(format(day, 'EEEE, MMMM dd yyyy', { locale }));
+      }
+    },
+  );
+
+  it('charts the readable days oldest first and sums the readable usage', () => {
+    const results = usageResults([
+      makeDay({ Tgl: '2024-03-07', TotalConsumption: '1.5', TotalRemainingAmount: '900' }),
+      makeDay({ Tgl: 'broken', TotalConsumption: '2' }),
+      makeDay({ Tgl: '2024-03-05', TotalConsumption: 'x', TotalRemainingAmount: '1000' }),
+      makeDay({ Tgl: '2024-03-06', TotalConsumption: '0.5', ReverseConsumption: '0.25' }),
+    ]);
+    expect(results.cards).toHaveLength(4);
+    expect(results.series.x.map((s) => new Date(s * 1000).getDate())).toEqual([5, 6, 7]);
+    expect(results.series.usage).toEqual([null, 0.25, 1.5]);
+    expect(results.series.balance).toEqual([1000, 250000, 900]);
+    expect(results.summary).toEqual({ total: 3.75, average: 1.25, days: 3 });
+  });
+});
