@@ -5,51 +5,52 @@ import type { TopupArgs } from '#app/payments/payment_args';
  * Every path of the app, with what each screen is for. Paths are part of its behaviour (a
  * signed-in app reopens at one): keep them as they are. This file imports no screen, so
  * core and every screen may import it; the table that loads screens is `app_pages.tsx`.
+ * Each line ends with its screen's folder under `src/app/`.
  */
 export const Routes = {
-  /** Signing in with a phone number. */
+  /** Signing in with a phone number. `account/login/` */
   login: '/login',
-  /** The home screen: menu, news banners, meter cards, payment notices. */
+  /** The home screen: menu, news banners, meter cards, payment notices. `home/dashboard/` */
   dashboard: '/dashboard',
-  /** Payment history. */
+  /** Payment history. `payments/payment_history/` */
   history: '/history',
-  /** The GoPay QR payment: shows the QR, checks its status, records the paid payment. */
+  /** The GoPay QR payment: shows the QR, checks its status, records the paid payment. `payments/qr_payment/` */
   topup: '/topup',
-  /** The complaint form. */
+  /** The complaint form. `info/complaint/` */
   pengaduan: '/pengaduan',
-  /** Usage history of a meter, with its chart and day cards. */
+  /** Usage history of a meter, with its chart and day cards. `usage/usage_history/` */
   riwayat: '/riwayat',
-  /** Adding a smart meter. */
+  /** Adding a smart meter. `meters/add_smart_meter/` */
   tambahMeterAir: '/tambah-meter-air',
-  /** The customer's profile: photo, details, sign-out. */
+  /** The customer's profile: photo, details, sign-out. `account/profile/` */
   profile: '/profile',
-  /** The list of the customer's meters. */
+  /** The list of the customer's meters. `meters/meter_list/` */
   daftarMeterAir: '/daftar-meter-air',
-  /** Operating hours of the branches. */
+  /** Operating hours of the branches. `info/opening_hours/` */
   about: '/about',
-  /** Registering a new customer. */
+  /** Registering a new customer. `account/register/` */
   register: '/register',
-  /** The WhatsApp one-time code of a sign-in or a registration. */
+  /** The WhatsApp one-time code of a sign-in or a registration. `account/otp/` */
   otp: '/otp',
-  /** The news and promotions screen. */
+  /** The news and promotions screen. `news/news_tabs/` */
   news: '/news',
-  /** The list of all news. */
+  /** The list of all news. `news/news_list/` */
   listNews: '/list-news',
-  /** One news item in full. */
+  /** One news item in full. `news/news_detail/` */
   detailNews: '/detail-news',
-  /** Contact details and the branches. */
+  /** Contact details and the branches. `info/contact/` */
   contact: '/contact',
-  /** About the utility, with a way to the operating hours. */
+  /** About the utility, with a way to the operating hours. `info/about_utility/` */
   aboutNew: '/about-new',
-  /** How many utility meters the customer wants to register. */
+  /** How many utility meters the customer wants to register. `meters/utility_meter_count/` */
   pdamMeterNumberFirstPage: '/pdam-meter-number-first-page',
-  /** Registering utility meters. */
+  /** Registering utility meters. `meters/utility_meter_form/` */
   pdamAddWaterMeterPage: '/pdam-add-water-meter-page',
-  /** Choosing the meter and the amount (or the bills) to pay. */
+  /** Choosing the meter and the amount (or the bills) to pay. `payments/payment_choice/` */
   topUpSelectPage: '/top-up-select-page',
-  /** The virtual account to pay by bank transfer. */
+  /** The virtual account to pay by bank transfer. `payments/virtual_account/` */
   bncPaymentPage: '/bnc-payment-page',
-  /** A completed payment and its token. */
+  /** A completed payment and its token. `payments/payment_success/` */
   paymentSuccess: '/payment-success',
 } as const;
 
