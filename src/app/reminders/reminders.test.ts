@@ -100,6 +100,28 @@ describe('turning a reminder on', () => {
     expect(reminders.messageOf('failed')).toBe('remindersFailed');
   });
 
+  it.each<
+    ['phone' | 'browser', FakeNotifications['state'], string | undefined, string | undefined]
+  >([
+    ['phone', 'granted', undefined, undefined],
+    ['phone', 'denied', 'remindersDenied', undefined],
+    ['phone', 'askable', 'remindersDenied', undefined],
+    ['browser', 'denied', 'remindersDeniedBrowser', 'remindersBrowserNote'],
+    ['browser', 'unavailable', 'remindersUnavailable', 'remindersBrowserNote'],
+  ])(
+    'on the %s with the permission %s once a reminder is on, the section says %s',
+    async (where, state, notice, note) => {
+      const { fake, reminders } = await setUp();
+      fake.where = where;
+      expect(await reminders.permissionNotice()).toBeUndefined();
+      fake.state = 'granted';
+      await reminders.turnOn('unusualUse');
+      fake.state = state;
+      expect(await reminders.permissionNotice()).toBe(notice);
+      expect(reminders.browserNote()).toBe(note);
+    },
+  );
+
   it('is "failed" when the platform does not take the schedule, and stays on to try again', async () => {
     const { fake, reminders } = await setUp();
     fake.state = 'granted';

@@ -100,6 +100,23 @@ export class Reminders {
     }
   }
 
+  /** Shown under the switches in a browser: what it cannot do with the app closed. */
+  browserNote(): TextKey | undefined {
+    return this.notices().where === 'browser' ? 'remindersBrowserNote' : undefined;
+  }
+
+  /**
+   * What the "Reminders" section tells when it opens: a reminder is on but notifications
+   * are no longer allowed (taken back in the settings), or the browser has none.
+   */
+  async permissionNotice(): Promise<TextKey | undefined> {
+    const choices = this.choices();
+    if (!choices.lowBalance && !choices.unusualUse) return undefined;
+    const permission = await this.notices().permission();
+    if (permission === 'granted') return undefined;
+    return this.messageOf(permission === 'unavailable' ? 'unavailable' : 'denied');
+  }
+
   private async plan(
     customer: string,
     choices: ReminderChoices,

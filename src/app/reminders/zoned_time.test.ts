@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, momentAt, wallTime } from './zoned_time';
+import { addDays, minuteOf, momentAt, timeText, wallTime } from './zoned_time';
 
 describe('wall-clock time in a zone', () => {
   it.each<[string, string, number, string]>([
@@ -32,5 +32,25 @@ describe('wall-clock time in a zone', () => {
     ['2025-03-01', -1, '2025-02-28'],
   ])('%s and %i days is %s', (day, days, later) => {
     expect(addDays(day, days)).toBe(later);
+  });
+});
+
+describe('the time fields of the quiet hours', () => {
+  it.each<[string, number | undefined]>([
+    ['07:00', 420],
+    ['21:00', 1260],
+    ['00:00', 0],
+    ['23:59', 1439],
+    ['21:00:00', 1260],
+    [' 07:30 ', 450],
+    ['24:00', undefined],
+    ['7:00', undefined],
+    ['07:60', undefined],
+    ['', undefined],
+    ['seven', undefined],
+  ])('%j is minute %s', (text, minute) => {
+    expect(minuteOf(text)).toBe(minute);
+    if (minute !== undefined && text.trim().length === 5)
+      expect(timeText(minute)).toBe(text.trim());
   });
 });

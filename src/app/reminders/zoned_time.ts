@@ -67,3 +67,15 @@ export function addDays(day: string, days: number): string {
 export function deviceZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
+
+/** "07:00" of 420: the value of a time field. */
+export function timeText(minute: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`;
+}
+
+/** 420 of "07:00" (a time field gives "HH:MM", seconds perhaps); undefined for anything else. */
+export function minuteOf(text: string): number | undefined {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d(?:\.\d+)?)?$/.exec(text.trim());
+  return match === null ? undefined : Number(match[1]) * 60 + Number(match[2]);
+}
