@@ -170,13 +170,13 @@ export function reminderId(kind: ReminderKind, meterNumber: string, day = ''): n
   return hash >>> 1 || 1;
 }
 
-export function isQuiet(minute: number, choices: ReminderChoices): boolean {
+function isQuiet(minute: number, choices: ReminderChoices): boolean {
   const { quietFrom: from, quietTo: to } = choices;
   return from <= to ? minute >= from && minute < to : minute >= from || minute < to;
 }
 
 /** `ms`, or the end of the quiet hours it falls in. */
-export function outOfQuietHours(ms: number, clock: Clock, choices: ReminderChoices): number {
+function outOfQuietHours(ms: number, clock: Clock, choices: ReminderChoices): number {
   const wall = wallTime(ms, clock.zone);
   if (!isQuiet(wall.minute, choices)) return ms;
   const nextDay = choices.quietFrom > choices.quietTo && wall.minute >= choices.quietFrom;
@@ -345,7 +345,7 @@ function isKind(value: unknown): value is ReminderKind {
 }
 
 /** The data of a notification, if it is one of ours; anything the platform hands back is checked. */
-export function readReminderData(value: unknown): ReminderData | undefined {
+function readReminderData(value: unknown): ReminderData | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { customer, kind, meterNumber, day } = value as Record<string, unknown>;
   if (typeof customer !== 'string' || typeof meterNumber !== 'string' || !isKind(kind))

@@ -44,7 +44,7 @@ export function unusualUseTitle(locale: Locale): string {
 }
 
 /** "14 May 2025" of "2025-05-14". */
-export function dateText(locale: Locale, day: string): string {
+function dateText(locale: Locale, day: string): string {
   const [year = '', month = '', date = ''] = day.split('-');
   const months = TEXTS[locale].reminderMonths.split(' ');
   return text(locale, 'reminderDate', {
@@ -55,7 +55,7 @@ export function dateText(locale: Locale, day: string): string {
 }
 
 /** A volume in m³ as the language writes it, to two decimals at most. */
-export function volumeText(locale: Locale, usageM3: number): string {
+function volumeText(locale: Locale, usageM3: number): string {
   return new Intl.NumberFormat(NUMBER_LOCALE[locale], { maximumFractionDigits: 2 }).format(usageM3);
 }
 

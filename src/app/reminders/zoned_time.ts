@@ -2,7 +2,7 @@
 // process's, so that a phone set to Jakarta and a test run in UTC work out the same times.
 
 const MINUTE_MS = 60_000;
-export const DAY_MS = 86_400_000;
+const DAY_MS = 86_400_000;
 export const MINUTES_A_DAY = 1440;
 
 /** A moment as a clock on the wall of a zone shows it. */

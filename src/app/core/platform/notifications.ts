@@ -55,7 +55,7 @@ export interface Notifications {
 }
 
 /** Anything the platform hands back, as texts; what is not a text is left out. */
-export function readNoticeData(value: unknown): NoticeData {
+function readNoticeData(value: unknown): NoticeData {
   if (typeof value !== 'object' || value === null) return {};
   return Object.fromEntries(
     Object.entries(value as Record<string, unknown>).filter(
