@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
+const TOOLS = 'http://schemas.android.com/tools';
 const APP = join(import.meta.dirname, '..', 'android', 'app');
 const SRC = join(APP, 'src');
 const SECURITY_CONFIG = join('res', 'xml', 'network_security_config.xml');
@@ -60,18 +61,74 @@ function baseCleartext(config: Document): string | null {
 const manifest = parse(join(SRC, 'main', 'AndroidManifest.xml'));
 const application = only(manifest, 'application');
 
+/** The permissions a manifest asks for, and those it takes out of the merged one. */
+function permissions(document: Document, removed = false): string[] {
+  return [...all(document, 'uses-permission'), ...all(document, 'uses-permission-sdk-23')]
+    .filter((element) => (element.getAttributeNS(TOOLS, 'node') === 'remove') === removed)
+    .map((element) => android(element, 'name') ?? '')
+    .sort();
+}
+
 describe('the Android manifest', () => {
-  it('asks for the internet, the camera and the position, and nothing else', () => {
-    const permissions = [
-      ...all(manifest, 'uses-permission'),
-      ...all(manifest, 'uses-permission-sdk-23'),
-    ].map((element) => android(element, 'name'));
-    expect(permissions.sort()).toEqual([
+  it('asks for the internet, the camera, the position and notifications, and nothing else', () => {
+    expect(permissions(manifest)).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
     ]);
+  });
+
+  describe('the reminders', () => {
+    const plugin = parse(
+      join(
+        import.meta.dirname,
+        '..',
+        'node_modules',
+        '@capacitor',
+        'local-notifications',
+        'android',
+        'src',
+        'main',
+        'AndroidManifest.xml',
+      ),
+    );
+
+    it.each<[string, string, boolean]>([
+      // Scheduled inexact: the exact-alarm permission the plugin brings is taken out.
+      ['SCHEDULE_EXACT_ALARM', 'taken out of what the plugin brings', true],
+      // For alarm clocks and calendars only: neither asked for here nor by the plugin.
+      ['USE_EXACT_ALARM', 'asked by no one', false],
+    ])('%s: %s', (name, _, pluginAsks) => {
+      const permission = `android.permission.${name}`;
+      expect(permissions(plugin).includes(permission)).toBe(pluginAsks);
+      expect(permissions(manifest)).not.toContain(permission);
+      expect(permissions(manifest, true).includes(permission)).toBe(pluginAsks);
+    });
+
+    it.each([
+      'android.permission.POST_NOTIFICATIONS',
+      // Pending reminders are set again after a restart of the phone.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+    ])('keep %s of the merged manifest', (permission) => {
+      expect(permissions(plugin)).toContain(permission);
+      expect(permissions(manifest, true)).not.toContain(permission);
+    });
+
+    it('keep the receiver that sets them again after a restart', () => {
+      const receivers = all(only(plugin, 'application'), 'receiver').map((receiver) =>
+        android(receiver, 'name'),
+      );
+      expect(receivers).toContain(
+        'com.capacitorjs.plugins.localnotifications.LocalNotificationRestoreReceiver',
+      );
+      const removed = all(application, 'receiver').filter(
+        (receiver) => receiver.getAttributeNS(TOOLS, 'node') === 'remove',
+      );
+      expect(removed).toEqual([]);
+    });
   });
 
   it.each(['tel', 'mailto', 'https'])('may ask who opens %s: links', (scheme) => {

@@ -12,6 +12,7 @@ import { a11yTextsId } from './texts/a11y_texts_id';
 import { insightsTextsId } from './texts/insights_texts_id';
 import { receiptTextsId } from './texts/receipt_texts_id';
 import { cancelTextsId } from './texts/cancel_texts_id';
+import { reminderTextsId } from './texts/reminder_texts_id';
 
 // Has no `complaint`; the last five keys exist only here and show in English too.
 export const idID = {
@@ -209,4 +210,5 @@ export const idAppTexts = [
   insightsTextsId,
   receiptTextsId,
   cancelTextsId,
+  reminderTextsId,
 ] as const;

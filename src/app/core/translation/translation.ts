@@ -13,6 +13,7 @@ import { insightsTexts } from './texts/insights_texts';
 import { meterTexts } from './texts/meter_texts';
 import { paymentTexts } from './texts/payment_texts';
 import { receiptTexts } from './texts/receipt_texts';
+import { reminderTexts } from './texts/reminder_texts';
 import { usageTexts } from './texts/usage_texts';
 import type { Placeholders } from './placeholders';
 import type { idAppTexts, idID } from './indonesian';
@@ -216,6 +217,7 @@ const APP_TEXTS = [
   insightsTexts,
   receiptTexts,
   cancelTexts,
+  reminderTexts,
 ] as const;
 
 type Translated<T> = { readonly [I in keyof T]: { readonly [K in keyof T[I]]: string } };

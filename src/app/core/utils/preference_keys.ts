@@ -29,6 +29,12 @@ export const PREFERENCE_KEYS = [
   'paymentJournalUnread',
   /** The last meter figures the dashboard drew (JSON, with their customer and time). */
   'lastMeterCards',
+  /** The customer's reminder choices (JSON, with their customer). */
+  'reminderChoices',
+  /** What the reminders last planned, and the forecasts they planned from (JSON, with their customer). */
+  'reminderState',
+  /** The notifications a browser is to show, kept while the app is closed (JSON). */
+  'noticeQueue',
 ] as const;
 
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
