@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locale } from '../core/translation/translation';
-import type { DayReading } from '../insights/daily_readings';
-import { Routes } from '../routes/route_paths';
+import type { Locale } from '#app/core/translation/translation';
+import type { DayReading } from '#app/usage/insights/daily_readings';
+import { Routes } from '#app/routes/route_paths';
 import {
   DEFAULT_CHOICES,
   EMPTY_STATE,

@@ -1,9 +1,9 @@
-import type { Locale } from '../core/translation/translation';
-import { daysBetween, type DayReading } from '../insights/daily_readings';
-import type { DaysLeft } from '../insights/days_left';
-import { meterInsight, type InsightMeter } from '../insights/meter_insights';
-import { unusualDays, WARN_DAYS } from '../insights/unusual_use';
-import { Routes } from '../routes/route_paths';
+import type { Locale } from '#app/core/translation/translation';
+import { daysBetween, type DayReading } from '#app/usage/insights/daily_readings';
+import type { DaysLeft } from '#app/usage/insights/days_left';
+import { meterInsight, type InsightMeter } from '#app/usage/insights/meter_insights';
+import { unusualDays, WARN_DAYS } from '#app/usage/insights/unusual_use';
+import { Routes } from '#app/routes/route_paths';
 import {
   lowBalanceBody,
   lowBalanceTitle,

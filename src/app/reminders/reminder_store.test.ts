@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
+import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { DEFAULT_CHOICES, EMPTY_STATE, type ReminderState } from './reminder_rules';
 import { ReminderStore } from './reminder_store';
 

@@ -1,4 +1,4 @@
-import { PreferencesUtil } from '../core/utils/shared_prefs';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import {
   DEFAULT_CHOICES,
   EMPTY_STATE,

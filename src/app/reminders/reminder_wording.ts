@@ -1,7 +1,7 @@
-import type { Placeholders } from '../core/translation/placeholders';
-import type { Locale } from '../core/translation/translation';
-import { reminderTexts } from '../core/translation/texts/reminder_texts';
-import { reminderTextsId } from '../core/translation/texts/reminder_texts_id';
+import type { Placeholders } from '#app/core/translation/placeholders';
+import type { Locale } from '#app/core/translation/translation';
+import { reminderTexts } from '#app/core/translation/texts/reminder_texts';
+import { reminderTextsId } from '#app/core/translation/texts/reminder_texts_id';
 
 // What a notification says, in the language it is scheduled in. The language is passed in,
 // not read from the app, so that the rules stay plain functions of what they are given; the

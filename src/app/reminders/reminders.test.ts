@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalNotice } from '../core/platform/notifications';
-import type { Locale } from '../core/translation/translation';
-import { memoryPreferencesBackend, PreferencesUtil } from '../core/utils/shared_prefs';
-import { Routes } from '../routes/route_paths';
-import { FakeNotifications } from '../../test/fake_notifications';
+import type { LocalNotice } from '#app/core/platform/notifications';
+import type { Locale } from '#app/core/translation/translation';
+import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { Routes } from '#app/routes/route_paths';
+import { FakeNotifications } from '#test/fake_notifications';
 import { DEFAULT_CHOICES, reminderId, type MeterForecast } from './reminder_rules';
 import { Reminders } from './reminders';
 

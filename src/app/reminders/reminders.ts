@@ -3,9 +3,9 @@ import {
   type LocalNotice,
   type Notifications,
   type ScheduleOutcome,
-} from '../core/platform/notifications';
-import { currentLocale, type Locale, type TextKey } from '../core/translation/translation';
-import { PreferencesUtil } from '../core/utils/shared_prefs';
+} from '#app/core/platform/notifications';
+import { currentLocale, type Locale, type TextKey } from '#app/core/translation/translation';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import {
   planReminders,
   planSignOut,

@@ -5,7 +5,7 @@ import type {
 } from '@capacitor/local-notifications';
 import type { PermissionState } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferencesBackend, PreferencesUtil } from '../utils/shared_prefs';
+import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
 import {
   createNativeNotifications,
   createWebNotifications,

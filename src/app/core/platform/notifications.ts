@@ -1,5 +1,5 @@
 import type { LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
-import { PreferencesUtil } from '../utils/shared_prefs';
+import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { isNativeShell } from './native_shell';
 
 /**
