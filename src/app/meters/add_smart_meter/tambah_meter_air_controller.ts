@@ -8,7 +8,8 @@ import { AppConfig } from '#app/data/constants/app_config';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
 import { cleanMeterNumber, meterNumberProblem } from '#app/meters/meter_inputs';
 import { meterListChanged } from '#app/meters/meter_list_changed';
-import { MeterFormController, type Branch } from '#app/meters/meter_form_controller';
+import { MeterFormController } from '#app/meters/meter_form/meter_form_controller';
+import type { Branch } from '#app/meters/meter_form/pick_lists';
 
 /** The last entry matching, as the back office's record is matched; undefined when none does. */
 function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {

@@ -2,7 +2,8 @@ import { AppDialogs } from '#app/core/framework/app_dialogs';
 import { appRouter } from '#app/core/framework/navigation';
 import { tr } from '#app/core/translation/translation';
 import { Routes, type PdamAddWaterMeterPageArgs } from '#app/routes/route_paths';
-import { MeterFormController, type Branch } from '#app/meters/meter_form_controller';
+import { MeterFormController } from '#app/meters/meter_form/meter_form_controller';
+import type { Branch } from '#app/meters/meter_form/pick_lists';
 import { meterListChanged } from '#app/meters/meter_list_changed';
 
 export class PdamAddWaterMeterPageController extends MeterFormController<PdamAddWaterMeterPageArgs> {

@@ -1,4 +1,4 @@
-import { daysBetween, type DayReading } from './daily_readings';
+import { daysBetween, type DayReading } from '#app/usage/daily_readings';
 
 /** The days with a balance reading that the average spend is taken over. */
 export const SPEND_WINDOW = 14;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayReadings, type DayReading } from './daily_readings';
+import type { DayReading } from '#app/usage/daily_readings';
 import { daysLeft } from './days_left';
 import { recentUnusualDay, unusualDays } from './unusual_use';
 
@@ -121,34 +121,5 @@ describe('unusualDays', () => {
     ['2026-03-28', undefined],
   ])('on %s the dashboard warns of %s', (today, expected) => {
     expect(recentUnusualDay(usages([...steady(28), 2.5]), today)).toBe(expected);
-  });
-});
-
-describe('dayReadings', () => {
-  it('reads one day a record, oldest first, leaving out what cannot be read', () => {
-    const readings = dayReadings([
-      {
-        Tgl: '2026-03-02 00:00:00',
-        TotalConsumption: '1.5',
-        ReverseConsumption: '0.25',
-        TotalRemainingAmount: '9000.0000',
-      },
-      {
-        Tgl: '2026-02-30',
-        TotalConsumption: '1',
-        ReverseConsumption: '0',
-        TotalRemainingAmount: '1',
-      },
-      {
-        Tgl: '2026-03-01',
-        TotalConsumption: 'x',
-        ReverseConsumption: '0',
-        TotalRemainingAmount: '',
-      },
-    ]);
-    expect(readings).toEqual([
-      { day: '2026-03-01', usageM3: null, balanceRp: null },
-      { day: '2026-03-02', usageM3: 1.25, balanceRp: 9000 },
-    ]);
   });
 });

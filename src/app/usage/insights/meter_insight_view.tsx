@@ -74,19 +74,3 @@ export function MeterInsightLines({
     </span>
   );
 }
-
-/** The mark of an unusual day on its usage card. */
-export function UnusualBadge() {
-  useLocale();
-  return (
-    <span className={styles.badge} data-testid="unusual-day">
-      {tr('unusualDay')}
-    </span>
-  );
-}
-
-/** The chart legend's entry for unusual days. */
-export function UnusualLegend() {
-  useLocale();
-  return <span className={styles.legendUnusual}>{tr('unusualDay')}</span>;
-}

@@ -3,7 +3,7 @@ import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 import type { PumpServiceApi } from '#app/services/pump_service';
 import { wholePart } from '#app/meters/meter_numbers';
-import { dayReadings, localDay, searchDay, type DayReading } from './daily_readings';
+import { dayReadings, localDay, searchDay, type DayReading } from '#app/usage/daily_readings';
 import { daysLeft, type DaysLeft } from './days_left';
 import { BASELINE_DAYS, recentUnusualDay, WARN_DAYS } from './unusual_use';
 

@@ -1,4 +1,4 @@
-import { daysBetween, type DayReading } from './daily_readings';
+import { daysBetween, type DayReading } from '#app/usage/daily_readings';
 
 /** The days before a day that its usage is compared with. */
 export const BASELINE_DAYS = 28;

@@ -4,7 +4,7 @@ import { tr } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import { writeDay, type DayCard } from './riwayat_results';
 import styles from './riwayat_view.module.css';
-import { UnusualBadge } from '#app/usage/insights/meter_insight_view';
+import { UnusualBadge } from './unusual_day';
 
 /** Least height of one card with its gap; each card is measured as drawn (large text). */
 const CARD_HEIGHT = 168;

@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePumpService } from '#test/service_fakes';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
-import type {
-  DailyResponse,
-  HESDailyReportCariResponse,
-} from '#app/data/models/responses/hes_daily_report_cari_response';
+import type { HESDailyReportCariResponse } from '#app/data/models/responses/hes_daily_report_cari_response';
 import type {
   DataMeterID,
   ListHESMeterIDResponse,
 } from '#app/data/models/responses/list_hes_meter_id_response';
 import { trWith } from '#app/core/translation/translation';
 import { FIRST_DAY, LAST_DAY, RiwayatController } from './riwayat_controller';
-import { format } from 'date-fns';
-import { enUS, id } from 'date-fns/locale';
-import { dayCard, usageResults, writeDay } from './riwayat_results';
+import { makeDay } from '#test/usage_fixtures';
 
 let harness: ScreenHarness | undefined;
 afterEach(() => {
@@ -26,14 +21,6 @@ const makeMeter = (overrides: Partial<DataMeterID> = {}): DataMeterID => ({
   KotaHeader: 'Bandung',
   Alamat: 'Jl. Dago No. 45',
   CalonPelanggan: '0',
-  ...overrides,
-});
-
-const makeDay = (overrides: Partial<DailyResponse> = {}): DailyResponse => ({
-  Tgl: '2024-03-05 00:00:00',
-  TotalConsumption: '0.4500',
-  ReverseConsumption: '0.0000',
-  TotalRemainingAmount: '250000.0000',
   ...overrides,
 });
 
@@ -360,72 +347,5 @@ describe('RiwayatController outcomes', () => {
     controller.openPaymentHistory();
     await settle();
     expect(h.router.currentRoute).toBe('/history');
-  });
-});
-
-describe('day cards', () => {
-  it.each([
-    ['12.5', '0.25', '12.25 M³'],
-    ['0.4500', '0.0000', '0.45 M³'],
-    ['1.006', '0.004', '1.01 M³'],
-    ['abc', '0', '-'],
-    [undefined, '0', '-'],
-    ['1', '', '-'],
-  ])('usage %s minus %s reads %s', (total, reverse, shown) => {
-    expect(dayCard(makeDay({ TotalConsumption: total, ReverseConsumption: reverse })).usage).toBe(
-      shown,
-    );
-  });
-
-  it.each([
-    ['15000.75', 'Rp 15,000'],
-    ['250000.0000', 'Rp 250,000'],
-    ['1234567', 'Rp 1,234,567'],
-    ['.5', 'Rp 0'],
-    ['0', 'Rp 0'],
-    ['-2500.5', '-Rp 2,500'],
-    ['12,5', '-'],
-    [undefined, '-'],
-  ])('balance %s reads %s', (amount, shown) => {
-    expect(dayCard(makeDay({ TotalRemainingAmount: amount })).balance).toBe(shown);
-  });
-
-  it.each([
-    ['2024-03-05 00:00:00', 'Tuesday, March 05 2024'],
-    ['2024-03-05', 'Tuesday, March 05 2024'],
-    ['2024-03-05T07:30:00.000', 'Tuesday, March 05 2024'],
-    ['2024-03-05 24:00:00', '-'],
-    ['2024-02-30 00:00:00', '-'],
-    ['yesterday', '-'],
-    [undefined, '-'],
-  ])('day %s reads %s', (tgl, shown) => {
-    expect(dayCard(makeDay({ Tgl: tgl })).day).toBe(shown);
-  });
-
-  it.each([
-    ['en_US', enUS],
-    ['id_ID', id],
-  ] as const)(
-    'writes every day of a leap year in %s as the date pattern does',
-    (language, locale) => {
-      for (let i = 0; i < 366; i++) {
-        const day = new Date(2024, 0, 1 + i);
-        expect(writeDay(day, language)).toBe(format(day, 'EEEE, MMMM dd yyyy', { locale }));
-      }
-    },
-  );
-
-  it('charts the readable days oldest first and sums the readable usage', () => {
-    const results = usageResults([
-      makeDay({ Tgl: '2024-03-07', TotalConsumption: '1.5', TotalRemainingAmount: '900' }),
-      makeDay({ Tgl: 'broken', TotalConsumption: '2' }),
-      makeDay({ Tgl: '2024-03-05', TotalConsumption: 'x', TotalRemainingAmount: '1000' }),
-      makeDay({ Tgl: '2024-03-06', TotalConsumption: '0.5', ReverseConsumption: '0.25' }),
-    ]);
-    expect(results.cards).toHaveLength(4);
-    expect(results.series.x.map((s) => new Date(s * 1000).getDate())).toEqual([5, 6, 7]);
-    expect(results.series.usage).toEqual([null, 0.25, 1.5]);
-    expect(results.series.balance).toEqual([1000, 250000, 900]);
-    expect(results.summary).toEqual({ total: 3.75, average: 1.25, days: 3 });
   });
 });

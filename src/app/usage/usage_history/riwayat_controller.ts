@@ -12,7 +12,7 @@ import { isApprovedMeter } from '#app/meters/meter_record';
 import { PumpService, type PumpServiceApi } from '#app/services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
 import { insightMeter, MeterInsights } from '#app/usage/insights/meter_insights';
-import { addDays, dayReadings, searchDay } from '#app/usage/insights/daily_readings';
+import { addDays, dayReadings, searchDay } from '#app/usage/daily_readings';
 import { BASELINE_DAYS } from '#app/usage/insights/unusual_use';
 import { logError } from '#app/core/utils/logger';
 import type { DailyResponse } from '#app/data/models/responses/hes_daily_report_cari_response';

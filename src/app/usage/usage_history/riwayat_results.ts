@@ -1,9 +1,8 @@
-import { isValid, parseISO } from 'date-fns';
 import type { DailyResponse } from '#app/data/models/responses/hes_daily_report_cari_response';
 import { monthName } from '#app/data/models/bulan';
-import { moneyFormat, readDecimal, wholePart } from '#app/meters/meter_numbers';
+import { moneyFormat } from '#app/meters/meter_numbers';
 import { currentLocale, type Locale } from '#app/core/translation/translation';
-import { dayReadings, localDay } from '#app/usage/insights/daily_readings';
+import { byDay, readDaily, type DailyRecord } from '#app/usage/daily_readings';
 import { unusualDays } from '#app/usage/insights/unusual_use';
 
 /** What a card shows where a value of its record cannot be read. */
@@ -48,15 +47,14 @@ export interface UsageResults {
 export const twoDecimals = (value: number): string => value.toFixed(2);
 
 /** "Rp #,###" with en_US conventions, from the integer part of the balance text. */
-function balanceOf(text: string | undefined): { shown: string; value: number | null } {
-  const whole = wholePart(text?.trim());
+function balanceOf(record: DailyRecord): { shown: string; value: number | null } {
+  const whole = record.balanceWhole;
   if (whole === undefined) return { shown: UNREADABLE, value: null };
   return { shown: moneyFormat(whole), value: Number(whole) };
 }
 
-function usageOf(record: DailyResponse): { shown: string; value: number | null } {
-  const total = readDecimal(record.TotalConsumption) ?? null;
-  const reverse = readDecimal(record.ReverseConsumption) ?? null;
+function usageOf(record: DailyRecord): { shown: string; value: number | null } {
+  const { totalM3: total, reverseM3: reverse } = record;
   if (total === null || reverse === null) return { shown: UNREADABLE, value: null };
   // Each reading is cut to two decimals first, then the difference is taken.
   const value = Number(twoDecimals(total)) - Number(twoDecimals(reverse));
@@ -67,7 +65,6 @@ const WEEKDAYS: Record<Locale, readonly string[]> = {
   en_US: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
   id_ID: ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'],
 };
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
 
 /**
  * "EEEE, MMMM dd yyyy" with the weekday and month named in the shown language; by table,
@@ -80,29 +77,14 @@ export function writeDay(date: Date, language: Locale = currentLocale()): string
   return `${WEEKDAYS[language][date.getDay()] ?? ''}, ${month} ${day} ${year}`;
 }
 
-function dateOf(text: string | undefined): Date | null {
-  if (text === undefined) return null;
-  const trimmed = text.trim();
-  const match = DATE_TIME.exec(trimmed);
-  if (match === null) {
-    // Other ISO forms (with an offset, say) are rare: the general reader takes them.
-    const date = parseISO(trimmed);
-    return isValid(date) ? date : null;
-  }
-  const [y = 0, m = 0, d = 0, hh = 0, mm = 0, ss = 0] = match
-    .slice(1)
-    .map((part) => Number(part ?? 0));
-  const date = new Date(2000, 0, 1);
-  // setFullYear, since the Date constructor reads years 0 to 99 as 1900 to 1999.
-  date.setFullYear(y, m - 1, d);
-  date.setHours(hh, mm, ss, 0);
-  return date.getMonth() === m - 1 && date.getDate() === d && hh < 24 ? date : null;
+export function dayCard(record: DailyResponse): DayCard {
+  return cardOf(readDaily(record));
 }
 
-export function dayCard(record: DailyResponse): DayCard {
+function cardOf(record: DailyRecord): DayCard {
   const usage = usageOf(record);
-  const balance = balanceOf(record.TotalRemainingAmount);
-  const date = dateOf(record.Tgl);
+  const balance = balanceOf(record);
+  const { date } = record;
   return {
     day: date === null ? UNREADABLE : writeDay(date),
     usage: usage.shown,
@@ -123,12 +105,11 @@ export function usageResults(
   records: readonly DailyResponse[],
   before: readonly DailyResponse[] = [],
 ): UsageResults {
-  const flagged = unusualDays(dayReadings([...before, ...records]));
-  const cards = records.map((record) => {
-    const card = dayCard(record);
-    return card.date !== null && flagged.has(localDay(card.date))
-      ? { ...card, unusual: true }
-      : card;
+  const days = records.map(readDaily);
+  const flagged = unusualDays(byDay([...before.map(readDaily), ...days]));
+  const cards = days.map((record) => {
+    const card = cardOf(record);
+    return record.day !== undefined && flagged.has(record.day) ? { ...card, unusual: true } : card;
   });
   const dated = cards
     .filter((card): card is DayCard & { date: Date } => card.date !== null)

@@ -20,6 +20,7 @@ import type { UsageResults } from './riwayat_results';
 import { DayCards } from './day_cards';
 import { MeterInsightLines } from '#app/usage/insights/meter_insight_view';
 import { UsageChart } from './usage_chart';
+import { unusualPalette } from './unusual_day';
 import { Icon } from '#app/widgets/icon';
 import { monthName } from '#app/data/models/bulan';
 import styles from './riwayat_view.module.css';
@@ -260,7 +261,7 @@ export function RiwayatView() {
   useLocale();
   return (
     <ScreenScaffold title={tr('historyTitle')}>
-      <div className={styles.screen}>
+      <div className={`${styles.screen} ${unusualPalette}`}>
         <MeterField c={c} />
         <PeriodRow c={c} />
         <DateRow c={c} />

@@ -6,7 +6,7 @@ import { useLocale } from '#app/core/translation/use_translation';
 import type { UsageSeries } from './riwayat_results';
 import styles from './riwayat_view.module.css';
 import { useDarkTheme } from './use_dark_theme';
-import { UnusualLegend } from '#app/usage/insights/meter_insight_view';
+import { UNUSUAL_COLOUR, UnusualLegend, unusualSeries } from './unusual_day';
 
 const HEIGHT = 200;
 const HALF_DAY = 12 * 60 * 60;
@@ -23,6 +23,8 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
   // The canvas takes px: its labels follow the customer's text size through the root's.
   const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
   const px = (size: number) => Math.round(size * scale);
+  // The unusual days' bars are shaped as the usage bars, which they are drawn over.
+  const bars = () => uPlot.paths.bars?.({ size: [0.7, 40] });
   const axis = {
     stroke: color('--usage-chart-text'),
     grid: { stroke: color('--usage-chart-grid'), width: 1 },
@@ -72,7 +74,7 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
         fill: color('--usage-chart-bar'),
         stroke: color('--usage-chart-bar'),
         width: 0,
-        paths: uPlot.paths.bars?.({ size: [0.7, 40] }),
+        paths: bars(),
         points: { show: false },
       },
       {
@@ -83,16 +85,7 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
         points: { show: false },
         spanGaps: true,
       },
-      {
-        // Drawn over the day's own bar, in a colour that stands out from the bars and the line.
-        label: tr('unusualDay'),
-        scale: 'm3',
-        fill: color('--usage-chart-unusual'),
-        stroke: color('--usage-chart-unusual'),
-        width: 0,
-        paths: uPlot.paths.bars?.({ size: [0.7, 40] }),
-        points: { show: false },
-      },
+      unusualSeries(color(UNUSUAL_COLOUR), bars()),
     ],
   };
 }

@@ -3,11 +3,14 @@ import { useObservable } from '#app/core/framework/use_observable';
 import { tr } from '#app/core/translation/translation';
 import { Images } from '#app/core/ui/images';
 import { CustomTextFormField } from '#app/widgets/custom_text_form_field';
-import { MeterDialog } from './meter_dialog';
-import { branchLabel, placeLine, type MeterFormController } from './meter_form_controller';
+import { MeterDialog } from '#app/meters/meter_dialog';
+import type { MeterFormController } from './meter_form_controller';
 import styles from './meter_form.module.css';
+import { placeLine } from './meter_position';
+import { branchLabel } from './pick_lists';
 
-type AnyForm = MeterFormController<unknown>;
+/** Either meter form. */
+export type AnyForm = MeterFormController<unknown>;
 
 export function Label({ children }: { children: ReactNode }) {
   return <p className={styles.label}>{children}</p>;
