@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locale } from '#app/core/translation/translation';
-import type { DayReading } from '#app/usage/insights/daily_readings';
+import type { DayReading } from '#app/usage/daily_readings';
 import { Routes } from '#app/routes/route_paths';
 import {
   DEFAULT_CHOICES,

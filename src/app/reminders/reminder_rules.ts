@@ -1,5 +1,5 @@
 import type { Locale } from '#app/core/translation/translation';
-import { daysBetween, type DayReading } from '#app/usage/insights/daily_readings';
+import { daysBetween, type DayReading } from '#app/usage/daily_readings';
 import type { DaysLeft } from '#app/usage/insights/days_left';
 import { meterInsight, type InsightMeter } from '#app/usage/insights/meter_insights';
 import { unusualDays, WARN_DAYS } from '#app/usage/insights/unusual_use';
