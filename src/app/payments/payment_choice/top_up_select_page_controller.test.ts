@@ -7,12 +7,11 @@ import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harn
 import { localLocks } from '#app/payments/journal_lock';
 import { FakeJournalStore } from '#test/payment_fakes';
 import { PaymentJournal } from '#app/payments/payment_journal';
+import { amountText, rupiahFormat } from '#app/core/money/money_text';
 import {
-  amountText,
   billAmountOf,
   feeOf,
   meterLabel,
-  rupiahFormat,
   TopUpSelectPageController,
   volumeText,
 } from './top_up_select_page_controller';

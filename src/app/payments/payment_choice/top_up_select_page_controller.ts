@@ -16,11 +16,11 @@ import { TopupService, type TopupServiceApi } from '#app/services/top_up_service
 import {
   decimalText,
   readAmount,
-  rupiahText,
   sumAmounts,
   wholeRupiah,
   type Amount,
-} from '#app/payments/amounts';
+} from '#app/core/money/amount';
+import { amountText } from '#app/core/money/money_text';
 import { paymentDesk } from '#app/payments/payment_desk';
 import type { PaymentJournal } from '#app/payments/payment_journal';
 import type { JournalEntry } from '#app/payments/journal_entry';
@@ -51,19 +51,9 @@ const ZERO_FEE = '.0000';
 export const feeOf = (text: string | undefined): Amount => readAmount(text, true);
 /** A bill's amount, read exactly: a tail that is not all zeros is kept, never read as 0. */
 export const billAmountOf = (bill: Bill): Amount => readAmount(bill.Tagihan);
-/** An amount the way this screen writes it: "Rp 150,000", "Rp 150,000.5". */
-export const amountText = (amount: Amount) => rupiahText(amount, { group: ',', point: '.' });
 /** A volume or reading as shown: the text without ".0000", then " m³". */
 export const volumeText = (text: string | undefined) =>
   `${(text ?? '').split(ZERO_FEE).join('')} m³`;
-
-/** "Rp " and the digits grouped by thousands with ",". */
-export function rupiahFormat(amount: number): string {
-  const digits = Math.abs(Math.round(amount))
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${amount < 0 ? '-' : ''}Rp ${digits}`;
-}
 
 /** A text field of the meter record; a missing one is the text "null". */
 const field = (value: string | undefined) => value ?? 'null';

@@ -7,12 +7,11 @@ import { CustomButton } from '#app/widgets/custom_button';
 import { MeterSelect } from '#app/widgets/meter_select';
 import { ScreenScaffold } from '#app/widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '#app/widgets/state_message';
+import { amountText, rupiahFormat } from '#app/core/money/money_text';
 import {
-  amountText,
   billAmountOf,
   feeOf,
   meterLabel,
-  rupiahFormat,
   TOP_UP_AMOUNTS,
   TopUpSelectPageController,
   volumeText,

@@ -5,7 +5,7 @@ import { useObservable } from '#app/core/framework/use_observable';
 import { useController } from '#app/core/ui/route_outlet';
 import { AppConfig } from '#app/data/constants/app_config';
 import { CustomButton } from '#app/widgets/custom_button';
-import { FormatRupiah } from '#app/widgets/format_rupiah';
+import { FormatRupiah } from '#app/core/money/money_text';
 import { ScreenScaffold } from '#app/widgets/screen_scaffold';
 import { LoadingMessage } from '#app/widgets/state_message';
 import { attentionText, TopupController, type PayPhase } from './topup_controller';
