@@ -10,12 +10,8 @@ import { log } from '#app/core/utils/logger';
 import { AppConfig } from '#app/data/constants/app_config';
 import type { DataPaymentType } from '#app/data/models/responses/payment_type_response';
 import { isPrepaid, type TopupArgs } from '#app/payments/payment_args';
-import {
-  paymentDesk,
-  type PaymentDesk,
-  type PaymentEvent,
-  type PaymentOutcome,
-} from '#app/payments/payment_desk';
+import { paymentDesk, type PaymentDesk } from '#app/payments/payment_desk';
+import type { PaymentEvent, PaymentOutcome } from '#app/payments/payment_outcome';
 import { BillsInPaymentError, JournalWriteError } from '#app/payments/payment_journal';
 import type { JournalEntry } from '#app/payments/journal_entry';
 import { showBillToken } from '#app/payments/payment_notice';
