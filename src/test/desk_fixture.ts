@@ -5,11 +5,11 @@ import type { JournalEntry } from '#app/payments/journal_entry';
 import type { TopupArgs } from '#app/payments/payment_args';
 import { PaymentDesk, type DeskService } from '#app/payments/payment_desk';
 import { PaymentJournal } from '#app/payments/payment_journal';
-import { FakeEnv, FakeJournalStore, FakePaymentService } from './payment_fakes';
+import { FakeEnv, FakeJournalStore, FakeTopupService } from './payment_fakes';
 
 export class DeskDevice {
   readonly store = new FakeJournalStore();
-  readonly service = new FakePaymentService();
+  readonly service = new FakeTopupService();
   readonly env = new FakeEnv();
   readonly locks = localLocks();
   readonly customer = '00C4P/01/000001';

@@ -6,14 +6,14 @@ import type { PaymentJournal } from './payment_journal';
 import { DeskDevice, states } from '#test/desk_fixture';
 import {
   type FakeJournalStore,
-  type FakePaymentService,
+  type FakeTopupService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
 } from '#test/payment_fakes';
 
 let fixture: DeskDevice;
 let store: FakeJournalStore;
-let service: FakePaymentService;
+let service: FakeTopupService;
 let journal: PaymentJournal;
 let desk: PaymentDesk;
 
@@ -115,17 +115,13 @@ describe('PaymentDesk.record: top-up', () => {
   );
 
   it.each([
-    [
-      'invoice',
-      0,
-      (s: FakePaymentService) => (s.invoices = [{ status: 'success', message: 'OK' }]),
-    ],
-    ['header', 1, (s: FakePaymentService) => (s.headers = [{ status: 'success', message: 'OK' }])],
-    ['line', 2, (s: FakePaymentService) => (s.lines = [{ status: 'success', message: 'OK' }])],
+    ['invoice', 0, (s: FakeTopupService) => (s.invoices = [{ status: 'success', message: 'OK' }])],
+    ['header', 1, (s: FakeTopupService) => (s.headers = [{ status: 'success', message: 'OK' }])],
+    ['line', 2, (s: FakeTopupService) => (s.lines = [{ status: 'success', message: 'OK' }])],
     [
       'token',
       3,
-      (s: FakePaymentService) => (s.tokens = [{ status: 'success', message: 'OK', data: [] }]),
+      (s: FakeTopupService) => (s.tokens = [{ status: 'success', message: 'OK', data: [] }]),
     ],
   ])('a %s reply saying success without its number is a refusal', async (_kind, index, script) => {
     await paid(PREPAID_ARGS);

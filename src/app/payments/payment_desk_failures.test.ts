@@ -6,14 +6,14 @@ import { DeskDevice, states } from '#test/desk_fixture';
 import {
   type FakeEnv,
   type FakeJournalStore,
-  type FakePaymentService,
+  type FakeTopupService,
   PREPAID_ARGS,
   statusReply,
 } from '#test/payment_fakes';
 
 let fixture: DeskDevice;
 let store: FakeJournalStore;
-let service: FakePaymentService;
+let service: FakeTopupService;
 let env: FakeEnv;
 let journal: PaymentJournal;
 let desk: PaymentDesk;

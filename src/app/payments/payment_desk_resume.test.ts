@@ -7,7 +7,7 @@ import { DeskDevice } from '#test/desk_fixture';
 import {
   type FakeEnv,
   type FakeJournalStore,
-  type FakePaymentService,
+  type FakeTopupService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
@@ -16,7 +16,7 @@ import {
 
 let fixture: DeskDevice;
 let store: FakeJournalStore;
-let service: FakePaymentService;
+let service: FakeTopupService;
 let env: FakeEnv;
 let journal: PaymentJournal;
 let desk: PaymentDesk;

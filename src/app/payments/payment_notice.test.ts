@@ -7,7 +7,7 @@ import { localLocks } from './journal_lock';
 import {
   FakeEnv,
   FakeJournalStore,
-  FakePaymentService,
+  FakeTopupService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
@@ -20,7 +20,7 @@ afterEach(() => harness.dispose());
 
 async function makeNotice() {
   harness = await makeScreenHarness({ stack: ['/dashboard'] });
-  const service = new FakePaymentService();
+  const service = new FakeTopupService();
   const env = new FakeEnv();
   const store = new FakeJournalStore();
   const locks = localLocks();

@@ -9,7 +9,7 @@ import { PaymentDesk } from '#app/payments/payment_desk';
 import {
   FakeEnv,
   FakeJournalStore,
-  FakePaymentService,
+  FakeTopupService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
@@ -33,10 +33,10 @@ function deferred<T>() {
 
 async function openTopup(
   args: TopupArgs,
-  script: (service: FakePaymentService, env: FakeEnv, store: FakeJournalStore) => void = () => {},
+  script: (service: FakeTopupService, env: FakeEnv, store: FakeJournalStore) => void = () => {},
 ) {
   harness = await makeScreenHarness({ stack: ['/dashboard', '/top-up-select-page'] });
-  const service = new FakePaymentService();
+  const service = new FakeTopupService();
   const env = new FakeEnv();
   const store = new FakeJournalStore();
   script(service, env, store);
@@ -62,7 +62,7 @@ async function openTopup(
   return { controller, service, env, journal, desk, store };
 }
 
-const checks = (service: FakePaymentService) =>
+const checks = (service: FakeTopupService) =>
   service.calls.filter((c) => c.startsWith('check')).length;
 const routes = () => harness.router.stack.map((e) => e.path);
 const dialogs = () => AppDialogs.open.value.map((d) => `${d.title ?? ''}: ${d.content ?? ''}`);
