@@ -3,9 +3,10 @@
 import { localLocks } from '#app/payments/journal_lock';
 import type { JournalEntry } from '#app/payments/journal_entry';
 import type { TopupArgs } from '#app/payments/payment_args';
-import { PaymentDesk, type DeskService } from '#app/payments/payment_desk';
+import { PaymentDesk } from '#app/payments/payment_desk';
 import { PaymentJournal } from '#app/payments/payment_journal';
-import { FakeEnv, FakeJournalStore, FakeTopupService } from './payment_fakes';
+import type { TopupServiceApi } from '#app/services/top_up_service';
+import { FakeEnv, FakeJournalStore, FakeTopupService, gopayKeyed } from './payment_fakes';
 
 export class DeskDevice {
   readonly store = new FakeJournalStore();
@@ -19,7 +20,7 @@ export class DeskDevice {
   readonly first = this.tab();
 
   /** One tab of the app: its own journal and desk over the shared store and locks. */
-  tab(calls: () => DeskService = () => this.service) {
+  tab(calls: () => TopupServiceApi = () => this.service) {
     const journal = new PaymentJournal(
       this.store,
       this.locks,
@@ -29,7 +30,7 @@ export class DeskDevice {
     const desk = new PaymentDesk(calls, journal, {
       env: this.env,
       locks: this.locks,
-      hasServerKey: async () => this.keyStored,
+      gatewayOf: gopayKeyed(() => this.keyStored),
     });
     return { journal, desk };
   }

@@ -6,6 +6,8 @@ import type { PaymentTypeResponse } from '#app/data/models/responses/payment_typ
 import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagihan_pasca_bayar_response';
 import type { CreateTransactionGopayResponse } from '#app/data/models/responses/create_transaction_gopay_response';
 import type { InvoiceCharge } from '#app/repositories/top_up_repository';
+import { GopayGateway } from '#app/payments/methods/gopay_gateway';
+import { gatewayOf, type GatewayOf } from '#app/payments/methods/payment_methods';
 import type { PostpaidTopupArgs, PrepaidTopupArgs } from '#app/payments/payment_args';
 import type { JournalStore } from '#app/payments/journal_store';
 import type { PollEnv } from '#app/payments/status_poller';
@@ -126,6 +128,16 @@ export class FakeTopupService implements TopupServiceApi {
     );
   }
 }
+
+/** The table's gateways, GoPay's with its server key stored or not, as the test says. */
+export const gopayKeyed =
+  (keyStored: () => boolean = () => true): GatewayOf =>
+  (args, service) => {
+    const gateway = gatewayOf(args, service);
+    return gateway instanceof GopayGateway
+      ? new GopayGateway(service, async () => keyStored())
+      : gateway;
+  };
 
 /**
  * The page as the poller sees it: visible and online unless a test says otherwise, a clock

@@ -1,16 +1,15 @@
 import { log, registerSecret } from '#app/core/utils/logger';
-import type { TopupService } from '#app/services/top_up_service';
+import type { TopupServiceApi } from '#app/services/top_up_service';
 import { isPrepaid } from './payment_args';
 import { deviceLocks, type LockRunner } from './journal_lock';
 import { expiryOf, PaymentJournal } from './payment_journal';
 import type { JournalEntry, StepKind } from './journal_entry';
+import { gatewayOf, type GatewayOf } from './methods/payment_methods';
 import { neverSent, noNetwork } from './network_failure';
 import { outcomeOf, type PaymentEvent, type PaymentOutcome } from './payment_outcome';
 import { classifyStatus } from './payment_status';
-import { sendStep, valueOf, type RecordingCalls, type StepResult } from './recording_steps';
+import { sendStep, valueOf, type StepResult } from './recording_steps';
 import { browserPollEnv, StatusPoller, type PollEnv } from './status_poller';
-
-export type DeskService = RecordingCalls & Pick<TopupService, 'paymentType' | 'checkPaymentGopay'>;
 
 /** Pause before a step that could not start is tried again while the device looks online. */
 export const START_AGAIN_MS = 5000;
@@ -18,42 +17,37 @@ export const START_AGAIN_MS = 5000;
 export interface DeskOptions {
   readonly env?: PollEnv;
   readonly locks?: LockRunner;
-  /** Whether the GoPay server key is stored; a fresh sign-in has none until payment types load. */
-  readonly hasServerKey?: () => Promise<boolean>;
+  /** The gateway of a payment's method; the table's by default. */
+  readonly gatewayOf?: GatewayOf;
   readonly everyMs?: number;
 }
 
-const storedServerKey = async () => {
-  const { SecureStore } = await import('#app/core/utils/secure_store');
-  return ((await SecureStore.get('server_key_gopay')) ?? '') !== '';
-};
-
 /**
- * Records paid GoPay payments exactly once: the one place that moves a journal entry from
+ * Records paid payments exactly once: the one place that moves a journal entry from
  * step to step, whether its QR screen is open or it is taken up again later. One run per
  * transaction at a time in every tab; a step whose outcome is unknown is never sent again.
  */
 export class PaymentDesk {
   private readonly running = new Map<string, Promise<PaymentOutcome>>();
   private readonly followers = new Map<string, Set<(event: PaymentEvent) => void>>();
-  private service: Promise<DeskService> | undefined;
+  private service: Promise<TopupServiceApi> | undefined;
   private unwake: (() => void) | undefined;
   private readonly taking = new Set<Promise<void>>();
   /** The last status check could not reach the network at all. */
   private unreachable = false;
   private readonly env: PollEnv;
   private readonly locks: LockRunner;
-  private readonly hasServerKey: () => Promise<boolean>;
+  private readonly gatewayOf: GatewayOf;
   readonly poller: StatusPoller;
 
   constructor(
-    private readonly makeService: () => DeskService | Promise<DeskService>,
+    private readonly makeService: () => TopupServiceApi | Promise<TopupServiceApi>,
     readonly journal: PaymentJournal,
     options: DeskOptions = {},
   ) {
     this.env = options.env ?? browserPollEnv;
     this.locks = options.locks ?? deviceLocks();
-    this.hasServerKey = options.hasServerKey ?? storedServerKey;
+    this.gatewayOf = options.gatewayOf ?? gatewayOf;
     this.poller = new StatusPoller(
       () => this.pending(),
       (code) => this.checkOnce(code),
@@ -64,7 +58,7 @@ export class PaymentDesk {
   }
 
   /** The payment calls, loaded only once there is something to check or record. */
-  private calls(): Promise<DeskService> {
+  private calls(): Promise<TopupServiceApi> {
     // A failed load (offline, a chunk gone after a release) is tried again next time.
     this.service ??= Promise.resolve()
       .then(() => this.makeService())
@@ -152,16 +146,13 @@ export class PaymentDesk {
     try {
       const entry = await this.journal.get(code);
       if (entry?.phase !== 'pending') return;
-      const calls = await this.calls();
-      // After a sign-in the server key is gone until the payment types are read again.
-      if (!(await this.hasServerKey())) await calls.paymentType(entry.args.outlet);
-      const reply = await calls.checkPaymentGopay(code);
+      const gateway = this.gatewayOf(entry.args, await this.calls());
+      if (gateway === undefined) throw new Error(`no payment method pays by ${entry.args.bank}`);
+      const reply = await gateway.check(code, entry.args.outlet);
       this.unreachable = false;
-      status = reply.data?.transaction_status;
-      if (status === undefined && reply.status_code === 404) {
-        // The gateway does not know the transaction: nothing was paid through it.
-        await this.journal.remove(code, (e) => e.phase === 'pending');
-      }
+      if (reply.kind === 'status') status = reply.status;
+      // The gateway does not know the transaction: nothing was paid through it.
+      if (reply.kind === 'unknown') await this.journal.remove(code, (e) => e.phase === 'pending');
     } catch (error) {
       log(`Exception occured: ${String(error)}`);
       if (noNetwork(error)) this.unreachable = true;
@@ -253,7 +244,7 @@ export class PaymentDesk {
     this.tell(code, { kind: 'recording' });
     // Sent before and never answered (the app was closed meanwhile): never sent again.
     if (start.steps.some((s) => s.state === 'sent')) return this.attention(code);
-    let calls: DeskService;
+    let calls: TopupServiceApi;
     try {
       // Loaded before any step is marked sent, so that a failed load sends nothing.
       calls = await this.calls();

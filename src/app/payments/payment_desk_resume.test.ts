@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TopupArgs } from './payment_args';
 import { PaymentDesk } from './payment_desk';
+import type { PaymentEvent } from './payment_outcome';
 import { PaymentJournal, plannedSteps } from './payment_journal';
 import { localLocks } from './journal_lock';
 import { DeskDevice } from '#test/desk_fixture';
@@ -10,6 +11,7 @@ import {
   type FakeTopupService,
   POSTPAID_ARGS,
   PREPAID_ARGS,
+  gopayKeyed,
   statusReply,
   tokenReply,
 } from '#test/payment_fakes';
@@ -63,7 +65,7 @@ describe('PaymentDesk: two tabs on one storage', () => {
             () => fixture.customer,
             () => new Date(env.now()),
           ),
-          { env, locks: localLocks(), hasServerKey: async () => true },
+          { env, locks: localLocks(), gatewayOf: gopayKeyed() },
         );
       await paid(args);
       const outcomes = await Promise.all([holder().record('GP-1'), holder().record('GP-1')]);
@@ -112,6 +114,17 @@ describe('PaymentDesk.resume', () => {
     await desk.idle();
     expect(await journal.entries()).toEqual([]);
     expect(service.creating).toEqual([]);
+  });
+
+  it('a payment no method pays under is never checked: the check fails, the entry stays', async () => {
+    env.holdSleeps = true;
+    await journal.open('GP-1', { ...PREPAID_ARGS, bank: 'OVO' });
+    const heard: PaymentEvent[] = [];
+    desk.follow('GP-1', (event) => heard.push(event));
+    await expect.poll(() => env.asleep).toBe(1);
+    expect(heard).toEqual([{ kind: 'checked', ok: false }]);
+    expect(service.calls).toEqual([]);
+    expect((await journal.get('GP-1'))?.phase).toBe('pending');
   });
 
   it('a status reply without data keeps the entry', async () => {

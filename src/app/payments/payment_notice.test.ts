@@ -8,6 +8,7 @@ import {
   FakeEnv,
   FakeJournalStore,
   FakeTopupService,
+  gopayKeyed,
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
@@ -33,7 +34,7 @@ async function makeNotice() {
   const desk = new PaymentDesk(() => service, journal, {
     env,
     locks,
-    hasServerKey: async () => true,
+    gatewayOf: gopayKeyed(),
   });
   return { notice: new PaymentNotice(desk), journal, desk, service, env, store };
 }
