@@ -4,10 +4,7 @@ import type { TopupServiceApi } from '#app/services/top_up_service';
 import type { GatewayCheck, GatewayTransaction, PaymentGateway } from './payment_gateway';
 
 /** The service calls GoPay is reached by. */
-export type GopayCalls = Pick<
-  TopupServiceApi,
-  'paymentType' | 'paymentGopay' | 'checkPaymentGopay'
->;
+type GopayCalls = Pick<TopupServiceApi, 'paymentType' | 'paymentGopay' | 'checkPaymentGopay'>;
 
 const storedServerKey = async () => {
   const { SecureStore } = await import('#app/core/utils/secure_store');
