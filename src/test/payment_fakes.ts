@@ -1,22 +1,29 @@
-// Scripted stand-ins for the payment calls and the clock, for the payment screens' tests.
+// Scripted stand-ins for the payment calls and the clock, for the payment screens' tests; the
+// top-up service's one fake is FakeTopupService.
 import type { GenerateTokenResponse } from '#app/data/models/responses/generate_token_response';
 import type { GetTransactionGopayResponse } from '#app/data/models/responses/get_transaction_gopay_response';
 import type { PaymentTypeResponse } from '#app/data/models/responses/payment_type_response';
+import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagihan_pasca_bayar_response';
 import type { CreateTransactionGopayResponse } from '#app/data/models/responses/create_transaction_gopay_response';
 import type { InvoiceCharge } from '#app/repositories/top_up_repository';
+import { GopayGateway } from '#app/payments/methods/gopay_gateway';
+import { gatewayOf, type GatewayOf } from '#app/payments/methods/payment_methods';
 import type { PostpaidTopupArgs, PrepaidTopupArgs } from '#app/payments/payment_args';
-import type { DeskService } from '#app/payments/payment_desk';
 import type { JournalStore } from '#app/payments/journal_store';
 import type { PollEnv } from '#app/payments/status_poller';
+import type { TopupServiceApi } from '#app/services/top_up_service';
 
 /** A scripted reply: a value, a failure, or a promise the test settles itself. */
 export type Script<T> = T | Error | Promise<T>;
 
-function next<T>(queue: Script<T>[], fallback: () => Script<T>, what: string): Promise<T> {
-  const item = queue.length > 0 ? queue.shift() : fallback();
+function answer<T>(item: Script<T> | undefined, what: string): Promise<T> {
   if (item === undefined) throw new Error(`no reply scripted for ${what}`);
   if (item instanceof Error) return Promise.reject(item);
   return Promise.resolve(item);
+}
+
+function next<T>(queue: Script<T>[], fallback: () => Script<T>, what: string): Promise<T> {
+  return answer(queue.length > 0 ? queue.shift() : fallback(), what);
 }
 
 type Reply = { status?: string; message?: string; kodenota?: string };
@@ -33,9 +40,15 @@ export const tokenReply = (token: string): GenerateTokenResponse => ({
   data: [{ code: 200, data: { id: 'TKN-1', token }, isSuccess: true }],
 });
 
-/** Every payment call, answering from queues; each call is logged as "name arg, arg". */
-export class FakePaymentService implements DeskService {
+/**
+ * The top-up service, every call of it: the payment calls answer from queues (a default when
+ * a queue is empty), the bills from `bills`; each call is logged as "name arg, arg".
+ */
+export class FakeTopupService implements TopupServiceApi {
   readonly calls: string[] = [];
+  /** The bills of a meter; unscripted, the call rejects and names itself. */
+  bills: (custmeter: string) => Script<TagihanPascabayarResponse> = () =>
+    new Error('getTagihan was not scripted by this test');
   paymentTypes: Script<PaymentTypeResponse>[] = [];
   transactions: Script<CreateTransactionGopayResponse>[] = [];
   statuses: Script<GetTransactionGopayResponse>[] = [];
@@ -54,6 +67,11 @@ export class FakePaymentService implements DeskService {
   private number(prefix: string): Reply {
     this.numbers += 1;
     return { status: 'success', message: 'OK', kodenota: `${prefix}-${this.numbers}` };
+  }
+
+  getTagihan(custmeter: string): Promise<TagihanPascabayarResponse> {
+    this.log('getTagihan', custmeter);
+    return answer(this.bills(custmeter), 'getTagihan');
   }
 
   paymentType(cabang: string): Promise<PaymentTypeResponse> {
@@ -105,9 +123,21 @@ export class FakePaymentService implements DeskService {
 
   /** The calls that create something in the back office, in order. */
   get creating(): string[] {
-    return this.calls.filter((c) => !c.startsWith('check') && !c.startsWith('payment'));
+    return this.calls.filter(
+      (c) => !c.startsWith('check') && !c.startsWith('payment') && !c.startsWith('getTagihan'),
+    );
   }
 }
+
+/** The table's gateways, GoPay's with its server key stored or not, as the test says. */
+export const gopayKeyed =
+  (keyStored: () => boolean = () => true): GatewayOf =>
+  (args, service) => {
+    const gateway = gatewayOf(args, service);
+    return gateway instanceof GopayGateway
+      ? new GopayGateway(service, async () => keyStored())
+      : gateway;
+  };
 
 /**
  * The page as the poller sees it: visible and online unless a test says otherwise, a clock

@@ -1,6 +1,7 @@
 // Fakes of the services (and the one repository) that screens are given in tests. Each has
 // the full shape of its class, so a service that gains a call fails the type check here
-// until the fake has it; a call a test did not script rejects and names itself.
+// until the fake has it; a call a test did not script rejects and names itself. The top-up
+// service's fake, with its scripted payment replies, is FakeTopupService in payment_fakes.ts.
 import type { AuthRepositoryApi } from '#app/repositories/auth_repository';
 import type { AboutServiceApi } from '#app/services/about_service';
 import type { AuthServiceApi } from '#app/services/auth_service';
@@ -8,7 +9,6 @@ import type { BalanceServiceApi } from '#app/services/balance_service';
 import type { MessagingServiceApi } from '#app/services/messaging_service';
 import type { PromoServiceApi } from '#app/services/promo_service';
 import type { PumpServiceApi } from '#app/services/pump_service';
-import type { TopupServiceApi } from '#app/services/top_up_service';
 
 function unscripted(call: string): () => Promise<never> {
   return () => Promise.reject(new Error(`${call} was not scripted by this test`));
@@ -81,18 +81,4 @@ export function fakeMessagingService(
 
 export function fakePromoService(calls: Partial<PromoServiceApi> = {}): PromoServiceApi {
   return { getPromo: unscripted('getPromo'), ...calls };
-}
-
-export function fakeTopupService(calls: Partial<TopupServiceApi> = {}): TopupServiceApi {
-  return {
-    getTagihan: unscripted('getTagihan'),
-    paymentType: unscripted('paymentType'),
-    paymentGopay: unscripted('paymentGopay'),
-    checkPaymentGopay: unscripted('checkPaymentGopay'),
-    insertInvoice: unscripted('insertInvoice'),
-    insertPiutang: unscripted('insertPiutang'),
-    insertDetailPiutang: unscripted('insertDetailPiutang'),
-    generateToken: unscripted('generateToken'),
-    ...calls,
-  };
 }

@@ -1,4 +1,6 @@
-// The number formats the meter screens read and print, one function each.
+// The number formats the meter screens read and print, one function each. Money has its home
+// in core/money; its balance format is passed on here for the callers that read it from here.
+export { moneyFormat } from '#app/core/money/money_text';
 
 // A decimal as the back office writes it (".5", "150000.0000", "-6.9"); blanks around are allowed.
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -23,14 +25,6 @@ export function wholePart(text: string | undefined): string | undefined {
   const part = text.split('.')[0] ?? '';
   if (part === '') return '0';
   return WHOLE.test(part) ? part : undefined;
-}
-
-/** "Rp #,###" in en_US: commas between thousands, no decimals; the sign before the symbol. */
-export function moneyFormat(whole: string): string {
-  const negative = whole.startsWith('-');
-  const digits = whole.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative && digits !== '0' ? '-' : ''}Rp ${grouped}`;
 }
 
 /** Shortest decimal form that reads back to the same number, with at least one decimal. */

@@ -1,171 +1,53 @@
 import { log, registerSecret } from '#app/core/utils/logger';
-import type { TopupService } from '#app/services/top_up_service';
+import type { TopupServiceApi } from '#app/services/top_up_service';
 import { isPrepaid } from './payment_args';
 import { deviceLocks, type LockRunner } from './journal_lock';
 import { expiryOf, PaymentJournal } from './payment_journal';
-import type { JournalEntry, JournalStep, StepKind } from './journal_entry';
+import type { JournalEntry, StepKind } from './journal_entry';
+import { gatewayOf, type GatewayOf } from './methods/payment_methods';
+import { neverSent, noNetwork } from './network_failure';
+import { outcomeOf, type PaymentEvent, type PaymentOutcome } from './payment_outcome';
+import { classifyStatus } from './payment_status';
+import { sendStep, valueOf, type StepResult } from './recording_steps';
 import { browserPollEnv, StatusPoller, type PollEnv } from './status_poller';
-
-/** What a gateway status means for the money. */
-export type StatusKind = 'pending' | 'paid' | 'not_paid' | 'other';
-
-const PENDING = new Set(['pending', 'undefined']);
-const PAID = new Set(['settlement', 'capture']);
-const NOT_PAID = new Set(['deny', 'cancel', 'expire', 'failure']);
-
-export function classifyStatus(status: string): StatusKind {
-  if (PENDING.has(status)) return 'pending';
-  if (PAID.has(status)) return 'paid';
-  if (NOT_PAID.has(status)) return 'not_paid';
-  return 'other';
-}
-
-export type DeskService = Pick<
-  TopupService,
-  | 'paymentType'
-  | 'checkPaymentGopay'
-  | 'insertInvoice'
-  | 'insertPiutang'
-  | 'insertDetailPiutang'
-  | 'generateToken'
->;
-
-/** How a paid payment's recording ended, or why it has not yet. */
-export type PaymentOutcome =
-  | { readonly kind: 'completed'; readonly code: string; readonly token: string }
-  | {
-      readonly kind: 'billsPartlyRefused';
-      readonly code: string;
-      readonly refused: readonly JournalStep[];
-      readonly token?: string;
-    }
-  | {
-      readonly kind: 'attention';
-      readonly code: string;
-      /** The step whose outcome is unknown or refused; none for a status neither paid nor not. */
-      readonly step?: StepKind;
-      /** The back office's message of a refusal, or the gateway's unclear status. */
-      readonly message?: string;
-      readonly status?: string;
-      /** A token obtained before the step that went wrong. */
-      readonly token?: string;
-    }
-  | { readonly kind: 'notPaid'; readonly code: string; readonly status: string }
-  /** Paid; a step could not start (offline) or not be stored: it goes on by itself. */
-  | { readonly kind: 'finishing'; readonly code: string; readonly reason: 'offline' | 'notStored' };
-
-/** What a screen following one transaction hears. */
-export type PaymentEvent =
-  | { readonly kind: 'checked'; readonly ok: boolean }
-  | { readonly kind: 'expired' }
-  | { readonly kind: 'recording' }
-  | { readonly kind: 'outcome'; readonly outcome: PaymentOutcome };
 
 /** Pause before a step that could not start is tried again while the device looks online. */
 export const START_AGAIN_MS = 5000;
 
-/** A step the entry cannot have: its args do not fit it. */
-class UnfitStep extends Error {}
-
-type StepResult = Pick<JournalStep, 'state' | 'value' | 'message'>;
-
-function successOr(
-  reply: { status?: string; message?: string },
-  value: string | undefined,
-): StepResult {
-  // "success" without the number it should carry made nothing a later step can refer to.
-  if (reply.status !== 'success' || value === undefined || value === '') {
-    return { state: 'refused', message: reply.message ?? '' };
-  }
-  return { state: 'done', value };
-}
-
-const valueOf = (entry: JournalEntry, kind: StepKind) =>
-  entry.steps.find((s) => s.kind === kind && s.state === 'done')?.value;
-
-const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH']);
-
-/** A request that got no answer from any server (no HTTP status): the network is not there. */
-const noNetwork = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { code?: unknown }).code === 'ERR_NETWORK';
-
-/** A failure that proves nothing left the device: no connection was ever made. */
-function neverSent(error: unknown): boolean {
-  let current: unknown = error;
-  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth++) {
-    const { code, cause } = current as { code?: unknown; cause?: unknown };
-    if (typeof code === 'string' && NOT_CONNECTED.has(code)) return true;
-    current = cause;
-  }
-  return false;
-}
-
-/** How an entry's state reads as an outcome. */
-export function outcomeOf(entry: JournalEntry): PaymentOutcome {
-  const { code, token } = entry;
-  if (entry.phase === 'completed' && token !== undefined) return { kind: 'completed', code, token };
-  if (entry.phase === 'pending' || entry.phase === 'recording') {
-    return { kind: 'finishing', code, reason: 'offline' };
-  }
-  const sent = entry.steps.find((s) => s.state === 'sent');
-  if (sent !== undefined) return { kind: 'attention', code, step: sent.kind, token };
-  if (entry.steps.every((s) => s.state === 'not_sent')) {
-    return { kind: 'attention', code, status: entry.status, token };
-  }
-  const refused = (kind: StepKind) =>
-    entry.steps.find((s) => s.kind === kind && s.state === 'refused');
-  const first = refused(isPrepaid(entry.args) ? 'invoice' : 'header');
-  if (first !== undefined)
-    return { kind: 'attention', code, step: first.kind, message: first.message };
-  const lines = entry.steps.filter((s) => s.kind === 'line' && s.state === 'refused');
-  if (!isPrepaid(entry.args) && lines.length > 0) {
-    return { kind: 'billsPartlyRefused', code, refused: lines, token };
-  }
-  const other = entry.steps.find((s) => s.state !== 'done');
-  return { kind: 'attention', code, step: other?.kind, message: other?.message, token };
-}
-
 export interface DeskOptions {
   readonly env?: PollEnv;
   readonly locks?: LockRunner;
-  /** Whether the GoPay server key is stored; a fresh sign-in has none until payment types load. */
-  readonly hasServerKey?: () => Promise<boolean>;
+  /** The gateway of a payment's method; the table's by default. */
+  readonly gatewayOf?: GatewayOf;
   readonly everyMs?: number;
 }
 
-const storedServerKey = async () => {
-  const { SecureStore } = await import('#app/core/utils/secure_store');
-  return ((await SecureStore.get('server_key_gopay')) ?? '') !== '';
-};
-
 /**
- * Records paid GoPay payments exactly once: the one place that moves a journal entry from
+ * Records paid payments exactly once: the one place that moves a journal entry from
  * step to step, whether its QR screen is open or it is taken up again later. One run per
  * transaction at a time in every tab; a step whose outcome is unknown is never sent again.
  */
 export class PaymentDesk {
   private readonly running = new Map<string, Promise<PaymentOutcome>>();
   private readonly followers = new Map<string, Set<(event: PaymentEvent) => void>>();
-  private service: Promise<DeskService> | undefined;
+  private service: Promise<TopupServiceApi> | undefined;
   private unwake: (() => void) | undefined;
   private readonly taking = new Set<Promise<void>>();
   /** The last status check could not reach the network at all. */
   private unreachable = false;
   private readonly env: PollEnv;
   private readonly locks: LockRunner;
-  private readonly hasServerKey: () => Promise<boolean>;
+  private readonly gatewayOf: GatewayOf;
   readonly poller: StatusPoller;
 
   constructor(
-    private readonly makeService: () => DeskService | Promise<DeskService>,
+    private readonly makeService: () => TopupServiceApi | Promise<TopupServiceApi>,
     readonly journal: PaymentJournal,
     options: DeskOptions = {},
   ) {
     this.env = options.env ?? browserPollEnv;
     this.locks = options.locks ?? deviceLocks();
-    this.hasServerKey = options.hasServerKey ?? storedServerKey;
+    this.gatewayOf = options.gatewayOf ?? gatewayOf;
     this.poller = new StatusPoller(
       () => this.pending(),
       (code) => this.checkOnce(code),
@@ -176,7 +58,7 @@ export class PaymentDesk {
   }
 
   /** The payment calls, loaded only once there is something to check or record. */
-  private calls(): Promise<DeskService> {
+  private calls(): Promise<TopupServiceApi> {
     // A failed load (offline, a chunk gone after a release) is tried again next time.
     this.service ??= Promise.resolve()
       .then(() => this.makeService())
@@ -264,16 +146,13 @@ export class PaymentDesk {
     try {
       const entry = await this.journal.get(code);
       if (entry?.phase !== 'pending') return;
-      const calls = await this.calls();
-      // After a sign-in the server key is gone until the payment types are read again.
-      if (!(await this.hasServerKey())) await calls.paymentType(entry.args.outlet);
-      const reply = await calls.checkPaymentGopay(code);
+      const gateway = this.gatewayOf(entry.args, await this.calls());
+      if (gateway === undefined) throw new Error(`no payment method pays by ${entry.args.bank}`);
+      const reply = await gateway.check(code, entry.args.outlet);
       this.unreachable = false;
-      status = reply.data?.transaction_status;
-      if (status === undefined && reply.status_code === 404) {
-        // The gateway does not know the transaction: nothing was paid through it.
-        await this.journal.remove(code, (e) => e.phase === 'pending');
-      }
+      if (reply.kind === 'status') status = reply.status;
+      // The gateway does not know the transaction: nothing was paid through it.
+      if (reply.kind === 'unknown') await this.journal.remove(code, (e) => e.phase === 'pending');
     } catch (error) {
       log(`Exception occured: ${String(error)}`);
       if (noNetwork(error)) this.unreachable = true;
@@ -365,7 +244,7 @@ export class PaymentDesk {
     this.tell(code, { kind: 'recording' });
     // Sent before and never answered (the app was closed meanwhile): never sent again.
     if (start.steps.some((s) => s.state === 'sent')) return this.attention(code);
-    let calls: DeskService;
+    let calls: TopupServiceApi;
     try {
       // Loaded before any step is marked sent, so that a failed load sends nothing.
       calls = await this.calls();
@@ -400,7 +279,7 @@ export class PaymentDesk {
       }
       let result: StepResult;
       try {
-        result = await this.send(calls, entry, step);
+        result = await sendStep(calls, entry, step);
       } catch (error) {
         log(`Exception occured: ${String(error)}`);
         if (neverSent(error)) {
@@ -464,60 +343,6 @@ export class PaymentDesk {
       ...(result.state === 'refused' ? { message: result.message } : {}),
       ...(step === 'token' && result.value !== undefined ? { token: result.value } : {}),
     };
-  }
-
-  private async send(
-    calls: DeskService,
-    entry: JournalEntry,
-    step: JournalStep,
-  ): Promise<StepResult> {
-    const { args } = entry;
-    const total = String(args.totalPayment);
-    switch (step.kind) {
-      case 'invoice': {
-        if (!isPrepaid(args)) throw new UnfitStep('an invoice without a top-up');
-        const reply = await calls.insertInvoice(
-          args.HesNama,
-          args.HesCabang,
-          args.HesKota,
-          args.HesKecamatan,
-          args.HesProv,
-          args.HesAddress,
-          args.HesLt === '' ? '0' : args.HesLt,
-          args.HesLg === '' ? '0' : args.HesLg,
-          args.HesJamMulai,
-          args.HesJamAkhir,
-          args.HesTanggal,
-          args.HesKodeCust,
-          args.HesDetail,
-        );
-        return successOr(reply, reply.kodenota);
-      }
-      case 'header': {
-        const reply = await calls.insertPiutang(
-          args.meterIDCust,
-          total,
-          args.bank,
-          args.bentukdana,
-        );
-        return successOr(reply, reply.kodenota);
-      }
-      case 'line': {
-        const header = valueOf(entry, 'header') ?? '';
-        const settles = step.bill ?? valueOf(entry, 'invoice') ?? '';
-        const reply = await calls.insertDetailPiutang(
-          args.meterIDCust,
-          step.amount ?? total,
-          header,
-          settles,
-        );
-        return successOr(reply, reply.kodenota);
-      }
-      case 'token': {
-        const reply = await calls.generateToken(args.meterID, step.amount ?? total);
-        return successOr(reply, reply.data[0]?.data?.token);
-      }
-    }
   }
 }
 

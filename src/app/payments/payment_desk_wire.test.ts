@@ -6,7 +6,7 @@ import { startClientFixture, type ClientFixture } from '#test/client_fixture';
 import type { CannedReply } from '#test/capture_server';
 import { localLocks } from './journal_lock';
 import { PaymentDesk } from './payment_desk';
-import { FakeEnv, FakeJournalStore, PREPAID_ARGS } from '#test/payment_fakes';
+import { FakeEnv, FakeJournalStore, gopayKeyed, PREPAID_ARGS } from '#test/payment_fakes';
 import { PaymentJournal } from './payment_journal';
 
 let fixture: ClientFixture;
@@ -61,7 +61,7 @@ async function paidTopUp() {
   const desk = new PaymentDesk(() => fixture.topup, journal, {
     env,
     locks,
-    hasServerKey: async () => true,
+    gatewayOf: gopayKeyed(),
   });
   await journal.open('GP-1', PREPAID_ARGS);
   await journal.update('GP-1', () => ({ phase: 'recording', status: 'settlement' }));

@@ -7,7 +7,8 @@ import { localLocks } from './journal_lock';
 import {
   FakeEnv,
   FakeJournalStore,
-  FakePaymentService,
+  FakeTopupService,
+  gopayKeyed,
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
@@ -20,7 +21,7 @@ afterEach(() => harness.dispose());
 
 async function makeNotice() {
   harness = await makeScreenHarness({ stack: ['/dashboard'] });
-  const service = new FakePaymentService();
+  const service = new FakeTopupService();
   const env = new FakeEnv();
   const store = new FakeJournalStore();
   const locks = localLocks();
@@ -33,7 +34,7 @@ async function makeNotice() {
   const desk = new PaymentDesk(() => service, journal, {
     env,
     locks,
-    hasServerKey: async () => true,
+    gatewayOf: gopayKeyed(),
   });
   return { notice: new PaymentNotice(desk), journal, desk, service, env, store };
 }

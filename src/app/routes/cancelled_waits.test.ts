@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
 import type { CallOptions } from '#app/core/http/http_client';
 import { localLocks } from '#app/payments/journal_lock';
-import { FakeJournalStore } from '#test/payment_fakes';
+import { FakeJournalStore, FakeTopupService } from '#test/payment_fakes';
 import { PaymentJournal } from '#app/payments/payment_journal';
 import { Routes, type RoutePath } from './route_paths';
 import {
@@ -13,7 +13,6 @@ import {
   fakeMessagingService,
   fakePromoService,
   fakePumpService,
-  fakeTopupService,
 } from '#test/service_fakes';
 import {
   firstFrameDrawn,
@@ -71,7 +70,7 @@ const SCREENS: [string, RoutePath, Open][] = [
         () =>
           new TopUpSelectPageController(
             fakePumpService({ listMeterID: hang }),
-            fakeTopupService(),
+            new FakeTopupService(),
             () => new Date(2026, 0, 1),
             journal(),
           ),

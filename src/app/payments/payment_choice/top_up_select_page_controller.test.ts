@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePumpService, fakeTopupService } from '#test/service_fakes';
+import { fakePumpService } from '#test/service_fakes';
 import { AppDialogs } from '#app/core/framework/app_dialogs';
 import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagihan_pasca_bayar_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import { localLocks } from '#app/payments/journal_lock';
-import { FakeJournalStore } from '#test/payment_fakes';
+import { FakeJournalStore, FakeTopupService } from '#test/payment_fakes';
 import { PaymentJournal } from '#app/payments/payment_journal';
+import { amountText, rupiahFormat } from '#app/core/money/money_text';
 import {
-  amountText,
   billAmountOf,
   feeOf,
   meterLabel,
-  rupiahFormat,
   TopUpSelectPageController,
   volumeText,
 } from './top_up_select_page_controller';
@@ -73,11 +72,10 @@ async function openSelection(
     },
   };
   const billCalls: string[] = [];
-  const topup = {
-    getTagihan: (kode: string) => {
-      billCalls.push(kode);
-      return bills(kode);
-    },
+  const topup = new FakeTopupService();
+  topup.bills = (kode) => {
+    billCalls.push(kode);
+    return bills(kode);
   };
   const controller = await harness.open(
     '/top-up-select-page',
@@ -85,7 +83,7 @@ async function openSelection(
     () =>
       new TopUpSelectPageController(
         fakePumpService(pump),
-        fakeTopupService(topup),
+        topup,
         () => new Date(2026, 11, 20, 7, 4, 0),
         journal,
       ),

@@ -16,11 +16,17 @@ import { TopupService, type TopupServiceApi } from '#app/services/top_up_service
 import {
   decimalText,
   readAmount,
-  rupiahText,
   sumAmounts,
   wholeRupiah,
   type Amount,
-} from '#app/payments/amounts';
+} from '#app/core/money/amount';
+import { amountText } from '#app/core/money/money_text';
+import {
+  PAYMENT_METHODS,
+  paysBy,
+  type PaymentMethodName,
+  type QrPayment,
+} from '#app/payments/methods/payment_methods';
 import { paymentDesk } from '#app/payments/payment_desk';
 import type { PaymentJournal } from '#app/payments/payment_journal';
 import type { JournalEntry } from '#app/payments/journal_entry';
@@ -32,7 +38,6 @@ import type {
 } from '#app/payments/payment_args';
 
 export type Bill = TagihanPascabayarResponseData;
-export type PaymentMethod = 'QRIS' | 'Virtual Account BNC';
 
 /** The seven amount buttons: caption and amount. */
 export const TOP_UP_AMOUNTS: readonly (readonly [string, string])[] = [
@@ -51,19 +56,9 @@ const ZERO_FEE = '.0000';
 export const feeOf = (text: string | undefined): Amount => readAmount(text, true);
 /** A bill's amount, read exactly: a tail that is not all zeros is kept, never read as 0. */
 export const billAmountOf = (bill: Bill): Amount => readAmount(bill.Tagihan);
-/** An amount the way this screen writes it: "Rp 150,000", "Rp 150,000.5". */
-export const amountText = (amount: Amount) => rupiahText(amount, { group: ',', point: '.' });
 /** A volume or reading as shown: the text without ".0000", then " m³". */
 export const volumeText = (text: string | undefined) =>
   `${(text ?? '').split(ZERO_FEE).join('')} m³`;
-
-/** "Rp " and the digits grouped by thousands with ",". */
-export function rupiahFormat(amount: number): string {
-  const digits = Math.abs(Math.round(amount))
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${amount < 0 ? '-' : ''}Rp ${digits}`;
-}
 
 /** A text field of the meter record; a missing one is the text "null". */
 const field = (value: string | undefined) => value ?? 'null';
@@ -87,7 +82,7 @@ export class TopUpSelectPageController extends ScreenController {
   private unsubscribe: (() => void) | undefined;
   /** Payments of bills ticked here, whose recording is still going on. */
   private readonly paidBy = new Set<string>();
-  readonly paymentMethod = new ObservableValue<PaymentMethod>('QRIS');
+  readonly paymentMethod = new ObservableValue<PaymentMethodName>(PAYMENT_METHODS[0].name);
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -217,14 +212,15 @@ export class TopUpSelectPageController extends ScreenController {
     this.topUpTotalText.value = decimalText(total) ?? '';
   }
 
-  onClickRadioButton(value: PaymentMethod): void {
+  onClickRadioButton(value: PaymentMethodName): void {
     log(value);
     this.paymentMethod.value = value;
   }
 
   async generate(): Promise<void> {
     const meter = this.selectedMeter.value;
-    if (this.paymentMethod.value !== 'QRIS') {
+    const pays = paysBy(this.paymentMethod.value);
+    if (pays === undefined) {
       this.tell('comingsoon', 'featurenoready');
       return;
     }
@@ -253,7 +249,7 @@ export class TopUpSelectPageController extends ScreenController {
         return;
       }
       if (this.isClosed || this.selectedTagihan !== ticked) return;
-      void appRouter().push(Routes.topup, this.postpaidArgs(meter));
+      void appRouter().push(Routes.topup, this.postpaidArgs(meter, pays));
       return;
     }
     if (meter.HESJenisBayar !== 'PREPAID') {
@@ -266,7 +262,7 @@ export class TopUpSelectPageController extends ScreenController {
       return;
     }
     if (!this.payable([feeOf(meter.MaintenanceFee), feeOf(meter.AdminFee)])) return;
-    void appRouter().push(Routes.topup, this.prepaidArgs(meter));
+    void appRouter().push(Routes.topup, this.prepaidArgs(meter, pays));
   }
 
   /** Whether every amount is whole rupiah; if not, says which one and creates nothing. */
@@ -282,20 +278,20 @@ export class TopUpSelectPageController extends ScreenController {
     return `${this.meterCodeParts[0] ?? 'null'}/${this.meterCodeParts[1] ?? 'null'}`;
   }
 
-  postpaidArgs(meter: DataMeterID): PostpaidTopupArgs {
+  postpaidArgs(meter: DataMeterID, pays: QrPayment): PostpaidTopupArgs {
     return {
       selectedTagihan: this.selectedTagihan,
       totalPayment: this.totalPayment.value,
       outlet: this.branch(),
       meterIDCust: field(meter.Kode),
       meterID: field(meter.HESMeterID),
-      bank: 'GOPAY',
-      bentukdana: 'KARTU KREDIT',
+      bank: pays.bank,
+      bentukdana: pays.bentukdana,
       jenisBayar: field(meter.HESJenisBayar),
     };
   }
 
-  prepaidArgs(meter: DataMeterID): PrepaidTopupArgs {
+  prepaidArgs(meter: DataMeterID, pays: QrPayment): PrepaidTopupArgs {
     const nominal = this.nominal.value;
     let total = Number.parseInt(nominal.split(',').join(''), 10);
     const charges: HesCharge[] = [
@@ -325,7 +321,7 @@ export class TopUpSelectPageController extends ScreenController {
     const day = format(this.now(), 'yyyy-MM-dd');
     const branch = this.branch();
     return {
-      ...this.postpaidArgs(meter),
+      ...this.postpaidArgs(meter, pays),
       totalPayment: total,
       topUpAmount: Number.parseInt(nominal, 10),
       HesNama: field(meter.Nama),

@@ -1,22 +1,20 @@
 import { tr, trWith } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import { useObservable } from '#app/core/framework/use_observable';
-import { Images } from '#app/core/ui/images';
 import { useController } from '#app/core/ui/route_outlet';
 import { CustomButton } from '#app/widgets/custom_button';
 import { MeterSelect } from '#app/widgets/meter_select';
 import { ScreenScaffold } from '#app/widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '#app/widgets/state_message';
+import { amountText, rupiahFormat } from '#app/core/money/money_text';
+import { PAYMENT_METHODS } from '#app/payments/methods/payment_methods';
 import {
-  amountText,
   billAmountOf,
   feeOf,
   meterLabel,
-  rupiahFormat,
   TOP_UP_AMOUNTS,
   TopUpSelectPageController,
   volumeText,
-  type PaymentMethod,
 } from './top_up_select_page_controller';
 import styles from './top_up_select_page_view.module.css';
 
@@ -111,11 +109,6 @@ function BillList({ c }: { c: TopUpSelectPageController }) {
   );
 }
 
-const METHODS: readonly (readonly [PaymentMethod, string])[] = [
-  ['QRIS', Images.qris],
-  ['Virtual Account BNC', Images.bncLogo],
-];
-
 export function TopUpSelectPageView() {
   const c = useController(TopUpSelectPageController);
   useLocale();
@@ -150,7 +143,7 @@ export function TopUpSelectPageView() {
             {meter.HESJenisBayar === 'PREPAID' && <PrepaidPanel c={c} />}
             {meter.HESJenisBayar === 'POSTPAID' && <BillList c={c} />}
             <div className={styles.methods} role="radiogroup">
-              {METHODS.map(([value, image]) => (
+              {PAYMENT_METHODS.map(({ name: value, image }) => (
                 <label
                   key={value}
                   className={method === value ? `${styles.method} ${styles.chosen}` : styles.method}

@@ -9,14 +9,15 @@ import { PaymentDesk } from '#app/payments/payment_desk';
 import {
   FakeEnv,
   FakeJournalStore,
-  FakePaymentService,
+  FakeTopupService,
+  gopayKeyed,
   POSTPAID_ARGS,
   PREPAID_ARGS,
   statusReply,
 } from '#test/payment_fakes';
 import { PaymentJournal } from '#app/payments/payment_journal';
 import type { TopupArgs } from '#app/payments/payment_args';
-import { gatewayTime, TopupController } from './topup_controller';
+import { TopupController } from './topup_controller';
 
 let harness: ScreenHarness;
 afterEach(() => harness.dispose());
@@ -33,10 +34,10 @@ function deferred<T>() {
 
 async function openTopup(
   args: TopupArgs,
-  script: (service: FakePaymentService, env: FakeEnv, store: FakeJournalStore) => void = () => {},
+  script: (service: FakeTopupService, env: FakeEnv, store: FakeJournalStore) => void = () => {},
 ) {
   harness = await makeScreenHarness({ stack: ['/dashboard', '/top-up-select-page'] });
-  const service = new FakePaymentService();
+  const service = new FakeTopupService();
   const env = new FakeEnv();
   const store = new FakeJournalStore();
   script(service, env, store);
@@ -50,7 +51,7 @@ async function openTopup(
   const desk = new PaymentDesk(() => service, journal, {
     env,
     locks,
-    hasServerKey: async () => true,
+    gatewayOf: gopayKeyed(),
   });
   const controller = await harness.open(
     '/topup',
@@ -62,7 +63,7 @@ async function openTopup(
   return { controller, service, env, journal, desk, store };
 }
 
-const checks = (service: FakePaymentService) =>
+const checks = (service: FakeTopupService) =>
   service.calls.filter((c) => c.startsWith('check')).length;
 const routes = () => harness.router.stack.map((e) => e.path);
 const dialogs = () => AppDialogs.open.value.map((d) => `${d.title ?? ''}: ${d.content ?? ''}`);
@@ -93,6 +94,13 @@ describe('TopupController: opening', () => {
     });
     expect(controller.paymentTypes.state.value.kind).toBe(kind);
     expect(service.calls).toHaveLength(1);
+  });
+
+  it('a payment no method pays under offers nothing and makes no transaction', async () => {
+    const { controller, service, journal } = await openTopup({ ...PREPAID_ARGS, bank: 'OVO' });
+    expect(controller.paymentTypes.state.value.kind).toBe('empty');
+    expect(service.calls).toEqual([]);
+    expect(await journal.entries()).toEqual([]);
   });
 
   it('payment types that failed can be asked for again, and then the transaction is made', async () => {
@@ -172,15 +180,6 @@ describe('TopupController: opening', () => {
     });
     expect((await journal.entries()).map((e) => e.code)).toEqual(['GP-0']);
     expect(checks(service)).toBe(0);
-  });
-
-  it.each([
-    ['2026-12-20 14:15:00', '2026-12-20T07:15:00.000Z'],
-    ['2026-12-20T14:15:00+07:00', '2026-12-20T07:15:00.000Z'],
-    ['soon', undefined],
-    [undefined, undefined],
-  ])('reads the gateway expiry %j as %j', (text, iso) => {
-    expect(gatewayTime(text)).toBe(iso);
   });
 });
 

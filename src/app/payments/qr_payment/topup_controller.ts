@@ -9,20 +9,19 @@ import { tr, trWith } from '#app/core/translation/translation';
 import { log } from '#app/core/utils/logger';
 import { AppConfig } from '#app/data/constants/app_config';
 import type { DataPaymentType } from '#app/data/models/responses/payment_type_response';
+import type { GatewayTransaction } from '#app/payments/methods/payment_gateway';
+import { paymentOf, type QrPayment } from '#app/payments/methods/payment_methods';
 import { isPrepaid, type TopupArgs } from '#app/payments/payment_args';
-import {
-  paymentDesk,
-  type PaymentDesk,
-  type PaymentEvent,
-  type PaymentOutcome,
-} from '#app/payments/payment_desk';
+import { paymentDesk, type PaymentDesk } from '#app/payments/payment_desk';
+import type { PaymentEvent, PaymentOutcome } from '#app/payments/payment_outcome';
 import { BillsInPaymentError, JournalWriteError } from '#app/payments/payment_journal';
 import type { JournalEntry } from '#app/payments/journal_entry';
 import { showBillToken } from '#app/payments/payment_notice';
 import { Routes } from '#app/routes/route_paths';
 import { TopupService, type TopupServiceApi } from '#app/services/top_up_service';
 
-export type GopayPage =
+/** The method's QR page. */
+export type QrPage =
   | { readonly kind: 'creating' }
   /** Nothing was made, or what was made cannot be paid: the customer may try again. */
   | { readonly kind: 'failed'; readonly reason: 'creation' | 'notSaved' }
@@ -30,7 +29,7 @@ export type GopayPage =
   | { readonly kind: 'billsInPayment'; readonly bills: readonly string[]; readonly code: string }
   | { readonly kind: 'ready'; readonly code: string; readonly qrUrl: string };
 
-/** Where the payment stands, as the GoPay page shows it. */
+/** Where the payment stands, as the QR page shows it. */
 export type PayPhase =
   | { readonly kind: 'checking' }
   | { readonly kind: 'expired' }
@@ -40,8 +39,6 @@ export type PayPhase =
   | { readonly kind: 'otherStatus'; readonly status: string }
   | { readonly kind: 'attention' }
   | { readonly kind: 'completed' };
-
-const isGopay = (row: DataPaymentType) => (row.Jenis ?? '').toLowerCase().includes('gopay');
 
 /** The text that asks the customer to call the hotline about a transaction. */
 export function attentionText(code: string): string {
@@ -101,9 +98,10 @@ const SHOW: { [K in PaymentOutcome['kind']]: (c: TopupController, o: OutcomeOf<K
 };
 
 export class TopupController extends ScreenController<TopupArgs> {
-  /** The GoPay payment types of the branch; empty when it has none. */
+  /** The branch's payment types of this payment's method; empty when it has none. */
   readonly paymentTypes = new LoadableValue<DataPaymentType[]>((rows) => rows.length === 0);
-  readonly gopay = new ObservableValue<GopayPage>({ kind: 'creating' });
+  /** The method's QR page. */
+  readonly gopay = new ObservableValue<QrPage>({ kind: 'creating' });
   readonly payPhase = new ObservableValue<PayPhase>({ kind: 'checking' });
   /** A status check failed; the next one follows at the usual pace. */
   readonly retrying = new ObservableValue(false);
@@ -113,10 +111,7 @@ export class TopupController extends ScreenController<TopupArgs> {
   private successShown = false;
 
   constructor(
-    private readonly topupService: Pick<
-      TopupServiceApi,
-      'paymentType' | 'paymentGopay' | 'checkPaymentGopay'
-    > = new TopupService(),
+    private readonly topupService: TopupServiceApi = new TopupService(),
     private readonly desk: PaymentDesk = paymentDesk(),
   ) {
     super();
@@ -124,6 +119,11 @@ export class TopupController extends ScreenController<TopupArgs> {
 
   get totalPayment(): number {
     return this.routeArguments.totalPayment;
+  }
+
+  /** How this payment pays: its method's, found by the receivable's bank. */
+  get pays(): QrPayment | undefined {
+    return paymentOf(this.routeArguments);
   }
 
   get code(): string | undefined {
@@ -144,14 +144,17 @@ export class TopupController extends ScreenController<TopupArgs> {
   }
 
   async loadPaymentTypes(): Promise<void> {
+    const pays = this.pays;
     const state = await this.paymentTypes.load(async () => {
+      // No method pays this way: there is nothing to offer.
+      if (pays === undefined) return [];
       const reply = await this.topupService.paymentType(this.routeArguments.outlet);
-      return reply.data.filter(isGopay);
+      return reply.data.filter((row) => pays.offers(row.Jenis ?? ''));
     });
     if (state?.kind === 'ready' && !this.isClosed) await this.createTransaction();
   }
 
-  /** Creates the one GoPay transaction of this visit; after a failure, the customer may ask again. */
+  /** Creates the one transaction of this visit; after a failure, the customer may ask again. */
   async createTransaction(): Promise<void> {
     if (this.creating || this.transactionCode !== undefined) return;
     this.creating = true;
@@ -178,24 +181,21 @@ export class TopupController extends ScreenController<TopupArgs> {
       };
       return;
     }
-    let code: string | undefined;
-    let qrUrl: string | undefined;
-    let expiresAt: string | undefined;
+    let made: GatewayTransaction | undefined;
     try {
-      const reply = await this.topupService.paymentGopay(String(args.totalPayment), args.outlet);
-      code = reply.data?.transaction_code;
-      qrUrl = reply.data?.url_qrcode_raw;
-      expiresAt = reply.data?.expiry_time;
+      const gateway = this.pays?.gateway(this.topupService);
+      made = await gateway?.create(String(args.totalPayment), args.outlet);
     } catch (error) {
       log(`Exception occured: ${String(error)}`);
     }
-    if (code === undefined || code === '' || qrUrl === undefined || qrUrl === '') {
+    if (made === undefined) {
       this.gopay.value = { kind: 'failed', reason: 'creation' };
       return;
     }
+    const { code, qrUrl } = made;
     try {
       // Journaled before anything is shown: a QR paid later is never lost.
-      await this.desk.journal.open(code, args, gatewayTime(expiresAt));
+      await this.desk.journal.open(code, args, made.expiresAt);
     } catch (error) {
       if (error instanceof BillsInPaymentError) {
         // Another tab put a bill into a payment meanwhile: this QR is not shown, so never paid.
@@ -281,12 +281,4 @@ export class TopupController extends ScreenController<TopupArgs> {
   backToSelection(): void {
     appRouter().pop();
   }
-}
-
-/** The gateway's expiry ("yyyy-MM-dd HH:mm:ss", its own time in Jakarta) as an instant. */
-export function gatewayTime(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  const local = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})$/.exec(text.trim());
-  const at = Date.parse(local === null ? text : `${local[1]}T${local[2]}+07:00`);
-  return Number.isNaN(at) ? undefined : new Date(at).toISOString();
 }

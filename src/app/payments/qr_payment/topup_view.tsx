@@ -1,32 +1,21 @@
-import gopayImage from '../../../../assets/images/gopay.png';
 import { tr, trWith } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import { useObservable } from '#app/core/framework/use_observable';
 import { useController } from '#app/core/ui/route_outlet';
 import { AppConfig } from '#app/data/constants/app_config';
 import { CustomButton } from '#app/widgets/custom_button';
-import { FormatRupiah } from '#app/widgets/format_rupiah';
+import { FormatRupiah } from '#app/core/money/money_text';
 import { ScreenScaffold } from '#app/widgets/screen_scaffold';
 import { LoadingMessage } from '#app/widgets/state_message';
+import type { QrPayment } from '#app/payments/methods/payment_methods';
 import { attentionText, TopupController, type PayPhase } from './topup_controller';
 import styles from './topup_view.module.css';
 
-const INSTRUCTIONS = [
-  'How to Pay :',
-  '',
-  '1. Screenshot of the QR Code on this screen',
-  '2. Open your Gojek application',
-  '3. Click the "Pay" button in the Gopay column',
-  '4. Click the "Import Image" button in the upper right corner',
-  '5. Select the previous QR Code Screenshot',
-  '6. Pay',
-];
-
-function tabGopay(key: string) {
+function tabGopay(pays: QrPayment, key: string) {
   return (
     <div key={key} className={styles.tab} role="tab" aria-selected="true">
-      <img src={gopayImage} width={100} alt="" />
-      <span>Gopay</span>
+      <img src={pays.tab.image} width={100} alt="" />
+      <span>{pays.tab.label}</span>
     </div>
   );
 }
@@ -87,7 +76,7 @@ function Outcome({ c, phase }: { c: TopupController; phase: PayPhase }) {
   }
 }
 
-function GopayPayment({ c }: { c: TopupController }) {
+function GopayPayment({ c, pays }: { c: TopupController; pays: QrPayment }) {
   const page = useObservable(c.gopay);
   const phase = useObservable(c.payPhase);
   const retrying = useObservable(c.retrying);
@@ -124,7 +113,7 @@ function GopayPayment({ c }: { c: TopupController }) {
               <img className={styles.qr} src={page.qrUrl} alt="QR" data-testid="gopay-qr" />
             </div>
             <ul className={styles.instructions}>
-              {INSTRUCTIONS.map((line, index) => (
+              {pays.instructions.map((line, index) => (
                 <li key={index} className={line === '' ? styles.blank : undefined}>
                   {line}
                 </li>
@@ -166,15 +155,16 @@ export function TopupView() {
   const c = useController(TopupController);
   useLocale();
   const types = useObservable(c.paymentTypes.state);
+  const pays = c.pays;
   let body;
   if (types.kind === 'loading' || types.kind === 'idle') body = <LoadingMessage />;
-  else if (types.kind === 'ready') {
+  else if (types.kind === 'ready' && pays !== undefined) {
     body = (
       <>
         <div className={styles.tabs} role="tablist">
-          {types.data.map((row, index) => tabGopay(`${row.Jenis ?? ''}-${index}`))}
+          {types.data.map((row, index) => tabGopay(pays, `${row.Jenis ?? ''}-${index}`))}
         </div>
-        <GopayPayment c={c} />
+        <GopayPayment c={c} pays={pays} />
       </>
     );
   } else {

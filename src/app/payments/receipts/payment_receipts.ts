@@ -1,5 +1,5 @@
 import type { HistoryPembayaranResponseData } from '#app/data/models/responses/history_pembayaran_response';
-import { decimalText, readAmount, sumAmounts, type Amount } from '#app/payments/amounts';
+import { decimalText, readAmount, sumAmounts, type Amount } from '#app/core/money/amount';
 import { isPrepaid, type PrepaidTopupArgs } from '#app/payments/payment_args';
 import type { JournalEntry } from '#app/payments/journal_entry';
 import type { Receipt } from './receipt';

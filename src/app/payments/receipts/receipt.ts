@@ -1,5 +1,6 @@
 import { currentLocale, tr, type TextKey } from '#app/core/translation/translation';
-import { INDONESIAN, rupiahText, type Amount } from '#app/payments/amounts';
+import type { Amount } from '#app/core/money/amount';
+import { INDONESIAN, rupiahText } from '#app/core/money/money_text';
 
 /** One payment as its receipt tells it; what is not known is left out. */
 export interface Receipt {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatRupiah } from './format_rupiah';
+import { FormatRupiah } from './money_text';
 
 describe('FormatRupiah.convertToIdr', () => {
   it.each([

@@ -42,30 +42,6 @@ export function wholeRupiah(amount: Amount): number | undefined {
   return amount.kind === 'whole' ? amount.value : undefined;
 }
 
-export interface RupiahStyle {
-  /** Between groups of thousands. */
-  readonly group: string;
-  /** Before the digits of a fraction. */
-  readonly point: string;
-}
-
-/** The Indonesian way, "Rp 150.000,5"; the selection screen's way is `{ group: ',', point: '.' }`. */
-export const INDONESIAN: RupiahStyle = { group: '.', point: ',' };
-
-const grouped = (digits: string, group: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, group);
-
-/** "Rp " and the exact amount; an unreadable one is shown as it came. */
-export function rupiahText(amount: Amount, style: RupiahStyle = INDONESIAN): string {
-  switch (amount.kind) {
-    case 'whole':
-      return `${amount.value < 0 ? '-' : ''}Rp ${grouped(String(Math.abs(amount.value)), style.group)}`;
-    case 'fraction':
-      return `${amount.negative ? '-' : ''}Rp ${grouped(amount.whole, style.group)}${style.point}${amount.fraction}`;
-    case 'unreadable':
-      return amount.text?.trim() || 'null';
-  }
-}
-
 /** The decimal text of an amount that reads: "150000", "150000.5", "-20". */
 export function decimalText(amount: Amount): string | undefined {
   switch (amount.kind) {

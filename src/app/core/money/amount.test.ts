@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readAmount, rupiahText, sumAmounts, wholeRupiah } from './amounts';
+import { readAmount, sumAmounts, wholeRupiah } from './amount';
+import { rupiahText } from './money_text';
 
 describe('readAmount', () => {
   it.each([
