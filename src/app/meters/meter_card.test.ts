@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 import { makeMeter } from '#test/meter_fixtures';
 import { mapLink, meterCard } from './meter_card';
-import { moneyFormat, shortestDecimal } from './meter_numbers';
+import { moneyFormat } from '#app/core/money/money_text';
+import { shortestDecimal } from './meter_numbers';
 
 describe('meterCard', () => {
   it('lays out a prepaid meter with the worked values', () => {

@@ -1,13 +1,8 @@
 import type { TextKey } from '#app/core/translation/translation';
 import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 import { isApprovedMeter } from './meter_record';
-import {
-  fourDecimals,
-  moneyFormat,
-  readDecimal,
-  shortestDecimal,
-  wholePart,
-} from './meter_numbers';
+import { moneyFormat } from '#app/core/money/money_text';
+import { fourDecimals, readDecimal, shortestDecimal, wholePart } from './meter_numbers';
 
 /** What a tile shows for a number that is missing or cannot be read. */
 export const NO_VALUE = '-';

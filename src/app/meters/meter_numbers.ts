@@ -1,6 +1,5 @@
 // The number formats the meter screens read and print, one function each. Money has its home
 // in core/money; its balance format is passed on here for the callers that read it from here.
-export { moneyFormat } from '#app/core/money/money_text';
 
 // A decimal as the back office writes it (".5", "150000.0000", "-6.9"); blanks around are allowed.
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

@@ -1,6 +1,6 @@
 import type { DailyResponse } from '#app/data/models/responses/hes_daily_report_cari_response';
 import { monthName } from '#app/data/models/bulan';
-import { moneyFormat } from '#app/meters/meter_numbers';
+import { moneyFormat } from '#app/core/money/money_text';
 import { currentLocale, type Locale } from '#app/core/translation/translation';
 import { byDay, readDaily, type DailyRecord } from '#app/usage/daily_readings';
 import { unusualDays } from '#app/usage/insights/unusual_use';
