@@ -1,40 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeAboutService, fakeMessagingService, fakePumpService } from '#test/service_fakes';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppDialogs } from '#app/core/framework/app_dialogs';
-import { FieldState } from '#app/core/framework/form_handle';
-import { LoadingOverlay } from '#app/core/framework/loading_overlay';
-import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
-import type { AboutServiceApi } from '#app/services/about_service';
-import type { MessagingServiceApi } from '#app/services/messaging_service';
-import type { PumpServiceApi } from '#app/services/pump_service';
-import type { RoutePath } from '#app/routes/route_paths';
-import { handleBack } from '#app/core/framework/history_bridge';
-import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
+import { settle } from '#test/screen_harness';
 import {
-  ownerWhatsapp,
-  complaintMessage,
-  meterBranch,
-  PengaduanController,
-} from './pengaduan_controller';
+  disposeComplaint,
+  fill,
+  makeComplaint,
+  makeMeter,
+  topDialog,
+} from '#test/complaint_fixture';
+import { ownerWhatsapp, complaintMessage, meterBranch } from './pengaduan_controller';
 
-let harness: ScreenHarness | undefined;
-afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
-});
-
-function makeMeter(overrides: Partial<DataMeterID> = {}): DataMeterID {
-  return {
-    Kode: '00C4P/01/000001',
-    HESMeterID: '24010100011',
-    Alamat: 'Jl. Dago 12',
-    Kecamatan: 'Coblong',
-    Kota: 'Bandung',
-    Provinsi: 'Jawa Barat',
-    KotaHeader: 'Bandung',
-    ...overrides,
-  };
-}
+afterEach(disposeComplaint);
 
 describe('complaint texts', () => {
   it('composes the message from the meter and the description', () => {
@@ -65,64 +41,6 @@ describe('complaint texts', () => {
     expect(meterBranch(makeMeter({ Kode: kode }))).toBe(branch);
   });
 });
-
-interface Script {
-  meters?: PumpServiceApi['listMeterID'];
-  about?: AboutServiceApi['getAbout'];
-  complaint?: MessagingServiceApi['sendComplaint'];
-  whatsapp?: MessagingServiceApi['sendWhatsapp'];
-}
-
-async function makeComplaint(script: Script = {}, below: RoutePath[] = []) {
-  harness = await makeScreenHarness({ stack: below });
-  const pump = {
-    listMeterID: vi.fn(
-      script.meters ??
-        (async () => ({
-          status: 'success',
-          data: [makeMeter(), makeMeter({ Kode: '00013/01/000002', HESMeterID: '24010100012' })],
-        })),
-    ),
-  };
-  const about = {
-    getAbout: vi.fn<AboutServiceApi['getAbout']>(
-      script.about ??
-        (async (branch: string) => ({
-          wa: branch === '00013/01' ? '+6281311112222' : '+6281122334455',
-        })),
-    ),
-  };
-  const messaging = {
-    sendComplaint: vi.fn(
-      script.complaint ??
-        (async (_subject: string, _text: string) => ({ status: 'success', message: 'ok' })),
-    ),
-    sendWhatsapp: vi.fn(script.whatsapp ?? (async () => ({ status: 200, success: true }))),
-  };
-  const controller = await harness.open(
-    '/pengaduan',
-    PengaduanController,
-    () =>
-      new PengaduanController(
-        fakePumpService(pump),
-        fakeAboutService(about),
-        fakeMessagingService(messaging),
-      ),
-  );
-  await settle();
-  const form = controller.formKey.value;
-  const subject = new FieldState(controller.subject, () => controller.validateSubject);
-  const description = new FieldState(controller.description, () => controller.validateDescription);
-  form.register(subject);
-  form.register(description);
-  return { controller, pump, about, messaging, h: harness, fields: { subject, description } };
-}
-
-const fill = (controller: PengaduanController) => {
-  controller.subject.text = 'Air keruh';
-  controller.description.text = 'Sejak pagi air keruh';
-};
-const topDialog = () => AppDialogs.open.value.at(-1);
 
 describe('PengaduanController', () => {
   it('loads every meter, selects the first and reads its branch owner number', async () => {
@@ -339,97 +257,4 @@ describe('PengaduanController', () => {
       expect(topDialog()?.content).toBe('Choose the water meter your complaint is about.');
     },
   );
-});
-
-describe('PengaduanController: a cancelled wait', () => {
-  /** A complaint call that never answers; it fails once the customer cancels. */
-  const hangingComplaint = (_subject: string, _text: string, options?: { signal?: AbortSignal }) =>
-    new Promise<never>((_resolve, reject) => {
-      options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
-    });
-
-  async function cancelSend() {
-    const made = await makeComplaint({ complaint: hangingComplaint });
-    fill(made.controller);
-    const sending = made.controller.sendComplaint();
-    await settle();
-    expect(LoadingOverlay.cancel()).toBe(true);
-    await sending;
-    return made;
-  }
-
-  it('goes back to the form as typed, saying nothing', async () => {
-    const { controller, h } = await cancelSend();
-    expect(h.overlay.filter((s) => !s.startsWith('loading') && s !== 'dismissed')).toEqual([]);
-    expect(AppDialogs.isOpen).toBe(false);
-    expect([controller.subject.text, controller.description.text]).toEqual([
-      'Air keruh',
-      'Sejak pagi air keruh',
-    ]);
-  });
-
-  it.each([
-    ["Don't send", 1],
-    ['Send again', 2],
-  ])('asks before the same complaint goes again: "%s" makes %i sends', async (answer, sends) => {
-    const { controller, messaging } = await cancelSend();
-    messaging.sendComplaint.mockResolvedValue({ status: 'success', message: 'ok' });
-    const again = controller.sendComplaint();
-    await settle();
-    expect([topDialog()?.title, topDialog()?.content]).toEqual([
-      'It may already have arrived',
-      'The wait was cancelled after this was sent, so it may have arrived. Send it again?',
-    ]);
-    expect(messaging.sendComplaint).toHaveBeenCalledTimes(1);
-    const action = topDialog()?.actions?.find((a) => a.label === answer);
-    topDialog()?.close();
-    action?.onPress?.();
-    await again;
-    expect(messaging.sendComplaint).toHaveBeenCalledTimes(sends);
-  });
-
-  it('is left by one back while the meters still load, the call cancelled, saying nothing', async () => {
-    const { pump, about, h } = await makeComplaint(
-      {
-        meters: (options) =>
-          new Promise((_resolve, reject) => {
-            options?.signal?.addEventListener('abort', () => reject(new Error('canceled')));
-          }),
-      },
-      ['/dashboard'],
-    );
-    expect(handleBack(h.router)).toBe(true);
-    await settle();
-    expect(pump.listMeterID.mock.calls[0]?.[0]?.signal?.aborted).toBe(true);
-    expect(about.getAbout).not.toHaveBeenCalled();
-    expect(h.router.currentRoute).toBe('/dashboard');
-    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
-  });
-
-  it('stays as typed on a back during the send, which is cancelled', async () => {
-    const { controller, messaging, h } = await makeComplaint({ complaint: hangingComplaint }, [
-      '/dashboard',
-    ]);
-    fill(controller);
-    const sending = controller.sendComplaint();
-    await settle();
-    expect(handleBack(h.router)).toBe(true);
-    await sending;
-    expect(messaging.sendComplaint.mock.calls[0]?.[2]?.signal?.aborted).toBe(true);
-    expect(h.router.currentRoute).toBe('/pengaduan');
-    expect([controller.subject.text, controller.description.text]).toEqual([
-      'Air keruh',
-      'Sejak pagi air keruh',
-    ]);
-    expect(AppDialogs.isOpen).toBe(false);
-  });
-
-  it('sends an edited complaint without asking', async () => {
-    const { controller, messaging } = await cancelSend();
-    messaging.sendComplaint.mockResolvedValue({ status: 'success', message: 'ok' });
-    controller.description.text = 'Sejak pagi air keruh dan berbau';
-    await controller.sendComplaint();
-    expect(messaging.sendComplaint).toHaveBeenCalledTimes(2);
-    expect(topDialog()?.title).toBe('Your complaint has been sent');
-  });
 });
