@@ -18,11 +18,14 @@ function ReminderSwitch({
   hint,
 }: Section & { kind: ReminderKind; label: TextKey; hint: TextKey }) {
   const on = useObservable(section.choices)[kind];
+  const labelId = `reminders-${kind}-label`;
   const hintId = `reminders-${kind}-hint`;
   return (
     <label className={styles.switchRow}>
       <span className={styles.switchText}>
-        <span className={styles.switchLabel}>{tr(label)}</span>
+        <span id={labelId} className={styles.switchLabel}>
+          {tr(label)}
+        </span>
         <span id={hintId} className={styles.hint}>
           {tr(hint)}
         </span>
@@ -32,6 +35,7 @@ function ReminderSwitch({
         role="switch"
         className={styles.switch}
         checked={on}
+        aria-labelledby={labelId}
         aria-describedby={hintId}
         data-testid={`reminders-${kind}`}
         onChange={(event) => void section.switchTo(kind, event.target.checked)}
@@ -82,10 +86,10 @@ export function RemindersSection({ section }: Section) {
         label="remindersUnusualUse"
         hint="remindersUnusualUseHint"
       />
-      {/* A refusal, with how to allow notifications later; polite, as it follows a tap. */}
-      <p className={styles.message} role="status" data-testid="reminders-message">
-        {message === undefined ? null : tr(message)}
-      </p>
+      {/* Always there, so that what comes into it is read out: polite, as it follows a tap. */}
+      <div className={styles.status} role="status" data-testid="reminders-message">
+        {message === undefined ? null : <p className={styles.message}>{tr(message)}</p>}
+      </div>
       <label className={styles.field}>
         <span className={styles.fieldLabel}>{tr('remindersLeadDays')}</span>
         <select

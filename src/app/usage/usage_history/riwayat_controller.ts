@@ -27,7 +27,7 @@ export const FIRST_DAY = '2015-08-01';
 export const LAST_DAY = '2101-01-01';
 
 /** Days shown on each side of a day an alert opens the screen at. */
-export const AROUND_DAY = 3;
+const AROUND_DAY = 3;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
