@@ -64,6 +64,12 @@ export async function main(): Promise<void> {
   );
   // Asked for once the page is idle: the request takes the main thread a moment.
   if (!native) whenIdle(lockPortrait);
+  // Reminders, once idle: a tap opens its screen, and a browser shows what came due meanwhile.
+  whenIdle(() => {
+    import('./app/reminders/reminder_start')
+      .then(({ startReminders }) => startReminders())
+      .catch((error: unknown) => logError('the reminders could not start', error));
+  });
   // The login screen offers updates; starting elsewhere still installs the offline worker.
   if (router.currentRoute !== '/login') {
     whenIdle(() => {

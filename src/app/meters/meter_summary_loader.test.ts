@@ -80,6 +80,7 @@ describe('MeterSummaryLoader', () => {
       insights: insights as unknown as MeterInsights,
       Lines: () => null,
       insightMeter: (meter) => ({ meterNumber: meter.HESMeterID ?? '', prepaid: true }),
+      remind: vi.fn(async () => undefined),
     };
     let fail = true;
     const loadInsights = vi.fn(async () => {
@@ -101,5 +102,45 @@ describe('MeterSummaryLoader', () => {
     await vi.waitFor(() => expect(loader.insights.value).toBe(part));
     expect(loadInsights).toHaveBeenCalledTimes(3);
     expect(insights.load).toHaveBeenCalledWith([{ meterNumber: '24010100011', prepaid: true }]);
+  });
+
+  it("hands the reminders each fresh read: the cards' meters, every listed meter, and whether it still holds", async () => {
+    const AT = new Date('2026-12-20T07:05:00Z');
+    const remind = vi.fn<InsightPart['remind']>(async () => undefined);
+    const part: InsightPart = {
+      insights: { load: vi.fn(async () => undefined), track: vi.fn() } as unknown as MeterInsights,
+      Lines: () => null,
+      insightMeter: (meter) => ({ meterNumber: meter.HESMeterID ?? '', prepaid: true }),
+      remind,
+    };
+    const data = [
+      makeMeter({ HESMeterID: 'm0' }),
+      makeMeter({ HESMeterID: 'm1', CalonPelanggan: '1' }),
+      makeMeter({ HESMeterID: 'm2' }),
+    ];
+    const loader = new MeterSummaryLoader(
+      fakePumpService({ listMeterID: async () => ({ data }) }),
+      undefined,
+      () => AT,
+      async () => part,
+    );
+    // Nothing read yet: nothing for the reminders.
+    await loader.showInsights();
+    expect(remind).not.toHaveBeenCalled();
+    await loader.load();
+    expect(remind).toHaveBeenCalledTimes(1);
+    const figures = remind.mock.calls[0]![0];
+    expect(figures).toMatchObject({
+      insights: part.insights,
+      meters: [
+        { meterNumber: 'm0', prepaid: true },
+        { meterNumber: 'm2', prepaid: true },
+      ],
+      listed: ['m0', 'm1', 'm2'],
+      at: AT,
+    });
+    expect(figures.current()).toBe(true);
+    loader.close();
+    expect(figures.current()).toBe(false);
   });
 });

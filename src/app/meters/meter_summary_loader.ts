@@ -9,6 +9,7 @@ import type { InsightMeter, MeterInsights } from '#app/usage/insights/meter_insi
 import type { MeterInsightLines } from '#app/usage/insights/meter_insight_view';
 import { connectivity, whenBackOnline } from '#app/widgets/connectivity';
 import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
+import type { FreshFigures } from '#app/reminders/forecast_feed';
 import { meterCard, type MeterCard } from './meter_card';
 import { isApprovedMeter } from './meter_record';
 
@@ -26,14 +27,23 @@ export interface InsightPart {
   readonly insights: MeterInsights;
   readonly Lines: typeof MeterInsightLines;
   readonly insightMeter: (meter: DataMeterID) => InsightMeter;
+  /** The reminders follow the forecast of each fresh read. */
+  readonly remind: (figures: FreshFigures) => Promise<unknown>;
 }
 
 async function loadInsightPart(pumpService: PumpServiceApi): Promise<InsightPart> {
-  const [{ MeterInsights, insightMeter }, { MeterInsightLines }] = await Promise.all([
-    import('#app/usage/insights/meter_insights'),
-    import('#app/usage/insights/meter_insight_view'),
-  ]);
-  return { insights: new MeterInsights(pumpService), Lines: MeterInsightLines, insightMeter };
+  const [{ MeterInsights, insightMeter }, { MeterInsightLines }, { remindFromFigures }] =
+    await Promise.all([
+      import('#app/usage/insights/meter_insights'),
+      import('#app/usage/insights/meter_insight_view'),
+      import('#app/reminders/forecast_feed'),
+    ]);
+  return {
+    insights: new MeterInsights(pumpService),
+    Lines: MeterInsightLines,
+    insightMeter,
+    remind: remindFromFigures,
+  };
 }
 
 /**
@@ -52,8 +62,14 @@ export class MeterSummaryLoader {
    */
   readonly insights = new ObservableValue<InsightPart | undefined>(undefined);
   private insightsLoading: Promise<void> | undefined;
-  /** The meters on show; `read`: just read (every card's insight is asked for at once). */
-  private shown: { readonly meters: readonly DataMeterID[]; readonly read: boolean } | undefined;
+  /**
+   * The meters on show; `read`: just read (every card's insight is asked for at once), with
+   * every meter of the list reply.
+   */
+  private shown:
+    | { readonly meters: readonly DataMeterID[]; readonly read: false }
+    | { readonly meters: readonly DataMeterID[]; readonly read: true; readonly listed: string[] }
+    | undefined;
   private readonly stopOnline: () => void;
   private closed = false;
 
@@ -91,8 +107,12 @@ export class MeterSummaryLoader {
     const part = this.insights.value;
     if (part === undefined || this.shown === undefined || this.closed) return;
     const meters = this.shown.meters.map(part.insightMeter);
-    if (this.shown.read) void part.insights.load(meters);
-    else part.insights.track(meters);
+    if (this.shown.read) {
+      void part.insights.load(meters);
+      const { listed } = this.shown;
+      const current = () => !this.closed;
+      void part.remind({ insights: part.insights, meters, listed, at: this.now(), current });
+    } else part.insights.track(meters);
   }
 
   load = async (): Promise<void> => {
@@ -101,8 +121,10 @@ export class MeterSummaryLoader {
     const askedBy = this.memory.customer();
     const current = () => !this.closed && this.memory.customer() === askedBy;
     let shown: DataMeterID[] = [];
+    let listed: string[] = [];
     const state = await this.summary.load(async () => {
       const meters = (await this.pumpService.listMeterID()).data ?? [];
+      listed = meters.map((meter) => meter.HESMeterID ?? '');
       shown = meters.filter(isApprovedMeter).slice(0, SUMMARY_SIZE);
       this.more.value = meters.length > shown.length;
       return shown.map(meterCard);
@@ -113,7 +135,7 @@ export class MeterSummaryLoader {
     const at = this.now();
     this.known.value = { cards: state.kind === 'ready' ? state.data : [], at: at.toISOString() };
     void this.memory.save(shown, at, askedBy);
-    this.shown = { meters: shown, read: true };
+    this.shown = { meters: shown, read: true, listed };
     if (this.insights.value === undefined) void this.showInsights();
     else this.followInsights();
   };

@@ -3,7 +3,7 @@ import { daysBetween, type DayReading } from '#app/usage/daily_readings';
 import type { DaysLeft } from '#app/usage/insights/days_left';
 import { meterInsight, type InsightMeter } from '#app/usage/insights/meter_insights';
 import { unusualDays, WARN_DAYS } from '#app/usage/insights/unusual_use';
-import { Routes } from '#app/routes/route_paths';
+import { Routes, type TopUpTargetArgs, type UsageDayTargetArgs } from '#app/routes/route_paths';
 import {
   lowBalanceBody,
   lowBalanceTitle,
@@ -391,18 +391,6 @@ export function stillDue(data: unknown, input: StillDueInput): Reminder | undefi
   return flag === undefined || !inWarningWindow(flag.day, today)
     ? undefined
     : unusualUseReminder(input, reminder.meterNumber, now, flag);
-}
-
-/** The top-up selection with the meter chosen. */
-export interface TopUpTargetArgs {
-  readonly meterNumber: string;
-}
-
-/** The usage screen at one day of a meter, the day marked. */
-export interface UsageDayTargetArgs {
-  readonly meterNumber: string;
-  /** "yyyy-MM-dd". */
-  readonly day: string;
 }
 
 /** Where a tap on a reminder leads: a route and its arguments. */

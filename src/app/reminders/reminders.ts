@@ -266,3 +266,12 @@ export function reminders(): Reminders {
   shared ??= new Reminders();
   return shared;
 }
+
+/** Test hook: the app's reminders become these (a clock of the test's own); the returned function puts them back. */
+export function replaceRemindersForTests(replacement: Reminders): () => void {
+  const previous = shared;
+  shared = replacement;
+  return () => {
+    shared = previous;
+  };
+}

@@ -48,7 +48,7 @@ function hanging(signals: (AbortSignal | undefined)[]) {
 const journal = () => new PaymentJournal(new FakeJournalStore(), localLocks(), () => '');
 
 type Hang = ReturnType<typeof hanging>;
-type Open = (h: ScreenHarness, hang: Hang) => Promise<ScreenController>;
+type Open = (h: ScreenHarness, hang: Hang) => Promise<ScreenController<unknown>>;
 const SCREENS: [string, RoutePath, Open][] = [
   [
     'payment history',

@@ -83,6 +83,18 @@ export interface PaymentSuccessArgs {
   readonly code?: string;
 }
 
+/** The top-up selection with this meter chosen (a reminder's tap). */
+export interface TopUpTargetArgs {
+  readonly meterNumber: string;
+}
+
+/** The usage screen at one day of a meter, the day marked (an unusual-use alert's tap). */
+export interface UsageDayTargetArgs {
+  readonly meterNumber: string;
+  /** "yyyy-MM-dd". */
+  readonly day: string;
+}
+
 /** The argument object each route is opened with (undefined: none). */
 export interface RouteArgs {
   [Routes.login]: undefined;
@@ -90,7 +102,7 @@ export interface RouteArgs {
   [Routes.history]: undefined;
   [Routes.topup]: TopupArgs;
   [Routes.pengaduan]: undefined;
-  [Routes.riwayat]: undefined;
+  [Routes.riwayat]: UsageDayTargetArgs | undefined;
   [Routes.tambahMeterAir]: undefined;
   [Routes.profile]: undefined;
   [Routes.daftarMeterAir]: undefined;
@@ -104,7 +116,7 @@ export interface RouteArgs {
   [Routes.aboutNew]: undefined;
   [Routes.pdamMeterNumberFirstPage]: undefined;
   [Routes.pdamAddWaterMeterPage]: PdamAddWaterMeterPageArgs;
-  [Routes.topUpSelectPage]: undefined;
+  [Routes.topUpSelectPage]: TopUpTargetArgs | undefined;
   [Routes.bncPaymentPage]: undefined;
   [Routes.paymentSuccess]: PaymentSuccessArgs;
 }

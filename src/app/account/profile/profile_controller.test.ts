@@ -8,6 +8,8 @@ import type { AuthRepositoryApi } from '#app/repositories/auth_repository';
 import type { AboutServiceApi } from '#app/services/about_service';
 import type { AuthServiceApi } from '#app/services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
+import { Reminders, replaceRemindersForTests } from '#app/reminders/reminders';
+import { FakeNotifications } from '#test/fake_notifications';
 import { ProfileController, type PhotoUploader } from './profile_controller';
 
 const SIGNED_IN = {
@@ -33,10 +35,15 @@ const LOGIN_DATA = {
 };
 
 let harness: ScreenHarness | undefined;
+let restoreReminders: (() => void) | undefined;
 afterEach(() => {
   harness?.dispose();
   harness = undefined;
+  restoreReminders?.();
 });
+
+// 10:00 in Jakarta.
+const NOW = Date.parse('2025-05-14T03:00:00Z');
 
 /** Each call's reply, given as a value (or a failure) instead of a promise. */
 interface Script {
@@ -49,6 +56,14 @@ interface Script {
 async function makeProfile(script: Script = {}) {
   harness = await makeScreenHarness({ stack: ['/dashboard'], prefs: SIGNED_IN });
   const h = harness;
+  const notices = new FakeNotifications(() => NOW);
+  const reminders = new Reminders({
+    notifications: () => notices,
+    prefs: () => h.prefs,
+    clock: () => ({ now: new Date(NOW), zone: 'Asia/Jakarta' }),
+    locale: () => 'en_US',
+  });
+  restoreReminders = replaceRemindersForTests(reminders);
   const repo = {
     setLogoutDevice: vi.fn(async () => (script.logout ?? (() => ({ status: 'success' })))()),
   };
@@ -76,7 +91,7 @@ async function makeProfile(script: Script = {}) {
         () => new Date(2025, 1, 3, 14, 5, 9),
       ),
   );
-  return { controller, repo, auth, about, uploader, h };
+  return { controller, repo, auth, about, uploader, h, notices, reminders };
 }
 
 const fail = () => {
@@ -178,6 +193,35 @@ describe('ProfileController.setLogoutStatus', () => {
     await Promise.all([controller.setLogoutStatus(), controller.setLogoutStatus()]);
     expect(repo.setLogoutDevice).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('ProfileController sign-out and the reminders', () => {
+  const forecast = (meterNumber: string, days: number) => ({
+    meterNumber,
+    daysLeft: { kind: 'days' as const, days, dailySpend: 2600, low: days < 3 },
+    flagged: [],
+  });
+
+  it.each([
+    ['the platform clears them', false, 0],
+    ['the platform cannot clear: the scheduled ones are cancelled', true, 1],
+  ])(
+    'leaves no reminder scheduled and forgets the choices when %s',
+    async (_case, clearFails, stillShown) => {
+      const { controller, h, notices, reminders } = await makeProfile();
+      notices.state = 'granted';
+      await reminders.turnOn('lowBalance');
+      // One due later (5 days left), one shown now (2 days left).
+      await reminders.fromForecasts([forecast('24010100011', 5), forecast('24010100012', 2)]);
+      expect([notices.pending.size, notices.shown.length]).toEqual([1, 1]);
+      notices.failing.clear = clearFails;
+      await controller.setLogoutStatus();
+      await vi.waitFor(() => expect(h.router.currentRoute).toBe('/login'));
+      expect(notices.pending.size).toBe(0);
+      expect(notices.shown).toHaveLength(stillShown);
+      expect(h.stored.size).toBe(0);
+    },
+  );
 });
 
 describe('ProfileController photo', () => {

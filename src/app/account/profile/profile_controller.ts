@@ -23,6 +23,8 @@ import { AboutService, type AboutServiceApi } from '#app/services/about_service'
 import { imageUrl } from '#app/meters/image_url';
 import { profilePhotoName } from '#app/meters/upload_names';
 import { AuthService, type AuthServiceApi } from '#app/services/auth_service';
+import { reminders } from '#app/reminders/reminders';
+import { RemindersSectionController } from './reminders_section_controller';
 
 /** Sends one picked picture under the given name. */
 export type PhotoUploader = (
@@ -49,6 +51,8 @@ export class ProfileController extends ScreenController {
   /** The chosen picture once it is on the image server: a later tap only stores its name. */
   private uploaded: { picture: PickedImage; fileName: string } | undefined;
   private overlayShown = false;
+  /** The "Reminders" section. */
+  readonly remindersSection = new RemindersSectionController();
 
   constructor(
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
@@ -61,6 +65,10 @@ export class ProfileController extends ScreenController {
     super();
     this.phoneField = new TextEditingController(prefs.getString('nohp') ?? '');
     this.emailField = new TextEditingController(prefs.getString('email') ?? '');
+  }
+
+  protected override onInit(): void {
+    void this.remindersSection.open();
   }
 
   protected override onClose(): void {
@@ -161,6 +169,8 @@ export class ProfileController extends ScreenController {
 
   /** Clears the store (and the payment secrets) and leaves only the login screen. */
   async signOutLocally(): Promise<void> {
+    // No reminder of theirs stays scheduled or on show, and their choices go.
+    await reminders().signOut();
     await forgetSignedOut(this.prefs.getString('custCode') ?? '');
     await this.prefs.clearAll();
     void appRouter().resetTo(Routes.login);

@@ -9,6 +9,7 @@ import { CustomButton } from '#app/widgets/custom_button';
 import { ScreenScaffold } from '#app/widgets/screen_scaffold';
 import { ProfileController } from './profile_controller';
 import { PhotoDialog } from './photo_dialog';
+import { RemindersSection } from './reminders_section';
 import { PullToRefresh } from '#app/widgets/pull_to_refresh';
 import { Icon } from '#app/widgets/icon';
 import styles from './profile_view.module.css';
@@ -64,6 +65,7 @@ export function ProfileView() {
             />
             <label className={styles.label}>E-Mail</label>
             <CustomTextFormField controller={controller.emailField} label="E-Mail" readOnly />
+            <RemindersSection section={controller.remindersSection} />
             <CustomButton
               text={tr('out')}
               data-testid="profile-sign-out"

@@ -6,6 +6,7 @@ import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagih
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import { localLocks } from '#app/payments/journal_lock';
 import { FakeJournalStore, FakeTopupService } from '#test/payment_fakes';
+import type { TopUpTargetArgs } from '#app/routes/route_paths';
 import { PaymentJournal } from '#app/payments/payment_journal';
 import { amountText, rupiahFormat } from '#app/core/money/money_text';
 import {
@@ -63,6 +64,7 @@ async function openSelection(
     data: [bill('TAG-1', '150000.0000000'), bill('TAG-2', '90000.0000000')],
   }),
   journal = new PaymentJournal(new FakeJournalStore(), localLocks(), () => '00C4P/01/000001'),
+  args?: TopUpTargetArgs,
 ) {
   harness = await makeScreenHarness({ stack: ['/dashboard'] });
   const pump = {
@@ -87,6 +89,7 @@ async function openSelection(
         () => new Date(2026, 11, 20, 7, 4, 0),
         journal,
       ),
+    args,
   );
   await settle();
   return { controller, billCalls };
@@ -120,6 +123,25 @@ describe('TopUpSelectPageController: meters', () => {
     expect(controller.selectedMeter.value).toBeUndefined();
     expect(controller.meters.state.value.kind).toBe(kind);
     expect(harness.overlay.at(-1)).toBe('dismissed');
+  });
+
+  it.each([
+    ['that meter, with its bills', '24010100013', '24010100013', ['00013/01/000103']],
+    [
+      'the first, when that meter is no longer listed',
+      '24010100099',
+      '24010100012',
+      ['00014/01/000102'],
+    ],
+  ])('opened for one meter (a reminder) selects %s', async (_case, wanted, selected, bills) => {
+    const { controller, billCalls } = await openSelection(
+      [PREPAID, POSTPAID],
+      undefined,
+      undefined,
+      { meterNumber: wanted },
+    );
+    expect(controller.selectedMeter.value?.HESMeterID).toBe(selected);
+    expect(billCalls).toEqual(bills);
   });
 
   it('labels a meter by number, branch city and address', () => {

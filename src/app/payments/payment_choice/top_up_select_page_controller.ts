@@ -9,7 +9,7 @@ import { tr, trWith, type TextKey } from '#app/core/translation/translation';
 import { log } from '#app/core/utils/logger';
 import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
 import type { TagihanPascabayarResponseData } from '#app/data/models/responses/tagihan_pasca_bayar_response';
-import { Routes } from '#app/routes/route_paths';
+import { Routes, type TopUpTargetArgs } from '#app/routes/route_paths';
 import { isApprovedMeter } from '#app/meters/meter_record';
 import { PumpService, type PumpServiceApi } from '#app/services/pump_service';
 import { TopupService, type TopupServiceApi } from '#app/services/top_up_service';
@@ -65,7 +65,7 @@ const field = (value: string | undefined) => value ?? 'null';
 
 export { meterLabel } from '#app/meters/meter_record';
 
-export class TopUpSelectPageController extends ScreenController {
+export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs | undefined> {
   readonly meters = new LoadableValue<DataMeterID[]>((list) => list.length === 0);
   readonly selectedMeter = new ObservableValue<DataMeterID | undefined>(undefined);
   meterCodeParts: string[] = [];
@@ -141,7 +141,10 @@ export class TopUpSelectPageController extends ScreenController {
         const reply = await this.pumpService.listMeterID(wait);
         return (reply.data ?? []).filter(isApprovedMeter);
       });
-      const first = state?.kind === 'ready' ? state.data[0] : undefined;
+      const listed = state?.kind === 'ready' ? state.data : [];
+      // Opened for one meter (a reminder's tap): that one, while it is still on the list.
+      const wanted = this.routeArguments?.meterNumber;
+      const first = listed.find((m) => m.HESMeterID === wanted) ?? listed[0];
       if (first !== undefined && !this.isClosed) this.selectMeter(first);
     } finally {
       if (!this.isClosed) this.refreshPage();

@@ -165,3 +165,46 @@ describe('MeterInsights', () => {
     },
   );
 });
+
+describe('MeterInsights.historyOf', () => {
+  it('gives the daily readings the insights were worked out from, oldest first, read once', async () => {
+    const { insights, search } = makeInsights(async () => ({
+      response: history(
+        3,
+        (i) => [0.5, 6, 0.25][i]!,
+        (i) => 1000 * (i + 1),
+      ),
+    }));
+    const meter = { meterNumber: '24010100011', prepaid: true };
+    await insights.load([meter]);
+    expect(await insights.historyOf('24010100011')).toEqual([
+      { day: '2026-12-17', usageM3: 0.25, balanceRp: 3000 },
+      { day: '2026-12-18', usageM3: 6, balanceRp: 2000 },
+      { day: '2026-12-19', usageM3: 0.5, balanceRp: 1000 },
+    ]);
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it("never gives one customer's history to another, and fails as the read fails", async () => {
+    let customer = 'A';
+    const { insights, search } = makeInsights(
+      async () => {
+        if (customer === 'C') throw new Error('503');
+        return {
+          response: history(
+            1,
+            () => (customer === 'A' ? 1 : 2),
+            () => 0,
+          ),
+        };
+      },
+      () => customer,
+    );
+    expect((await insights.historyOf('m'))[0]?.usageM3).toBe(1);
+    customer = 'B';
+    expect((await insights.historyOf('m'))[0]?.usageM3).toBe(2);
+    customer = 'C';
+    await expect(insights.historyOf('m')).rejects.toThrow('503');
+    expect(search).toHaveBeenCalledTimes(3);
+  });
+});

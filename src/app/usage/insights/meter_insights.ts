@@ -111,6 +111,14 @@ export class MeterInsights {
     return readings;
   }
 
+  /**
+   * The daily history of a meter, oldest day first, as the insights read it (the same read,
+   * while fresh): the reminders forecast from it.
+   */
+  historyOf(meterNumber: string): Promise<DayReading[]> {
+    return this.readings(meterNumber, this.customer());
+  }
+
   /** The meters on show now; what was worked out for earlier ones is dropped. */
   track(meters: readonly InsightMeter[]): void {
     this.generation++;

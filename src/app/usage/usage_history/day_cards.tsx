@@ -1,15 +1,19 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import { writeDay, type DayCard } from './riwayat_results';
 import styles from './riwayat_view.module.css';
 import { UnusualBadge } from './unusual_day';
+import { localDay } from '#app/usage/daily_readings';
 
 /** Least height of one card with its gap; each card is measured as drawn (large text). */
 const CARD_HEIGHT = 168;
 
-function Card({ card }: { card: DayCard }) {
+const isMarked = (card: DayCard, marked: string | null) =>
+  marked !== null && card.date !== null && localDay(card.date) === marked;
+
+function Card({ card, marked }: { card: DayCard; marked: boolean }) {
   // Written again in the language now shown, which may have changed since the search.
   const locale = useLocale();
   return (
@@ -17,6 +21,7 @@ function Card({ card }: { card: DayCard }) {
       <p className={styles.day}>
         {card.date === null ? card.day : writeDay(card.date, locale)}
         {card.unusual && <UnusualBadge />}
+        {marked && <span className={styles.markTag}>{tr('remindersAlertDay')}</span>}
       </p>
       <div className={styles.box}>
         <div className={styles.column}>
@@ -39,9 +44,12 @@ function Card({ card }: { card: DayCard }) {
 export function DayCards({
   cards,
   panel,
+  marked = null,
 }: {
   cards: readonly DayCard[];
   panel: () => HTMLElement | null;
+  /** A day to mark and bring into view ("yyyy-MM-dd"): the one an alert opened. */
+  marked?: string | null;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -55,6 +63,10 @@ export function DayCards({
     scrollMargin: offset,
     overscan: 4,
   });
+  const markedIndex = cards.findIndex((card) => isMarked(card, marked));
+  useEffect(() => {
+    if (markedIndex >= 0) virtualizer.scrollToIndex(markedIndex, { align: 'center' });
+  }, [virtualizer, markedIndex]);
   return (
     <div
       ref={list}
@@ -70,14 +82,14 @@ export function DayCards({
           <article
             key={item.key}
             ref={virtualizer.measureElement}
-            className={styles.card}
+            className={`${styles.card} ${item.index === markedIndex ? styles.marked : ''}`}
             role="listitem"
             aria-setsize={cards.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
             style={{ transform: `translateY(${item.start - offset}px)` }}
           >
-            <Card card={card} />
+            <Card card={card} marked={item.index === markedIndex} />
           </article>
         );
       })}

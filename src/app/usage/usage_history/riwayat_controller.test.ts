@@ -7,6 +7,7 @@ import type {
   ListHESMeterIDResponse,
 } from '#app/data/models/responses/list_hes_meter_id_response';
 import { trWith } from '#app/core/translation/translation';
+import type { UsageDayTargetArgs } from '#app/routes/route_paths';
 import { FIRST_DAY, LAST_DAY, RiwayatController } from './riwayat_controller';
 import { makeDay } from '#test/usage_fixtures';
 
@@ -45,6 +46,7 @@ async function makeRiwayat(
     meters?: () => Promise<ListHESMeterIDResponse>;
     search?: (start: string) => Promise<HESDailyReportCariResponse>;
     now?: Date;
+    args?: UsageDayTargetArgs;
   } = {},
 ) {
   harness = await makeScreenHarness({ stack: ['/dashboard'] });
@@ -59,6 +61,7 @@ async function makeRiwayat(
     '/riwayat',
     RiwayatController,
     () => new RiwayatController(fakePumpService(pump), () => now),
+    opts.args,
   );
   await settle();
   return { controller, pump, h: harness };
@@ -130,6 +133,51 @@ describe('RiwayatController set-up', () => {
     expect(controller.selectedMonth.value?.nama).toBe('January');
     expect(controller.results.state.value.kind).toBe('empty');
     expect([controller.rangeShown.value, controller.monthEnabled.value]).toEqual([true, false]);
+  });
+});
+
+describe('RiwayatController opened by an alert at one day', () => {
+  const TWO_METERS = async () => ({
+    status: 'success',
+    data: [makeMeter({ HESMeterID: 'A' }), makeMeter({ HESMeterID: 'B' })],
+  });
+  it.each([
+    ['a week around the day', '2025-06-10', '2025-06-07 ', '2025-06-13 '],
+    ['up to today, no later', '2025-06-14', '2025-06-11 ', '2025-06-15 '],
+  ])(
+    'selects its meter and searches %s, the day marked',
+    async (_case, day, startText, endText) => {
+      const { controller, pump } = await makeRiwayat({
+        meters: TWO_METERS,
+        args: { meterNumber: 'B', day },
+      });
+      await vi.waitFor(() => expect(controller.results.state.value.kind).toBe('ready'));
+      expect(controller.selectedMeter.value?.HESMeterID).toBe('B');
+      expect([
+        controller.period.value,
+        controller.startText.value,
+        controller.endText.value,
+      ]).toEqual(['harian', startText, endText]);
+      expect(pump.getRecentDataSearch).toHaveBeenCalledWith(
+        startText.replaceAll('-', ''),
+        endText.replaceAll('-', ''),
+        '',
+        'B',
+      );
+      expect(controller.markedDay.value).toBe(day);
+    },
+  );
+
+  it.each([
+    ['a meter no longer listed', { meterNumber: 'Z', day: '2025-06-10' }, 'A'],
+    ['a day that is not one', { meterNumber: 'B', day: '2025-02-30' }, 'B'],
+  ])('for %s opens as usual: no search, nothing marked', async (_case, args, selected) => {
+    const { controller } = await makeRiwayat({ meters: TWO_METERS, args });
+    await settle();
+    expect(controller.selectedMeter.value?.HESMeterID).toBe(selected);
+    expect(controller.results.state.value.kind).toBe('empty');
+    expect(controller.markedDay.value).toBeNull();
+    expect(controller.startText.value).toBe('');
   });
 });
 

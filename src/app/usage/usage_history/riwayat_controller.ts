@@ -7,12 +7,12 @@ import { ScreenController } from '#app/core/framework/screen_controller';
 import { tr } from '#app/core/translation/translation';
 import { Bulan } from '#app/data/models/bulan';
 import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
-import { Routes } from '#app/routes/route_paths';
+import { Routes, type UsageDayTargetArgs } from '#app/routes/route_paths';
 import { isApprovedMeter } from '#app/meters/meter_record';
 import { PumpService, type PumpServiceApi } from '#app/services/pump_service';
 import { usageResults, type UsageResults } from './riwayat_results';
 import { insightMeter, MeterInsights } from '#app/usage/insights/meter_insights';
-import { addDays, dayReadings, searchDay } from '#app/usage/daily_readings';
+import { addDays, dayReadings, localDay, searchDay } from '#app/usage/daily_readings';
 import { BASELINE_DAYS } from '#app/usage/insights/unusual_use';
 import { logError } from '#app/core/utils/logger';
 import type { DailyResponse } from '#app/data/models/responses/hes_daily_report_cari_response';
@@ -26,11 +26,14 @@ export type DateField = 'start' | 'end';
 export const FIRST_DAY = '2015-08-01';
 export const LAST_DAY = '2101-01-01';
 
+/** Days shown on each side of a day an alert opens the screen at. */
+const AROUND_DAY = 3;
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export { meterLabel } from '#app/meters/meter_record';
 
-export class RiwayatController extends ScreenController {
+export class RiwayatController extends ScreenController<UsageDayTargetArgs | undefined> {
   readonly period = new ObservableValue<Period>('harian');
   readonly selectedMonth = new ObservableValue<Bulan | null>(null);
   readonly selectedYear = new ObservableValue<number | null>(null);
@@ -58,6 +61,8 @@ export class RiwayatController extends ScreenController {
   readonly dayRefused = new ObservableValue<string | null>(null);
   /** Days left and unusual use of the selected meter. */
   readonly insights: MeterInsights;
+  /** The day an alert opened the screen at ("yyyy-MM-dd"), marked among the cards. */
+  readonly markedDay = new ObservableValue<string | null>(null);
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -88,11 +93,29 @@ export class RiwayatController extends ScreenController {
         return (reply.data ?? []).filter(isApprovedMeter);
       });
       if (this.isClosed) return;
-      const first = this.meters.data?.[0];
+      // Opened by an alert: its meter, while it is still on the list, at its day.
+      const target = this.routeArguments;
+      const wanted = this.meters.data?.find((m) => m.HESMeterID === target?.meterNumber);
+      const first = wanted ?? this.meters.data?.[0];
       if (first !== undefined && this.selectedMeter.value === null) this.selectMeter(first);
+      if (target !== undefined && wanted !== undefined && this.selectedMeter.value === wanted)
+        void this.showDay(target.day);
     } finally {
       if (!this.isClosed) this.refreshPage();
     }
+  }
+
+  /** A daily search of the week around `day` (no later than today), the day marked. */
+  private async showDay(day: string): Promise<void> {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !isValid(parseISO(day))) return;
+    const today = localDay(this.now());
+    const after = addDays(day, AROUND_DAY);
+    this.setPeriod('harian');
+    this.pickDay('start', addDays(day, -AROUND_DAY));
+    // The days after today have no figures yet.
+    this.pickDay('end', after > today && day <= today ? today : after);
+    this.markedDay.value = day;
+    await this.getDataSearch('harian');
   }
 
   getYears(): void {

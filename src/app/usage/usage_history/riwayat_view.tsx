@@ -212,7 +212,15 @@ function EmptyCard() {
   );
 }
 
-function Ready({ results, panel }: { results: UsageResults; panel: () => HTMLElement | null }) {
+function Ready({
+  results,
+  panel,
+  marked,
+}: {
+  results: UsageResults;
+  panel: () => HTMLElement | null;
+  marked: string | null;
+}) {
   const { total, average, days } = results.summary;
   const summary = trWith('usageSummary', {
     total: figures.format(total),
@@ -225,13 +233,14 @@ function Ready({ results, panel }: { results: UsageResults; panel: () => HTMLEle
         {summary}
       </p>
       {results.series.x.length > 0 && <UsageChart series={results.series} summary={summary} />}
-      <DayCards cards={results.cards} panel={panel} />
+      <DayCards cards={results.cards} panel={panel} marked={marked} />
     </>
   );
 }
 
 function ResultsPanel({ c }: { c: RiwayatController }) {
   const state = useObservable(c.results.state);
+  const marked = useObservable(c.markedDay);
   const panel = useRef<HTMLElement>(null);
   const monthEnabled = useObservable(c.monthEnabled);
   const yearShown = useObservable(c.yearShown);
@@ -242,7 +251,7 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
   else if (state.kind === 'failed')
     content = <FailedMessage onRetry={() => void c.getDataSearch(c.period.value)} />;
   else if (state.kind === 'ready')
-    content = <Ready results={state.data} panel={() => panel.current} />;
+    content = <Ready results={state.data} panel={() => panel.current} marked={marked} />;
   return (
     <section
       ref={panel}

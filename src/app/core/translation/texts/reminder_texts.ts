@@ -33,4 +33,5 @@ export const reminderTexts = defineTexts({
   remindersFailed: 'The reminder could not be set. Please try again.',
   remindersBrowserNote:
     'In a browser, reminders come only while the app is open. One that came due while it was closed shows the next time you open it.',
+  remindersAlertDay: 'The day of your alert',
 });

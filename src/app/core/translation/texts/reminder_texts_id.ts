@@ -33,4 +33,5 @@ export const reminderTextsId = {
   remindersFailed: 'Pengingat tidak dapat dipasang. Silakan coba lagi.',
   remindersBrowserNote:
     'Di browser, pengingat hanya datang saat aplikasi terbuka. Pengingat yang jatuh tempo saat aplikasi tertutup muncul saat anda membukanya lagi.',
+  remindersAlertDay: 'Hari peringatan anda',
 } as const satisfies Translation<typeof reminderTexts>;
