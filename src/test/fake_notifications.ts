@@ -7,7 +7,7 @@ import type {
   NoticePermission,
   Notifications,
   ScheduleOutcome,
-} from '#app/core/platform/notifications';
+} from '#app/core/platform/local_notice';
 
 export class FakeNotifications implements Notifications {
   where: 'phone' | 'browser' = 'phone';

@@ -1,4 +1,4 @@
-import type { ScheduleOutcome } from '#app/core/platform/notifications';
+import type { ScheduleOutcome } from '#app/core/platform/local_notice';
 import { logError } from '#app/core/utils/logger';
 import { localDay } from '#app/usage/daily_readings';
 import type { InsightMeter, MeterInsights } from '#app/usage/insights/meter_insights';

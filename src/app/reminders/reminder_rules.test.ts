@@ -3,20 +3,18 @@ import type { Locale } from '#app/core/translation/translation';
 import type { DayReading } from '#app/usage/daily_readings';
 import { Routes } from '#app/routes/route_paths';
 import {
-  DEFAULT_CHOICES,
   EMPTY_STATE,
   meterForecast,
   planReminders,
   planSignOut,
   reminderId,
-  reminderTarget,
   stillDue,
-  validChoices,
   type MeterForecast,
   type Plan,
-  type ReminderChoices,
   type ReminderState,
 } from './reminder_rules';
+import { DEFAULT_CHOICES, validChoices, type ReminderChoices } from './reminder_choices';
+import { reminderTarget } from './reminder_taps';
 import { momentAt, wallTime } from './zoned_time';
 
 // Times are written as the customer's wall clock, so that every case holds in each zone;

@@ -3,42 +3,18 @@ import { daysBetween, type DayReading } from '#app/usage/daily_readings';
 import type { DaysLeft } from '#app/usage/insights/days_left';
 import { meterInsight, type InsightMeter } from '#app/usage/insights/meter_insights';
 import { unusualDays, WARN_DAYS } from '#app/usage/insights/unusual_use';
-import { Routes, type TopUpTargetArgs, type UsageDayTargetArgs } from '#app/routes/route_paths';
 import {
   lowBalanceBody,
   lowBalanceTitle,
   unusualUseBody,
   unusualUseTitle,
 } from './reminder_wording';
-import { addDays, MINUTES_A_DAY, momentAt, wallTime } from './zoned_time';
+import { type ReminderChoices, type ReminderKind } from './reminder_choices';
+import { addDays, momentAt, wallTime } from './zoned_time';
 
 // When the reminders come, how often, and what cancels them: plain functions of the
 // forecasts, a clock, the customer's choices and what was scheduled before. Nothing here
 // reads the time, the language or the store; the caller hands them in.
-
-export type ReminderKind = 'lowBalance' | 'unusualUse';
-
-export interface ReminderChoices {
-  readonly lowBalance: boolean;
-  readonly unusualUse: boolean;
-  /** Days of water left at which the low-balance reminder comes, LEAD_DAYS_MIN to LEAD_DAYS_MAX. */
-  readonly leadDays: number;
-  /** Quiet hours in minutes after midnight: from `quietFrom` up to `quietTo`, across midnight when from > to. */
-  readonly quietFrom: number;
-  readonly quietTo: number;
-}
-
-export const LEAD_DAYS_MIN = 1;
-export const LEAD_DAYS_MAX = 7;
-
-/** Both off until the customer turns one on: that is when the permission is asked. */
-export const DEFAULT_CHOICES: ReminderChoices = {
-  lowBalance: false,
-  unusualUse: false,
-  leadDays: 3,
-  quietFrom: 21 * 60,
-  quietTo: 7 * 60,
-};
 
 /**
  * A run-down ends (a top-up, mostly) once the forecast is this many days above the lead time;
@@ -345,7 +321,7 @@ function isKind(value: unknown): value is ReminderKind {
 }
 
 /** The data of a notification, if it is one of ours; anything the platform hands back is checked. */
-function readReminderData(value: unknown): ReminderData | undefined {
+export function readReminderData(value: unknown): ReminderData | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { customer, kind, meterNumber, day } = value as Record<string, unknown>;
   if (typeof customer !== 'string' || typeof meterNumber !== 'string' || !isKind(kind))
@@ -391,41 +367,4 @@ export function stillDue(data: unknown, input: StillDueInput): Reminder | undefi
   return flag === undefined || !inWarningWindow(flag.day, today)
     ? undefined
     : unusualUseReminder(input, reminder.meterNumber, now, flag);
-}
-
-/** Where a tap on a reminder leads: a route and its arguments. */
-export type ReminderTarget =
-  | { readonly route: typeof Routes.topUpSelectPage; readonly args: TopUpTargetArgs }
-  | { readonly route: typeof Routes.riwayat; readonly args: UsageDayTargetArgs }
-  | { readonly route: typeof Routes.dashboard; readonly args: undefined }
-  | { readonly route: typeof Routes.login; readonly args: undefined };
-
-/**
- * The screen a tapped reminder opens. Signed out: the login screen; a reminder of another
- * customer (or none of ours): the dashboard, so that nothing of theirs is shown.
- */
-export function reminderTarget(data: unknown, customer: string): ReminderTarget {
-  if (customer === '') return { route: Routes.login, args: undefined };
-  const reminder = readReminderData(data);
-  if (reminder === undefined || reminder.customer !== customer)
-    return { route: Routes.dashboard, args: undefined };
-  if (reminder.kind === 'lowBalance')
-    return { route: Routes.topUpSelectPage, args: { meterNumber: reminder.meterNumber } };
-  return {
-    route: Routes.riwayat,
-    args: { meterNumber: reminder.meterNumber, day: reminder.day ?? '' },
-  };
-}
-
-/** Whether choices are usable: lead time 1 to 7 whole days, quiet hours of two different times. */
-export function validChoices(choices: ReminderChoices): boolean {
-  const minute = (value: number) => Number.isInteger(value) && value >= 0 && value < MINUTES_A_DAY;
-  return (
-    Number.isInteger(choices.leadDays) &&
-    choices.leadDays >= LEAD_DAYS_MIN &&
-    choices.leadDays <= LEAD_DAYS_MAX &&
-    minute(choices.quietFrom) &&
-    minute(choices.quietTo) &&
-    choices.quietFrom !== choices.quietTo
-  );
 }

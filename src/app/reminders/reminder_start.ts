@@ -1,6 +1,6 @@
 import { appRouter, type Navigator } from '#app/core/framework/navigation';
 import { Routes } from '#app/routes/route_paths';
-import type { ReminderTarget } from './reminder_rules';
+import type { ReminderTarget } from './reminder_taps';
 import { reminders, type Reminders } from './reminders';
 
 /**

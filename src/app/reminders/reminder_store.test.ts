@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { DEFAULT_CHOICES, EMPTY_STATE, type ReminderState } from './reminder_rules';
+import { EMPTY_STATE, type ReminderState } from './reminder_rules';
+import { DEFAULT_CHOICES } from './reminder_choices';
 import { ReminderStore } from './reminder_store';
 
 const STATE: ReminderState = {

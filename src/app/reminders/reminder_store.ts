@@ -1,14 +1,12 @@
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import {
-  DEFAULT_CHOICES,
   EMPTY_STATE,
-  validChoices,
   type FlaggedDay,
   type KnownForecast,
-  type ReminderChoices,
   type ReminderEntry,
   type ReminderState,
 } from './reminder_rules';
+import { DEFAULT_CHOICES, validChoices, type ReminderChoices } from './reminder_choices';
 
 // The customer's reminder choices and what the reminders last planned, on the device. Each
 // is stored with its customer code: another customer reads the defaults, and a sign-out

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalNotice } from '#app/core/platform/notifications';
+import type { LocalNotice } from '#app/core/platform/local_notice';
 import type { Locale } from '#app/core/translation/translation';
 import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { Routes } from '#app/routes/route_paths';
 import { FakeNotifications } from '#test/fake_notifications';
-import { DEFAULT_CHOICES, reminderId, type MeterForecast } from './reminder_rules';
+import { reminderId, type MeterForecast } from './reminder_rules';
+import { DEFAULT_CHOICES } from './reminder_choices';
 import { Reminders } from './reminders';
 
 const ZONE = 'Asia/Jakarta';

@@ -1,24 +1,17 @@
-import {
-  notifications,
-  type LocalNotice,
-  type Notifications,
-  type ScheduleOutcome,
-} from '#app/core/platform/notifications';
+import { notifications } from '#app/core/platform/notifications';
+import type { LocalNotice, Notifications, ScheduleOutcome } from '#app/core/platform/local_notice';
 import { currentLocale, type Locale, type TextKey } from '#app/core/translation/translation';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import {
   planReminders,
   planSignOut,
-  reminderTarget,
   stillDue,
-  validChoices,
   type Clock,
   type MeterForecast,
   type Reminder,
-  type ReminderChoices,
-  type ReminderKind,
-  type ReminderTarget,
 } from './reminder_rules';
+import { validChoices, type ReminderChoices, type ReminderKind } from './reminder_choices';
+import { reminderTarget, type ReminderTarget } from './reminder_taps';
 import { ReminderStore } from './reminder_store';
 import { deviceZone } from './zoned_time';
 

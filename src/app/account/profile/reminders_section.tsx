@@ -1,7 +1,7 @@
 import { useObservable } from '#app/core/framework/use_observable';
 import { tr, trWith, type TextKey } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
-import type { ReminderKind } from '#app/reminders/reminder_rules';
+import type { ReminderKind } from '#app/reminders/reminder_choices';
 import {
   LEAD_DAY_CHOICES,
   type QuietField,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale, tr } from '#app/core/translation/translation';
 import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { DEFAULT_CHOICES } from '#app/reminders/reminder_rules';
+import { DEFAULT_CHOICES } from '#app/reminders/reminder_choices';
 import { Reminders } from '#app/reminders/reminders';
 import { FakeNotifications } from '#test/fake_notifications';
 import { RemindersSectionController } from './reminders_section_controller';

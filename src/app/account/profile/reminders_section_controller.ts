@@ -5,7 +5,7 @@ import {
   LEAD_DAYS_MIN,
   type ReminderChoices,
   type ReminderKind,
-} from '#app/reminders/reminder_rules';
+} from '#app/reminders/reminder_choices';
 import {
   reminders,
   type ChoiceOutcome,

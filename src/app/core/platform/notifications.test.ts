@@ -6,16 +6,14 @@ import type {
 import type { PermissionState } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferencesBackend, PreferencesUtil } from '#app/core/utils/shared_prefs';
+import type { LocalNotice, NoticePermission } from './local_notice';
+import { createNativeNotifications, permissionFromPlugin } from './native_notifications';
 import {
-  createNativeNotifications,
   createWebNotifications,
-  permissionFromPlugin,
   preferencesQueueStore,
   type BrowserNotificationApi,
-  type LocalNotice,
-  type NoticePermission,
   type NoticeQueueStore,
-} from './notifications';
+} from './web_notifications';
 
 const NOW = Date.parse('2025-05-14T03:00:00Z');
 const MINUTE = 60_000;
