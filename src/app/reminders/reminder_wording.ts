@@ -1,18 +1,13 @@
 import type { Placeholders } from '#app/core/translation/placeholders';
-import type { Locale } from '#app/core/translation/translation';
-import { reminderTexts } from '#app/core/translation/texts/reminder_texts';
-import { reminderTextsId } from '#app/core/translation/texts/reminder_texts_id';
+import { trIn, type Locale } from '#app/core/translation/translation';
+import type { reminderTexts } from '#app/core/translation/texts/reminder_texts';
 
 // What a notification says, in the language it is scheduled in. The language is passed in,
 // not read from the app, so that the rules stay plain functions of what they are given; the
-// texts are the catalogue's own.
+// texts are the catalogue's own, Indonesian once the customer has picked it (so a start in
+// English fetches none of it).
 
 type ReminderTextKey = keyof typeof reminderTexts;
-
-const TEXTS: Record<Locale, Readonly<Record<ReminderTextKey, string>>> = {
-  en_US: reminderTexts,
-  id_ID: reminderTextsId,
-};
 
 const NUMBER_LOCALE: Record<Locale, string> = { en_US: 'en-US', id_ID: 'id-ID' };
 
@@ -21,7 +16,7 @@ function text<K extends ReminderTextKey>(
   key: K,
   params: { readonly [N in Placeholders<(typeof reminderTexts)[K]>]: string },
 ): string {
-  let filled = TEXTS[locale][key];
+  let filled = trIn(locale, key);
   // split/join: a meter number is data and must not be read as a replacement pattern.
   for (const [name, value] of Object.entries<string>(params))
     filled = filled.split(`@${name}`).join(value);
@@ -29,7 +24,7 @@ function text<K extends ReminderTextKey>(
 }
 
 export function lowBalanceTitle(locale: Locale): string {
-  return TEXTS[locale].reminderLowTitle;
+  return trIn(locale, 'reminderLowTitle');
 }
 
 /** "Meter 24010100011: about 3 days of water left. Top up now." */
@@ -40,13 +35,13 @@ export function lowBalanceBody(locale: Locale, meterNumber: string, days: number
 }
 
 export function unusualUseTitle(locale: Locale): string {
-  return TEXTS[locale].reminderUnusualTitle;
+  return trIn(locale, 'reminderUnusualTitle');
 }
 
 /** "14 May 2025" of "2025-05-14". */
 function dateText(locale: Locale, day: string): string {
   const [year = '', month = '', date = ''] = day.split('-');
-  const months = TEXTS[locale].reminderMonths.split(' ');
+  const months = trIn(locale, 'reminderMonths').split(' ');
   return text(locale, 'reminderDate', {
     day: String(Number(date)),
     month: months[Number(month) - 1] ?? month,

@@ -314,9 +314,14 @@ function textIn(maps: TextMaps, key: string): string | undefined {
   return undefined;
 }
 
+/** The text of `key` in `target` once its texts are loaded (English until then), else the key. */
+export function trIn(target: Locale, key: TextKey): string {
+  return textIn(target === 'en_US' ? english : (indonesian ?? english), key) ?? key;
+}
+
 /** The text of `key` in the current language, else the key itself. */
 export function tr(key: TextKey): string {
-  return textIn(locale === 'en_US' ? english : (indonesian ?? english), key) ?? key;
+  return trIn(locale, key);
 }
 
 /**
