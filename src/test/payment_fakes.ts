@@ -3,7 +3,7 @@ import type { GenerateTokenResponse } from '#app/data/models/responses/generate_
 import type { GetTransactionGopayResponse } from '#app/data/models/responses/get_transaction_gopay_response';
 import type { PaymentTypeResponse } from '#app/data/models/responses/payment_type_response';
 import type { CreateTransactionGopayResponse } from '#app/data/models/responses/create_transaction_gopay_response';
-import type { InvoiceCharge } from '#app/repositories/top_up_repository';
+import type { RecordingOptions } from '#app/repositories/top_up_repository';
 import type { PostpaidTopupArgs, PrepaidTopupArgs } from '#app/payments/payment_args';
 import type { DeskService } from '#app/payments/payment_desk';
 import type { JournalStore } from '#app/payments/journal_store';
@@ -43,6 +43,8 @@ export class FakePaymentService implements DeskService {
   headers: Script<Reply>[] = [];
   lines: Script<Reply>[] = [];
   tokens: Script<GenerateTokenResponse>[] = [];
+  /** The transaction each recording call named, in order. */
+  readonly recordedFor: Array<string | undefined> = [];
   private numbers = 0;
 
   private log(name: string, ...args: unknown[]) {
@@ -83,22 +85,42 @@ export class FakePaymentService implements DeskService {
     return next(this.statuses, () => new Promise<GetTransactionGopayResponse>(() => {}), 'check');
   }
 
-  insertInvoice(...args: [...string[], ReadonlyArray<InvoiceCharge>]): Promise<Reply> {
-    this.log('insertInvoice', ...args);
+  insertInvoice(...args: Parameters<DeskService['insertInvoice']>): Promise<Reply> {
+    this.recordedFor.push(args[13]?.transaction);
+    this.log('insertInvoice', ...args.slice(0, 13));
     return next(this.invoices, () => this.number('SI'), 'insertInvoice');
   }
 
-  insertPiutang(cust: string, total: string, bank: string, funds: string): Promise<Reply> {
+  insertPiutang(
+    cust: string,
+    total: string,
+    bank: string,
+    funds: string,
+    options?: RecordingOptions,
+  ): Promise<Reply> {
+    this.recordedFor.push(options?.transaction);
     this.log('insertPiutang', cust, total, bank, funds);
     return next(this.headers, () => this.number('PI'), 'insertPiutang');
   }
 
-  insertDetailPiutang(cust: string, amount: string, head: string, settles: string) {
+  insertDetailPiutang(
+    cust: string,
+    amount: string,
+    head: string,
+    settles: string,
+    options?: RecordingOptions,
+  ) {
+    this.recordedFor.push(options?.transaction);
     this.log('insertDetailPiutang', cust, amount, head, settles);
     return next(this.lines, () => this.number('L'), 'insertDetailPiutang');
   }
 
-  generateToken(meter: string, credit: string): Promise<GenerateTokenResponse> {
+  generateToken(
+    meter: string,
+    credit: string,
+    options?: RecordingOptions,
+  ): Promise<GenerateTokenResponse> {
+    this.recordedFor.push(options?.transaction);
     this.log('generateToken', meter, credit);
     return next(this.tokens, () => tokenReply('12345678901234567890'), 'generateToken');
   }

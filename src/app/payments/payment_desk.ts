@@ -135,10 +135,8 @@ export interface DeskOptions {
   readonly everyMs?: number;
 }
 
-const storedServerKey = async () => {
-  const { SecureStore } = await import('#app/core/utils/secure_store');
-  return ((await SecureStore.get('server_key_gopay')) ?? '') !== '';
-};
+const storedServerKey = async () =>
+  (await import('#app/services/top_up_service')).paymentKeysReady();
 
 /**
  * Records paid GoPay payments exactly once: the one place that moves a journal entry from
@@ -490,6 +488,7 @@ export class PaymentDesk {
           args.HesTanggal,
           args.HesKodeCust,
           args.HesDetail,
+          { transaction: entry.code },
         );
         return successOr(reply, reply.kodenota);
       }
@@ -499,6 +498,7 @@ export class PaymentDesk {
           total,
           args.bank,
           args.bentukdana,
+          { transaction: entry.code },
         );
         return successOr(reply, reply.kodenota);
       }
@@ -510,11 +510,14 @@ export class PaymentDesk {
           step.amount ?? total,
           header,
           settles,
+          { transaction: entry.code },
         );
         return successOr(reply, reply.kodenota);
       }
       case 'token': {
-        const reply = await calls.generateToken(args.meterID, step.amount ?? total);
+        const reply = await calls.generateToken(args.meterID, step.amount ?? total, {
+          transaction: entry.code,
+        });
         return successOr(reply, reply.data[0]?.data?.token);
       }
     }

@@ -25,10 +25,22 @@ export interface TransportReply {
 
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
 
+/** The longest pause between sends: a reply that asks for a longer wait is not sent again. */
+const LONGEST_PAUSE_S = Math.max(...RETRY_DELAYS_MS) / 1000;
+
+/** A Retry-After (in seconds) longer than any pause of the retries. */
+function asksLongerWait(error: AxiosError): boolean {
+  const raw: unknown = error.response?.headers['retry-after'];
+  const said = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isFinite(said) && said > LONGEST_PAUSE_S;
+}
+
 function isRetryable(error: AxiosError, statuses: ReadonlySet<number>, anyTransport: boolean) {
   if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return false;
   if (error.response) {
     const status = error.response.status;
+    // The session gateway's limits say how long to wait; sooner sends only count against them.
+    if (status === 429 && asksLongerWait(error)) return false;
     return status ? statuses.has(status) : anyTransport;
   }
   // Time-outs and connection errors: the request may have reached the server.
