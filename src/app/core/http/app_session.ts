@@ -1,31 +1,17 @@
-// The app's one gateway session, and what the app does when it ends: back to the login
-// screen, over the screen the customer was on, so that nothing typed there is lost.
-import { LoadingOverlay } from '#app/core/framework/loading_overlay';
-import { appRouter, type Navigator } from '#app/core/framework/navigation';
-import { Routes, type RoutePath } from '#app/routes/route_paths';
+// The app's one gateway session. Its end opens the login screen (session_end.ts), loaded then:
+// the client is in the first screen's files, and the screens' machinery need not be.
 import { GatewaySession } from './gateway_session';
-
-/** The screens of signing in and registering, where an ended session changes nothing. */
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([Routes.login, Routes.otp, Routes.register]);
-
-/**
- * Opens the login screen over the stack with the "session ended" message. The wait under
- * way is cancelled: its flow takes that as nothing having happened and keeps its form as
- * typed, so that after signing in again the customer finds it there to send again.
- */
-export function backToLogin(router: Navigator): void {
-  const here = router.currentRoute as RoutePath;
-  if (SIGN_IN_ROUTES.has(here)) return;
-  LoadingOverlay.cancel();
-  void router.push(Routes.login, { sessionEnded: true, returnTo: here });
-}
 
 let session: GatewaySession | undefined;
 
-/** The app's session; its end opens the login screen (when there is a screen to leave). */
+/** The app's session; its end opens the login screen when there is a screen to leave. */
 export function appSession(): GatewaySession {
-  session ??= new GatewaySession(undefined, () => {
-    let router: Navigator;
+  session ??= new GatewaySession(undefined, async () => {
+    const [{ backToLogin }, { appRouter }] = await Promise.all([
+      import('./session_end'),
+      import('#app/core/framework/navigation'),
+    ]);
+    let router;
     try {
       router = appRouter();
     } catch {

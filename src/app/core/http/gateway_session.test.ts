@@ -98,7 +98,7 @@ describe('a 401 of the gateway', () => {
     const order: string[] = [];
     const session = new GatewaySession(
       () => store,
-      () => order.push('app told'),
+      () => void order.push('app told'),
     );
     const client = createSharedHttpClient(session);
     replies = [unauthorized, unauthorized];
@@ -114,6 +114,24 @@ describe('a 401 of the gateway', () => {
     expect(received).toHaveLength(2);
     expect(store.data.has(SESSION_KEY)).toBe(false);
     expect(await session.token()).toBeUndefined();
+  });
+
+  it('of calls that end together, a device without any session among them, is told once', async () => {
+    let told = 0;
+    let release!: () => void;
+    const reacted = new Promise<void>((resolve) => (release = resolve));
+    const session = new GatewaySession(
+      () => memoryStore(),
+      async () => {
+        told += 1;
+        await reacted;
+      },
+    );
+    const ends = [session.ended(undefined), session.ended(undefined), session.ended(undefined)];
+    await Promise.resolve();
+    release();
+    await Promise.all(ends);
+    expect(told).toBe(1);
   });
 
   it('of a call of an older session leaves the newer one alone', async () => {

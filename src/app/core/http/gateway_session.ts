@@ -1,7 +1,7 @@
 // The session the session gateway gave this device: sent on every call as a bearer token,
 // kept only in the secure store, forgotten when the gateway says it has ended.
 import { log, registerSecret } from '#app/core/utils/logger';
-import { SecureStore, type SecretStore } from '#app/core/utils/secure_store';
+import type { SecretStore } from '#app/core/utils/secure_store';
 
 /** Its name in the secure store (one of SECURE_STORE_KEYS, so a sign-out removes it). */
 export const SESSION_KEY = 'session';
@@ -18,19 +18,24 @@ export interface SessionGate {
   ended(sent: string | undefined): Promise<void>;
 }
 
+/** The platform's secure store, loaded with the first call (the first screen draws without it). */
+const secureStore = () => import('#app/core/utils/secure_store').then((m) => m.SecureStore);
+
 export class GatewaySession implements SessionGate {
   private held: Promise<string | undefined> | undefined;
+  private ending: Promise<void> | undefined;
 
   constructor(
-    private readonly store: () => SecretStore = () => SecureStore,
+    private readonly store: () => SecretStore | Promise<SecretStore> = secureStore,
     /** What the app does once the session it holds has ended (back to the login screen). */
-    private readonly onEnded: () => void = () => undefined,
+    private readonly onEnded: () => void | Promise<void> = () => undefined,
   ) {}
 
   /** The session's token, read from the secure store once. */
   token(): Promise<string | undefined> {
-    this.held ??= this.store()
-      .get(SESSION_KEY)
+    this.held ??= Promise.resolve()
+      .then(() => this.store())
+      .then((store) => store.get(SESSION_KEY))
       .then((token) => {
         registerSecret(token);
         return token === '' ? undefined : token;
@@ -57,7 +62,7 @@ export class GatewaySession implements SessionGate {
     registerSecret(token);
     this.held = Promise.resolve(token);
     try {
-      await this.store().set(SESSION_KEY, token);
+      await (await this.store()).set(SESSION_KEY, token);
     } catch (error) {
       log(`Exception occured: the session could not be stored: ${String(error)}`);
     }
@@ -66,15 +71,23 @@ export class GatewaySession implements SessionGate {
   /** Forgets the session, here and in the secure store. */
   async forget(): Promise<void> {
     this.held = Promise.resolve(undefined);
-    await this.store()
-      .remove(SESSION_KEY)
-      .catch(() => undefined);
+    try {
+      await (await this.store()).remove(SESSION_KEY);
+    } catch {
+      // Gone from memory already; a store that cannot remove it loses it with the sign-out.
+    }
   }
 
   async ended(sent: string | undefined): Promise<void> {
     // Both undefined too: a device that thinks itself signed in without a session.
     if ((await this.authorization()) !== sent) return;
-    void this.forget();
-    this.onEnded();
+    // The calls that end together share one reaction (one login screen, not one each).
+    this.ending ??= (async () => {
+      await this.forget();
+      await this.onEnded();
+    })().finally(() => {
+      this.ending = undefined;
+    });
+    return this.ending;
   }
 }
