@@ -33,7 +33,8 @@ export function settingsProblem(env: EnvSource): string | undefined {
   return (
     `${SESSION_GATEWAY_SETTING} is set, so the app must carry no key, but ${keys.join(', ')} ` +
     `${keys.length === 1 ? 'is' : 'are'} set too: the session gateway holds the keys. Remove ` +
-    `${keys.length === 1 ? 'it' : 'them'} from .env.local and the build environment, or empty ` +
-    `${SESSION_GATEWAY_SETTING} for a direct build.`
+    `${keys.length === 1 ? 'it' : 'them'} from the .env files and the build environment, or ` +
+    `set ${SESSION_GATEWAY_SETTING} empty (in .env.production.local or the environment) for a ` +
+    `direct build.`
   );
 }
