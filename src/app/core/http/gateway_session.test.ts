@@ -188,6 +188,24 @@ describe('a 429 of the gateway', () => {
     expect((error as TooManyRequestsError).retryAfterSeconds).toBe(seconds);
   });
 
+  it('is retried by a direct build as it always was, whatever its Retry-After', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const tooMany = limited({ 'retry-after': '540' }, 540);
+      replies = [tooMany, tooMany, tooMany];
+      const done = post(createSharedHttpClient(null));
+      // The pauses of the retries (1, 3 and 5 s) pass while the replies come over the socket.
+      for (let turn = 0; turn < 400 && received.length < 4; turn++) {
+        await new Promise((resolve) => setImmediate(resolve));
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      await done;
+      expect(received).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asking for minutes is not sent again by the shared client: each send would count', async () => {
     const session = new GatewaySession(() => memoryStore({ [SESSION_KEY]: TOKEN_A }));
     replies = [limited({ 'retry-after': '540' }, 540)];

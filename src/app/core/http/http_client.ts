@@ -197,9 +197,13 @@ function gateOf(gate: SessionGate | null | undefined): SessionGate | undefined {
 
 /** The app's shared client: 30 s time-out and the retry policy. */
 export function createSharedHttpClient(gate?: SessionGate | null): HttpClient {
+  const held = gateOf(gate);
   return new HttpClient(
-    () => import('./axios_transport').then((m) => m.sharedTransport(SHARED_TIMEOUT_MS)),
-    gateOf(gate),
+    () =>
+      import('./axios_transport').then((m) =>
+        m.sharedTransport(SHARED_TIMEOUT_MS, held !== undefined),
+      ),
+    held,
   );
 }
 
