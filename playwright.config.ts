@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 const APP_PORT = 4173;
+const SESSION_GATEWAY = 'http://127.0.0.1:8700';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,6 +32,23 @@ export default defineConfig({
       url: 'http://127.0.0.1:8701/__sandbox/inbox',
       env: { SANDBOX_DATA_DIR: 'sandbox/data/e2e' },
       // Never a running sandbox: the journeys reset its data.
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The session gateway in front of them: the only origin the build calls (.env.production).
+      command: 'npx tsx e2e/session_gateway_server.ts',
+      url: `${SESSION_GATEWAY}/health`,
+      env: {
+        GW_SQLITE_PATH: 'session_gateway/data/e2e/gateway.sqlite',
+        GW_QUIET: '1',
+        // The store lasts the run while the sandbox is reset for every journey, and every
+        // journey signs in: limits far above what a run asks of one number or of loopback.
+        // The journey of the limits starts a gateway of its own with the default ones.
+        GW_SENDS_PER_NUMBER: '1000',
+        GW_SENDS_PER_ADDRESS: '100000',
+        GW_WRONG_CODES: '1000',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -5,6 +5,7 @@ import { firstRoutePreloadPlugin } from './src/app/core/platform/first_route_pre
 import { swVersionPlugin } from './src/app/core/platform/sw_version_plugin.ts';
 import { firstScreenChunk } from './src/app/core/platform/first_screen_chunks.ts';
 import { firstScreenShellPlugin } from './src/app/core/platform/first_screen_shell_plugin.ts';
+import { sessionGatewayBuild } from './src/app/data/constants/session_gateway_build.ts';
 
 const FIRST_SCREENS = {
   signedOut: 'account/login/login_screen.ts',
@@ -26,6 +27,7 @@ const firstScreenChunkName = firstScreenChunk({
 
 export default defineConfig({
   plugins: [
+    sessionGatewayBuild(),
     react(),
     swVersionPlugin(),
     firstRoutePreloadPlugin({

@@ -75,20 +75,6 @@ for (const lang of ['en', 'id'] as const) {
     await chooseLanguage(page, lang);
     await check(page, lang, 'login');
 
-    await injectFault(request, {
-      backend: 'api',
-      path: '/v1/apinew/loginOTP2Tes',
-      count: 4,
-      status: 503,
-    });
-    await screen(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
-    await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-kind', 'error', {
-      timeout: 30_000,
-    });
-    await check(page, lang, 'login-failed');
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
-
     await screen(page, '/login')
       .getByRole('button', { name: /^Regist/ })
       .click();
@@ -97,11 +83,34 @@ for (const lang of ['en', 'id'] as const) {
     await back(page, '/register');
     await ready(page, '/login');
 
+    // Through the session gateway the code comes first, and the login after it may fail.
     await screen(page, '/login').getByRole('textbox').fill(DEMO_PHONE);
     await page.getByTestId('login-button').click();
     await ready(page, '/otp');
-    await latestCode(request, DEMO_PHONE);
+    const code = await latestCode(request, DEMO_PHONE);
     await check(page, lang, 'otp');
+    await injectFault(request, {
+      backend: 'api',
+      path: '/v1/apinew/loginOTP2Tes',
+      count: 4,
+      status: 503,
+    });
+    await page.getByLabel('OTP').fill(code);
+    await page.getByTestId('otp-send').click();
+    await expect(page.getByTestId('loading-overlay')).toHaveAttribute('data-kind', 'error', {
+      timeout: 30_000,
+    });
+    await check(page, lang, 'login-failed');
+  });
+
+  test(`(${lang}) the login screen over a session that has ended`, async ({ page }) => {
+    // Signed in on the device, but its session is gone: the first call takes it to the login.
+    await seedPreferences(page, DEMO_CUSTOMER, { session: false });
+    await page.goto('/');
+    await chooseLanguage(page, lang);
+    await expect(page.getByTestId('session-ended')).toBeVisible();
+    await ready(page, '/login');
+    await check(page, lang, 'login-session-ended');
   });
 
   test(`(${lang}) the screens a signed-in customer opens by their address`, async ({ page }) => {

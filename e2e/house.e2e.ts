@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_PHONE, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
-import { screen, seedPreferences, snap, submitPhone } from './support';
+import { screen, seedPreferences, snap, submitPhone, typeLatestCode } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -9,7 +9,10 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('a back end that redirects', () => {
   for (const status of [302, 307]) {
-    test(`a ${status} fails the call and nothing reaches the origin it names`, async ({ page }) => {
+    test(`a ${status} fails the call and nothing reaches the origin it names`, async ({
+      page,
+      request,
+    }) => {
       const elsewhere: string[] = [];
       page.on('request', (request) => {
         if (request.url().startsWith('http://127.0.0.1:8703/stolen')) elsewhere.push(request.url());
@@ -24,12 +27,15 @@ test.describe('a back end that redirects', () => {
         }),
       );
       await submitPhone(page, DEMO_PHONE);
+      // Through the session gateway the login follows the code.
+      await typeLatestCode(page, request, DEMO_PHONE);
+      await page.getByTestId('otp-send').click();
       await expect(page.getByTestId('loading-overlay')).toContainText(
         'Something wrong, Please try again',
         { timeout: 20_000 },
       );
       expect(elsewhere).toEqual([]);
-      await expect(screen(page, Routes.login)).toBeVisible();
+      await expect(screen(page, Routes.otp)).toBeVisible();
     });
   }
 });

@@ -95,11 +95,14 @@ test('in Indonesian the registration asks for the code in Indonesian', async ({
   await snap(page, 'register-dashboard-id');
 });
 
-test('a registered number is told to use another one', async ({ page }) => {
+test('a registered number is told to use another one', async ({ page, request }) => {
   await openRegistration(page);
   await page.getByRole('textbox', { name: 'Name' }).fill('Sari');
   await page.getByRole('textbox', { name: 'Phone Number' }).fill(DEMO_PHONE);
   await page.getByTestId('register-button').click();
+  // Through the session gateway the number is proven first: the check needs its session.
+  await typeLatestCode(page, request, DEMO_PHONE);
+  await page.getByTestId('otp-send').click();
   const dialog = page.getByTestId('app-dialog');
   await expect(dialog).toContainText('Phone Number Already Registered');
   await expect(dialog).toContainText('please use another phone number');

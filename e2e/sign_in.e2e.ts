@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CONTROL, DEMO_PHONE, injectFault, latestCode, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
 import { screen, snap, submitPhone, typeLatestCode } from './support';
@@ -111,11 +111,23 @@ test('a code that could not be sent is told, and resend sends one', async ({ pag
   await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
 
-test('back from the code screen returns to the login screen with the number', async ({ page }) => {
+/** Through the session gateway the code comes first: a number is told it is no customer after it. */
+async function afterItsCode(page: Page, request: APIRequestContext, phone: string) {
+  await expect(screen(page, Routes.otp)).toBeVisible();
+  await typeLatestCode(page, request, phone);
+  await page.getByTestId('otp-send').click();
+}
+
+test('back from the code screen returns to the login screen with the number', async ({
+  page,
+  request,
+}) => {
   const typed = '0812 3456 7899';
   await submitPhone(page, typed);
   // Not a customer: told on the login screen; the number stays to be corrected.
+  await afterItsCode(page, request, '081234567899');
   await expect(page.getByTestId('loading-overlay')).toContainText('Incorrect username or password');
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue(typed);
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('0812 3456 7890');
   await page.getByTestId('login-button').click();
   await expect(screen(page, Routes.otp)).toBeVisible();
@@ -145,10 +157,12 @@ test('a number typed with spaces signs in', async ({ page, request }) => {
   await expect(page.getByTestId('dashboard-profile')).toContainText('Budi Santoso');
 });
 
-test('an unknown number is refused on the login screen', async ({ page }) => {
+test('an unknown number is refused on the login screen', async ({ page, request }) => {
   await submitPhone(page, '080000000001');
+  await afterItsCode(page, request, '080000000001');
   await expect(page.getByTestId('loading-overlay')).toContainText('Incorrect username or password');
   await expect(screen(page, Routes.login)).toBeVisible();
+  await expect(screen(page, Routes.otp)).toHaveCount(0);
 });
 
 test('an empty phone shows its error under the field and sends nothing', async ({ page }) => {
@@ -174,6 +188,7 @@ test('a failing back office shows the failure on the overlay after the retries',
     status: 503,
   });
   await submitPhone(page, DEMO_PHONE);
+  await afterItsCode(page, request, DEMO_PHONE);
   await expect(page.getByTestId('loading-overlay')).toContainText(
     'Something wrong, Please try again',
     {
@@ -181,7 +196,10 @@ test('a failing back office shows the failure on the overlay after the retries',
     },
   );
   await snap(page, 'login-faulty');
-  await expect(screen(page, Routes.login)).toBeVisible();
+  // The code was taken: Send goes on from the login, without a new code.
+  await expect(screen(page, Routes.otp)).toBeVisible();
+  await page.getByTestId('otp-send').click();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
 
 test('in Indonesian the code and registration screens follow the chosen language', async ({

@@ -29,7 +29,7 @@ async function customers(request: APIRequestContext, phone: string): Promise<num
   return (await request.get(`${CONTROL}/customer?phone=${phone}`)).status() === 200 ? 1 : 0;
 }
 
-test('a hanging login can be cancelled after 10 s: the number stays, nothing is told as failed', async ({
+test('a hanging login can be cancelled after 10 s: the code screen stays, nothing is told as failed', async ({
   page,
   request,
 }) => {
@@ -39,22 +39,22 @@ test('a hanging login can be cancelled after 10 s: the number stays, nothing is 
     count: 1,
     hang: true,
   });
-  await page.goto('/');
-  const phone = page.getByRole('textbox', { name: 'Phone Number' });
-  await phone.fill('0812 3456 7890');
-  await page.getByTestId('login-button').click();
+  // Through the session gateway the login follows the code.
+  await submitPhone(page, '0812 3456 7890');
+  const code = await typeLatestCode(page, request, DEMO_PHONE);
+  await page.getByTestId('otp-send').click();
   await cancelLongWait(page, 'login-still-trying-en');
 
-  // Back on the form as typed; no failure notice follows the cancel.
-  await expect(phone).toHaveValue('0812 3456 7890');
-  await expect(screen(page, Routes.login)).toBeVisible();
+  // Back on the code screen as typed; no failure notice follows the cancel.
+  await expect(screen(page, Routes.otp)).toBeVisible();
+  await expect(page.getByLabel('OTP')).toHaveValue(code);
   await page.waitForTimeout(1500);
   await expect(overlay(page)).toHaveCount(0);
   await snap(page, 'login-after-cancel-en');
 
-  // The next tap goes through.
-  await page.getByTestId('login-button').click();
-  await expect(screen(page, Routes.otp)).toBeVisible();
+  // The next tap goes through, from the login on: the code was spent.
+  await page.getByTestId('otp-send').click();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
 });
 
 test('a hanging create can be cancelled; the next tap registers the customer once', async ({

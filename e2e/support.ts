@@ -35,8 +35,92 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Starts the app with these preferences already stored on the device. */
-export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+/** The session gateway of the journeys' build (.env.production), the app's only origin. */
+export const SESSION_GATEWAY = 'http://127.0.0.1:8700';
+
+/** A number in the international form the code calls take ("0812..." gives 62812...). */
+export function internationalNumber(phone: string): number {
+  return Number(phone.startsWith('0') ? `62${phone.slice(1)}` : phone);
+}
+
+/**
+ * Signs `phone` in at the session gateway as the app does (code sent, code checked) and
+ * returns the session token it gives; `gateway` is the journeys' one unless another is named.
+ */
+export async function sessionAtGateway(
+  request: APIRequestContext,
+  phone: string = DEMO_PHONE,
+  gateway: string = SESSION_GATEWAY,
+): Promise<string> {
+  const number = internationalNumber(phone);
+  const sent = await request.post(`${gateway}/wa/v2/otp/send`, {
+    data: { phone: number, app_name: 'Wellory', type: 'wa' },
+  });
+  expect(sent.status()).toBe(200);
+  const code = await latestCode(request, phone);
+  const checked = await request.post(`${gateway}/wa/v2/otp/validate`, {
+    data: { app_name: 'Wellory', token: code, phone: number },
+  });
+  const token = ((await checked.json()) as { session?: { token?: string } }).session?.token;
+  expect(token, `a session for ${phone}`).toMatch(/^[\w-]{43}$/);
+  return token ?? '';
+}
+
+/**
+ * Puts a session in the device's secure store as a sign-in leaves it: sealed with AES-GCM
+ * under the store's own non-extractable key (core/utils/secure_store.ts), in IndexedDB.
+ * Done on a page of the app's origin that is not the app, so the app finds it at its start.
+ */
+export async function storeSession(page: Page, token: string): Promise<void> {
+  await page.goto('/icon.svg');
+  await page.evaluate(async (session) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('wellory-secure', 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('sealed');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error('IndexedDB open failed'));
+    });
+    const run = <T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const request = op(db.transaction('sealed', mode).objectStore('sealed'));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+      });
+    let key = (await run('readonly', (s) => s.get('__aes_gcm_key__'))) as CryptoKey | undefined;
+    if (!(key instanceof CryptoKey)) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const created = key;
+      await run('readwrite', (s) => s.put(created, '__aes_gcm_key__'));
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(session)),
+    );
+    await run('readwrite', (s) => s.put({ iv, sealed }, 'v:session'));
+    db.close();
+  }, token);
+}
+
+/**
+ * Starts the app with these preferences already stored on the device; for a signed-in
+ * customer (a non-empty "email") with a gateway session of their number too, as a sign-in
+ * leaves them. `session: false` leaves the session out (a device whose session is gone).
+ */
+export async function seedPreferences(
+  page: Page,
+  values: Record<string, string>,
+  options: { session?: boolean } = {},
+): Promise<void> {
+  await addPreferences(page, values);
+  if ((values.email ?? '') !== '' && options.session !== false) {
+    await storeSession(page, await sessionAtGateway(page.request, values.nohp ?? DEMO_PHONE));
+  }
+}
+
+async function addPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     // Only on the first load of the test, so that a reload sees what the app wrote.
     if (window.sessionStorage.getItem('__seeded') === '1') return;

@@ -19,8 +19,11 @@ export function median(values: number[]): number {
 /** Builds the app, unless the command line says `--no-build`. */
 export function buildApp(): void {
   if (process.argv.includes('--no-build')) return;
+  // A direct build: the benchmarks measure the app against the sandbox, with no gateway or
+  // session between them.
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
+    env: { ...process.env, VITE_SESSION_GATEWAY: '' },
   });
 }
 

@@ -178,6 +178,15 @@ const CASES: Case[] = [
     headers: { key: keys.gatewayKey },
   },
   {
+    name: 'WhatsApp copy to a branch that keeps its number in the local form',
+    path: '/wa/v2/message/send',
+    encoding: 'json',
+    // Branch 00014 serves A's meter 24010100012 and keeps its number as 081411113333; the
+    // app sends it in the international form, as a number.
+    direct: { app_name: null, body: 'Leak at 24010100012', phone: 6281411113333, type: 'wa' },
+    headers: { key: keys.gatewayKey },
+  },
+  {
     name: 'recent usage',
     path: '/metering/api/bussiness/dailyDataReport/recent',
     encoding: 'json',

@@ -2,7 +2,7 @@
 // calls to the back ends (always with its keys, never with anything the app sent).
 import { field, Refusal, upstreamBody, type Parsed } from './bodies';
 import type { GatewaySettings } from './config';
-import { nationalPhone, phoneOfEmail } from './phone';
+import { branchWhatsapp, nationalPhone, phoneOfEmail } from './phone';
 import { CALLS, type Call, type CallName, type FieldRule } from './policy';
 import type { MeterSet, SessionRecord, Store } from './store';
 import { bearerToken, newSessionToken, tokenHash } from './tokens';
@@ -183,11 +183,9 @@ export class Core {
         throw this.unavailable('branch');
       }
       const body = replyJson(reply);
-      const wa = isRecord(body) && isOk(reply) ? body.wa : undefined;
-      // Written as the app sends it: the first "+" dropped, read as a whole number.
-      if (typeof wa === 'string' && /^\+?\d{1,15}$/.test(wa)) {
-        owners.push(String(Number(wa.replace('+', ''))));
-      }
+      // Written as the app sends it, whichever way the back office keeps it.
+      const wa = branchWhatsapp(isRecord(body) && isOk(reply) ? body.wa : undefined);
+      if (wa !== undefined) owners.push(wa);
     }
     auth.session.owners = owners;
     await this.store.updateSession(auth.hash, { owners });

@@ -5,9 +5,9 @@ import type { GetTransactionGopayResponse } from '#app/data/models/responses/get
 import type { PaymentTypeResponse } from '#app/data/models/responses/payment_type_response';
 import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagihan_pasca_bayar_response';
 import type { CreateTransactionGopayResponse } from '#app/data/models/responses/create_transaction_gopay_response';
-import type { InvoiceCharge } from '#app/repositories/top_up_repository';
 import { GopayGateway } from '#app/payments/methods/gopay_gateway';
 import { gatewayOf, type GatewayOf } from '#app/payments/methods/payment_methods';
+import type { RecordingOptions } from '#app/repositories/top_up_repository';
 import type { PostpaidTopupArgs, PrepaidTopupArgs } from '#app/payments/payment_args';
 import type { JournalStore } from '#app/payments/journal_store';
 import type { PollEnv } from '#app/payments/status_poller';
@@ -56,6 +56,8 @@ export class FakeTopupService implements TopupServiceApi {
   headers: Script<Reply>[] = [];
   lines: Script<Reply>[] = [];
   tokens: Script<GenerateTokenResponse>[] = [];
+  /** The transaction each recording call named, in order. */
+  readonly recordedFor: Array<string | undefined> = [];
   private numbers = 0;
 
   private log(name: string, ...args: unknown[]) {
@@ -101,22 +103,42 @@ export class FakeTopupService implements TopupServiceApi {
     return next(this.statuses, () => new Promise<GetTransactionGopayResponse>(() => {}), 'check');
   }
 
-  insertInvoice(...args: [...string[], ReadonlyArray<InvoiceCharge>]): Promise<Reply> {
-    this.log('insertInvoice', ...args);
+  insertInvoice(...args: Parameters<TopupServiceApi['insertInvoice']>): Promise<Reply> {
+    this.recordedFor.push(args[13]?.transaction);
+    this.log('insertInvoice', ...args.slice(0, 13));
     return next(this.invoices, () => this.number('SI'), 'insertInvoice');
   }
 
-  insertPiutang(cust: string, total: string, bank: string, funds: string): Promise<Reply> {
+  insertPiutang(
+    cust: string,
+    total: string,
+    bank: string,
+    funds: string,
+    options?: RecordingOptions,
+  ): Promise<Reply> {
+    this.recordedFor.push(options?.transaction);
     this.log('insertPiutang', cust, total, bank, funds);
     return next(this.headers, () => this.number('PI'), 'insertPiutang');
   }
 
-  insertDetailPiutang(cust: string, amount: string, head: string, settles: string) {
+  insertDetailPiutang(
+    cust: string,
+    amount: string,
+    head: string,
+    settles: string,
+    options?: RecordingOptions,
+  ) {
+    this.recordedFor.push(options?.transaction);
     this.log('insertDetailPiutang', cust, amount, head, settles);
     return next(this.lines, () => this.number('L'), 'insertDetailPiutang');
   }
 
-  generateToken(meter: string, credit: string): Promise<GenerateTokenResponse> {
+  generateToken(
+    meter: string,
+    credit: string,
+    options?: RecordingOptions,
+  ): Promise<GenerateTokenResponse> {
+    this.recordedFor.push(options?.transaction);
     this.log('generateToken', meter, credit);
     return next(this.tokens, () => tokenReply('12345678901234567890'), 'generateToken');
   }

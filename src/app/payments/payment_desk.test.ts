@@ -163,6 +163,12 @@ describe('PaymentDesk.record: bills', () => {
     ]);
   });
 
+  it('names its own transaction on every recording call, for the gateway to check', async () => {
+    await paid(POSTPAID_ARGS, 'GP-9');
+    expect((await desk.record('GP-9')).kind).toBe('completed');
+    expect(service.recordedFor).toEqual(['GP-9', 'GP-9', 'GP-9', 'GP-9']);
+  });
+
   it('a refused header stops the flow', async () => {
     await paid(POSTPAID_ARGS);
     service.headers = [{ status: 'error', message: 'Customer not found' }];

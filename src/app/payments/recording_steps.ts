@@ -55,11 +55,14 @@ export async function sendStep(
         args.HesTanggal,
         args.HesKodeCust,
         args.HesDetail,
+        { transaction: entry.code },
       );
       return successOr(reply, reply.kodenota);
     }
     case 'header': {
-      const reply = await calls.insertPiutang(args.meterIDCust, total, args.bank, args.bentukdana);
+      const reply = await calls.insertPiutang(args.meterIDCust, total, args.bank, args.bentukdana, {
+        transaction: entry.code,
+      });
       return successOr(reply, reply.kodenota);
     }
     case 'line': {
@@ -70,11 +73,14 @@ export async function sendStep(
         step.amount ?? total,
         header,
         settles,
+        { transaction: entry.code },
       );
       return successOr(reply, reply.kodenota);
     }
     case 'token': {
-      const reply = await calls.generateToken(args.meterID, step.amount ?? total);
+      const reply = await calls.generateToken(args.meterID, step.amount ?? total, {
+        transaction: entry.code,
+      });
       return successOr(reply, reply.data[0]?.data?.token);
     }
   }

@@ -4,7 +4,7 @@ import { readList } from '#app/core/http/record';
 import { locator } from '#app/core/utils/injector';
 import { log, registerSecret } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { AppConfig, withoutKeyField, type AppSettings } from '#app/data/constants/app_config';
 import { AboutRequest } from '#app/data/models/requests/about_request';
 import { OperasionalRequest } from '#app/data/models/requests/operasional_request';
 import { SetCustProfileRequest } from '#app/data/models/requests/set_cust_profile_request';
@@ -38,7 +38,7 @@ export class AboutRepository {
       url,
       creates,
       signal: options.signal,
-      body: { kind: 'form', fields },
+      body: { kind: 'form', fields: withoutKeyField(this.config, fields) },
     });
     log(() => `Response: ${bodyText(body)}`);
     return body;

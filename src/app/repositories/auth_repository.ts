@@ -1,10 +1,18 @@
-import { HttpClient, type CallOptions } from '#app/core/http/http_client';
+import { appSession } from '#app/core/http/app_session';
+import type { GatewaySession } from '#app/core/http/gateway_session';
+import { createPlainHttpClient, HttpClient, type CallOptions } from '#app/core/http/http_client';
 import { bodyText, fieldsLine, MASKED } from '#app/core/http/log_lines';
-import { readList } from '#app/core/http/record';
+import { isJsonObject, readList } from '#app/core/http/record';
 import { locator } from '#app/core/utils/injector';
-import { log } from '#app/core/utils/logger';
+import { log, registerSecret } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import {
+  AppConfig,
+  keyHeaders,
+  viaSessionGateway,
+  withoutKeyField,
+  type AppSettings,
+} from '#app/data/constants/app_config';
 import { CekPelanggan2Request } from '#app/data/models/requests/cek_pelanggan2_request';
 import { GetKodePelangganRequest } from '#app/data/models/requests/get_kode_pelanggan_request';
 import { InsertCustRequest } from '#app/data/models/requests/insert_cust_request';
@@ -21,12 +29,25 @@ import { SetLoyaltyDeviceResponse } from '#app/data/models/responses/set_loyalty
 import { ValidateOTPWAResponse } from '#app/data/models/responses/validate_otpwa_response';
 import { parseWholeNumber } from './numbers';
 
-/** Account calls: sign-in, customer code, one-time code, devices, registration. */
+/** The session token a code check through the session gateway carries, if any. */
+function sessionTokenOf(body: unknown): string | undefined {
+  const session = isJsonObject(body) ? body.session : undefined;
+  const token = isJsonObject(session) ? session.token : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/**
+ * Account calls: sign-in, customer code, one-time code, devices, registration, and through
+ * the session gateway the session a code check gives and its end at sign-out.
+ */
 export class AuthRepository {
   constructor(
     private readonly http: HttpClient = locator.get(HttpClient),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
     private readonly config: AppSettings = AppConfig,
+    private readonly session: GatewaySession = appSession(),
+    /** The sign-out's client: one try, the session's header written by the call itself. */
+    private readonly signOutHttp: HttpClient = createPlainHttpClient(null),
   ) {}
 
   private url(host: string, path: string): string {
@@ -49,7 +70,7 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       signal: options.signal,
-      body: { kind: 'json', value: LoginOtp2Request.write(request) },
+      body: { kind: 'json', value: withoutKeyField(this.config, LoginOtp2Request.write(request)) },
     });
     log(() => `Resp: ${bodyText(body)}`);
     return LoginOtp2Response.read(body);
@@ -78,7 +99,10 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       signal: options.signal,
-      body: { kind: 'form', fields: GetKodePelangganRequest.write(request) },
+      body: {
+        kind: 'form',
+        fields: withoutKeyField(this.config, GetKodePelangganRequest.write(request)),
+      },
     });
     log(() => `Data: ${bodyText(body)}`);
     return readList(GetKodePelangganResponse, body);
@@ -99,7 +123,7 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       signal: options.signal,
-      headers: { Key: gatewayKey },
+      headers: keyHeaders(this.config, { Key: gatewayKey }),
       body: { kind: 'json', value: SendOTPWARequest.write(request) },
     });
     log(() => bodyText(body));
@@ -125,11 +149,40 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       signal: options.signal,
-      headers: { Key: gatewayKey },
+      headers: keyHeaders(this.config, { Key: gatewayKey }),
       body: { kind: 'json', value: ValidateOTPWARequest.write(request) },
     });
+    const token = sessionTokenOf(body);
+    // Before the reply's line, so that the line masks it.
+    registerSecret(token);
     log(() => bodyText(body));
-    return ValidateOTPWAResponse.read(body);
+    const reply = ValidateOTPWAResponse.read(body);
+    if (viaSessionGateway(this.config) && reply.status === 200) {
+      if (token === undefined) throw new Error('the accepted code brought no session');
+      await this.session.keep(token);
+    }
+    return reply;
+  }
+
+  /**
+   * Ends this device's session at the session gateway, then forgets it here whatever the
+   * gateway answered; nothing to do in a direct build. A failure is thrown after that.
+   */
+  async endSession(options: CallOptions = {}): Promise<void> {
+    if (!viaSessionGateway(this.config)) return;
+    const authorization = await this.session.authorization();
+    try {
+      if (authorization === undefined) return;
+      log(`URL: ${this.config.sessionGateway}/session/sign-out`);
+      await this.signOutHttp.post({
+        url: `${this.config.sessionGateway}/session/sign-out`,
+        signal: options.signal,
+        headers: { Authorization: authorization },
+        body: { kind: 'json', value: {} },
+      });
+    } finally {
+      await this.session.forget();
+    }
   }
 
   setDevice(
@@ -179,7 +232,10 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       signal: options.signal,
-      body: { kind: 'json', value: SetLoyaltyDeviceRequest.write(request) },
+      body: {
+        kind: 'json',
+        value: withoutKeyField(this.config, SetLoyaltyDeviceRequest.write(request)),
+      },
     });
     log(() => `Data: ${bodyText(body)}`);
     return SetLoyaltyDeviceResponse.read(body);
@@ -207,7 +263,10 @@ export class AuthRepository {
     const body = await this.http.post({
       url,
       signal: options.signal,
-      body: { kind: 'form', fields: CekPelanggan2Request.write(request) },
+      body: {
+        kind: 'form',
+        fields: withoutKeyField(this.config, CekPelanggan2Request.write(request)),
+      },
     });
     log(() => bodyText(body));
     return CekPelanggan2Response.read(body);
@@ -255,7 +314,10 @@ export class AuthRepository {
       url,
       signal: options.signal,
       creates: true,
-      body: { kind: 'form', fields: InsertCustRequest.write(request) },
+      body: {
+        kind: 'form',
+        fields: withoutKeyField(this.config, InsertCustRequest.write(request)),
+      },
     });
     log(() => bodyText(body));
     return InsertCustResponse.read(body);

@@ -3,7 +3,7 @@ import { bodyText, exceptionLine, fieldsLine, MASKED } from '#app/core/http/log_
 import { locator } from '#app/core/utils/injector';
 import { log } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { AppConfig, withoutKeyField, type AppSettings } from '#app/data/constants/app_config';
 import { HistoryPembayaranRequest } from '#app/data/models/requests/history_pembayaran_request';
 import { HistoryPembayaranResponse } from '#app/data/models/responses/history_pembayaran_response';
 
@@ -34,7 +34,10 @@ export class BalanceRepository {
       const body = await this.http.post({
         url,
         signal: options.signal,
-        body: { kind: 'form', fields: HistoryPembayaranRequest.write(request) },
+        body: {
+          kind: 'form',
+          fields: withoutKeyField(this.config, HistoryPembayaranRequest.write(request)),
+        },
       });
       log(() => `Response: ${bodyText(body)}`);
       return HistoryPembayaranResponse.read(body);

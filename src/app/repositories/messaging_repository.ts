@@ -3,7 +3,12 @@ import { bodyText, fieldsLine, MASKED } from '#app/core/http/log_lines';
 import { locator } from '#app/core/utils/injector';
 import { log } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import {
+  AppConfig,
+  keyHeaders,
+  withoutKeyField,
+  type AppSettings,
+} from '#app/data/constants/app_config';
 import { SendMessageRequest } from '#app/data/models/requests/send_message_request';
 import { SendtoOwnerWhatsappRequest } from '#app/data/models/requests/sendto_owner_whatsapp_request';
 import { SendMessageResponse } from '#app/data/models/responses/send_message_response';
@@ -43,7 +48,10 @@ export class MessagingRepository {
       url,
       signal: options.signal,
       creates: true,
-      body: { kind: 'json', value: SendMessageRequest.write(request) },
+      body: {
+        kind: 'json',
+        value: withoutKeyField(this.config, SendMessageRequest.write(request)),
+      },
     });
     log(() => `Response: ${bodyText(body)}`);
     return SendMessageResponse.read(body);
@@ -77,7 +85,7 @@ export class MessagingRepository {
       url,
       signal: options.signal,
       creates: true,
-      headers: { Key: this.config.gatewayKey },
+      headers: keyHeaders(this.config, { Key: this.config.gatewayKey }),
       body: { kind: 'json', value: SendtoOwnerWhatsappRequest.write(request) },
     });
     log(() => `Resp: ${bodyText(body)}`);

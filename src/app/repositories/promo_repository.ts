@@ -6,7 +6,7 @@ import {
 } from '#app/core/http/http_client';
 import { bodyText, fieldsLine, MASKED } from '#app/core/http/log_lines';
 import { readList } from '#app/core/http/record';
-import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { AppConfig, withoutKeyField, type AppSettings } from '#app/data/constants/app_config';
 import { log } from '#app/core/utils/logger';
 import { PromoRequest } from '#app/data/models/requests/promo_request';
 import { PromoResponse } from '#app/data/models/responses/promo_response';
@@ -41,7 +41,7 @@ export class PromoRepository {
     const body = await this.http.post({
       url,
       signal: options.signal,
-      body: { kind: 'form', fields: PromoRequest.write(request) },
+      body: { kind: 'form', fields: withoutKeyField(this.config, PromoRequest.write(request)) },
     });
     log(() => `Response: ${bodyText(body)}`);
     return readList(PromoResponse, parseList(body));

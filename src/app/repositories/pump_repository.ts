@@ -4,7 +4,12 @@ import { readList } from '#app/core/http/record';
 import { locator } from '#app/core/utils/injector';
 import { log } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import {
+  AppConfig,
+  keyHeaders,
+  withoutKeyField,
+  type AppSettings,
+} from '#app/data/constants/app_config';
 import { AddHESMeterIDRequest } from '#app/data/models/requests/add_hes_meter_id_request';
 import { AlamatPelanggan2Request } from '#app/data/models/requests/alamat_pelanggan2_request';
 import { CekHESMeterIDRequest } from '#app/data/models/requests/cek_hes_meter_id_request';
@@ -56,7 +61,7 @@ export class PumpRepository {
     const body = await this.http.post({
       url,
       signal: options.signal,
-      body: { kind: 'form', fields },
+      body: { kind: 'form', fields: withoutKeyField(this.config, fields) },
     });
     log(() => `${replyPrefix}${bodyText(body)}`);
     return body;
@@ -207,7 +212,11 @@ export class PumpRepository {
     const { meteringHost, meteringAuthorization, meteringToken } = this.config;
     const body = await this.http.post({
       url: `${meteringHost}/api/bussiness/dailyDataReport/recent`,
-      headers: { Authorization: meteringAuthorization, tenant: 'GFWjJK==', token: meteringToken },
+      headers: keyHeaders(this.config, {
+        Authorization: meteringAuthorization,
+        tenant: 'GFWjJK==',
+        token: meteringToken,
+      }),
       body: { kind: 'json', value: DailyDataReportRequest.write({ current: 1, size: 999, time }) },
     });
     return DailyDataReportResponse.read(body);

@@ -11,7 +11,13 @@ import { locator } from '#app/core/utils/injector';
 import { log, registerSecret } from '#app/core/utils/logger';
 import { SecureStore } from '#app/core/utils/secure_store';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import {
+  AppConfig,
+  keyHeaders,
+  viaSessionGateway,
+  withoutKeyField,
+  type AppSettings,
+} from '#app/data/constants/app_config';
 import { CreateTransactionGopayRequest } from '#app/data/models/requests/create_transaction_gopay_request';
 import { GenerateTokenRequest } from '#app/data/models/requests/generate_token_request';
 import { GetTransactionGopayRequest } from '#app/data/models/requests/get_transaction_gopay_request';
@@ -50,6 +56,14 @@ export function branchOfCustomerCode(code: string): string {
 
 type Fields = Record<string, unknown>;
 
+/** The header naming the GoPay transaction a recording call belongs to (session gateway). */
+export const TRANSACTION_HEADER = 'X-Payment-Transaction';
+
+/** A call that records a paid payment: the GoPay transaction it belongs to. */
+export interface RecordingOptions {
+  readonly transaction?: string;
+}
+
 const MASKED_FIELDS: ReadonlySet<string> = new Set(['token']);
 
 function pairs(fields: Fields): LogPair[] {
@@ -70,18 +84,38 @@ export class TopupRepository {
   private async send(
     path: string,
     body: { kind: 'form'; fields: Fields } | { kind: 'json'; value: Fields },
-    options: { creates?: boolean; headers?: Record<string, string> } = {},
+    options: {
+      creates?: boolean;
+      headers?: Readonly<Record<string, string>>;
+      transaction?: string;
+    } = {},
   ): Promise<unknown> {
     const url = `${this.config.apiHost}${path}`;
     log(`URL: ${url}`);
     log(() => fieldsLine('Data: {', pairs(body.kind === 'form' ? body.fields : body.value)));
-    const reply = await this.http.post({ url, body, ...options });
+    const { transaction, ...rest } = options;
+    // Through the gateway a recording call names its transaction, which the gateway checks
+    // was paid in this session; a direct call carries only what the back office asks for.
+    const headers =
+      transaction !== undefined && viaSessionGateway(this.config)
+        ? { ...rest.headers, [TRANSACTION_HEADER]: transaction }
+        : rest.headers;
+    const keyless =
+      body.kind === 'form'
+        ? { kind: 'form' as const, fields: withoutKeyField(this.config, body.fields) }
+        : { kind: 'json' as const, value: withoutKeyField(this.config, body.value) };
+    const reply = await this.http.post({ url, body: keyless, ...rest, headers });
     log(() => `Response: ${bodyText(reply)}`);
     return reply;
   }
 
-  private form(path: string, fields: Fields, creates = false): Promise<unknown> {
-    return this.send(path, { kind: 'form', fields }, { creates });
+  private form(
+    path: string,
+    fields: Fields,
+    creates = false,
+    transaction?: string,
+  ): Promise<unknown> {
+    return this.send(path, { kind: 'form', fields }, { creates, transaction });
   }
 
   async getTagihan(custmeter: string): Promise<TagihanPascabayarResponse> {
@@ -94,22 +128,29 @@ export class TopupRepository {
     return PaymentTypeResponse.read(await this.form('/v1/apinew/paymenttype', fields));
   }
 
-  /** A GoPay call; the server key is read from the secure store for this call only. */
+  /**
+   * A GoPay call; the server key is read from the secure store for this call only. Through
+   * the session gateway it carries no key: the gateway adds them all.
+   */
   private async gopay(path: string, fields: Fields, creates: boolean): Promise<unknown> {
-    const serverKey = (await SecureStore.get('server_key_gopay')) ?? '';
-    // Stored in an earlier run of the app: make sure no line can show it.
-    registerSecret(serverKey);
     try {
-      const headers = {
-        Authorization: this.config.apiToken,
-        Uid: this.config.gopayUid,
-        server_key: serverKey,
-      };
+      const headers = viaSessionGateway(this.config) ? undefined : await this.gopayHeaders();
       return await this.send(path, { kind: 'form', fields }, { creates, headers });
     } catch (error) {
       log(() => exceptionLine(error));
       throw error;
     }
+  }
+
+  private async gopayHeaders(): Promise<Record<string, string>> {
+    const serverKey = (await SecureStore.get('server_key_gopay')) ?? '';
+    // Stored in an earlier run of the app: make sure no line can show it.
+    registerSecret(serverKey);
+    return {
+      Authorization: this.config.apiToken,
+      Uid: this.config.gopayUid,
+      server_key: serverKey,
+    };
   }
 
   async paymentGopay(amount: string, outlet: string): Promise<CreateTransactionGopayResponse> {
@@ -138,6 +179,7 @@ export class TopupRepository {
     tglTransaksi: string,
     kodeCust: string,
     charges: ReadonlyArray<InvoiceCharge>,
+    options: RecordingOptions = {},
   ): Promise<InsertInvoiceResponse> {
     const detail: Detail[] = charges.map((charge) => ({
       product_uid: '',
@@ -180,7 +222,7 @@ export class TopupRepository {
       const body = await this.send(
         '/v1/apinew/insertinvoice',
         { kind: 'json', value },
-        { creates: true },
+        { creates: true, transaction: options.transaction },
       );
       return InsertInvoiceResponse.read(body);
     } catch (error) {
@@ -195,6 +237,7 @@ export class TopupRepository {
     amount: string,
     bank: string,
     bentukdana: string,
+    options: RecordingOptions = {},
   ): Promise<InsertmasterpiutanginvoiceResponse> {
     const fields = InsertmasterpiutanginvoiceRequest.write({
       token: this.config.apiToken,
@@ -207,7 +250,12 @@ export class TopupRepository {
       deposit: '',
       bentukdana,
     });
-    const body = await this.form('/v1/apinew/insertmasterpiutanginvoice', fields, true);
+    const body = await this.form(
+      '/v1/apinew/insertmasterpiutanginvoice',
+      fields,
+      true,
+      options.transaction,
+    );
     return InsertmasterpiutanginvoiceResponse.read(body);
   }
 
@@ -217,6 +265,7 @@ export class TopupRepository {
     amount: string,
     kodenotapiutang: string,
     kodenota: string,
+    options: RecordingOptions = {},
   ): Promise<InsertdetailpiutanginvoiceResponse> {
     const fields = InsertdetailpiutanginvoiceRequest.write({
       token: this.config.apiToken,
@@ -225,12 +274,21 @@ export class TopupRepository {
       kodenota,
       amount,
     });
-    const body = await this.form('/v1/apinew/insertdetailpiutanginvoice', fields, true);
+    const body = await this.form(
+      '/v1/apinew/insertdetailpiutanginvoice',
+      fields,
+      true,
+      options.transaction,
+    );
     return InsertdetailpiutanginvoiceResponse.read(body);
   }
 
   /** A credit token for a prepaid meter, stamped with the device's local time. */
-  async generateToken(meterNo: string, creditAmount: string): Promise<GenerateTokenResponse> {
+  async generateToken(
+    meterNo: string,
+    creditAmount: string,
+    options: RecordingOptions = {},
+  ): Promise<GenerateTokenResponse> {
     const value = GenerateTokenRequest.write({
       meterNo,
       makeDatetime: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
@@ -243,7 +301,11 @@ export class TopupRepository {
       { kind: 'json', value },
       {
         creates: true,
-        headers: { tenant: 'YTRjFQ==', authorization: this.config.meteringAuthorization },
+        headers: keyHeaders(this.config, {
+          tenant: 'YTRjFQ==',
+          authorization: this.config.meteringAuthorization,
+        }),
+        transaction: options.transaction,
       },
     );
     return GenerateTokenResponse.read(body);

@@ -57,11 +57,21 @@ export const Routes = {
 export type RoutePath = (typeof Routes)[keyof typeof Routes];
 
 /**
- * Whose number the code proves: a sign-in with the login screen's reply, or a
- * registration of a typed number (the code screen then pops with true once accepted).
+ * The login screen opened over the stack because the gateway session ended: it says so,
+ * and a sign-in of the same customer goes back to `returnTo`, as it was left.
+ */
+export type LoginArgs = { readonly sessionEnded: true; readonly returnTo: RoutePath } | undefined;
+
+/**
+ * Whose number the code proves: a direct sign-in with the login screen's reply, a sign-in
+ * through the session gateway of a typed number (the code comes first there; `returnTo` as
+ * in LoginArgs), or a registration of a typed number (the code screen then pops with true
+ * once accepted).
  */
 export type OtpArgs =
-  { purpose: 'signIn'; login: LoginOtp2Response } | { purpose: 'register'; phone: string };
+  | { purpose: 'signIn'; login: LoginOtp2Response }
+  | { purpose: 'signInByCode'; phone: string; returnTo?: RoutePath }
+  | { purpose: 'register'; phone: string };
 
 /** A promotion as the news list and the dashboard hand it on. */
 export interface DetailNewsArgs {
@@ -97,7 +107,7 @@ export interface UsageDayTargetArgs {
 
 /** The argument object each route is opened with (undefined: none). */
 export interface RouteArgs {
-  [Routes.login]: undefined;
+  [Routes.login]: LoginArgs;
   [Routes.dashboard]: undefined;
   [Routes.history]: undefined;
   [Routes.topup]: TopupArgs;

@@ -48,6 +48,11 @@ export class AuthService {
     return this.repository.setDevice(deviceId, phone, options);
   }
 
+  /** Ends this device's session at the session gateway; nothing to do in a direct build. */
+  endSession(options?: CallOptions): Promise<void> {
+    return this.repository.endSession(options);
+  }
+
   cekPelanggan(phone: string, options?: CallOptions): Promise<CekPelanggan2Response> {
     return this.repository.cekPelanggan(phone, options);
   }

@@ -2,6 +2,7 @@ import { locator } from '#app/core/utils/injector';
 import { log, registerSecret } from '#app/core/utils/logger';
 import { SecureStore } from '#app/core/utils/secure_store';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { AppConfig, viaSessionGateway, type AppSettings } from '#app/data/constants/app_config';
 import type { CreateTransactionGopayResponse } from '#app/data/models/responses/create_transaction_gopay_response';
 import type { GenerateTokenResponse } from '#app/data/models/responses/generate_token_response';
 import type { GetTransactionGopayResponse } from '#app/data/models/responses/get_transaction_gopay_response';
@@ -13,7 +14,11 @@ import type {
   PaymentTypeResponse,
 } from '#app/data/models/responses/payment_type_response';
 import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagihan_pasca_bayar_response';
-import { type InvoiceCharge, TopupRepository } from '#app/repositories/top_up_repository';
+import {
+  type InvoiceCharge,
+  type RecordingOptions,
+  TopupRepository,
+} from '#app/repositories/top_up_repository';
 
 /** Drops `count` leading characters; a shorter part is a malformed parameter. */
 function drop(part: string | undefined, count: number, what: string): string {
@@ -59,6 +64,7 @@ export class TopupService {
   constructor(
     private readonly repository: TopupRepository = new TopupRepository(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+    private readonly config: Pick<AppSettings, 'sessionGateway'> = AppConfig,
   ) {}
 
   getTagihan(custmeter: string): Promise<TagihanPascabayarResponse> {
@@ -68,11 +74,14 @@ export class TopupService {
   /**
    * The payment types of a branch. Their access keys go to the secure store (GoPay server
    * key, Shopee secret and key) and the preferences (Shopee identifiers); the rows come
-   * back without "PayParam", so no key stays in memory with the caller.
+   * back without "PayParam", so no key stays in memory with the caller. Through the session
+   * gateway they arrive without keys and nothing is stored: the gateway adds the keys.
    */
   async paymentType(cabang: string): Promise<PaymentTypeResponse> {
     const reply = await this.repository.paymentType(cabang);
-    for (const row of reply.data) await storePaymentKeys(row, this.prefs);
+    if (!viaSessionGateway(this.config)) {
+      for (const row of reply.data) await storePaymentKeys(row, this.prefs);
+    }
     return { ...reply, data: reply.data.map(({ PayParam: _secret, ...row }) => row) };
   }
 
@@ -99,6 +108,7 @@ export class TopupService {
     tglTransaksi: string,
     kodeCust: string,
     charges: ReadonlyArray<InvoiceCharge>,
+    options?: RecordingOptions,
   ): Promise<InsertInvoiceResponse> {
     return logged(
       this.repository.insertInvoice(
@@ -115,6 +125,7 @@ export class TopupService {
         tglTransaksi,
         kodeCust,
         charges,
+        options,
       ),
     );
   }
@@ -124,8 +135,9 @@ export class TopupService {
     total: string,
     bank: string,
     bentukdana: string,
+    options?: RecordingOptions,
   ): Promise<InsertmasterpiutanginvoiceResponse> {
-    return this.repository.createMasterPiutang(custCode, total, bank, bentukdana);
+    return this.repository.createMasterPiutang(custCode, total, bank, bentukdana, options);
   }
 
   insertDetailPiutang(
@@ -133,13 +145,31 @@ export class TopupService {
     amount: string,
     kodenotapiutang: string,
     kodenota: string,
+    options?: RecordingOptions,
   ): Promise<InsertdetailpiutanginvoiceResponse> {
-    return this.repository.createDetailPiutang(custCode, amount, kodenotapiutang, kodenota);
+    return this.repository.createDetailPiutang(
+      custCode,
+      amount,
+      kodenotapiutang,
+      kodenota,
+      options,
+    );
   }
 
-  generateToken(meterNo: string, creditAmount: string): Promise<GenerateTokenResponse> {
-    return this.repository.generateToken(meterNo, creditAmount);
+  generateToken(
+    meterNo: string,
+    creditAmount: string,
+    options?: RecordingOptions,
+  ): Promise<GenerateTokenResponse> {
+    return this.repository.generateToken(meterNo, creditAmount, options);
   }
+}
+
+/** Whether the payment keys the GoPay calls need are on the device, or not needed at all. */
+export async function paymentKeysReady(
+  config: Pick<AppSettings, 'sessionGateway'> = AppConfig,
+): Promise<boolean> {
+  return viaSessionGateway(config) || ((await SecureStore.get('server_key_gopay')) ?? '') !== '';
 }
 
 /** What callers use of the service; tests hand them fakes of this shape. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuthService } from '#test/service_fakes';
 import { FieldState } from '#app/core/framework/form_handle';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
-import { currentLocale, setLocale } from '#app/core/translation/translation';
+import { currentLocale, setLocale, tr } from '#app/core/translation/translation';
 import type { CallOptions } from '#app/core/http/http_client';
 import type { LoginOtp2Response } from '#app/data/models/responses/login_otp2_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
@@ -215,5 +215,82 @@ describe('LoginController.setSelected', () => {
     const indonesian = controller.validatePhone('');
     controller.setSelected('EN');
     expect(controller.validatePhone('')).not.toBe(indonesian);
+  });
+});
+
+describe('LoginController through the session gateway: the code comes first', () => {
+  async function makeCodeFirst(
+    stack: Array<'/dashboard' | '/pengaduan'> = [],
+    args?: { sessionEnded: true; returnTo: '/pengaduan' },
+  ) {
+    harness = await makeScreenHarness({
+      stack,
+      prefs: { nohp: '081234567890', email: 'budi@example.test' },
+    });
+    const auth = { doLogin: vi.fn(async () => ({ status: 'success' })) };
+    const h = harness;
+    const controller = await h.open(
+      '/login',
+      LoginController,
+      () =>
+        new LoginController(
+          async () => fakeAuthService(auth),
+          true,
+          () => h.prefs,
+        ),
+      args,
+    );
+    controller.formKey.value.register(
+      new FieldState(controller.phone, () => controller.validatePhone),
+    );
+    return { controller, auth };
+  }
+
+  it('opens the code screen for the typed number before any call', async () => {
+    const { controller, auth } = await makeCodeFirst();
+    expect(controller.phone.text).toBe('');
+    expect(controller.sessionEnded).toBe(false);
+    controller.phone.text = '0812 3456 7890';
+    await controller.doLogin();
+    expect(auth.doLogin).not.toHaveBeenCalled();
+    expect(harness.router.stack.map((e) => e.path)).toEqual(['/login', '/otp']);
+    expect(harness.router.currentArguments).toEqual({
+      purpose: 'signInByCode',
+      phone: '081234567890',
+      returnTo: undefined,
+    });
+    expect(harness.overlay.at(-1)).toBe('dismissed');
+  });
+
+  it('sends nothing for a bad number', async () => {
+    const { controller } = await makeCodeFirst();
+    controller.phone.text = '0812abc';
+    await controller.doLogin();
+    expect(harness.router.currentRoute).toBe('/login');
+  });
+
+  it('over an ended session: says so, offers the number signed in with, and returns there', async () => {
+    const { controller } = await makeCodeFirst(['/dashboard', '/pengaduan'], {
+      sessionEnded: true,
+      returnTo: '/pengaduan',
+    });
+    expect(controller.sessionEnded).toBe(true);
+    expect(controller.phone.text).toBe('081234567890');
+    await controller.doLogin();
+    expect(harness.router.currentArguments).toEqual({
+      purpose: 'signInByCode',
+      phone: '081234567890',
+      returnTo: '/pengaduan',
+    });
+  });
+
+  it('says it in both languages', () => {
+    expect(tr('sessionEnded')).toBe(
+      'You have been signed out. Sign in again to go on where you were.',
+    );
+    setLocale('id_ID');
+    expect(tr('sessionEnded')).toBe(
+      'Anda telah keluar. Masuk lagi untuk melanjutkan dari tempat Anda tadi.',
+    );
   });
 });

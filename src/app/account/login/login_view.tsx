@@ -35,6 +35,11 @@ export function LoginView() {
           />
           <h1 className={styles.hello}>{tr('Hello!')}</h1>
           <p className={styles.subtitle}>{tr('Sign into your account')}</p>
+          {controller.sessionEnded && (
+            <p className={styles.notice} role="alert" data-testid="session-ended">
+              {tr('sessionEnded')}
+            </p>
+          )}
           <Form handle={form} className={styles.form} onSubmit={() => void controller.doLogin()}>
             <div className={styles.field}>
               <CustomTextFormField

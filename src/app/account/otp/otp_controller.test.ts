@@ -10,7 +10,9 @@ import type {
 import type { AuthServiceApi } from '#app/services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import type { OtpArgs } from '#app/routes/route_paths';
-import { maskedPhone, OtpController, signedInEntries } from './otp_controller';
+import { TooManyRequestsError } from '#app/core/http/http_client';
+import { waitText } from '../wait_text';
+import { maskedPhone, noticeText, OtpController, signedInEntries } from './otp_controller';
 
 function makeCustomer(overrides: Partial<LoginOtp2ResponseData> = {}): LoginOtp2ResponseData {
   return {
@@ -31,7 +33,10 @@ function makeCustomer(overrides: Partial<LoginOtp2ResponseData> = {}): LoginOtp2
   };
 }
 
-type Scripted = Pick<AuthServiceApi, 'sendOTP' | 'validateOTP' | 'getCustCode' | 'setDevice'>;
+type Scripted = Pick<
+  AuthServiceApi,
+  'sendOTP' | 'validateOTP' | 'getCustCode' | 'setDevice' | 'doLogin' | 'endSession'
+>;
 /** Each call's reply, given as a value (or a failure) instead of a promise. */
 type Replies = {
   [K in keyof Scripted]: (...args: Parameters<Scripted[K]>) => Awaited<ReturnType<Scripted[K]>>;
@@ -52,6 +57,10 @@ function makeAuth(overrides: Partial<Replies> = {}) {
       step('getCustCode', overrides.getCustCode ?? (() => [{ Kode: '00C4P/0042' }])),
     ),
     setDevice: vi.fn(step('setDevice', overrides.setDevice ?? (() => ({ status: 'success' })))),
+    doLogin: vi.fn(
+      step('doLogin', overrides.doLogin ?? (() => ({ status: 'success', data: makeCustomer() }))),
+    ),
+    endSession: vi.fn(step('endSession', overrides.endSession ?? (() => undefined))),
   };
   return { auth, calls };
 }
@@ -548,5 +557,117 @@ describe('OtpController for a registration', () => {
     await controller.validateOTP();
     expect(controller.notice.value).toBe('otpRefused');
     expect(harness!.router.currentRoute).toBe('/otp');
+  });
+});
+
+describe('OtpController signing in through the session gateway: the code first', () => {
+  function openByCode(auth: FakeAuth, phone = '081234567890') {
+    return openOtp(auth, { purpose: 'signInByCode', phone }, { stack: ['/login'] });
+  }
+
+  it('sends the code to the typed number, then logs in, reads the code, sets the device', async () => {
+    const { auth, calls } = makeAuth();
+    const controller = await openByCode(auth);
+    expect(auth.sendOTP).toHaveBeenCalledWith('6281234567890');
+    expect(controller.shownPhone).toBe('0812•••••890');
+    controller.setCode('482913');
+    await controller.validateOTP();
+    await settle();
+    expect(calls).toEqual(['sendOTP', 'validateOTP', 'doLogin', 'getCustCode', 'setDevice']);
+    expect(auth.doLogin).toHaveBeenCalledWith('081234567890', expect.anything());
+    expect(harness!.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+    expect(harness!.stored.get('custCode')).toBe('00C4P/0042');
+  });
+
+  it('takes a number that is no customer back to the login screen, told, its session ended', async () => {
+    const { auth, calls } = makeAuth({ doLogin: () => ({ status: 'error', message: 'no' }) });
+    const controller = await openByCode(auth, '080000000001');
+    controller.setCode('482913');
+    await controller.validateOTP();
+    await settle();
+    expect(calls).toEqual(['sendOTP', 'validateOTP', 'doLogin', 'endSession']);
+    expect(harness!.overlay.at(-1)).toBe(`error: ${tr('userOrPassError')}`);
+    expect(harness!.router.stack.map((e) => e.path)).toEqual(['/login']);
+    expect(harness!.stored.size).toBe(0);
+  });
+
+  it('goes on from the login after a failure there, without checking the spent code again', async () => {
+    let logins = 0;
+    const { auth, calls } = makeAuth({
+      doLogin: () => {
+        logins += 1;
+        if (logins === 1) throw new Error('offline');
+        return { status: 'success', data: makeCustomer() };
+      },
+    });
+    const controller = await openByCode(auth);
+    controller.setCode('482913');
+    await controller.validateOTP();
+    expect(harness!.overlay.at(-1)).toBe(`error: ${tr('faulty')}`);
+    await controller.validateOTP();
+    await settle();
+    expect(calls).toEqual([
+      'sendOTP',
+      'validateOTP',
+      'doLogin',
+      'doLogin',
+      'getCustCode',
+      'setDevice',
+    ]);
+    expect(harness!.router.currentRoute).toBe('/dashboard');
+  });
+});
+
+describe('OtpController when the gateway asks the customer to wait', () => {
+  it('tells how long before another code may be asked for, and stops the countdown', async () => {
+    const { auth } = makeAuth({
+      sendOTP: () => {
+        throw new TooManyRequestsError(540);
+      },
+    });
+    const controller = await makeOtp(auth);
+    await settle();
+    expect(controller.notice.value).toBe('otpTooManySends');
+    expect(noticeText(controller.notice.value!, controller.waitSeconds.value)).toBe(
+      'Too many codes were asked for this number. Please wait 9 minutes, then tap Resend.',
+    );
+    expect(controller.countdownText.value).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+    setLocale('id_ID');
+    expect(noticeText(controller.notice.value!, controller.waitSeconds.value)).toBe(
+      'Terlalu banyak kode yang diminta untuk nomor ini. Mohon tunggu 9 menit, lalu ketuk Kirim Ulang.',
+    );
+    setLocale('en_US');
+  });
+
+  it('tells how long a number locked by wrong codes stays locked, the entry as typed', async () => {
+    const { auth } = makeAuth({
+      validateOTP: () => {
+        throw new TooManyRequestsError(900);
+      },
+    });
+    const controller = await makeOtp(auth);
+    controller.setCode('111111');
+    await controller.validateOTP();
+    expect(controller.notice.value).toBe('otpTooManyTries');
+    expect(noticeText('otpTooManyTries', controller.waitSeconds.value)).toBe(
+      'Too many wrong codes. Please wait 15 minutes before you try again.',
+    );
+    expect(harness!.overlay.at(-1)).toBe('dismissed');
+    expect(controller.code.value).toBe('111111');
+    expect(harness!.router.currentRoute).toBe('/otp');
+  });
+
+  it.each<[number, string, string]>([
+    [1, '1 second', '1 detik'],
+    [45, '45 seconds', '45 detik'],
+    [60, '1 minute', '1 menit'],
+    [61, '2 minutes', '2 menit'],
+    [600, '10 minutes', '10 menit'],
+  ])('says a wait of %i s as "%s" and "%s"', (seconds, english, indonesian) => {
+    expect(waitText(seconds)).toBe(english);
+    setLocale('id_ID');
+    expect(waitText(seconds)).toBe(indonesian);
+    setLocale('en_US');
   });
 });

@@ -3,9 +3,10 @@ import { LoadingOverlay, type OverlayWait } from '#app/core/framework/loading_ov
 import { appRouter } from '#app/core/framework/navigation';
 import { ObservableValue } from '#app/core/framework/observable_value';
 import { ScreenController } from '#app/core/framework/screen_controller';
+import { TooManyRequestsError } from '#app/core/http/http_client';
 import type { TextKey } from '#app/core/translation/translation';
 import { stepError } from '#app/core/translation/step_error';
-import { tr } from '#app/core/translation/translation';
+import { tr, trWith } from '#app/core/translation/translation';
 import { log } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { locator } from '#app/core/utils/injector';
@@ -17,8 +18,9 @@ import type {
 import { AuthService, internationalPhone, type AuthServiceApi } from '#app/services/auth_service';
 import type { PreferenceKey } from '#app/core/utils/preference_keys';
 import { storeCustomer } from '../signed_in_customer';
+import { waitText } from '../wait_text';
 import { customerEntries, PROFILE_FIELDS } from '#app/data/models/customer_entries';
-import { Routes, type OtpArgs } from '#app/routes/route_paths';
+import { Routes, type OtpArgs, type RoutePath } from '#app/routes/route_paths';
 
 export const OTP_LENGTH = 6;
 const COUNTDOWN_SECONDS = 30;
@@ -61,8 +63,21 @@ export function signedInEntries(
   ];
 }
 
-/** What the screen tells about the code under its entry. */
-export type OtpNotice = Extract<TextKey, 'otpRefused' | 'otpNotSent' | 'otpIncomplete'>;
+/**
+ * What the screen tells about the code under its entry; the last two, that the session
+ * gateway asks the customer to wait (`OtpController.waitSeconds` says how long).
+ */
+export type OtpNotice = Extract<
+  TextKey,
+  'otpRefused' | 'otpNotSent' | 'otpIncomplete' | 'otpTooManySends' | 'otpTooManyTries'
+>;
+
+/** The notice's text; a wait the gateway asked for is said in minutes or seconds. */
+export function noticeText(notice: OtpNotice, waitSeconds: number): string {
+  return notice === 'otpTooManySends' || notice === 'otpTooManyTries'
+    ? trWith(notice, { wait: waitText(waitSeconds) })
+    : tr(notice);
+}
 
 /**
  * The code as it goes in the entry: what is not a digit taken out first, then cut to six,
@@ -81,11 +96,15 @@ export class OtpController extends ScreenController<OtpArgs> {
   readonly incomplete = new ObservableValue(false);
   /** A refused, incomplete or unsent code; cleared by the next send. */
   readonly notice = new ObservableValue<OtpNotice | undefined>(undefined);
+  /** How long the gateway asked to wait, with the notice that says so. */
+  readonly waitSeconds = new ObservableValue(0);
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Counts the codes asked for, so that only the latest one's failure is told. */
   private sends = 0;
   /** Once the gateway accepted the code it is spent: later tries go on from the failed step. */
   private accepted = false;
+  /** Through the session gateway, the login reply that follows the accepted code. */
+  private login: LoginOtp2Response | undefined;
   private custCode: string | undefined;
 
   constructor(
@@ -104,6 +123,12 @@ export class OtpController extends ScreenController<OtpArgs> {
   private get nationalPhone(): string {
     const args = this.routeArguments;
     return args.purpose === 'signIn' ? (args.login.data?.NoHP ?? '') : args.phone;
+  }
+
+  /** The gateway asked to wait: the notice says how long. */
+  private tellWait(notice: OtpNotice, error: TooManyRequestsError): void {
+    this.waitSeconds.value = error.retryAfterSeconds;
+    this.notice.value = notice;
   }
 
   /** The number the code goes to, as shown on the screen. */
@@ -131,7 +156,7 @@ export class OtpController extends ScreenController<OtpArgs> {
       (reply) => {
         if (reply.status !== 200) this.sendFailed(send);
       },
-      () => this.sendFailed(send),
+      (error: unknown) => this.sendFailed(send, error),
     );
     this.timer = setInterval(() => {
       if (this.countdown !== 0) {
@@ -143,12 +168,16 @@ export class OtpController extends ScreenController<OtpArgs> {
     }, 1000);
   }
 
-  /** No code is on its way: the countdown stops and the customer is told to resend. */
-  private sendFailed(send: number): void {
+  /**
+   * No code is on its way: the countdown stops and the customer is told to resend, or, when
+   * the gateway refused it for too many codes, how long to wait first.
+   */
+  private sendFailed(send: number, error?: unknown): void {
     if (this.isClosed || this.accepted || send !== this.sends) return;
     this.cancelTimer();
     this.countdownText.value = '';
-    this.notice.value = 'otpNotSent';
+    if (error instanceof TooManyRequestsError) this.tellWait('otpTooManySends', error);
+    else this.notice.value = 'otpNotSent';
   }
 
   validateOTP(): Promise<void> {
@@ -185,17 +214,54 @@ export class OtpController extends ScreenController<OtpArgs> {
         appRouter().pop(Routes.otp, true);
         return;
       }
-      await this.signIn(args.login, wait);
-    } catch {
+      if (args.purpose === 'signIn') {
+        await this.signIn(args.login, wait);
+        return;
+      }
+      const login = await this.loginAfterCode(wait);
+      if (login !== undefined) await this.signIn(login, wait, args.returnTo);
+    } catch (error) {
       // A cancelled wait leaves the screen as it was; the next send goes on from there.
       if (this.isClosed || wait.signal.aborted) return;
+      if (error instanceof TooManyRequestsError) {
+        LoadingOverlay.dismiss();
+        this.tellWait('otpTooManyTries', error);
+        return;
+      }
       LoadingOverlay.showError(tr('faulty'));
     }
   }
 
-  /** The steps after the code: customer code, device, stored state, dashboard. */
-  private async signIn(login: LoginOtp2Response, wait: OverlayWait): Promise<void> {
-    const national = this.nationalPhone;
+  /**
+   * Through the session gateway the login call follows the code. A number that is no
+   * customer goes back to the login screen, told so, its session ended; undefined then.
+   */
+  private async loginAfterCode(wait: OverlayWait): Promise<LoginOtp2Response | undefined> {
+    if (this.login !== undefined) return this.login;
+    const login = await this.authService.doLogin(this.nationalPhone, wait);
+    if (this.isClosed) return undefined;
+    if (login.status !== 'success') {
+      this.authService
+        .endSession()
+        .catch((error: unknown) => log(`Exception occured: ${String(error)}`));
+      LoadingOverlay.showError(tr('userOrPassError'));
+      appRouter().pop();
+      return undefined;
+    }
+    this.login = login;
+    return login;
+  }
+
+  /**
+   * The steps after the code: customer code, device, stored state, then the dashboard, or,
+   * when the same customer signs in again after their session ended, the screen they left.
+   */
+  private async signIn(
+    login: LoginOtp2Response,
+    wait: OverlayWait,
+    returnTo?: RoutePath,
+  ): Promise<void> {
+    const national = login.data?.NoHP ?? this.nationalPhone;
     if (this.custCode === undefined) {
       const codes = await this.authService.getCustCode(national, wait);
       if (this.isClosed) return;
@@ -217,7 +283,15 @@ export class OtpController extends ScreenController<OtpArgs> {
       return;
     }
     log(`noHP: ${internationalPhone(national)}`);
+    const same =
+      this.prefs.getString('nohp') === national &&
+      this.prefs.getString('custCode') === this.custCode;
     storeCustomer(this.prefs, entries);
+    if (returnTo !== undefined && same) {
+      // The screens below are this customer's, as they were left: nothing typed is lost.
+      appRouter().popUntil(returnTo);
+      return;
+    }
     // A fresh stack: back from the dashboard never returns to the sign-in screens.
     void appRouter().resetTo(Routes.dashboard);
   }

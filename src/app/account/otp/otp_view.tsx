@@ -6,7 +6,7 @@ import { useController } from '#app/core/ui/route_outlet';
 import { CodeEntry } from '#app/widgets/code_entry';
 import { CustomButton } from '#app/widgets/custom_button';
 import { ScreenScaffold } from '#app/widgets/screen_scaffold';
-import { OTP_LENGTH, OtpController } from './otp_controller';
+import { noticeText, OTP_LENGTH, OtpController } from './otp_controller';
 import styles from './otp_view.module.css';
 
 export function OtpView() {
@@ -16,6 +16,7 @@ export function OtpView() {
   const code = useObservable(controller.code) ?? '';
   const incomplete = useObservable(controller.incomplete);
   const notice = useObservable(controller.notice);
+  const waitSeconds = useObservable(controller.waitSeconds);
   return (
     <ScreenScaffold>
       <div className={styles.screen}>
@@ -35,7 +36,7 @@ export function OtpView() {
         />
         {notice !== undefined && (
           <p className={styles.notice} role="alert" data-testid="otp-notice">
-            {tr(notice)}
+            {noticeText(notice, waitSeconds)}
           </p>
         )}
         <div className={styles.resendRow}>

@@ -10,6 +10,15 @@ import type { AuthServiceApi } from '#app/services/auth_service';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import { Reminders, replaceRemindersForTests } from '#app/reminders/reminders';
 import { FakeNotifications } from '#test/fake_notifications';
+import { startCaptureServer, type CannedReply, type CaptureServer } from '#test/capture_server';
+import { memorySecretStore } from '#test/client_fixture';
+import { appRouter } from '#app/core/framework/navigation';
+import { backToLogin } from '#app/core/http/session_end';
+import { GatewaySession, SESSION_KEY } from '#app/core/http/gateway_session';
+import { createPlainHttpClient, createSharedHttpClient } from '#app/core/http/http_client';
+import { SecureStore } from '#app/core/utils/secure_store';
+import { loadAppConfig } from '#app/data/constants/app_config';
+import { AuthRepository } from '#app/repositories/auth_repository';
 import { ProfileController, type PhotoUploader } from './profile_controller';
 
 const SIGNED_IN = {
@@ -53,16 +62,21 @@ interface Script {
   update?: () => Awaited<ReturnType<AboutServiceApi['setCustProf']>>;
 }
 
-async function makeProfile(script: Script = {}) {
-  harness = await makeScreenHarness({ stack: ['/dashboard'], prefs: SIGNED_IN });
-  const h = harness;
-  const notices = new FakeNotifications(() => NOW);
-  const reminders = new Reminders({
+/** The reminders over fake notifications: the real ones cannot run in Node. */
+function fakeReminders(h: ScreenHarness, notices = new FakeNotifications(() => NOW)): Reminders {
+  return new Reminders({
     notifications: () => notices,
     prefs: () => h.prefs,
     clock: () => ({ now: new Date(NOW), zone: 'Asia/Jakarta' }),
     locale: () => 'en_US',
   });
+}
+
+async function makeProfile(script: Script = {}) {
+  harness = await makeScreenHarness({ stack: ['/dashboard'], prefs: SIGNED_IN });
+  const h = harness;
+  const notices = new FakeNotifications(() => NOW);
+  const reminders = fakeReminders(h, notices);
   restoreReminders = replaceRemindersForTests(reminders);
   const repo = {
     setLogoutDevice: vi.fn(async () => (script.logout ?? (() => ({ status: 'success' })))()),
@@ -386,5 +400,98 @@ describe('ProfileController: a cancelled wait', () => {
     );
     expect(made.h.stored.get('nohp')).toBe('081234567890');
     expect(made.h.router.currentRoute).toBe('/profile');
+  });
+});
+
+describe('ProfileController.setLogoutStatus through the session gateway', () => {
+  const SESSION = 'signed-in-session-token-of-43-characters-00';
+  let gateway: CaptureServer | undefined;
+  afterEach(async () => {
+    await gateway?.close();
+    gateway = undefined;
+  });
+
+  /** The profile over a real repository whose gateway is a loopback stand-in. */
+  async function makeGatewayProfile(...replies: CannedReply[]) {
+    gateway = await startCaptureServer();
+    gateway.enqueue(...replies);
+    harness = await makeScreenHarness({ stack: ['/dashboard'], prefs: SIGNED_IN });
+    const h = harness;
+    restoreReminders = replaceRemindersForTests(fakeReminders(h));
+    const secrets = memorySecretStore({ [SESSION_KEY]: SESSION });
+    // The store a sign-out clears is the one the session lives in.
+    SecureStore.replaceForTests(secrets);
+    const session = new GatewaySession(
+      () => secrets,
+      () => backToLogin(appRouter()),
+    );
+    const config = loadAppConfig({ VITE_SESSION_GATEWAY: gateway.origin });
+    const repository = new AuthRepository(
+      createSharedHttpClient(session),
+      h.prefs,
+      config,
+      session,
+      createPlainHttpClient(null),
+    );
+    const controller = await h.open(
+      '/profile',
+      ProfileController,
+      () =>
+        new ProfileController(
+          h.prefs,
+          repository,
+          fakeAboutService(),
+          fakeAuthService(),
+          vi.fn<PhotoUploader>(),
+          () => new Date(2025, 1, 3, 14, 5, 9),
+          true,
+        ),
+    );
+    return { controller, h, secrets, gateway };
+  }
+
+  it('signs the device out, ends the session at the gateway, then forgets it with the rest', async () => {
+    const { controller, h, secrets, gateway } = await makeGatewayProfile(
+      { json: { status: 'success', message: 'ok' } },
+      { json: { signed_out: 1 } },
+    );
+    await controller.setLogoutStatus();
+    await vi.waitFor(() => expect(h.router.stack.map((e) => e.path)).toEqual(['/login']));
+    expect(gateway.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/v1/apinew/setLogoutLoyaltyDevice', `Bearer ${SESSION}`],
+      ['/session/sign-out', `Bearer ${SESSION}`],
+    ]);
+    expect(secrets.data.has(SESSION_KEY)).toBe(false);
+    expect(h.stored.size).toBe(0);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['refuses it', { status: 500, json: { error: 'internal_error' } }],
+    ['says it had ended already', { status: 401, json: { error: 'unauthorized' } }],
+  ])('signs out on the device all the same when the gateway %s', async (_case, reply) => {
+    const { controller, h, secrets } = await makeGatewayProfile(
+      { json: { status: 'success', message: 'ok' } },
+      reply,
+    );
+    await controller.setLogoutStatus();
+    await vi.waitFor(() => expect(h.router.stack.map((e) => e.path)).toEqual(['/login']));
+    expect(h.router.currentArguments).toBeUndefined();
+    expect(secrets.data.has(SESSION_KEY)).toBe(false);
+    expect(h.stored.size).toBe(0);
+  });
+
+  it('signs out on the device without asking when the session had ended before', async () => {
+    const { controller, h, secrets, gateway } = await makeGatewayProfile({
+      status: 401,
+      json: { error: 'unauthorized', reason: 'session_expired' },
+    });
+    await controller.setLogoutStatus();
+    await vi.waitFor(() => expect(h.router.stack.map((e) => e.path)).toEqual(['/login']));
+    // No sign-out call for a session that is gone, and no "sign out on this device?" dialog.
+    expect(gateway.requests.map((r) => r.path)).toEqual(['/api/v1/apinew/setLogoutLoyaltyDevice']);
+    expect(AppDialogs.isOpen).toBe(false);
+    expect(h.router.currentArguments).toBeUndefined();
+    expect(secrets.data.has(SESSION_KEY)).toBe(false);
+    expect(h.stored.size).toBe(0);
   });
 });

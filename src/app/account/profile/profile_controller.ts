@@ -1,7 +1,7 @@
 import { AppDialogs } from '#app/core/framework/app_dialogs';
 import { TextEditingController } from '#app/core/framework/form_handle';
 import { LoadingOverlay, type OverlayWait } from '#app/core/framework/loading_overlay';
-import type { CallOptions } from '#app/core/http/http_client';
+import { SessionEndedError, type CallOptions } from '#app/core/http/http_client';
 import { appRouter } from '#app/core/framework/navigation';
 import { ObservableValue } from '#app/core/framework/observable_value';
 import { ScreenController } from '#app/core/framework/screen_controller';
@@ -12,7 +12,7 @@ import { stepError } from '#app/core/translation/step_error';
 import { locator } from '#app/core/utils/injector';
 import { log } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { AppConfig } from '#app/data/constants/app_config';
+import { AppConfig, viaSessionGateway } from '#app/data/constants/app_config';
 import { Constants } from '#app/data/constants/constants';
 import { customerEntries, PROFILE_FIELDS } from '#app/data/models/customer_entries';
 import { uploadMediawithRetry } from '#app/data/models/upload_media_with_retry';
@@ -61,6 +61,8 @@ export class ProfileController extends ScreenController {
     private readonly authService: AuthServiceApi = new AuthService(),
     private readonly uploader: PhotoUploader = uploadPicked,
     private readonly now: () => Date = () => new Date(),
+    /** A build through the session gateway: a sign-out ends the session there too. */
+    private readonly viaGateway: boolean = viaSessionGateway(AppConfig),
   ) {
     super();
     this.phoneField = new TextEditingController(prefs.getString('nohp') ?? '');
@@ -139,8 +141,9 @@ export class ProfileController extends ScreenController {
         const reply = await this.signOutRepository.setLogoutDevice(deviceId, wait);
         outcome = reply.status === 'success' ? 'done' : 'refused';
         message = reply.message ?? '';
-      } catch {
-        outcome = 'failed';
+      } catch (error) {
+        // The gateway session had ended already: there is nothing left to sign out of there.
+        outcome = error instanceof SessionEndedError ? 'done' : 'failed';
       } finally {
         this.hideOverlay();
       }
@@ -167,10 +170,24 @@ export class ProfileController extends ScreenController {
     });
   }
 
-  /** Clears the store (and the payment secrets) and leaves only the login screen. */
+  /**
+   * Ends the gateway session (in a build through the session gateway), then, whatever it
+   * answered, clears the store (the payment secrets and the session too) and leaves only the
+   * login screen. A cancelled wait cancels only the gateway's call.
+   */
   async signOutLocally(): Promise<void> {
     // No reminder of theirs stays scheduled or on show, and their choices go.
     await reminders().signOut();
+    if (this.viaGateway) {
+      const wait = this.showOverlay();
+      try {
+        await this.signOutRepository.endSession(wait);
+      } catch (error) {
+        log(`Exception occured: ${String(error)}`);
+      } finally {
+        this.hideOverlay();
+      }
+    }
     await forgetSignedOut(this.prefs.getString('custCode') ?? '');
     await this.prefs.clearAll();
     void appRouter().resetTo(Routes.login);

@@ -3,11 +3,12 @@ import { fakeAuthService } from '#test/service_fakes';
 import { AppDialogs } from '#app/core/framework/app_dialogs';
 import { FieldState } from '#app/core/framework/form_handle';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
+import { tr } from '#app/core/translation/translation';
 import { AppConfig } from '#app/data/constants/app_config';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import { RegisterController, registeredEntries } from './register_controller';
 
-type Step = 'cekPelanggan' | 'insertCust' | 'setDevice' | 'getCustCode' | 'doLogin';
+type Step = 'cekPelanggan' | 'insertCust' | 'setDevice' | 'getCustCode' | 'doLogin' | 'endSession';
 
 const LOGIN_DATA = {
   Alamat: 'Jl. Asia Afrika 5',
@@ -26,6 +27,7 @@ const GOOD: Record<Step, () => unknown> = {
   setDevice: () => ({ status: 'success', message: 'ok' }),
   getCustCode: () => [{ Kode: '00C4P/0100' }],
   doLogin: () => ({ status: 'success', data: LOGIN_DATA }),
+  endSession: () => undefined,
 };
 
 let harness: ScreenHarness | undefined;
@@ -37,6 +39,7 @@ afterEach(() => {
 async function makeRegister(
   overrides: Partial<Record<Step, () => unknown>> = {},
   prefs: Record<string, string> = {},
+  codeFirst = false,
 ) {
   const calls: Step[] = [];
   const auth = Object.fromEntries(
@@ -53,7 +56,7 @@ async function makeRegister(
   const controller = await h.open(
     '/register',
     RegisterController,
-    () => new RegisterController(fakeAuthService(auth), h.prefs),
+    () => new RegisterController(fakeAuthService(auth), h.prefs, codeFirst),
   );
   const form = controller.formKey.value;
   form.register(new FieldState(controller.name, () => controller.validateName));
@@ -431,5 +434,79 @@ describe('RegisterController.doRegister', () => {
     const { controller, h } = await makeRegister();
     controller.backToLogin();
     expect(h.router.stack.map((e) => e.path)).toEqual(['/login']);
+  });
+});
+
+describe('RegisterController through the session gateway: the code comes first', () => {
+  it('proves the number before the customer check, which needs its session', async () => {
+    const { controller, calls, h } = await makeRegister({}, {}, true);
+    const done = controller.doRegister();
+    await settle();
+    expect(calls).toEqual([]);
+    await answerCode(h, true);
+    await done;
+    await settle();
+    expect(calls).toEqual(['cekPelanggan', 'insertCust', 'setDevice', 'getCustCode', 'doLogin']);
+    expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
+    expect(h.stored.get('custCode')).toBe('00C4P/0100');
+  });
+
+  it('calls nothing when the code screen is left', async () => {
+    const { controller, calls, h } = await makeRegister({}, {}, true);
+    const done = controller.doRegister();
+    await answerCode(h, false);
+    await done;
+    expect(calls).toEqual([]);
+    expect(h.router.currentRoute).toBe('/register');
+  });
+
+  it('refuses a number that is a customer already, ends its session, and proves it again next time', async () => {
+    const { controller, calls, h } = await makeRegister(
+      { cekPelanggan: () => ({ status: 'success', message: 'email found' }) },
+      {},
+      true,
+    );
+    await registerWithCode(controller, h);
+    expect(calls).toEqual(['cekPelanggan', 'endSession']);
+    expect(AppDialogs.open.value.at(-1)?.title).toBe(tr('PhoneNumberAlreadyRegistered'));
+    expect(h.stored.size).toBe(0);
+    AppDialogs.closeAll();
+    const again = controller.doRegister();
+    await answerCode(h, false);
+    await again;
+    expect(calls).toEqual(['cekPelanggan', 'endSession']);
+  });
+
+  it('goes on after a failed create without a second code', async () => {
+    let creates = 0;
+    const { controller, calls, h } = await makeRegister(
+      {
+        insertCust: () => {
+          creates += 1;
+          if (creates === 1) fail();
+          return GOOD.insertCust();
+        },
+        cekPelanggan: () =>
+          creates === 0
+            ? { status: 'success', message: 'email not found' }
+            : { status: 'success', message: 'email found' },
+      },
+      {},
+      true,
+    );
+    await registerWithCode(controller, h);
+    expect(h.overlay.at(-1)).toBe('error: Something wrong, Please try again');
+    // The create may have arrived: the next tap asks first, and finds its own customer.
+    await controller.doRegister();
+    await settle();
+    expect(calls).toEqual([
+      'cekPelanggan',
+      'insertCust',
+      'cekPelanggan',
+      'setDevice',
+      'getCustCode',
+      'doLogin',
+    ]);
+    expect(h.router.stack.map((e) => e.path)).toEqual(['/dashboard']);
   });
 });

@@ -7,8 +7,9 @@ import { ScreenController } from '#app/core/framework/screen_controller';
 import { tr } from '#app/core/translation/translation';
 import { stepError } from '#app/core/translation/step_error';
 import { locator } from '#app/core/utils/injector';
+import { log } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
-import { AppConfig } from '#app/data/constants/app_config';
+import { AppConfig, viaSessionGateway } from '#app/data/constants/app_config';
 import { Constants } from '#app/data/constants/constants';
 import type { LoginOtp2ResponseData } from '#app/data/models/responses/login_otp2_response';
 import { AuthService, type AuthServiceApi } from '#app/services/auth_service';
@@ -69,6 +70,8 @@ export class RegisterController extends ScreenController {
   constructor(
     private readonly authService: AuthServiceApi = new AuthService(),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+    /** Through the session gateway the code comes first: the customer check needs its session. */
+    private readonly codeFirst: boolean = viaSessionGateway(AppConfig),
   ) {
     super();
   }
@@ -119,6 +122,27 @@ export class RegisterController extends ScreenController {
     return this.registration;
   }
 
+  /**
+   * The code screen proves the number: the customer is created only for a number whose
+   * owner typed the code sent to it. Says whether it was proven.
+   */
+  private async prove(r: Registration): Promise<boolean> {
+    if (this.isClosed) return false;
+    LoadingOverlay.dismiss();
+    const proven = await appRouter().push(Routes.otp, { purpose: 'register', phone: r.phone });
+    if (this.isClosed || proven !== true) return false;
+    r.proven = true;
+    return true;
+  }
+
+  /** A number that is a customer already: its session is of no use, a next try starts over. */
+  private forgetProof(): void {
+    this.registration = undefined;
+    this.authService
+      .endSession()
+      .catch((error: unknown) => log(`Exception occured: ${String(error)}`));
+  }
+
   private async register(): Promise<void> {
     let wait: OverlayWait = LoadingOverlay.showCancellable(tr('pleasewait'));
     if (!this.formKey.value.validate()) {
@@ -127,23 +151,23 @@ export class RegisterController extends ScreenController {
     }
     const r = this.registrationFor(cleanPhone(this.phone.text), cleanName(this.name.text));
     try {
+      if (this.codeFirst && !r.proven) {
+        if (!(await this.prove(r))) return;
+        wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+      }
       if (!r.created) {
         const check = await this.authService.cekPelanggan(r.phone, wait);
         if (check.message === 'email found') {
           // Found after this person proved the number and a create went out: it is theirs.
           if (!(r.proven && r.createSent)) {
+            if (this.codeFirst) this.forgetProof();
             this.refuse(tr('PhoneNumberAlreadyRegistered'), tr('useAnother'));
           }
           r.created = true;
         }
       }
       if (!r.proven) {
-        if (this.isClosed) return;
-        LoadingOverlay.dismiss();
-        // The customer is created only for a number whose owner typed the code sent to it.
-        const proven = await appRouter().push(Routes.otp, { purpose: 'register', phone: r.phone });
-        if (this.isClosed || proven !== true) return;
-        r.proven = true;
+        if (!(await this.prove(r))) return;
         wait = LoadingOverlay.showCancellable(tr('pleasewait'));
       }
       if (!r.created) {

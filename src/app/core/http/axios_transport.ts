@@ -25,18 +25,46 @@ export interface TransportReply {
 
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
 
-function isRetryable(error: AxiosError, statuses: ReadonlySet<number>, anyTransport: boolean) {
+/** The longest pause between sends: a reply that asks for a longer wait is not sent again. */
+const LONGEST_PAUSE_S = Math.max(...RETRY_DELAYS_MS) / 1000;
+
+/** A Retry-After (in seconds) longer than any pause of the retries. */
+function asksLongerWait(error: AxiosError): boolean {
+  const raw: unknown = error.response?.headers['retry-after'];
+  const said = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isFinite(said) && said > LONGEST_PAUSE_S;
+}
+
+/** How the retries of one transport decide. */
+interface Policy {
+  readonly statuses: ReadonlySet<number>;
+  /** Time-outs and connection errors are retried too. */
+  readonly anyTransport: boolean;
+  /** A 429 asking for a longer wait than the pauses is not retried (the session gateway's). */
+  readonly heedsWaits: boolean;
+}
+
+function isRetryable(error: AxiosError, policy: Policy) {
   if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return false;
   if (error.response) {
     const status = error.response.status;
-    return status ? statuses.has(status) : anyTransport;
+    // The gateway's limits say how long to wait; sooner sends would only count against them.
+    if (status === 429 && policy.heedsWaits && asksLongerWait(error)) return false;
+    return status ? policy.statuses.has(status) : policy.anyTransport;
   }
   // Time-outs and connection errors: the request may have reached the server.
-  return anyTransport;
+  return policy.anyTransport;
 }
 
-const fullPolicy = (error: AxiosError) => isRetryable(error, RETRYABLE_STATUSES, true);
-const notActedPolicy = (error: AxiosError) => isRetryable(error, NOT_ACTED_STATUSES, false);
+/** The retry conditions of a transport: every call's, and a creating call's. */
+function policies(heedsWaits: boolean) {
+  return {
+    full: (error: AxiosError) =>
+      isRetryable(error, { statuses: RETRYABLE_STATUSES, anyTransport: true, heedsWaits }),
+    notActed: (error: AxiosError) =>
+      isRetryable(error, { statuses: NOT_ACTED_STATUSES, anyTransport: false, heedsWaits }),
+  };
+}
 
 function pathOf(url: string | undefined): string {
   if (!url) return '';
@@ -47,7 +75,10 @@ function pathOf(url: string | undefined): string {
   }
 }
 
-function transportOf(instance: AxiosInstance): Transport {
+function transportOf(
+  instance: AxiosInstance,
+  notActedPolicy: (error: AxiosError) => boolean,
+): Transport {
   return async (request) => {
     const config: AxiosRequestConfig = {
       url: request.url,
@@ -81,12 +112,16 @@ function bareAxios(timeout: number): AxiosInstance {
   return instance;
 }
 
-/** The app's shared client: 30 s time-out and the retry policy. */
-export function sharedTransport(timeoutMs: number): Transport {
+/**
+ * The app's shared client: 30 s time-out and the retry policy. `heedsWaits`: through the
+ * session gateway, whose 429 says how long to wait.
+ */
+export function sharedTransport(timeoutMs: number, heedsWaits = false): Transport {
   const instance = bareAxios(timeoutMs);
+  const policy = policies(heedsWaits);
   axiosRetry(instance, {
     retries: MAX_RETRIES,
-    retryCondition: fullPolicy,
+    retryCondition: policy.full,
     retryDelay: (retryCount) => RETRY_DELAYS_MS[retryCount - 1] ?? 0,
     // Each send gets its own 30 s, as a fresh request would.
     shouldResetTimeout: true,
@@ -97,10 +132,10 @@ export function sharedTransport(timeoutMs: number): Transport {
       );
     },
   });
-  return transportOf(instance);
+  return transportOf(instance, policy.notActed);
 }
 
 /** A transport without retries; each send still gives up after `timeoutMs`. */
 export function plainTransport(timeoutMs: number): Transport {
-  return transportOf(bareAxios(timeoutMs));
+  return transportOf(bareAxios(timeoutMs), policies(false).notActed);
 }

@@ -1,9 +1,29 @@
+import { AppConfig, viaSessionGateway } from '#app/data/constants/app_config';
 import type { Transport } from './axios_transport';
+import { appSessionGate } from './app_session';
+import type { SessionGate } from './gateway_session';
 import { SHARED_TIMEOUT_MS } from './retry_policy';
 
 /** A reply declared as JSON whose body does not parse. Never retried. */
 export class ReplyFormatError extends SyntaxError {
   override readonly name = 'ReplyFormatError';
+}
+
+/** The session gateway answered 401: the session has ended (or there was none). */
+export class SessionEndedError extends Error {
+  override readonly name = 'SessionEndedError';
+}
+
+/** The session gateway answered 429: the customer may try again after `retryAfterSeconds`. */
+export class TooManyRequestsError extends Error {
+  override readonly name = 'TooManyRequestsError';
+
+  constructor(
+    readonly retryAfterSeconds: number,
+    options?: ErrorOptions,
+  ) {
+    super(`too many requests; try again in ${retryAfterSeconds} s`, options);
+  }
 }
 
 export type FormFields = Readonly<Record<string, unknown>>;
@@ -66,14 +86,60 @@ function encodeBody(body: RequestBody): { data: string | FormData; contentType: 
   }
 }
 
+interface FailedReply {
+  readonly status: number;
+  readonly headers: unknown;
+  readonly data: unknown;
+}
+
+/** The failed reply a transport's error carries, if a reply came at all. */
+function replyOf(error: unknown): FailedReply | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const response = (error as { response?: Partial<FailedReply> }).response;
+  return typeof response?.status === 'number'
+    ? { status: response.status, headers: response.headers, data: response.data }
+    : undefined;
+}
+
+/** How long a wait the gateway asks for when it does not say. */
+const UNSAID_WAIT_SECONDS = 60;
+
+/** The wait a 429 asks for: its Retry-After in seconds, else its body's "retry_after". */
+function retryAfterSeconds(reply: FailedReply): number {
+  const header =
+    typeof reply.headers === 'object' && reply.headers !== null
+      ? (reply.headers as Record<string, unknown>)['retry-after']
+      : undefined;
+  let body: unknown;
+  try {
+    body = typeof reply.data === 'string' ? (JSON.parse(reply.data) as unknown) : reply.data;
+  } catch {
+    body = undefined;
+  }
+  const said =
+    typeof body === 'object' && body !== null
+      ? (body as Record<string, unknown>).retry_after
+      : undefined;
+  for (const value of [header, said]) {
+    const seconds = typeof value === 'string' ? Number(value.trim()) : value;
+    if (typeof seconds === 'number' && Number.isSafeInteger(seconds) && seconds > 0) return seconds;
+  }
+  return UNSAID_WAIT_SECONDS;
+}
+
 /**
  * One HTTP client. Every request brings its own headers and body; the client keeps
- * nothing between requests beyond its base settings (time-out, retry policy).
+ * nothing between requests beyond its base settings (time-out, retry policy). With a
+ * session gate (a build through the session gateway) every request carries the session,
+ * and the gateway's 401 and 429 come back as SessionEndedError and TooManyRequestsError.
  */
 export class HttpClient {
   private transport: Promise<Transport> | null = null;
 
-  constructor(private readonly makeTransport: () => Promise<Transport>) {}
+  constructor(
+    private readonly makeTransport: () => Promise<Transport>,
+    private readonly gate?: SessionGate,
+  ) {}
 
   /** Posts the request and returns the decoded reply body (object, list or text). */
   async post(request: HttpRequest): Promise<unknown> {
@@ -84,21 +150,60 @@ export class HttpClient {
       throw error;
     });
     const send = await this.transport;
-    const reply = await send({
-      url: request.url,
-      data,
-      headers: { ...request.headers, 'Content-Type': contentType },
-      signal: request.signal,
-      creates: request.creates === true,
-    });
+    const authorization = await this.gate?.authorization();
+    let reply;
+    try {
+      reply = await send({
+        url: request.url,
+        data,
+        headers: {
+          ...request.headers,
+          ...(authorization === undefined ? {} : { Authorization: authorization }),
+          'Content-Type': contentType,
+        },
+        signal: request.signal,
+        creates: request.creates === true,
+      });
+    } catch (error) {
+      throw await this.refusal(error, authorization);
+    }
     return decodeBody(reply.contentType, reply.body);
+  }
+
+  /** What a failed call throws: the gateway's refusals as their own errors. */
+  private async refusal(error: unknown, authorization: string | undefined): Promise<unknown> {
+    const failed = replyOf(error);
+    if (this.gate === undefined || failed === undefined) return error;
+    if (failed.status === 401) {
+      // The app reacts (back to the login screen) before the caller hears of it.
+      await this.gate.ended(authorization);
+      return new SessionEndedError('the session has ended', { cause: error });
+    }
+    if (failed.status === 429) {
+      return new TooManyRequestsError(retryAfterSeconds(failed), { cause: error });
+    }
+    return error;
   }
 }
 
+/**
+ * The gate of the app's clients: the app's session in a build through the session gateway,
+ * none in a direct one. `null` asks for none.
+ */
+function gateOf(gate: SessionGate | null | undefined): SessionGate | undefined {
+  if (gate === null) return undefined;
+  return gate ?? (viaSessionGateway(AppConfig) ? appSessionGate() : undefined);
+}
+
 /** The app's shared client: 30 s time-out and the retry policy. */
-export function createSharedHttpClient(): HttpClient {
-  return new HttpClient(() =>
-    import('./axios_transport').then((m) => m.sharedTransport(SHARED_TIMEOUT_MS)),
+export function createSharedHttpClient(gate?: SessionGate | null): HttpClient {
+  const held = gateOf(gate);
+  return new HttpClient(
+    () =>
+      import('./axios_transport').then((m) =>
+        m.sharedTransport(SHARED_TIMEOUT_MS, held !== undefined),
+      ),
+    held,
   );
 }
 
@@ -106,9 +211,10 @@ export function createSharedHttpClient(): HttpClient {
  * A client without retries. It has the shared client's time-out too: a back end that takes
  * the connection and never answers must not hold a screen (and its overlay) for good.
  */
-export function createPlainHttpClient(): HttpClient {
-  return new HttpClient(() =>
-    import('./axios_transport').then((m) => m.plainTransport(SHARED_TIMEOUT_MS)),
+export function createPlainHttpClient(gate?: SessionGate | null): HttpClient {
+  return new HttpClient(
+    () => import('./axios_transport').then((m) => m.plainTransport(SHARED_TIMEOUT_MS)),
+    gateOf(gate),
   );
 }
 

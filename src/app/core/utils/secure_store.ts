@@ -1,7 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 
-/** Names of the payment secrets kept in the secure store. */
-export const SECURE_STORE_KEYS = ['server_key_gopay', 'secret_shopee', 'key_shopee'] as const;
+/**
+ * Names of what the secure store keeps: the payment secrets of a direct build, and the
+ * session the session gateway gave this device. A sign-out removes them all.
+ */
+export const SECURE_STORE_KEYS = [
+  'server_key_gopay',
+  'secret_shopee',
+  'key_shopee',
+  'session',
+] as const;
 export type SecureStoreKey = (typeof SECURE_STORE_KEYS)[number];
 
 export interface SecretStore {
@@ -134,7 +142,7 @@ function store(): SecretStore {
   return active;
 }
 
-/** The platform's encrypted store for the payment secrets. */
+/** The platform's encrypted store for the payment secrets and the gateway session. */
 export const SecureStore = {
   get: (key: string) => store().get(key),
   set: (key: string, value: string) => store().set(key, value),

@@ -1,9 +1,25 @@
 import { registerSecret } from '#app/core/utils/logger';
+import {
+  type EnvSource,
+  isSet,
+  KEY_SETTINGS,
+  SESSION_GATEWAY_SETTING,
+  settingsProblem,
+} from './build_settings';
+import { KEY_DEFAULTS } from './direct_keys';
 
-export type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
+export type { EnvSource };
 
 export interface AppSettings {
-  /** Origins (scheme://host:port); a call's URL is the origin followed by its path. */
+  /**
+   * The session gateway's origin, or "" for a direct build. Through the gateway every back
+   * end is the gateway's origin and the back end's prefix, and the app holds no key.
+   */
+  readonly sessionGateway: string;
+  /**
+   * Where each back end's paths start: its origin (scheme://host:port), or the gateway's
+   * origin and the back end's prefix; a call's URL is this followed by its path.
+   */
   readonly apiHost: string;
   readonly gatewayHost: string;
   readonly promoHost: string;
@@ -21,6 +37,7 @@ export interface AppSettings {
   readonly contactEmail: string;
   readonly socialHandle: string;
   readonly virtualAccountNumber: string;
+  /** The shared keys: "" through the session gateway, which adds them itself. */
   readonly apiToken: string;
   readonly gatewayKey: string;
   readonly gopayUid: string;
@@ -29,29 +46,58 @@ export interface AppSettings {
   readonly meteringToken: string;
 }
 
+/** The gateway's path prefix of each back end (session_gateway/README.md). */
+const GATEWAY_PREFIXES = {
+  api: '/api',
+  gateway: '/wa',
+  promo: '/promo',
+  metering: '/metering',
+  upload: '/upload',
+  geocoder: '/geocoder',
+} as const;
+
 function origin(value: string, name: string): string {
+  let url: URL;
   try {
-    return new URL(value).origin;
+    url = new URL(value);
   } catch {
     throw new Error(`${name} must be an origin such as https://host:port, got "${value}"`);
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https origin, got "${value}"`);
+  }
+  return url.origin;
 }
 
 /** Builds the settings from build variables; every one has a local default. */
 export function loadAppConfig(env: EnvSource): AppSettings {
+  const problem = settingsProblem(env);
+  if (problem !== undefined) throw new Error(problem);
   const read = (name: string, fallback: string): string => {
     const value = env[name];
-    return typeof value === 'string' && value !== '' ? value : fallback;
+    return isSet(value) ? value : fallback;
   };
-  const host = (name: string, fallback: string) => origin(read(name, fallback), name);
+  const gatewayValue = env[SESSION_GATEWAY_SETTING];
+  const sessionGateway = isSet(gatewayValue) ? origin(gatewayValue, SESSION_GATEWAY_SETTING) : '';
+  // Through the gateway the host settings are not read: it alone knows the back ends.
+  const host = (name: string, fallback: string, prefix: string) =>
+    sessionGateway === '' ? origin(read(name, fallback), name) : `${sessionGateway}${prefix}`;
+  const key = (name: (typeof KEY_SETTINGS)[number]) =>
+    sessionGateway === '' ? read(name, KEY_DEFAULTS[name] ?? '') : '';
+  const p = GATEWAY_PREFIXES;
+  const uploadHost = host('VITE_UPLOAD_HOST', 'http://127.0.0.1:8705', p.upload);
   const settings: AppSettings = {
-    apiHost: host('VITE_API_HOST', 'http://127.0.0.1:8701'),
-    gatewayHost: host('VITE_GATEWAY_HOST', 'http://127.0.0.1:8702'),
-    promoHost: host('VITE_PROMO_HOST', 'http://127.0.0.1:8703'),
-    meteringHost: host('VITE_METERING_HOST', 'http://127.0.0.1:8704'),
-    uploadHost: host('VITE_UPLOAD_HOST', 'http://127.0.0.1:8705'),
-    geocoderUrl: host('VITE_GEOCODER_URL', 'http://127.0.0.1:8706'),
-    imageBaseUrl: read('VITE_IMAGE_BASE_URL', 'http://127.0.0.1:8705/images/'),
+    sessionGateway,
+    apiHost: host('VITE_API_HOST', 'http://127.0.0.1:8701', p.api),
+    gatewayHost: host('VITE_GATEWAY_HOST', 'http://127.0.0.1:8702', p.gateway),
+    promoHost: host('VITE_PROMO_HOST', 'http://127.0.0.1:8703', p.promo),
+    meteringHost: host('VITE_METERING_HOST', 'http://127.0.0.1:8704', p.metering),
+    uploadHost,
+    geocoderUrl: host('VITE_GEOCODER_URL', 'http://127.0.0.1:8706', p.geocoder),
+    imageBaseUrl:
+      sessionGateway === ''
+        ? read('VITE_IMAGE_BASE_URL', 'http://127.0.0.1:8705/images/')
+        : `${uploadHost}/images/`,
     companySite: read('VITE_COMPANY_SITE', 'https://wellory.example/'),
     companyCode: read('VITE_COMPANY_CODE', '00C4P'),
     branchCode: read('VITE_BRANCH_CODE', '00C4P/01'),
@@ -62,15 +108,12 @@ export function loadAppConfig(env: EnvSource): AppSettings {
     contactEmail: read('VITE_CONTACT_EMAIL', 'care@wellory.example'),
     socialHandle: read('VITE_SOCIAL_HANDLE', '@wellory.example'),
     virtualAccountNumber: read('VITE_VIRTUAL_ACCOUNT_NUMBER', '880800000000000'),
-    apiToken: read('VITE_API_TOKEN', 'a3f60c1d58e7b4920df3c61a8b075d4c'),
-    gatewayKey: read('VITE_GATEWAY_KEY', '7e3c50a9-1d84-4f2b-96ce-38b0f1d27a64'),
-    gopayUid: read('VITE_GOPAY_UID', 'Wq8Lm2RvXn5JsT0fKb7HgY3dPc9AeUz4'),
-    uploadKey: read('VITE_UPLOAD_KEY', 'rmvptqwze482kxlnbcyfo71'),
-    meteringAuthorization: read(
-      'VITE_METERING_AUTHORIZATION',
-      'Basic Uk9xZW5kYTpOcnR2MmRzSDRoYXFXc2Vw',
-    ),
-    meteringToken: read('VITE_METERING_TOKEN', 'Bearer Zr6KwNd1Gx9YfLq4Hs8TmE=='),
+    apiToken: key('VITE_API_TOKEN'),
+    gatewayKey: key('VITE_GATEWAY_KEY'),
+    gopayUid: key('VITE_GOPAY_UID'),
+    uploadKey: key('VITE_UPLOAD_KEY'),
+    meteringAuthorization: key('VITE_METERING_AUTHORIZATION'),
+    meteringToken: key('VITE_METERING_TOKEN'),
   };
   for (const secret of [
     settings.apiToken,
@@ -89,6 +132,33 @@ export function loadAppConfig(env: EnvSource): AppSettings {
 
 // Scripts run outside Vite (tsx) have no import.meta.env; they get the defaults.
 const buildEnv: EnvSource = (import.meta.env as ImportMetaEnv | undefined) ?? {};
+
+/** Whether the app speaks to the back ends through the session gateway. */
+export function viaSessionGateway(settings: Pick<AppSettings, 'sessionGateway'>): boolean {
+  return settings.sessionGateway !== '';
+}
+
+/**
+ * A request body as it leaves: through the session gateway without its key field (`token`
+ * of the back office, the promotions and the upload), which the gateway adds itself; the
+ * other fields keep their order.
+ */
+export function withoutKeyField<T extends Record<string, unknown>>(
+  settings: Pick<AppSettings, 'sessionGateway'>,
+  fields: T,
+): T {
+  if (!viaSessionGateway(settings)) return fields;
+  const { token: _key, ...rest } = fields;
+  return rest as T;
+}
+
+/** A call's key headers: none through the session gateway, which adds its own. */
+export function keyHeaders(
+  settings: Pick<AppSettings, 'sessionGateway'>,
+  headers: Readonly<Record<string, string>>,
+): Readonly<Record<string, string>> | undefined {
+  return viaSessionGateway(settings) ? undefined : headers;
+}
 
 /** The app's settings, read once from the build variables. */
 export const AppConfig: AppSettings = loadAppConfig(buildEnv);

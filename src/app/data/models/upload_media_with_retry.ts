@@ -1,8 +1,8 @@
-import { createPlainHttpClient, type CallOptions } from '#app/core/http/http_client';
+import { createPlainHttpClient, HttpClient, type CallOptions } from '#app/core/http/http_client';
 import { bodyText, MASKED } from '#app/core/http/log_lines';
 import { int, record, text } from '#app/core/http/record';
 import { log } from '#app/core/utils/logger';
-import { AppConfig, type AppSettings } from '#app/data/constants/app_config';
+import { AppConfig, viaSessionGateway, type AppSettings } from '#app/data/constants/app_config';
 
 const reply = record({ status_code: int, message: text });
 /** Reply of the media upload; "message" is "success" when the file was accepted. */
@@ -19,16 +19,17 @@ async function readPicture(file: string): Promise<Blob> {
 async function send(
   file: string,
   fileName: string,
-  config: Pick<AppSettings, 'uploadHost' | 'uploadKey'>,
+  config: Pick<AppSettings, 'uploadHost' | 'uploadKey' | 'sessionGateway'>,
   options: CallOptions,
+  http: HttpClient,
 ): Promise<uploadMediawithRetry> {
   const url = `${config.uploadHost}/v1/korvagram/uploadFTPMenu`;
   const form = new FormData();
-  form.append('token', config.uploadKey);
+  // Through the session gateway the upload carries no key: the gateway adds it.
+  if (!viaSessionGateway(config)) form.append('token', config.uploadKey);
   form.append('fileName', fileName);
   form.append('file', await readPicture(file), fileName);
-  // A plain client for this one upload: its time-out, and never a second attempt.
-  const body = await createPlainHttpClient().post({
+  const body = await http.post({
     url,
     signal: options.signal,
     body: { kind: 'multipart', form },
@@ -49,11 +50,13 @@ export const uploadMediawithRetry = {
   async upload(
     file: string,
     fileName: string,
-    config: Pick<AppSettings, 'uploadHost' | 'uploadKey'> = AppConfig,
+    config: Pick<AppSettings, 'uploadHost' | 'uploadKey' | 'sessionGateway'> = AppConfig,
     options: CallOptions = {},
+    // A plain client for this one upload: its time-out, and never a second attempt.
+    http: HttpClient = createPlainHttpClient(),
   ): Promise<uploadMediawithRetry> {
     try {
-      return await send(file, fileName, config, options);
+      return await send(file, fileName, config, options, http);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       throw new Error(`Exception occured: ${String(error)} stackTrace: ${stack}`, { cause: error });

@@ -6,10 +6,9 @@ import type { GatewayCheck, GatewayTransaction, PaymentGateway } from './payment
 /** The service calls GoPay is reached by. */
 type GopayCalls = Pick<TopupServiceApi, 'paymentType' | 'paymentGopay' | 'checkPaymentGopay'>;
 
-const storedServerKey = async () => {
-  const { SecureStore } = await import('#app/core/utils/secure_store');
-  return ((await SecureStore.get('server_key_gopay')) ?? '') !== '';
-};
+// Through the session gateway no key is kept: the gateway adds it to GoPay's calls.
+const storedServerKey = async () =>
+  (await import('#app/services/top_up_service')).paymentKeysReady();
 
 export class GopayGateway implements PaymentGateway {
   constructor(
