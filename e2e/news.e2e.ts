@@ -56,8 +56,10 @@ test('news: the list opens a promotion in full, and back returns to the list', a
 });
 
 test('news: a failed load says so and can be tried again', async ({ page, request }) => {
-  await openDashboard(page, DEMO_CUSTOMER);
+  const dashboard = await openDashboard(page, DEMO_CUSTOMER);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // The dashboard's own news call is done (through the gateway it may come a little later).
+  await expect(dashboard.getByTestId('banner-carousel').locator('img').first()).toBeVisible();
   await injectFault(request, { backend: 'promo', path: '/api/promo', count: 1, status: 503 });
   await screen(page, Routes.dashboard).getByRole('button', { name: 'See More' }).click();
   const list = screen(page, Routes.listNews);
