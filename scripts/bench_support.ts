@@ -16,17 +16,32 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-/** Builds the app, unless the command line says `--no-build`. */
-export function buildApp(): void {
+/** The `q` quantile (0 to 1) of `values`, read off the nearest rank. */
+export function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
+}
+
+/**
+ * Builds the app, unless the command line says `--no-build`: into `dist`, or into `outDir`
+ * with the build settings `env` (e.g. the back ends' addresses).
+ */
+export function buildApp(options: { outDir?: string; env?: Record<string, string> } = {}): void {
   if (process.argv.includes('--no-build')) return;
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  const args = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'];
+  if (options.outDir !== undefined) args.push('--outDir', options.outDir, '--emptyOutDir');
+  execFileSync(process.execPath, args, {
     stdio: 'inherit',
+    env: { ...process.env, ...options.env },
   });
 }
 
-/** Serves the app's build on loopback. */
-export function serveApp(port: number): Promise<PreviewServer> {
-  return preview({ preview: { port, strictPort: true, host: '127.0.0.1' } });
+/** Serves the app's build (`dist`, or `outDir`) on loopback. */
+export function serveApp(port: number, outDir?: string): Promise<PreviewServer> {
+  return preview({
+    ...(outDir === undefined ? {} : { build: { outDir } }),
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  });
 }
 
 /** Builds and serves the reference page. */
@@ -70,9 +85,9 @@ const PHONE = {
  */
 export async function slowPhonePage(
   browser: Browser,
-  { cacheOff = false, slowLink = false } = {},
+  { cacheOff = false, slowLink = false, serviceWorkers = 'allow' as 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cacheOff) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
