@@ -2,10 +2,14 @@
 // figure is also given against: a bare React page with one button, built and served like the
 // app and measured in the same run, since absolute times vary between machines.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+import { BACKENDS } from '../sandbox/config';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 
 const REFERENCE_ROOT = path.resolve('scripts/bench_reference');
 const REFERENCE_DIR = path.resolve('bench/reference');
@@ -44,8 +48,8 @@ export function serveApp(port: number, outDir?: string): Promise<PreviewServer> 
   });
 }
 
-/** Builds and serves the reference page. */
-export async function serveReference(port: number): Promise<PreviewServer> {
+/** Builds the reference page; returns the folder of its build. */
+export async function buildReference(): Promise<string> {
   await build({
     root: REFERENCE_ROOT,
     configFile: false,
@@ -53,6 +57,12 @@ export async function serveReference(port: number): Promise<PreviewServer> {
     plugins: [react()],
     build: { outDir: REFERENCE_DIR, emptyOutDir: true, target: 'es2022' },
   });
+  return REFERENCE_DIR;
+}
+
+/** Builds and serves the reference page. */
+export async function serveReference(port: number): Promise<PreviewServer> {
+  await buildReference();
   return preview({
     root: REFERENCE_ROOT,
     configFile: false,
@@ -133,4 +143,36 @@ export async function referenceStartMs(browser: Browser, url: string): Promise<n
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A sandbox of the bench's own, on `port` and the five after it (never the journeys' ports),
+ * freshly seeded in a data folder of its own, answering the app served at `appPort`; with the
+ * build settings that point the app at it.
+ */
+export async function ownSandbox(
+  port: number,
+  appPort: number,
+): Promise<{ sandbox: Sandbox; settings: Record<string, string>; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-sandbox-'));
+  process.env.SANDBOX_CORS_ORIGINS = `http://127.0.0.1:${appPort}`;
+  const ports = Object.fromEntries(BACKENDS.map((name, index) => [name, port + index]));
+  const sandbox = await startSandbox({ dataDir, reset: true, quiet: true, ports });
+  const { urls } = sandbox;
+  return {
+    sandbox,
+    settings: {
+      VITE_API_HOST: urls.api,
+      VITE_GATEWAY_HOST: urls.gateway,
+      VITE_PROMO_HOST: urls.promo,
+      VITE_METERING_HOST: urls.metering,
+      VITE_UPLOAD_HOST: urls.upload,
+      VITE_IMAGE_BASE_URL: urls.imageBaseUrl,
+      VITE_GEOCODER_URL: urls.geocoder,
+    },
+    async close() {
+      await sandbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -8,17 +8,17 @@
 // input to the next painted frame) and the time until its result is shown (the frame with it
 // painted), prints the medians beside the bare tap's and the host's load, and exits non-zero
 // above a goal. For each touch over a goal, a traced run says what takes the time.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { PreviewServer } from 'vite';
-import { startSandbox, type Sandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { SIGNED_IN } from '../e2e/support';
 import {
   buildApp,
   median,
+  ownSandbox,
   quantile,
   serveApp,
   serveReference,
@@ -355,38 +355,13 @@ async function signedOut(browser: Browser, url: string, into: Results): Promise<
   await context.close();
 }
 
-/** The sandbox on the bench's ports, with a data folder of its own, reseeded. */
-async function ownSandbox(): Promise<{ sandbox: Sandbox; dataDir: string }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-touch-'));
-  // It answers the app's origins only: this one is the bench's preview.
-  process.env.SANDBOX_CORS_ORIGINS = `http://127.0.0.1:${APP_PORT}`;
-  const names = ['api', 'gateway', 'promo', 'metering', 'upload', 'geocoder'] as const;
-  const ports = Object.fromEntries(names.map((name, index) => [name, SANDBOX_PORT + index]));
-  const sandbox = await startSandbox({ dataDir, reset: true, quiet: true, ports });
-  return { sandbox, dataDir };
-}
-
-/** The build's settings that point the app at the bench's sandbox. */
-function sandboxSettings(sandbox: Sandbox): Record<string, string> {
-  const { urls } = sandbox;
-  return {
-    VITE_API_HOST: urls.api,
-    VITE_GATEWAY_HOST: urls.gateway,
-    VITE_PROMO_HOST: urls.promo,
-    VITE_METERING_HOST: urls.metering,
-    VITE_UPLOAD_HOST: urls.upload,
-    VITE_IMAGE_BASE_URL: urls.imageBaseUrl,
-    VITE_GEOCODER_URL: urls.geocoder,
-  };
-}
-
 const ms = (value: number) => `${value.toFixed(0).padStart(4)} ms`;
 
 async function main(): Promise<void> {
-  const { sandbox, dataDir } = await ownSandbox();
+  const { settings, close } = await ownSandbox(SANDBOX_PORT, APP_PORT);
   const servers: PreviewServer[] = [];
   try {
-    buildApp({ outDir: OUT_DIR, env: sandboxSettings(sandbox) });
+    buildApp({ outDir: OUT_DIR, env: settings });
     servers.push(await serveApp(APP_PORT, OUT_DIR), await serveReference(REFERENCE_PORT));
     const app = `http://127.0.0.1:${APP_PORT}/`;
     const bare = `http://127.0.0.1:${REFERENCE_PORT}/`;
@@ -445,8 +420,7 @@ async function main(): Promise<void> {
     await browser.close();
   } finally {
     await Promise.all(servers.map((server) => server.close()));
-    await sandbox.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
