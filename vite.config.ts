@@ -1,12 +1,10 @@
 import path from 'node:path';
-import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { firstRoutePreloadPlugin } from './src/app/core/platform/first_route_preload_plugin.ts';
 import { swVersionPlugin } from './src/app/core/platform/sw_version_plugin.ts';
 import { firstScreenChunk } from './src/app/core/platform/first_screen_chunks.ts';
 import { firstScreenShellPlugin } from './src/app/core/platform/first_screen_shell_plugin.ts';
-import { loadAppConfig } from './src/app/data/constants/app_config.ts';
 
 const FIRST_SCREENS = {
   signedOut: 'account/login/login_screen.ts',
@@ -26,27 +24,13 @@ const firstScreenChunkName = firstScreenChunk({
     /preload-helper|src\/app\/(core\/translation\/|core\/http\/|core\/utils\/(logger|when_idle|shared_prefs|preference_keys)|core\/platform\/native_shell|core\/framework\/(observable_value|use_observable)|data\/constants\/|widgets\/)/,
 });
 
-/**
- * The hosts a signed-in start's dashboard calls first: the meters, the news, the recent
- * usage (fetch, so CORS), and the pictures' host (plain image requests).
- */
-function signedInHosts(mode: string) {
-  const settings = loadAppConfig(loadEnv(mode, import.meta.dirname, 'VITE_'));
-  const calls = [settings.apiHost, settings.promoHost, settings.meteringHost];
-  return [
-    ...[...new Set(calls)].map((origin) => ({ origin, cors: true })),
-    { origin: new URL(settings.imageBaseUrl).origin, cors: false },
-  ];
-}
-
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   plugins: [
     react(),
     swVersionPlugin(),
     firstRoutePreloadPlugin({
       ...FIRST_SCREENS,
       storageKey: 'CapacitorStorage.email',
-      signedInHosts: signedInHosts(mode),
     }),
     firstScreenShellPlugin({
       entry: app('first_screen_shell.tsx'),
@@ -105,4 +89,4 @@ export default defineConfig(({ mode }) => ({
       test: { name: zone, env: { TZ: zone } },
     })),
   },
-}));
+});

@@ -66,52 +66,6 @@ describe('the first route preload', () => {
   });
 });
 
-describe('the connections of a signed-in start', () => {
-  const hosts = [
-    { origin: 'https://api.example', cors: true },
-    { origin: 'https://images.example', cors: false },
-  ];
-
-  it.each([
-    [
-      'signed in',
-      'a@b.c',
-      ['preconnect https://api.example (cors)', 'preconnect https://images.example'],
-    ],
-    ['signed out', null, []],
-  ])('are opened %s', (_case, stored, expected) => {
-    const added: string[] = [];
-    interface Link {
-      rel: string;
-      href: string;
-      crossOrigin: string | null;
-    }
-    const document = {
-      createElement: (): Link & { setAttribute: () => void } => ({
-        rel: '',
-        href: '',
-        crossOrigin: null,
-        setAttribute: () => undefined,
-      }),
-      head: {
-        appendChild: (link: Link) => {
-          if (link.rel === 'preconnect')
-            added.push(`preconnect ${link.href}${link.crossOrigin === '' ? ' (cors)' : ''}`);
-        },
-      },
-    };
-    const localStorage = { getItem: () => stored };
-    const script = preloadScript(
-      'CapacitorStorage.email',
-      { js: ['login.js'], css: [] },
-      { js: ['dash.js'], css: [] },
-      hosts,
-    );
-    new Function('document', 'localStorage', script)(document, localStorage);
-    expect(added).toEqual(expected);
-  });
-});
-
 describe('the preload script in index.html', () => {
   it('comes before the stylesheets, which would hold it back until they have loaded', () => {
     const html = [

@@ -25,14 +25,6 @@ export interface FirstRoutes {
   signedIn: string;
   /** The preferences key whose non-empty value means signed in, as the browser stores it. */
   storageKey: string;
-  /** The hosts a signed-in start calls first: connected to while its code comes. */
-  signedInHosts?: readonly PreconnectHost[];
-}
-
-export interface PreconnectHost {
-  origin: string;
-  /** Its calls are CORS requests (fetch), which go over connections of their own. */
-  cors: boolean;
 }
 
 /**
@@ -60,20 +52,17 @@ export function filesOf(
 /**
  * The inline script: preloads one list of files or the other. Its stylesheets hold the first
  * paint back as the page's own do (one added by a script would not), so that index.html's
- * static sign-in screen is never painted without its styles. A signed-in start also connects
- * to the hosts its first calls go to, so that they do not wait for a connection once its code
- * has run (a round trip or three on a phone's link).
+ * static sign-in screen is never painted without its styles.
  */
 export function preloadScript(
   storageKey: string,
   signedOut: { js: string[]; css: string[] },
   signedIn: { js: string[]; css: string[] },
-  signedInHosts: readonly PreconnectHost[] = [],
 ): string {
-  const lists = JSON.stringify({ out: signedOut, in: { ...signedIn, hosts: signedInHosts } });
+  const lists = JSON.stringify({ out: signedOut, in: signedIn });
   return `(function(){var l=${lists},s=null;try{s=localStorage.getItem(${JSON.stringify(
     storageKey,
-  )})}catch(e){}var f=s?l["in"]:l.out;function a(r,h,c){var e=document.createElement("link");e.rel=r;e.href=h;if(c)e.crossOrigin="";if(r==="stylesheet")e.setAttribute("blocking","render");document.head.appendChild(e)}f.js.forEach(function(h){a("modulepreload","/"+h,1)});f.css.forEach(function(h){a("stylesheet","/"+h,1)});(f.hosts||[]).forEach(function(h){a("preconnect",h.origin,h.cors)})})();`;
+  )})}catch(e){}var f=s?l["in"]:l.out;function a(r,h){var e=document.createElement("link");e.rel=r;e.href="/"+h;e.crossOrigin="";if(r==="stylesheet")e.setAttribute("blocking","render");document.head.appendChild(e)}f.js.forEach(function(h){a("modulepreload",h)});f.css.forEach(function(h){a("stylesheet",h)})})();`;
 }
 
 /** What a start loads: the entry's files, and those of each first route beyond them. */
@@ -145,10 +134,7 @@ export function firstRoutePreloadPlugin(routes: FirstRoutes) {
         const bundle = context.bundle;
         if (!bundle) return html;
         const { signedOut, signedIn } = firstLoad(bundle, routes);
-        return beforeEntryTags(
-          html,
-          preloadScript(routes.storageKey, signedOut, signedIn, routes.signedInHosts),
-        );
+        return beforeEntryTags(html, preloadScript(routes.storageKey, signedOut, signedIn));
       },
     },
   };
