@@ -32,18 +32,6 @@ interface Audit {
   fcp: number;
   lcp: number;
   tbt: number;
-  lcpElement: string;
-}
-
-interface Details {
-  items?: { node?: { snippet?: string }; items?: { node?: { snippet?: string } }[] }[];
-}
-
-/** The element Lighthouse took for the largest paint, as its markup begins. */
-function lcpElement(details: unknown): string {
-  const items = (details as Details | undefined)?.items ?? [];
-  const snippet = items[0]?.node?.snippet ?? items[0]?.items?.[0]?.node?.snippet ?? '?';
-  return snippet.length > 80 ? `${snippet.slice(0, 77)}...` : snippet;
 }
 
 /** One audit in a browser of its own, so that no cache or storage is left from another. */
@@ -78,7 +66,8 @@ async function audit(name: Name, url: string, prefs?: Record<string, string>): P
     await browser.disconnect();
     if (!result) throw new Error(`no Lighthouse result for ${url}`);
     const { lhr } = result;
-    // The last run's report, for Lighthouse's viewer.
+    // The last run's report, for Lighthouse's viewer. (Its largest-paint element is left out:
+    // this Lighthouse cannot read it off Chromium 156's traces.)
     writeFileSync(path.join('bench', `lighthouse-${name}.json`), JSON.stringify(lhr));
     const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return {
@@ -86,7 +75,6 @@ async function audit(name: Name, url: string, prefs?: Record<string, string>): P
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
-      lcpElement: lcpElement(lhr.audits['largest-contentful-paint-element']?.details),
     };
   } finally {
     chrome.kill();
@@ -135,7 +123,6 @@ async function main(): Promise<void> {
       console.log(
         `  ${name.padEnd(10)} performance ${String(score).padStart(3)} (${runs.map((a) => a.score).join(', ')}), LCP ${(lcp / 1000).toFixed(2)} s, FCP ${(fcp / 1000).toFixed(2)} s, TBT ${tbt.toFixed(0)} ms${name === 'reference' ? '' : `  goals >= ${SCORE_GOAL}, LCP <= ${LCP_GOAL_MS / 1000} s${below ? '  BELOW' : ''}`}`,
       );
-      console.log(`             largest paint: ${runs[0]?.lcpElement ?? '?'}`);
     }
     if (failed) {
       console.error('below a goal');
