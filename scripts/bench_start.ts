@@ -7,7 +7,9 @@
 // measured on loopback and on a slow mobile link. Prints the medians, each start's ratio to
 // the reference on the same link (what counts: absolute times vary between machines) and the
 // JavaScript each has loaded by then (the static login screen is painted before most of it),
-// and the host's load over the runs.
+// and the host's load over the runs. `--against DIR` measures another build (say, the one
+// before a change, built with `npx vite build --outDir DIR`) in the same runs, interleaved,
+// and prints its figures beside.
 import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
@@ -27,6 +29,10 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4183);
 const REFERENCE_PORT = APP_PORT + 1;
+const AGAINST_PORT = APP_PORT + 2;
+const against = process.argv.includes('--against')
+  ? process.argv[process.argv.indexOf('--against') + 1]
+  : undefined;
 const BUDGET_KB = 130;
 
 type Name = 'reference' | 'login' | 'usable' | 'dashboard' | 'balance';
@@ -34,14 +40,16 @@ type Link = 'loopback' | 'slow';
 
 /** The most each start may take, as a ratio to the reference on the same link. */
 const GOALS: Record<Link, Partial<Record<Name, number>>> = {
-  loopback: { login: 1.2, dashboard: 1.35, balance: 1.5 },
-  slow: { login: 1.15, dashboard: 1.3 },
+  loopback: { login: 0.8, usable: 1.2, dashboard: 1.2, balance: 1.2 },
+  slow: { login: 0.8, usable: 1.1, dashboard: 1.2, balance: 1.2 },
 };
 
 const LABELS: Partial<Record<Name, string>> = { balance: 'first balance', usable: 'login usable' };
 
 interface Start {
   name: Name;
+  /** The build measured: this one, or the one `--against` names. */
+  build: 'this' | 'against';
   url: string;
   ready: string;
   storage?: Record<string, string>;
@@ -113,7 +121,7 @@ async function measure(browser: Browser, start: Start, link: Link, sizes?: Map<s
       [...scripts.values()].map(async (body) => gzipSync(await body, { level: 9 }).length),
     );
     sizes.set(
-      start.name,
+      `${start.build}:${start.name}`,
       entries.reduce((sum, size) => sum + size, 0),
     );
   }
@@ -124,35 +132,49 @@ async function measure(browser: Browser, start: Start, link: Link, sizes?: Map<s
 async function main(): Promise<void> {
   buildApp();
   const servers: PreviewServer[] = [await serveApp(APP_PORT), await serveReference(REFERENCE_PORT)];
-  const starts: Start[] = [
-    {
-      name: 'reference',
-      url: `http://127.0.0.1:${REFERENCE_PORT}/`,
-      ready: '[data-testid="ready"]',
-    },
+  if (against !== undefined) servers.push(await serveApp(AGAINST_PORT, against));
+  const appStarts = (port: number): Omit<Start, 'build'>[] => [
     {
       name: 'login',
-      url: `http://127.0.0.1:${APP_PORT}/`,
+      url: `http://127.0.0.1:${port}/`,
       ready: 'section[data-route="/login"] [data-testid="login-button"]',
     },
     {
       // The app's own sign-in screen, drawn over index.html's static one: it takes taps.
       name: 'usable',
-      url: `http://127.0.0.1:${APP_PORT}/`,
+      url: `http://127.0.0.1:${port}/`,
       ready: '#root > :not([data-shell]) section[data-route="/login"] [data-testid="login-button"]',
     },
     {
       name: 'dashboard',
-      url: `http://127.0.0.1:${APP_PORT}/`,
+      url: `http://127.0.0.1:${port}/`,
       ready: 'section[data-route="/dashboard"] nav button',
       storage: SIGNED_IN,
     },
     {
       name: 'balance',
-      url: `http://127.0.0.1:${APP_PORT}/`,
+      url: `http://127.0.0.1:${port}/`,
       ready: 'section[data-route="/dashboard"] [data-testid="meter-summary-card"]',
       storage: { ...SIGNED_IN, lastMeterCards: LAST_KNOWN },
     },
+  ];
+  const starts: Start[] = [
+    {
+      name: 'reference',
+      build: 'this',
+      url: `http://127.0.0.1:${REFERENCE_PORT}/`,
+      ready: '[data-testid="ready"]',
+    },
+    // Each start of this build next to the same start of the other.
+    ...appStarts(APP_PORT).flatMap((start, index): Start[] => {
+      const other = appStarts(AGAINST_PORT)[index];
+      return [
+        { ...start, build: 'this' },
+        ...(against === undefined || other === undefined
+          ? []
+          : [{ ...other, build: 'against' as const }]),
+      ];
+    }),
   ];
   const links: Link[] = ['loopback', 'slow'];
   try {
@@ -167,7 +189,7 @@ async function main(): Promise<void> {
       load.push(loadavg()[0] ?? 0);
       for (const link of links) {
         for (const start of starts) {
-          const key = `${link}:${start.name}`;
+          const key = `${link}:${start.build}:${start.name}`;
           times.set(key, [...(times.get(key) ?? []), await measure(browser, start, link)]);
         }
       }
@@ -184,26 +206,27 @@ async function main(): Promise<void> {
     );
     let failed = false;
     for (const link of links) {
-      const reference = median(times.get(`${link}:reference`) ?? []);
+      const reference = median(times.get(`${link}:this:reference`) ?? []);
       console.log(
         link === 'slow' ? 'slow mobile link (150 ms RTT, 1.6 Mbit/s down):' : 'loopback:',
       );
       for (const start of starts) {
-        const ms = median(times.get(`${link}:${start.name}`) ?? []);
-        const kb = (sizes.get(start.name) ?? 0) / 1024;
-        const goal = GOALS[link][start.name];
+        const ms = median(times.get(`${link}:${start.build}:${start.name}`) ?? []);
+        const kb = (sizes.get(`${start.build}:${start.name}`) ?? 0) / 1024;
+        // The other build's figures are for comparison: its goals are not checked.
+        const goal = start.build === 'this' ? GOALS[link][start.name] : undefined;
         const ratio = ms / reference;
         const verdict =
           start.name === 'reference'
             ? ''
             : ` ratio ${ratio.toFixed(2)}${goal === undefined ? '' : ` (goal <= ${goal})`}`;
-        const label = LABELS[start.name] ?? start.name;
+        const label = `${start.build === 'against' ? 'against: ' : ''}${LABELS[start.name] ?? start.name}`;
         console.log(
-          `  ${label.padEnd(13)} median ${ms.toFixed(0).padStart(5)} ms, JS ${kb.toFixed(1)} KB gzip${verdict}`,
+          `  ${label.padEnd(22)} median ${ms.toFixed(0).padStart(5)} ms, JS ${kb.toFixed(1)} KB gzip${verdict}`,
         );
         if (goal !== undefined && ratio > goal) failed = true;
         // The budget holds for the code the sign-in screen needs to take taps.
-        if (start.name === 'usable' && kb > BUDGET_KB) failed = true;
+        if (start.build === 'this' && start.name === 'usable' && kb > BUDGET_KB) failed = true;
       }
     }
     if (failed) {

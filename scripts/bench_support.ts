@@ -2,10 +2,14 @@
 // figure is also given against: a bare React page with one button, built and served like the
 // app and measured in the same run, since absolute times vary between machines.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+import { BACKENDS } from '../sandbox/config';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 
 const REFERENCE_ROOT = path.resolve('scripts/bench_reference');
 const REFERENCE_DIR = path.resolve('bench/reference');
@@ -16,24 +20,38 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-/** Builds the app, unless the command line says `--no-build`. */
-export function buildApp(): void {
+/** The `q` quantile (0 to 1) of `values`, read off the nearest rank. */
+export function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
+}
+
+/**
+ * Builds the app, unless the command line says `--no-build`: into `dist`, or into `outDir`
+ * with the build settings `env` (e.g. the back ends' addresses).
+ */
+export function buildApp(options: { outDir?: string; env?: Record<string, string> } = {}): void {
   if (process.argv.includes('--no-build')) return;
   // A direct build: the benchmarks measure the app against the sandbox, with no gateway or
   // session between them.
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  const args = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'];
+  if (options.outDir !== undefined) args.push('--outDir', options.outDir, '--emptyOutDir');
+  execFileSync(process.execPath, args, {
     stdio: 'inherit',
-    env: { ...process.env, VITE_SESSION_GATEWAY: '' },
+    env: { ...process.env, VITE_SESSION_GATEWAY: '', ...options.env },
   });
 }
 
-/** Serves the app's build on loopback. */
-export function serveApp(port: number): Promise<PreviewServer> {
-  return preview({ preview: { port, strictPort: true, host: '127.0.0.1' } });
+/** Serves the app's build (`dist`, or `outDir`) on loopback. */
+export function serveApp(port: number, outDir?: string): Promise<PreviewServer> {
+  return preview({
+    ...(outDir === undefined ? {} : { build: { outDir } }),
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  });
 }
 
-/** Builds and serves the reference page. */
-export async function serveReference(port: number): Promise<PreviewServer> {
+/** Builds the reference page; returns the folder of its build. */
+export async function buildReference(): Promise<string> {
   await build({
     root: REFERENCE_ROOT,
     configFile: false,
@@ -41,6 +59,12 @@ export async function serveReference(port: number): Promise<PreviewServer> {
     plugins: [react()],
     build: { outDir: REFERENCE_DIR, emptyOutDir: true, target: 'es2022' },
   });
+  return REFERENCE_DIR;
+}
+
+/** Builds and serves the reference page. */
+export async function serveReference(port: number): Promise<PreviewServer> {
+  await buildReference();
   return preview({
     root: REFERENCE_ROOT,
     configFile: false,
@@ -73,9 +97,9 @@ const PHONE = {
  */
 export async function slowPhonePage(
   browser: Browser,
-  { cacheOff = false, slowLink = false } = {},
+  { cacheOff = false, slowLink = false, serviceWorkers = 'allow' as 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cacheOff) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -121,4 +145,36 @@ export async function referenceStartMs(browser: Browser, url: string): Promise<n
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A sandbox of the bench's own, on `port` and the five after it (never the journeys' ports),
+ * freshly seeded in a data folder of its own, answering the app served at `appPort`; with the
+ * build settings that point the app at it.
+ */
+export async function ownSandbox(
+  port: number,
+  appPort: number,
+): Promise<{ sandbox: Sandbox; settings: Record<string, string>; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-sandbox-'));
+  process.env.SANDBOX_CORS_ORIGINS = `http://127.0.0.1:${appPort}`;
+  const ports = Object.fromEntries(BACKENDS.map((name, index) => [name, port + index]));
+  const sandbox = await startSandbox({ dataDir, reset: true, quiet: true, ports });
+  const { urls } = sandbox;
+  return {
+    sandbox,
+    settings: {
+      VITE_API_HOST: urls.api,
+      VITE_GATEWAY_HOST: urls.gateway,
+      VITE_PROMO_HOST: urls.promo,
+      VITE_METERING_HOST: urls.metering,
+      VITE_UPLOAD_HOST: urls.upload,
+      VITE_IMAGE_BASE_URL: urls.imageBaseUrl,
+      VITE_GEOCODER_URL: urls.geocoder,
+    },
+    async close() {
+      await sandbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

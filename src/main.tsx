@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { baseDio, setupLocator } from './app/core/utils/injector';
 import { isNativeShell } from './app/core/platform/native_shell';
@@ -51,16 +52,21 @@ export async function main(): Promise<void> {
   // first draw waits for it, so that the screen is drawn in one go.
   const router = createAppRouter(native);
   await prepareRoutes(router, loadView);
-  createRoot(container, {
+  const root = createRoot(container, {
     // Caught ones are logged by the screen's error boundary.
     onCaughtError: () => undefined,
     onUncaughtError: (error) => logError('the app failed to draw', error),
     onRecoverableError: (error) => logError('recovered while drawing', error),
-  }).render(
-    <MainApp
-      router={router}
-      onFirstDraw={shell ? () => handOverFirstScreen(shell, container) : undefined}
-    />,
+  });
+  // Drawn at once, in one go: a scheduled draw would wait for a task of its own and be cut
+  // into slices, with the browser painting a frame without the screen between them.
+  flushSync(() =>
+    root.render(
+      <MainApp
+        router={router}
+        onFirstDraw={shell ? () => handOverFirstScreen(shell, container) : undefined}
+      />,
+    ),
   );
   // Asked for once the page is idle: the request takes the main thread a moment.
   if (!native) whenIdle(lockPortrait);

@@ -1,7 +1,7 @@
 import { tr, trWith } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import { useObservable } from '#app/core/framework/use_observable';
-import { Images } from '#app/core/ui/images';
+import { LogoDrop, LogoLettering } from '#app/core/ui/brand_logo';
 import { useController } from '#app/core/ui/route_outlet';
 import { AppUpdatePrompt } from '#app/widgets/app_update_prompt';
 import { CustomButton } from '#app/widgets/custom_button';
@@ -25,14 +25,8 @@ export function LoginView() {
           <LanguageSwitch selected={selected} onSelect={(l) => controller.setSelected(l)} />
         </header>
         <main className={styles.body}>
-          <img className={styles.logo} src={Images.logoVatero} width={200} height={100} alt="" />
-          <img
-            className={styles.lettering}
-            src={Images.logoVateroText}
-            width={100}
-            height={50}
-            alt="Wellory"
-          />
+          <LogoDrop className={styles.logo} />
+          <LogoLettering className={styles.lettering} />
           <h1 className={styles.hello}>{tr('Hello!')}</h1>
           <p className={styles.subtitle}>{tr('Sign into your account')}</p>
           {controller.sessionEnded && (

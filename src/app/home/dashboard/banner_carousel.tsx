@@ -30,14 +30,17 @@ function useReducedMotion(): boolean {
 /**
  * Endless banner carousel: 80 % wide pages, the centred one enlarged, advancing by itself
  * every 4 s. It holds still while a finger or the focus is on it, while the customer has
- * paused it, and from the start when the system asks for reduced motion.
+ * paused it, and from the start when the system asks for reduced motion. `onShown` is told
+ * once the first banner's picture has come (or failed to).
  */
 export function BannerCarousel({
   banners,
   onOpen,
+  onShown,
 }: {
   banners: readonly PromoResponse[];
   onOpen: (promo: PromoResponse) => void;
+  onShown?: () => void;
 }) {
   const reducedMotion = useReducedMotion();
   // The plugin stops on a touch or focus and never restarts by itself: this view restarts it.
@@ -114,7 +117,13 @@ export function BannerCarousel({
                 onClick={() => onOpen(promo)}
                 aria-label={promo.judul ?? ''}
               >
-                <img src={promo.link} alt="" loading={index < 3 ? 'eager' : 'lazy'} />
+                <img
+                  src={promo.link}
+                  alt=""
+                  loading={index < 3 ? 'eager' : 'lazy'}
+                  onLoad={index === 0 ? onShown : undefined}
+                  onError={index === 0 ? onShown : undefined}
+                />
               </button>
             </div>
           ))}

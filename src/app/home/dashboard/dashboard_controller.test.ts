@@ -9,6 +9,7 @@ import {
   type ScreenHarness,
 } from '#test/screen_harness';
 import { detailArguments } from '#app/news/news_detail_args';
+import { AppRouter } from '#app/core/framework/app_router';
 import { DashboardController } from './dashboard_controller';
 
 let harness: ScreenHarness | undefined;
@@ -98,6 +99,28 @@ describe('DashboardController', () => {
     const { controller, h } = await makeDashboard({ promos });
     expect(controller.banners.state.value.kind).toBe(kind);
     expect(h.overlay.at(-1)).toBe('dismissed');
+  });
+
+  it.each([
+    ['banners, once the view has shown them', async () => [makePromo()], false],
+    ['no news', async () => [], true],
+    [
+      'a failed news call',
+      async () => {
+        throw new Error('offline');
+      },
+      true,
+    ],
+  ])('with %s, preloads the screens it opens (once)', async (_case, promos, atOnce) => {
+    const preload = vi.spyOn(AppRouter.prototype, 'preload');
+    const { controller } = await makeDashboard({ promos });
+    expect(preload).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    controller.preloadScreens();
+    controller.preloadScreens();
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(preload.mock.calls[0]).toEqual(
+      expect.arrayContaining(['/top-up-select-page', '/daftar-meter-air', '/profile']),
+    );
   });
 
   it('loads the news again on a retry after a failed call', async () => {

@@ -133,7 +133,18 @@ export class DashboardController extends ScreenController {
       this.paymentNotice.start();
       void this.meterSummary.showInsights();
     });
-    // The screens the dashboard opens draw at once when tapped.
+  }
+
+  private screensPreloaded = false;
+
+  /**
+   * Loads the code of the screens the dashboard opens, so that they draw at once when tapped;
+   * once the news have settled and their banners are on the page (the view says so), so that
+   * on a slow link this code does not share it with what the customer is looking at.
+   */
+  preloadScreens(): void {
+    if (this.screensPreloaded || this.isClosed) return;
+    this.screensPreloaded = true;
     appRouter().preload(
       ...this.visibleTiles.map((tile) => tile.route),
       Routes.profile,
@@ -162,6 +173,8 @@ export class DashboardController extends ScreenController {
     } finally {
       if (!this.isClosed) LoadingOverlay.dismiss();
     }
+    // With banners, once the view has drawn them; without, now.
+    if (this.banners.state.value.kind !== 'ready') this.preloadScreens();
   }
 
   refreshPage(): void {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import { useObservable } from '#app/core/framework/use_observable';
@@ -13,16 +13,45 @@ import styles from './dashboard_view.module.css';
 import { Routes } from '#app/routes/route_paths';
 import { MeterSummaryCards } from '#app/meters/meter_summary_cards';
 
-// The carousel's code is loaded after the first frame: the news it shows come later anyway.
-const loadCarousel = () => import('./banner_carousel');
-const BannerCarousel = lazy(() =>
-  loadCarousel().then(({ BannerCarousel: view }) => ({ default: view })),
-);
+type Carousel = typeof import('./banner_carousel').BannerCarousel;
+
+// Kept once loaded: the dashboard drawn again draws the carousel at once.
+let loadedCarousel: Carousel | null = null;
+
+/**
+ * The carousel's view, loaded after the first frame: the news it shows come later anyway.
+ * Null until its code has come, "failed" when it could not (with `retry`). Not a lazy view
+ * in a Suspense: React holds back what replaces a Suspense's fallback for up to 300 ms, and
+ * the banners would wait that long.
+ */
+function useCarousel(): { carousel: Carousel | 'failed' | null; retry: () => void } {
+  const [carousel, setCarousel] = useState<Carousel | 'failed' | null>(() => loadedCarousel);
+  useEffect(() => {
+    if (carousel !== null) return;
+    let live = true;
+    const cancel = afterFirstFrame(() => {
+      import('./banner_carousel').then(
+        ({ BannerCarousel }) => {
+          loadedCarousel = BannerCarousel;
+          if (live) setCarousel(() => BannerCarousel);
+        },
+        () => {
+          if (live) setCarousel('failed');
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [carousel]);
+  return { carousel, retry: () => setCarousel(null) };
+}
 
 export function DashboardView() {
   const controller = useController(DashboardController);
   useLocale();
-  useEffect(() => afterFirstFrame(() => void loadCarousel()), []);
+  const { carousel: BannerCarousel, retry: retryCarousel } = useCarousel();
   const selected = useObservable(controller.selected);
   const news = useLoadState(controller.banners.state);
   const { name, photoUrl: photo } = useObservable(controller.greeting);
@@ -83,9 +112,19 @@ export function DashboardView() {
       </div>
 
       {news.kind === 'ready' ? (
-        <Suspense fallback={<LoadingMessage />}>
-          <BannerCarousel banners={news.data} onOpen={(promo) => controller.openBanner(promo)} />
-        </Suspense>
+        BannerCarousel === null ? (
+          <LoadingMessage />
+        ) : BannerCarousel === 'failed' ? (
+          <div data-testid="news-failed">
+            <FailedMessage onRetry={retryCarousel} />
+          </div>
+        ) : (
+          <BannerCarousel
+            banners={news.data}
+            onOpen={(promo) => controller.openBanner(promo)}
+            onShown={() => controller.preloadScreens()}
+          />
+        )
       ) : news.kind === 'failed' ? (
         <div data-testid="news-failed">
           <FailedMessage onRetry={() => void controller.getPromoBanner()} />
