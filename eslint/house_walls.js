@@ -34,10 +34,11 @@ function screenFolders() {
 
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith(testDir + path.sep);
 
-function resolveSpecifier(fromFile, spec) {
-  if (spec.startsWith('#app/')) return path.join(app, spec.slice('#app/'.length));
-  if (spec.startsWith('#test/')) return path.join(testDir, spec.slice('#test/'.length));
-  if (spec.startsWith('.')) return path.resolve(path.dirname(fromFile), spec.split('?')[0]);
+function resolveSpecifier(fromFile, specifier) {
+  if (specifier.startsWith('#app/')) return path.join(app, specifier.slice('#app/'.length));
+  if (specifier.startsWith('#test/')) return path.join(testDir, specifier.slice('#test/'.length));
+  if (specifier.startsWith('.'))
+    return path.resolve(path.dirname(fromFile), specifier.split('?')[0]);
   return null;
 }
 
@@ -66,12 +67,12 @@ const walls = {
     const inCore = file.startsWith(path.join(app, 'core') + path.sep);
 
     const check = (node) => {
-      const spec = node?.value;
-      if (typeof spec !== 'string') return;
-      const target = resolveSpecifier(file, spec);
+      const specifier = node?.value;
+      if (typeof specifier !== 'string') return;
+      const target = resolveSpecifier(file, specifier);
       if (!target) return;
       if (isTest(target)) {
-        context.report({ node, messageId: 'testCode', data: { target: spec } });
+        context.report({ node, messageId: 'testCode', data: { target: specifier } });
         return;
       }
       const targetScreen = folders.has(path.dirname(target)) ? path.dirname(target) : null;
@@ -79,13 +80,13 @@ const walls = {
         context.report({
           node,
           messageId: ownScreen ? 'otherScreen' : 'domainToScreen',
-          data: { target: spec, screen: rel(targetScreen) },
+          data: { target: specifier, screen: rel(targetScreen) },
         });
         return;
       }
       if (inCore && target.startsWith(app + path.sep)) {
         if (!coreMayUse.some((allowed) => target.startsWith(allowed))) {
-          context.report({ node, messageId: 'coreUp', data: { target: spec } });
+          context.report({ node, messageId: 'coreUp', data: { target: specifier } });
         }
       }
     };
