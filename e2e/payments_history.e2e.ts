@@ -69,3 +69,53 @@ for (const lang of ['en', 'id'] as const) {
     await snap(page, `payments-bnc-copied-${lang}`);
   });
 }
+
+test('a history of 300 payments: a screenful first, then every row in the document, in order, by keyboard and to a screen reader', async ({
+  page,
+  request,
+}) => {
+  const ROWS = 300;
+  await resetSandbox(request);
+  await page.route('**/v1/apinew/HistoryPembayaran', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, string>[] };
+    const first = body.data[0] ?? {};
+    const data = Array.from({ length: ROWS }, (_, i) => ({
+      ...first,
+      KodeNota: `SI-ROW-${i + 1}`,
+    }));
+    await route.fulfill({ response, json: { ...body, data } });
+  });
+  // How many rows the first draw with any row in it held.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const drawn = document.querySelectorAll('[data-testid="history-list"] article').length;
+      if (drawn === 0) return;
+      document.documentElement.dataset.firstRows = String(drawn);
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto(Routes.history);
+  const history = screen(page, Routes.history);
+  const rows = history.getByTestId('history-list').locator('article');
+  await expect(rows.first()).toContainText('SI-ROW-1');
+  const first = Number(await page.locator('html').getAttribute('data-first-rows'));
+  expect(first).toBeGreaterThanOrEqual(5);
+  expect(first).toBeLessThan(30);
+  // All of them come, in the order of the reply.
+  await expect(rows).toHaveCount(ROWS);
+  await expect(rows.nth(150)).toContainText('SI-ROW-151');
+  await expect(rows.last()).toContainText(`SI-ROW-${ROWS}`);
+  // A screen reader finds every row; Tab goes on from one row's receipt to the next one's.
+  await expect(history.getByRole('article')).toHaveCount(ROWS);
+  const receipts = history.getByTestId('history-list').getByRole('button');
+  await expect(receipts).toHaveCount(ROWS);
+  await receipts.nth(ROWS - 2).focus();
+  await page.keyboard.press('Tab');
+  await expect(receipts.last()).toBeFocused();
+  await expect(rows.last()).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('receipt')).toContainText(`SI-ROW-${ROWS}`);
+  await snap(page, 'payments-history-300-last-receipt');
+});

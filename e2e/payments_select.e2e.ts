@@ -114,3 +114,64 @@ test('after a bill payment the ticks are gone: back twice and Generate pays noth
   expect(await gopayTransactionCount(request)).toBe(0);
   expect((await paymentCounts(request, DEMO_CUSTOMER.custCode)).lines - before).toBe(1);
 });
+
+const METERS_PATH = '**/v1/apinew/ListHESMeterID1';
+
+const WAIT_TEXTS = {
+  en: { noMeter: 'No Water Meter Found', failed: 'Could not load the data', retry: 'Try again' },
+  id: {
+    noMeter: 'Tidak ada data meter air',
+    failed: 'Data tidak dapat dimuat',
+    retry: 'Coba lagi',
+  },
+};
+
+for (const lang of ['en', 'id'] as const) {
+  test(`(${lang}) the selection waits quietly for the meters: "no meter" for an empty list only, a failed one says so`, async ({
+    page,
+    request,
+  }) => {
+    const t = WAIT_TEXTS[lang];
+    await resetSandbox(request);
+    await openDashboard(page, DEMO_CUSTOMER, lang);
+    // The meters' reply is held until the waiting screen has been looked at.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let reply: 'empty' | 'failed' | 'as sent' = 'empty';
+    await page.route(METERS_PATH, async (route) => {
+      await held;
+      if (reply === 'failed') return route.fulfill({ status: 503, body: 'down' });
+      if (reply === 'as sent') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: unknown[] };
+      return route.fulfill({ response, json: { ...body, data: [] } });
+    });
+    const selection = screen(page, Routes.topUpSelectPage);
+    const empty = selection.locator('[data-state="empty"]');
+    const failed = selection.locator('[data-state="failed"]');
+
+    await page.getByRole('button', { name: /Top Up/ }).click();
+    await expect(selection.locator('[role="status"][aria-busy="true"]')).toBeAttached();
+    await expect(empty).toHaveCount(0);
+    await expect(failed).toHaveCount(0);
+    await snap(page, `payments-select-waiting-${lang}`);
+    answer();
+    await expect(empty).toContainText(t.noMeter);
+    await expect(failed).toHaveCount(0);
+    await expect(selection.locator('[aria-busy="true"]')).toHaveCount(0);
+    await snap(page, `payments-select-no-meter-${lang}`);
+
+    reply = 'failed';
+    await page.goBack();
+    await page.getByRole('button', { name: /Top Up/ }).click();
+    await expect(failed).toContainText(t.failed);
+    await expect(empty).toHaveCount(0);
+    await expect(selection.locator('[aria-busy="true"]')).toHaveCount(0);
+    await snap(page, `payments-select-meters-failed-${lang}`);
+    reply = 'as sent';
+    await failed.getByRole('button', { name: t.retry }).click();
+    await expect(selection.getByTestId('prepaid-panel')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await expect(empty).toHaveCount(0);
+  });
+}

@@ -27,6 +27,8 @@ export interface PaymentMethod {
   readonly name: string;
   /** The picture the selection screen shows for it. */
   readonly image: string;
+  /** That picture's width over its height, so that its place is kept before it has come. */
+  readonly imageRatio: number;
   /** How it pays; none for a method offered but not usable yet (the "coming soon" dialog). */
   readonly pays?: QrPayment;
 }
@@ -50,8 +52,8 @@ const GOPAY: QrPayment = {
 };
 
 export const PAYMENT_METHODS = [
-  { name: 'QRIS', image: Images.qris, pays: GOPAY },
-  { name: 'Virtual Account BNC', image: Images.bncLogo },
+  { name: 'QRIS', image: Images.qris, imageRatio: 360 / 150, pays: GOPAY },
+  { name: 'Virtual Account BNC', image: Images.bncLogo, imageRatio: 750 / 270 },
 ] as const satisfies readonly PaymentMethod[];
 
 export type PaymentMethodName = (typeof PAYMENT_METHODS)[number]['name'];

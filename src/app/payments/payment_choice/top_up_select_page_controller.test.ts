@@ -6,7 +6,7 @@ import type { TagihanPascabayarResponse } from '#app/data/models/responses/tagih
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import { localLocks } from '#app/payments/journal_lock';
 import { FakeJournalStore, FakeTopupService } from '#test/payment_fakes';
-import type { TopUpTargetArgs } from '#app/routes/route_paths';
+import { Routes, type TopUpTargetArgs } from '#app/routes/route_paths';
 import { PaymentJournal } from '#app/payments/payment_journal';
 import { amountText, rupiahFormat } from '#app/core/money/money_text';
 import {
@@ -143,6 +143,37 @@ describe('TopUpSelectPageController: meters', () => {
     expect(controller.selectedMeter.value?.HESMeterID).toBe(selected);
     expect(billCalls).toEqual(bills);
   });
+
+  it.each([
+    ['answered', () => Promise.resolve({ status: 'success', data: [PREPAID] })],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])(
+    "asks for the payment screen's code once the meters have %s, not while they are awaited",
+    async (_how, reply) => {
+      harness = await makeScreenHarness({ stack: ['/dashboard'] });
+      const preloaded: string[][] = [];
+      harness.router.preload = (...paths: string[]) => void preloaded.push(paths);
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const controller = await harness.open(
+        '/top-up-select-page',
+        TopUpSelectPageController,
+        () =>
+          new TopUpSelectPageController(
+            fakePumpService({ listMeterID: () => held.then(reply) }),
+            new FakeTopupService(),
+          ),
+      );
+      await settle();
+      expect(preloaded).toEqual([]);
+      answer();
+      await settle();
+      expect(preloaded).toEqual([[Routes.topup]]);
+      // Asked for once: a second read of the list leaves it.
+      await controller.getMeterAir();
+      expect(preloaded).toHaveLength(1);
+    },
+  );
 
   it('labels a meter by number, branch city and address', () => {
     expect(meterLabel(PREPAID)).toBe('24010100012 (Bandung, Jl. Soekarno-Hatta No. 221)');

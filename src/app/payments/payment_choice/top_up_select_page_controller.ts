@@ -83,6 +83,7 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
   /** Payments of bills ticked here, whose recording is still going on. */
   private readonly paidBy = new Set<string>();
   readonly paymentMethod = new ObservableValue<PaymentMethodName>(PAYMENT_METHODS[0].name);
+  private paymentPreloaded = false;
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -94,7 +95,6 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
   }
 
   protected override onInit(): void {
-    appRouter().preload(Routes.topup);
     // A bill payment completed above this screen: its ticks go, the bills are read again.
     this.unsubscribe = this.journal.changes.subscribe(() => void this.dropPaidTicks());
     void this.getMeterAir();
@@ -147,8 +147,23 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
       const first = listed.find((m) => m.HESMeterID === wanted) ?? listed[0];
       if (first !== undefined && !this.isClosed) this.selectMeter(first);
     } finally {
-      if (!this.isClosed) this.refreshPage();
+      if (!this.isClosed) {
+        this.refreshPage();
+        this.preloadPayment();
+      }
     }
+  }
+
+  /**
+   * The payment screen's code is asked for once the meters have answered and been drawn, so
+   * that it never shares the main thread with the panel the customer is waiting for.
+   */
+  private preloadPayment(): void {
+    if (this.paymentPreloaded) return;
+    this.paymentPreloaded = true;
+    const preload = () => appRouter().preload(Routes.topup);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(preload);
+    else preload();
   }
 
   refreshPage(): void {

@@ -1,5 +1,6 @@
 import { tr, trWith } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
+import type { LoadState } from '#app/core/framework/load_state';
 import { useObservable } from '#app/core/framework/use_observable';
 import { useController } from '#app/core/ui/route_outlet';
 import { CustomButton } from '#app/widgets/custom_button';
@@ -17,6 +18,9 @@ import {
   volumeText,
 } from './top_up_select_page_controller';
 import styles from './top_up_select_page_view.module.css';
+
+/** The payment methods' pictures, in CSS pixels. */
+const METHOD_PICTURE_HEIGHT = 40;
 
 function PrepaidPanel({ c }: { c: TopUpSelectPageController }) {
   const nominal = useObservable(c.nominal);
@@ -109,6 +113,17 @@ function BillList({ c }: { c: TopUpSelectPageController }) {
   );
 }
 
+/**
+ * Before a meter is chosen: a quiet spinner while the meters are asked for, "no meter" only
+ * once the list has come empty (a failed list says so above, with its retry).
+ */
+function NoMeterYet({ state }: { state: LoadState<unknown>['kind'] }) {
+  if (state === 'empty')
+    return <EmptyMessage title={tr('noMeter')} text={tr('couldntfindmeter')} />;
+  if (state === 'idle' || state === 'loading') return <LoadingMessage />;
+  return null;
+}
+
 export function TopUpSelectPageView() {
   const c = useController(TopUpSelectPageController);
   useLocale();
@@ -135,15 +150,13 @@ export function TopUpSelectPageView() {
         />
         {meters.kind === 'failed' && <FailedMessage onRetry={() => void c.getMeterAir()} />}
         {meter === undefined ? (
-          meters.kind !== 'failed' && (
-            <EmptyMessage title={tr('noMeter')} text={tr('couldntfindmeter')} />
-          )
+          <NoMeterYet state={meters.kind} />
         ) : (
           <>
             {meter.HESJenisBayar === 'PREPAID' && <PrepaidPanel c={c} />}
             {meter.HESJenisBayar === 'POSTPAID' && <BillList c={c} />}
             <div className={styles.methods} role="radiogroup">
-              {PAYMENT_METHODS.map(({ name: value, image }) => (
+              {PAYMENT_METHODS.map(({ name: value, image, imageRatio }) => (
                 <label
                   key={value}
                   className={method === value ? `${styles.method} ${styles.chosen}` : styles.method}
@@ -156,7 +169,13 @@ export function TopUpSelectPageView() {
                     checked={method === value}
                     onChange={() => c.onClickRadioButton(value)}
                   />
-                  <img src={image} height={40} alt="" />
+                  <img
+                    src={image}
+                    width={Math.round(METHOD_PICTURE_HEIGHT * imageRatio)}
+                    height={METHOD_PICTURE_HEIGHT}
+                    decoding="async"
+                    alt=""
+                  />
                 </label>
               ))}
             </div>

@@ -7,6 +7,7 @@ import { EmptyMessage, FailedMessage, LoadingMessage } from '#app/widgets/state_
 import { HistoryController } from './history_controller';
 import styles from './history_view.module.css';
 import { OpenReceiptButton, ReceiptDialog } from '#app/payments/receipts/receipt_dialog';
+import { useRowsInSteps } from './rows_in_steps';
 
 function Tokens({ c }: { c: HistoryController }) {
   const tokens = useObservable(c.tokens);
@@ -37,9 +38,11 @@ export function HistoryView() {
   useLocale();
   const state = useObservable(c.historyItems.state);
   const receipt = useObservable(c.receipt);
+  // A screenful with the first frame, the rest in steps after it.
+  const drawn = useRowsInSteps(state.kind === 'ready' ? state.data : undefined);
   let list;
   if (state.kind === 'ready') {
-    list = state.data.map((card, index) => (
+    list = state.data.slice(0, drawn).map((card, index) => (
       <article key={`${card.kodeNota}-${index}`} className={styles.card}>
         <div className={styles.first}>
           <strong>{card.kodeNota}</strong>
