@@ -81,8 +81,9 @@ function usePainted(): boolean {
 
 /**
  * Only the cards in view (and a few around) are in the document: hundreds stay smooth. The
- * first frame holds the cards in view alone, so that it comes as soon as the list's reply;
- * those around follow in the next.
+ * first frame holds the cards in view alone, without their insight lines (which come from
+ * calls of their own anyway), so that it comes as soon as the list's reply; the cards around
+ * and the lines follow in the next.
  */
 function Cards({
   cards,
@@ -122,7 +123,9 @@ function Cards({
               onPhoto={controller.openPhoto}
               onMap={controller.openLocation}
             />
-            <MeterInsightLines insights={controller.insights} meterNumber={card.meterNumber} />
+            {painted && (
+              <MeterInsightLines insights={controller.insights} meterNumber={card.meterNumber} />
+            )}
           </div>
         );
       })}
