@@ -163,13 +163,8 @@ for (const lang of ['en', 'id'] as const) {
     await page.goto('/pdam-meter-number-first-page');
     await ready(page, '/pdam-meter-number-first-page');
     await chooseLanguage(page, lang);
-    // A count typed while the freshly loaded screen is still settling can be lost (seen once
-    // in a CI run): type and send again until the form opens.
-    await expect(async () => {
-      await screen(page, '/pdam-meter-number-first-page').getByRole('textbox').fill('1');
-      await page.getByTestId('meter-count-send').click();
-      await expect(screen(page, '/pdam-add-water-meter-page')).toBeVisible({ timeout: 2_000 });
-    }).toPass({ timeout: 20_000 });
+    await screen(page, '/pdam-meter-number-first-page').getByRole('textbox').fill('1');
+    await page.getByTestId('meter-count-send').click();
     await ready(page, '/pdam-add-water-meter-page');
     await check(page, lang, 'pdam-add-water-meter-page');
 

@@ -2,7 +2,7 @@ import { expect, test, type CDPSession, type Locator, type Page } from '@playwri
 import { injectFault, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
 import { DEMO, HERE, PHOTO, STAFF } from './meter_support';
-import { openDashboard, screen, snap } from './support';
+import { openDashboard, screen, seedPreferences, snap } from './support';
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
@@ -437,3 +437,22 @@ for (const language of ['EN', 'ID'] as const) {
     await expect(summary).toHaveCount(3);
   });
 }
+
+test('(8) a count typed at once into the reopened count screen is kept while the news below it load', async ({
+  page,
+  request,
+}) => {
+  // The news of the dashboard below come late: nothing may take the count screen's input
+  // meanwhile, nor the field from under the customer's fingers.
+  await injectFault(request, { backend: 'promo', path: '/api/promo', count: 1, delayMs: 2_000 });
+  await seedPreferences(page, STAFF);
+  await page.goto(Routes.pdamMeterNumberFirstPage);
+  const count = screen(page, Routes.pdamMeterNumberFirstPage);
+  const field = count.getByRole('textbox');
+  // Typed as soon as the field is there, at a customer's pace, with no look at the overlay.
+  await field.pressSequentially('12', { delay: 400 });
+  await expect(field).toHaveValue('12');
+  await expect(field).toBeFocused();
+  await count.getByTestId('meter-count-send').click();
+  await expect(screen(page, Routes.pdamAddWaterMeterPage)).toBeVisible();
+});

@@ -186,6 +186,21 @@ export class HttpClient {
   }
 }
 
+let loadedTransport: Promise<typeof import('./axios_transport')> | undefined;
+
+/**
+ * The transport's code, asked for once for every client: a client made by a screen as it
+ * opens sends its first call at once, where a fresh import() of code already there still
+ * waits several of the loader's tasks. A failed load is asked for again.
+ */
+function transportCode(): Promise<typeof import('./axios_transport')> {
+  loadedTransport ??= import('./axios_transport').catch((error: unknown) => {
+    loadedTransport = undefined;
+    throw error;
+  });
+  return loadedTransport;
+}
+
 /**
  * The gate of the app's clients: the app's session in a build through the session gateway,
  * none in a direct one. `null` asks for none.
@@ -199,10 +214,7 @@ function gateOf(gate: SessionGate | null | undefined): SessionGate | undefined {
 export function createSharedHttpClient(gate?: SessionGate | null): HttpClient {
   const held = gateOf(gate);
   return new HttpClient(
-    () =>
-      import('./axios_transport').then((m) =>
-        m.sharedTransport(SHARED_TIMEOUT_MS, held !== undefined),
-      ),
+    () => transportCode().then((m) => m.sharedTransport(SHARED_TIMEOUT_MS, held !== undefined)),
     held,
   );
 }
@@ -213,7 +225,7 @@ export function createSharedHttpClient(gate?: SessionGate | null): HttpClient {
  */
 export function createPlainHttpClient(gate?: SessionGate | null): HttpClient {
   return new HttpClient(
-    () => import('./axios_transport').then((m) => m.plainTransport(SHARED_TIMEOUT_MS)),
+    () => transportCode().then((m) => m.plainTransport(SHARED_TIMEOUT_MS)),
     gateOf(gate),
   );
 }
@@ -224,5 +236,5 @@ export function createPlainHttpClient(gate?: SessionGate | null): HttpClient {
  * left to that first request, which tries again.
  */
 export function prefetchTransport(): void {
-  import('./axios_transport').catch(() => undefined);
+  transportCode().catch(() => undefined);
 }

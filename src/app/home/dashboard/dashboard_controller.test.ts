@@ -77,6 +77,20 @@ describe('DashboardController', () => {
     expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });
 
+  it("loads its news below a screen reopened at its address without the overlay, which would take that screen's input", async () => {
+    const { controller, promo, h } = await makeDashboard({ drawn: false });
+    void h.router.push('/pdam-meter-number-first-page');
+    await firstFrameDrawn();
+    await settle();
+    expect(promo.getPromo).toHaveBeenCalledTimes(1);
+    expect(controller.banners.data?.map((b) => b.judul)).toEqual(['Hemat Air']);
+    expect(h.overlay).toEqual([]);
+    // Shown again, a retry waits under the overlay as ever.
+    h.router.pop();
+    await controller.getPromoBanner();
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
   it('asks for nothing when it is closed before its first frame is drawn', async () => {
     const { pump, promo, h } = await makeDashboard({ drawn: false });
     void h.router.resetTo('/login');

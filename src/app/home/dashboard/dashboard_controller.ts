@@ -166,12 +166,16 @@ export class DashboardController extends ScreenController {
   }
 
   async getPromoBanner(): Promise<void> {
-    // A cancelled wait leaves the news list's own "try again".
-    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+    // Waited for under the overlay only while the dashboard is on show: below a screen
+    // reopened at its address, the overlay would take that screen's input (and the field
+    // being typed in) for news it does not show. A cancelled wait leaves the news list's own
+    // "try again".
+    const shown = appRouter().currentRoute === Routes.dashboard;
+    const wait = shown ? LoadingOverlay.showCancellable(tr('pleasewait')) : undefined;
     try {
       await this.banners.load(() => this.promoService.getPromo(wait));
     } finally {
-      if (!this.isClosed) LoadingOverlay.dismiss();
+      if (shown && !this.isClosed) LoadingOverlay.dismiss();
     }
     // With banners, once the view has drawn them; without, now.
     if (this.banners.state.value.kind !== 'ready') this.preloadScreens();

@@ -3,6 +3,8 @@ import { fakePumpService } from '#test/service_fakes';
 import { AppConfig } from '#app/data/constants/app_config';
 import type { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
+import { AppRouter } from '#app/core/framework/app_router';
+import { LoadingOverlay } from '#app/core/framework/loading_overlay';
 import { DaftarMeterAirController } from './daftar_meter_air_controller';
 import { meterListChanged } from '#app/meters/meter_list_changed';
 import { makeMeter } from '#test/meter_fixtures';
@@ -144,6 +146,86 @@ describe('DaftarMeterAirController', () => {
     h.platform.links.openable = () => false;
     await expect(controller.openMap('-6.9', '107.6')).rejects.toThrow('Could not open the map.');
     expect(h.platform.links.opened).toHaveLength(1);
+  });
+});
+
+describe('DaftarMeterAirController, its first read', () => {
+  /** A list call that answers when released, and fails once its signal is aborted. */
+  function heldCall() {
+    const call: { release: () => void; signal: AbortSignal | undefined } = {
+      release: () => undefined,
+      signal: undefined,
+    };
+    const listMeterID = vi.fn(
+      (options?: { signal?: AbortSignal }) =>
+        new Promise<ListHESMeterIDResponse>((resolve, reject) => {
+          call.signal = options?.signal;
+          call.release = () =>
+            resolve({ status: 'success', data: [makeMeter({ HESMeterID: '1' })] });
+          options?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    return { call, listMeterID };
+  }
+
+  async function openHeld() {
+    harness = await makeScreenHarness({ stack: ['/dashboard'] });
+    const { call, listMeterID } = heldCall();
+    const h = harness;
+    // Made as the route's binding makes it: before the screen is drawn.
+    const made = new DaftarMeterAirController(fakePumpService({ listMeterID }), h.prefs);
+    const sentBeforeDrawn = listMeterID.mock.calls.length;
+    const controller = await h.open('/daftar-meter-air', DaftarMeterAirController, () => made);
+    await settle();
+    return { controller, call, listMeterID, sentBeforeDrawn, h };
+  }
+
+  it('is sent as the controller is made, read once, and drawn under the overlay', async () => {
+    const { controller, call, listMeterID, sentBeforeDrawn, h } = await openHeld();
+    expect(sentBeforeDrawn).toBe(1);
+    expect(h.overlay).toEqual(['loading: Please Wait ...']);
+    call.release();
+    await settle();
+    expect(shown(controller)).toEqual(['1']);
+    expect(listMeterID).toHaveBeenCalledTimes(1);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it("is cancelled with the overlay's wait, which leaves the list's own try again", async () => {
+    const { controller, call, h } = await openHeld();
+    expect(LoadingOverlay.cancel()).toBe(true);
+    await settle();
+    expect(call.signal?.aborted).toBe(true);
+    expect(shown(controller)).toBe('failed');
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
+  });
+
+  it("waits for the screen's first frame to be painted before it draws a reply that came sooner", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    try {
+      const { controller, call } = await openHeld();
+      call.release();
+      await settle();
+      expect(shown(controller)).toBe('loading');
+      for (const frame of frames.splice(0)) frame(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
+      expect(shown(controller)).toEqual(['1']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('preloads the forms only once it is drawn', async () => {
+    const preload = vi.spyOn(AppRouter.prototype, 'preload');
+    const { call } = await openHeld();
+    expect(preload).not.toHaveBeenCalled();
+    call.release();
+    await settle();
+    expect(preload).toHaveBeenCalledWith('/tambah-meter-air', '/pdam-add-water-meter-page');
   });
 });
 

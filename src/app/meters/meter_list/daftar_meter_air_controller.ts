@@ -1,4 +1,4 @@
-import { LoadableValue } from '#app/core/framework/load_state';
+import { LoadableValue, type LoadState } from '#app/core/framework/load_state';
 import { LoadingOverlay, type OverlayWait } from '#app/core/framework/loading_overlay';
 import { appRouter } from '#app/core/framework/navigation';
 import { ObservableValue } from '#app/core/framework/observable_value';
@@ -10,6 +10,7 @@ import { log } from '#app/core/utils/logger';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { imageUrl } from '#app/meters/image_url';
 import { Routes } from '#app/routes/route_paths';
+import type { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
 import { PumpService, type PumpServiceApi } from '#app/services/pump_service';
 import { mapLink, meterCard, type MeterCard } from '#app/meters/meter_card';
 import { meterListChanged } from '#app/meters/meter_list_changed';
@@ -24,10 +25,34 @@ function yieldToMain(): Promise<void> {
   return scheduler?.yield ? scheduler.yield() : Promise.resolve();
 }
 
+/** How long a page that draws no frames (a hidden tab) waits for one instead. */
+const NOT_DRAWN_MS = 500;
+
+/**
+ * Settles in the task after the next frame has been painted (a test run in Node goes straight
+ * on; a hidden page, which draws no frames, after a moment).
+ */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, NOT_DRAWN_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
 /** The photo dialog: the picture's address, or none for the no-image picture. */
 export interface PhotoView {
   readonly name: string;
   readonly url: string | undefined;
+}
+
+/** The list's first call, sent as the controller is made; its wait is shown with the screen. */
+interface FirstRead {
+  readonly reply: Promise<ListHESMeterIDResponse>;
+  readonly abort: AbortController;
 }
 
 export class DaftarMeterAirController extends ScreenController {
@@ -37,6 +62,9 @@ export class DaftarMeterAirController extends ScreenController {
   private unsubscribe: (() => void) | undefined;
   /** Days left and unusual use of the approved meters. */
   readonly insights: MeterInsights;
+  private readonly firstRead: FirstRead;
+  /** Settles once the first read is drawn (or has failed). */
+  private firstShown: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly pumpService: PumpServiceApi = new PumpService(),
@@ -44,10 +72,28 @@ export class DaftarMeterAirController extends ScreenController {
   ) {
     super();
     this.insights = new MeterInsights(pumpService);
+    // The route's binding makes the controller as the screen opens: the call travels while
+    // the screen draws its first frame instead of starting after it. A reply that comes
+    // before that frame is painted waits for it: drawn in it, the cards would hold up the
+    // answer to the tap.
+    const painted = afterNextPaint();
+    const abort = new AbortController();
+    const sent = pumpService.listMeterID({ signal: abort.signal });
+    const reply = Promise.all([sent, painted]).then(([answer]) => answer);
+    // Read by the first load; a screen that is never drawn leaves it unread.
+    reply.catch(() => undefined);
+    this.firstRead = { reply, abort };
   }
 
   protected override onInit(): void {
-    void this.getMeterAir(LoadingOverlay.showCancellable(tr('pleasewait')));
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+    const { reply, abort } = this.firstRead;
+    // Cancelling the wait cancels the call already on its way.
+    wait.signal.addEventListener('abort', () => abort.abort(), { once: true });
+    this.firstShown = this.showOutcome(
+      wait,
+      this.loadCards(() => reply),
+    );
     // A meter registered or linked on a form above shows however that form is left; the
     // form's own overlay and dialogs stay as they are.
     this.unsubscribe = meterListChanged.subscribe(() => void this.loadCards());
@@ -58,7 +104,10 @@ export class DaftarMeterAirController extends ScreenController {
   }
 
   protected override onReady(): void {
-    appRouter().preload(Routes.tambahMeterAir, Routes.pdamAddWaterMeterPage);
+    // The forms' code once the list is drawn: not while its cards are.
+    void this.firstShown.then(() => {
+      if (!this.isClosed) appRouter().preload(Routes.tambahMeterAir, Routes.pdamAddWaterMeterPage);
+    });
   }
 
   /** The utility-meter button is for customers with a stored branch. */
@@ -67,8 +116,18 @@ export class DaftarMeterAirController extends ScreenController {
   }
 
   /** Loads the list again from scratch; a reply overtaken by a newer load is dropped. */
-  async getMeterAir(wait?: OverlayWait): Promise<void> {
-    const outcome = await this.loadCards(wait);
+  getMeterAir(wait?: OverlayWait): Promise<void> {
+    return this.showOutcome(
+      wait,
+      this.loadCards(() => this.pumpService.listMeterID(wait)),
+    );
+  }
+
+  private async showOutcome(
+    wait: OverlayWait | undefined,
+    loading: Promise<LoadState<readonly MeterCard[]> | undefined>,
+  ): Promise<void> {
+    const outcome = await loading;
     if (this.isClosed || outcome === undefined) return;
     LoadingOverlay.dismiss();
     // A cancelled wait leaves the list's own "try again", without the failure notice.
@@ -78,9 +137,9 @@ export class DaftarMeterAirController extends ScreenController {
     }
   }
 
-  private loadCards(wait?: OverlayWait) {
+  private loadCards(read = () => this.pumpService.listMeterID()) {
     return this.meters.load(async () => {
-      const reply = await this.pumpService.listMeterID(wait);
+      const reply = await read();
       const cards = (reply.data ?? []).map(meterCard);
       // Tracked before the cards are drawn: each card asks for its meter when it appears.
       this.insights.track(

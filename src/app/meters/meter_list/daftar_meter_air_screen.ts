@@ -5,7 +5,10 @@ import { DaftarMeterAirView } from './daftar_meter_air_view';
 
 export class DaftarMeterAirBinding extends ScreenBinding {
   dependencies(scope: ControllerScope<undefined>): void {
-    scope.lazyPut(DaftarMeterAirController, () => new DaftarMeterAirController());
+    // Made as the route opens, not on the view's first render: its constructor sends the
+    // list's call, which then travels while the screen is drawn.
+    const controller = new DaftarMeterAirController();
+    scope.lazyPut(DaftarMeterAirController, () => controller);
   }
 }
 

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useObservable } from '#app/core/framework/use_observable';
 import { tr } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
@@ -60,7 +60,31 @@ function PhotoDialog({ controller }: { controller: DaftarMeterAirController }) {
 /** A card's least height and the gap below it; each row is measured as drawn (large text). */
 const ROW_HEIGHT = 312;
 
-/** Only the cards in view (and a few around) are in the document: hundreds stay smooth. */
+/** Cards drawn beyond the view once the first frame of the list is on show. */
+const OVERSCAN = 3;
+
+/** False until the frame in which it was first drawn has been painted. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/**
+ * Only the cards in view (and a few around) are in the document: hundreds stay smooth. The
+ * first frame holds the cards in view alone, without their insight lines (which come from
+ * calls of their own anyway), so that it comes as soon as the list's reply; the cards around
+ * and the lines follow in the next.
+ */
 function Cards({
   cards,
   controller,
@@ -70,11 +94,12 @@ function Cards({
   controller: DaftarMeterAirController;
   area: RefObject<HTMLDivElement | null>;
 }) {
+  const painted = usePainted();
   const rows = useVirtualizer({
     count: cards.length,
     getScrollElement: () => area.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 3,
+    overscan: painted ? OVERSCAN : 0,
     initialRect: { width: 390, height: 700 },
   });
   return (
@@ -98,7 +123,9 @@ function Cards({
               onPhoto={controller.openPhoto}
               onMap={controller.openLocation}
             />
-            <MeterInsightLines insights={controller.insights} meterNumber={card.meterNumber} />
+            {painted && (
+              <MeterInsightLines insights={controller.insights} meterNumber={card.meterNumber} />
+            )}
           </div>
         );
       })}
