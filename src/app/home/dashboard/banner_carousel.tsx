@@ -59,7 +59,8 @@ function useOnShow(ref: RefObject<HTMLElement | null>): boolean {
  * Endless banner carousel: 80 % wide pages, the centred one enlarged, advancing by itself
  * every 4 s. It holds still while a finger or the focus is on it, while the customer has
  * paused it, while another screen lies over it or the page is hidden (the plugin's own), and
- * from the start when the system asks for reduced motion. `onShown` is told
+ * from the start when the system asks for reduced motion (played then, it changes pages
+ * without the scroll). `onShown` is told
  * once the first banner's picture has come (or failed to).
  */
 export function BannerCarousel({
@@ -98,7 +99,7 @@ export function BannerCarousel({
       // With one page the plugin stays idle (and cannot be started).
       if (embla.scrollSnapList().length <= 1) return;
       if (holds(state)) autoplay.stop();
-      else autoplay.play();
+      else autoplay.play(reducedMotion);
     };
     const onSelect = () => setSelected(embla.selectedScrollSnap());
     const onDown = () => {
@@ -115,13 +116,13 @@ export function BannerCarousel({
     return () => {
       embla.off('select', onSelect).off('pointerDown', onDown).off('pointerUp', onUp);
     };
-  }, [embla, autoplay, paused, onShow]);
+  }, [embla, autoplay, paused, onShow, reducedMotion]);
 
   const setFocus = (focused: boolean) => {
     hold.current.focus = focused;
     if (!embla || embla.scrollSnapList().length <= 1) return;
     if (holds(hold.current)) autoplay.stop();
-    else autoplay.play();
+    else autoplay.play(reducedMotion);
   };
 
   return (
