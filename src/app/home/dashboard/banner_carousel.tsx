@@ -113,6 +113,8 @@ export function BannerCarousel({
     };
     embla.on('select', onSelect).on('pointerDown', onDown).on('pointerUp', onUp);
     follow();
+    // A scroll under way when another screen comes over is ended at its page, not drawn on.
+    if (!onShow) embla.scrollTo(embla.selectedScrollSnap(), true);
     return () => {
       embla.off('select', onSelect).off('pointerDown', onDown).off('pointerUp', onUp);
     };
