@@ -109,3 +109,44 @@ test('news: the carousel’s pages never cross one another, as it opens and as i
   });
   expect(worst).toBeLessThanOrEqual(1);
 });
+
+test('news: a start draws the banners of the last start while it reads the news again', async ({
+  page,
+  request,
+}) => {
+  const dashboard = await openDashboard(page, DEMO_CUSTOMER);
+  const carousel = dashboard.getByTestId('banner-carousel');
+  const first = await carousel.locator('img').first().getAttribute('src');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // The next start's news call answers late: meanwhile the kept banners stand in for it.
+  await injectFault(request, { backend: 'promo', path: '/api/promo', count: 1, delayMs: 3000 });
+  await page.reload();
+  const preview = dashboard.getByTestId('banner-preview');
+  await expect(preview).toHaveAccessibleName('Loading');
+  await expect(preview.locator('img').first()).toHaveAttribute('src', first ?? '');
+  await snap(page, 'dashboard-banner-preview-en');
+  await expect(carousel.locator('img').first()).toBeVisible();
+  await expect(preview).toHaveCount(0);
+});
+
+test('news: the carousel holds still while another screen lies over the dashboard', async ({
+  page,
+}) => {
+  const dashboard = await openDashboard(page, DEMO_CUSTOMER);
+  const carousel = dashboard.getByTestId('banner-carousel');
+  await expect(carousel).toHaveAttribute('data-playing', 'true');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  const centred = () =>
+    carousel.evaluate((el) =>
+      el.querySelector('[class*="centred"] button')?.getAttribute('aria-label'),
+    );
+  await dashboard.getByRole('button', { name: 'See More' }).click();
+  await expect(screen(page, Routes.listNews)).toBeVisible();
+  const covered = await centred();
+  // Longer than a page's 4 s and its scroll.
+  await page.waitForTimeout(5500);
+  expect(await centred()).toBe(covered);
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+  await expect.poll(centred, { timeout: 7000 }).not.toBe(covered);
+});

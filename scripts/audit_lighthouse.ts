@@ -1,8 +1,9 @@
 // Lighthouse's performance audit, mobile preset (a mid-range phone on a slow 4G link, 4x CPU,
-// simulated), on the built login and a signed-in dashboard, beside the bare React page of
-// bench:start. Each is served as a real host would: our static server, brotli-compressed,
-// hashed files cached. The dashboard runs against a sandbox of its own. It drives the
-// Chromium found on PATH (or CHROMIUM_PATH) and downloads none. Prints each start's
+// simulated), on the built login and a signed-in dashboard (a customer's first start on the
+// device, and a returning customer's, with what the app kept from a start before), beside the
+// bare React page of bench:start. Each is served as a real host would: our static server,
+// brotli-compressed, hashed files cached. The dashboard runs against a sandbox of its own. It
+// drives the Chromium found on PATH (or CHROMIUM_PATH) and downloads none. Prints each start's
 // performance score and largest contentful paint (medians of the runs), and exits non-zero
 // below a goal.
 import { launch } from 'chrome-launcher';
@@ -25,7 +26,7 @@ const OUT_DIR = 'bench/audit-app';
 const SCORE_GOAL = 95;
 const LCP_GOAL_MS = 2500;
 
-type Name = 'reference' | 'login' | 'dashboard';
+type Name = 'reference' | 'login' | 'dashboard' | 'returning';
 
 interface Audit {
   score: number;
@@ -34,8 +35,17 @@ interface Audit {
   tbt: number;
 }
 
-/** One audit in a browser of its own, so that no cache or storage is left from another. */
-async function audit(name: Name, url: string, prefs?: Record<string, string>): Promise<Audit> {
+/**
+ * One audit in a browser of its own, so that no cache or storage is left from another. A
+ * `returning` start opens the app once before, until each of `shown` is on the page, and keeps only
+ * what the app stored: its HTTP cache, offline worker and worker caches are cleared.
+ */
+async function audit(
+  name: Name,
+  url: string,
+  prefs?: Record<string, string>,
+  returning?: { shown: readonly string[] },
+): Promise<Audit> {
   const chrome = await launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
@@ -50,6 +60,21 @@ async function audit(name: Name, url: string, prefs?: Record<string, string>): P
         for (const [key, value] of Object.entries(entries))
           localStorage.setItem(`CapacitorStorage.${key}`, value);
       }, prefs);
+    }
+    if (returning) {
+      await page.goto(url);
+      for (const shown of returning.shown) {
+        await page.waitForSelector(shown, { visible: true, timeout: 30_000 });
+      }
+      // What the app writes once its calls are back.
+      await page.waitForNetworkIdle({ idleTime: 500 });
+      const cdp = await page.createCDPSession();
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
+      await cdp.send('Network.clearBrowserCache');
+      await page.goto(new URL('/manifest.webmanifest', url).href);
     }
     const result = await lighthouse(
       url,
@@ -87,10 +112,24 @@ async function main(): Promise<void> {
     buildApp({ outDir: OUT_DIR, env: sandbox.settings });
     const app = await serveStatic(OUT_DIR, APP_PORT);
     const reference = await serveStatic(await buildReference(), REFERENCE_PORT);
-    const starts: { name: Name; url: string; prefs?: Record<string, string> }[] = [
+    const starts: {
+      name: Name;
+      url: string;
+      prefs?: Record<string, string>;
+      returning?: { shown: readonly string[] };
+    }[] = [
       { name: 'reference', url: `${reference.url}/` },
       { name: 'login', url: `${app.url}/` },
       { name: 'dashboard', url: `${app.url}/`, prefs: SIGNED_IN },
+      {
+        name: 'returning',
+        url: `${app.url}/`,
+        prefs: SIGNED_IN,
+        // The news and the meter figures read, and so kept.
+        returning: {
+          shown: ['[data-testid="banner-carousel"] img', '[data-testid="meter-summary-card"]'],
+        },
+      },
     ];
     const audits = new Map<Name, Audit[]>();
     const load: number[] = [];
@@ -98,7 +137,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) {
         load.push(loadavg()[0] ?? 0);
         for (const start of starts) {
-          const figures = await audit(start.name, start.url, start.prefs);
+          const figures = await audit(start.name, start.url, start.prefs, start.returning);
           audits.set(start.name, [...(audits.get(start.name) ?? []), figures]);
         }
       }

@@ -62,6 +62,8 @@ export class MeterSummaryLoader {
    */
   readonly insights = new ObservableValue<InsightPart | undefined>(undefined);
   private insightsLoading: Promise<void> | undefined;
+  /** The screen has asked for the insights: a read then loads their code if it is not in. */
+  private insightsAsked = false;
   /**
    * The meters on show; `read`: just read (every card's insight is asked for at once), with
    * every meter of the list reply.
@@ -88,8 +90,12 @@ export class MeterSummaryLoader {
     this.stopOnline = whenBackOnline(() => void this.load());
   }
 
-  /** Loads what the cards add to their figures; a failed load is tried again on the next read. */
+  /**
+   * Loads what the cards add to their figures; a failed load is tried again on the next read.
+   * Nothing loads them before the screen asks: it holds them back while its first banner loads.
+   */
   showInsights(): Promise<void> {
+    this.insightsAsked = true;
     this.insightsLoading ??= this.loadInsights().then(
       (part) => {
         this.insights.value = part;
@@ -136,8 +142,8 @@ export class MeterSummaryLoader {
     this.known.value = { cards: state.kind === 'ready' ? state.data : [], at: at.toISOString() };
     void this.memory.save(shown, at, askedBy);
     this.shown = { meters: shown, read: true, listed };
-    if (this.insights.value === undefined) void this.showInsights();
-    else this.followInsights();
+    if (this.insights.value !== undefined) this.followInsights();
+    else if (this.insightsAsked) void this.showInsights();
   };
 
   /** Opens the meter list; back on the home screen the figures are read again. */

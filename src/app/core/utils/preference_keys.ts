@@ -29,6 +29,8 @@ export const PREFERENCE_KEYS = [
   'paymentJournalUnread',
   /** The last meter figures the dashboard drew (JSON, with their customer and time). */
   'lastMeterCards',
+  /** The first banners of the last news the dashboard drew (JSON, with their customer). */
+  'lastNews',
   /** The customer's reminder choices (JSON, with their customer). */
   'reminderChoices',
   /** What the reminders last planned, and the forecasts they planned from (JSON, with their customer). */

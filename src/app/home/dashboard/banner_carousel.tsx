@@ -1,6 +1,6 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { tr } from '#app/core/translation/translation';
 import type { PromoResponse } from '#app/data/models/responses/promo_response';
 import { Icon } from '#app/widgets/icon';
@@ -27,10 +27,40 @@ function useReducedMotion(): boolean {
   );
 }
 
+/** Why the carousel holds still now: a finger on it, the focus in it, a pause, or out of sight. */
+interface Hold {
+  touch: boolean;
+  focus: boolean;
+  paused: boolean;
+  hidden: boolean;
+}
+
+const holds = (hold: Hold) => hold.touch || hold.focus || hold.paused || hold.hidden;
+
+/**
+ * Whether the screen holding `ref` is on show: false while another screen lies over it (the
+ * route stack hides the screens below from assistive technology, `aria-hidden`).
+ */
+function useOnShow(ref: RefObject<HTMLElement | null>): boolean {
+  const [onShow, setOnShow] = useState(true);
+  useEffect(() => {
+    const screen = ref.current?.closest('[aria-hidden]');
+    if (!screen) return;
+    const read = () => setOnShow(screen.getAttribute('aria-hidden') !== 'true');
+    read();
+    const observer = new MutationObserver(read);
+    observer.observe(screen, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => observer.disconnect();
+  }, [ref]);
+  return onShow;
+}
+
 /**
  * Endless banner carousel: 80 % wide pages, the centred one enlarged, advancing by itself
  * every 4 s. It holds still while a finger or the focus is on it, while the customer has
- * paused it, and from the start when the system asks for reduced motion. `onShown` is told
+ * paused it, while another screen lies over it or the page is hidden (the plugin's own), and
+ * from the start when the system asks for reduced motion (played then, it changes pages
+ * without the scroll). `onShown` is told
  * once the first banner's picture has come (or failed to).
  */
 export function BannerCarousel({
@@ -56,9 +86,11 @@ export function BannerCarousel({
   const [selected, setSelected] = useState(0);
   const [pausedByCustomer, setPausedByCustomer] = useState<boolean | null>(null);
   const paused = pausedByCustomer ?? reducedMotion;
-  // Why it holds still now: a finger on it, the focus in it, or a pause.
-  const hold = useRef({ touch: false, focus: false, paused });
+  const box = useRef<HTMLDivElement>(null);
+  const onShow = useOnShow(box);
+  const hold = useRef<Hold>({ touch: false, focus: false, paused, hidden: !onShow });
   hold.current.paused = paused;
+  hold.current.hidden = !onShow;
 
   useEffect(() => {
     if (!embla) return;
@@ -66,8 +98,8 @@ export function BannerCarousel({
     const follow = () => {
       // With one page the plugin stays idle (and cannot be started).
       if (embla.scrollSnapList().length <= 1) return;
-      if (state.touch || state.focus || state.paused) autoplay.stop();
-      else autoplay.play();
+      if (holds(state)) autoplay.stop();
+      else autoplay.play(reducedMotion);
     };
     const onSelect = () => setSelected(embla.selectedScrollSnap());
     const onDown = () => {
@@ -81,20 +113,22 @@ export function BannerCarousel({
     };
     embla.on('select', onSelect).on('pointerDown', onDown).on('pointerUp', onUp);
     follow();
+    // A scroll under way when another screen comes over is ended at its page, not drawn on.
+    if (!onShow) embla.scrollTo(embla.selectedScrollSnap(), true);
     return () => {
       embla.off('select', onSelect).off('pointerDown', onDown).off('pointerUp', onUp);
     };
-  }, [embla, autoplay, paused]);
+  }, [embla, autoplay, paused, onShow, reducedMotion]);
 
   const setFocus = (focused: boolean) => {
     hold.current.focus = focused;
     if (!embla || embla.scrollSnapList().length <= 1) return;
-    if (focused || hold.current.touch || hold.current.paused) autoplay.stop();
-    else autoplay.play();
+    if (holds(hold.current)) autoplay.stop();
+    else autoplay.play(reducedMotion);
   };
 
   return (
-    <div className={styles.carouselBox}>
+    <div className={styles.carouselBox} ref={box}>
       <div
         className={styles.carousel}
         ref={viewport}

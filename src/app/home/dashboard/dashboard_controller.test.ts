@@ -10,6 +10,7 @@ import {
 } from '#test/screen_harness';
 import { detailArguments } from '#app/news/news_detail_args';
 import { AppRouter } from '#app/core/framework/app_router';
+import { connectivity } from '#app/widgets/connectivity';
 import { DashboardController } from './dashboard_controller';
 
 let harness: ScreenHarness | undefined;
@@ -135,6 +136,62 @@ describe('DashboardController', () => {
     expect(preload.mock.calls[0]).toEqual(
       expect.arrayContaining(['/top-up-select-page', '/daftar-meter-air', '/profile']),
     );
+  });
+
+  it('draws the banners the last start read while it reads them again, and keeps those it read', async () => {
+    const customer = { custCode: '00C4P/01/000001' };
+    const first = await makeDashboard({ prefs: customer });
+    expect(first.controller.keptPictures).toEqual([]);
+    const kept = first.h.prefs.getString('lastNews') ?? '';
+    harness?.dispose();
+    const next = await makeDashboard({
+      prefs: { ...customer, lastNews: kept },
+      promos: async () => [makePromo({ link: 'http://127.0.0.1:8703/banners/2.png' })],
+    });
+    expect(next.controller.keptPictures).toEqual(['http://127.0.0.1:8703/banners/1.png']);
+    next.controller.pictureShown();
+    await firstFrameDrawn();
+    await settle();
+    expect(JSON.parse(next.h.prefs.getString('lastNews') ?? '')).toMatchObject({
+      pictures: ['http://127.0.0.1:8703/banners/2.png'],
+    });
+  });
+
+  it('with a kept banner, asks for nothing until its picture is in', async () => {
+    const kept = JSON.stringify({
+      customer: '00C4P/01/000001',
+      pictures: ['http://127.0.0.1:8703/banners/1.png'],
+    });
+    // Offline, the view shows why it waits instead, and nothing waits for the picture.
+    connectivity.online.value = true;
+    const { controller, pump, promo } = await makeDashboard({
+      prefs: { custCode: '00C4P/01/000001', lastNews: kept },
+    });
+    expect(promo.getPromo).not.toHaveBeenCalled();
+    expect(pump.getRecentData).not.toHaveBeenCalled();
+    controller.pictureShown();
+    await firstFrameDrawn();
+    await settle();
+    expect(promo.getPromo).toHaveBeenCalledTimes(1);
+    expect(pump.getRecentData).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the last banners when the news call fails', async () => {
+    const kept = JSON.stringify({
+      customer: '00C4P/01/000001',
+      pictures: ['http://127.0.0.1:8703/banners/1.png'],
+    });
+    const { controller, h } = await makeDashboard({
+      prefs: { custCode: '00C4P/01/000001', lastNews: kept },
+      promos: async () => {
+        throw new Error('offline');
+      },
+    });
+    controller.pictureShown();
+    await firstFrameDrawn();
+    await settle();
+    expect(controller.banners.state.value.kind).toBe('failed');
+    expect(h.prefs.getString('lastNews')).toBe(kept);
   });
 
   it('loads the news again on a retry after a failed call', async () => {

@@ -1,6 +1,6 @@
 import { LanguageChoice } from '#app/core/framework/language_choice';
 import { prefetchTransport } from '#app/core/http/http_client';
-import { LoadableValue } from '#app/core/framework/load_state';
+import { LoadableValue, type LoadState } from '#app/core/framework/load_state';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
 import { appRouter, type PlainRoutePath } from '#app/core/framework/navigation';
 import { ObservableValue } from '#app/core/framework/observable_value';
@@ -8,6 +8,7 @@ import { ScreenController } from '#app/core/framework/screen_controller';
 import { tr, type TextKey } from '#app/core/translation/translation';
 import { locator } from '#app/core/utils/injector';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { connectivity } from '#app/widgets/connectivity';
 import { imageUrl } from '#app/meters/image_url';
 import type { PromoResponse } from '#app/data/models/responses/promo_response';
 import type { PromoServiceApi } from '#app/services/promo_service';
@@ -15,9 +16,10 @@ import type { PumpServiceApi } from '#app/services/pump_service';
 import { lazyService } from '#app/services/lazy_service';
 import { Routes } from '#app/routes/route_paths';
 import { detailArguments } from '#app/news/news_detail_args';
+import { KeptNews } from '#app/news/kept_news';
 import { MeterSummaryLoader } from '#app/meters/meter_summary_loader';
 import { PaymentNoticeLoader } from './payment_notice_loader';
-import { afterFirstFrame } from './after_first_frame';
+import { BannerGate } from './banner_gate';
 
 /** The time the recent-usage request is sent with. */
 const REFERENCE_TIME = '2024-05-13 00:00:00';
@@ -88,8 +90,14 @@ export class DashboardController extends ScreenController {
       import('#app/services/promo_service').then((m) => new m.PromoService()),
     ),
     private readonly prefs: PreferencesUtil = locator.get(PreferencesUtil),
+    private readonly keptNews = new KeptNews(() => prefs),
   ) {
     super();
+    this.keptPictures = keptNews.read();
+    // The view draws the kept banners (and so their first picture) only online.
+    this.keptPicture = new BannerGate(
+      (this.keptPictures[0] ?? '') !== '' && connectivity.online.value,
+    );
     this.meterSummary = new MeterSummaryLoader(pumpService);
     this.greeting = new ObservableValue(this.readGreeting());
     const hasBranch = prefs.isKeyExists('branchLoyalty');
@@ -102,6 +110,15 @@ export class DashboardController extends ScreenController {
   /** The name and photo of the header, as the sign-in or the profile stored them. */
   readonly greeting: ObservableValue<Greeting>;
 
+  /** The pictures of the banners the last start showed, drawn while the news are read. */
+  readonly keptPictures: readonly string[];
+
+  /** What waits for the kept banner's picture: the calls, the code they need, the carousel. */
+  readonly keptPicture: BannerGate;
+
+  /** What waits for the first banner's picture, kept or read: the payment notice, the insights. */
+  private readonly firstPicture = new BannerGate(true);
+
   /** The meter cards below the news. */
   readonly meterSummary: MeterSummaryLoader;
 
@@ -109,7 +126,8 @@ export class DashboardController extends ScreenController {
     // The calls start in the frame after the first, which shows the news and the cards as
     // loading (and the cards the device kept): their code and the news wait's overlay would
     // otherwise take part of that frame. Code fetched earlier would be run in it as it came.
-    this.cancelLoads = afterFirstFrame(() => {
+    // A kept banner's picture goes first.
+    this.cancelLoads = this.keptPicture.later(() => {
       // The services' code and the transport their calls need, fetched side by side.
       prefetchTransport();
       // Started for the back end's sake; this screen shows no consumption figures.
@@ -122,17 +140,25 @@ export class DashboardController extends ScreenController {
   protected override onClose(): void {
     this.cancelLoads();
     this.cancelLater();
+    this.keptPicture.close();
+    this.firstPicture.close();
     this.meterSummary.close();
     this.paymentNotice.stop();
   }
 
   protected override onReady(): void {
-    // Not part of the first frame: loaded right after it. The notice resumes unfinished
-    // payments; the insights of the cards come from a network call anyway.
-    this.cancelLater = afterFirstFrame(() => {
+    // Not part of the first frame: loaded after it and the first banner's picture. The notice
+    // resumes unfinished payments; the insights of the cards come from a network call anyway.
+    this.cancelLater = this.firstPicture.later(() => {
       this.paymentNotice.start();
       void this.meterSummary.showInsights();
     });
+  }
+
+  /** The first banner's picture is in (or could not be loaded): what waited for it goes ahead. */
+  pictureShown(): void {
+    this.keptPicture.pictureIn();
+    this.firstPicture.pictureIn();
   }
 
   private screensPreloaded = false;
@@ -172,13 +198,21 @@ export class DashboardController extends ScreenController {
     // "try again".
     const shown = appRouter().currentRoute === Routes.dashboard;
     const wait = shown ? LoadingOverlay.showCancellable(tr('pleasewait')) : undefined;
+    const askedBy = this.keptNews.customer();
+    let state: LoadState<readonly PromoResponse[]> | undefined;
     try {
-      await this.banners.load(() => this.promoService.getPromo(wait));
+      state = await this.banners.load(() => this.promoService.getPromo(wait));
     } finally {
       if (shown && !this.isClosed) LoadingOverlay.dismiss();
     }
+    // The news read are the next start's stand-in; a failed read keeps the last.
+    if (state?.kind === 'ready') void this.keptNews.save(state.data, askedBy);
+    else if (state?.kind === 'empty') void this.keptNews.save([], askedBy);
     // With banners, once the view has drawn them; without, now.
-    if (this.banners.state.value.kind !== 'ready') this.preloadScreens();
+    if (this.banners.state.value.kind !== 'ready') {
+      this.firstPicture.pictureIn();
+      this.preloadScreens();
+    }
   }
 
   refreshPage(): void {

@@ -5,10 +5,13 @@ import { useObservable } from '#app/core/framework/use_observable';
 import { useLoadState } from '#app/core/framework/use_load_state';
 import { Images } from '#app/core/ui/images';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '#app/widgets/state_message';
+import { connectivity } from '#app/widgets/connectivity';
 import { useController } from '#app/core/ui/route_outlet';
 import { LanguageSwitch } from '#app/widgets/language_switch';
 import { DashboardController } from './dashboard_controller';
+import type { BannerGate } from './banner_gate';
 import { afterFirstFrame } from './after_first_frame';
+import { BannerPreview } from './banner_preview';
 import styles from './dashboard_view.module.css';
 import { Routes } from '#app/routes/route_paths';
 import { MeterSummaryCards } from '#app/meters/meter_summary_cards';
@@ -19,17 +22,21 @@ type Carousel = typeof import('./banner_carousel').BannerCarousel;
 let loadedCarousel: Carousel | null = null;
 
 /**
- * The carousel's view, loaded after the first frame: the news it shows come later anyway.
+ * The carousel's view, loaded after the first frame (and a kept banner's picture): the news
+ * it shows come later anyway.
  * Null until its code has come, "failed" when it could not (with `retry`). Not a lazy view
  * in a Suspense: React holds back what replaces a Suspense's fallback for up to 300 ms, and
  * the banners would wait that long.
  */
-function useCarousel(): { carousel: Carousel | 'failed' | null; retry: () => void } {
+function useCarousel(gate: BannerGate): {
+  carousel: Carousel | 'failed' | null;
+  retry: () => void;
+} {
   const [carousel, setCarousel] = useState<Carousel | 'failed' | null>(() => loadedCarousel);
   useEffect(() => {
     if (carousel !== null) return;
     let live = true;
-    const cancel = afterFirstFrame(() => {
+    const cancel = gate.later(() => {
       import('./banner_carousel').then(
         ({ BannerCarousel }) => {
           loadedCarousel = BannerCarousel;
@@ -44,18 +51,34 @@ function useCarousel(): { carousel: Carousel | 'failed' | null; retry: () => voi
       live = false;
       cancel();
     };
-  }, [carousel]);
+  }, [carousel, gate]);
   return { carousel, retry: () => setCarousel(null) };
 }
 
 export function DashboardView() {
   const controller = useController(DashboardController);
   useLocale();
-  const { carousel: BannerCarousel, retry: retryCarousel } = useCarousel();
+  const { carousel: BannerCarousel, retry: retryCarousel } = useCarousel(controller.keptPicture);
   const selected = useObservable(controller.selected);
   const news = useLoadState(controller.banners.state);
   const { name, photoUrl: photo } = useObservable(controller.greeting);
   const payments = useObservable(controller.paymentNotice.loaded);
+  const online = useObservable(connectivity.online);
+  // While the news or the carousel's code are on their way: the banners known so far (the
+  // last start's, or those just read), or the spinner (offline, why it waits). What waits for
+  // the first banner's picture goes once the frame with it has been painted (a picture that
+  // has come is drawn in the next frame).
+  const pictures =
+    news.kind === 'ready' ? news.data.map((promo) => promo.link ?? '') : controller.keptPictures;
+  const waiting =
+    online && (pictures[0] ?? '') !== '' ? (
+      <BannerPreview
+        pictures={pictures}
+        onShown={() => afterFirstFrame(() => controller.pictureShown())}
+      />
+    ) : (
+      <LoadingMessage />
+    );
   return (
     <main className={styles.screen}>
       <div className={styles.band} />
@@ -113,7 +136,7 @@ export function DashboardView() {
 
       {news.kind === 'ready' ? (
         BannerCarousel === null ? (
-          <LoadingMessage />
+          waiting
         ) : BannerCarousel === 'failed' ? (
           <div data-testid="news-failed">
             <FailedMessage onRetry={retryCarousel} />
@@ -122,7 +145,12 @@ export function DashboardView() {
           <BannerCarousel
             banners={news.data}
             onOpen={(promo) => controller.openBanner(promo)}
-            onShown={() => controller.preloadScreens()}
+            onShown={() =>
+              afterFirstFrame(() => {
+                controller.pictureShown();
+                controller.preloadScreens();
+              })
+            }
           />
         )
       ) : news.kind === 'failed' ? (
@@ -130,7 +158,7 @@ export function DashboardView() {
           <FailedMessage onRetry={() => void controller.getPromoBanner()} />
         </div>
       ) : news.kind === 'loading' ? (
-        <LoadingMessage />
+        waiting
       ) : (
         <EmptyMessage
           title={tr('noNews')}
