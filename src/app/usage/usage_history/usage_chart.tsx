@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { tr, type Locale } from '#app/core/translation/translation';
@@ -13,13 +13,33 @@ const HALF_DAY = 12 * 60 * 60;
 
 const tag = (locale: Locale) => (locale === 'id_ID' ? 'id-ID' : 'en-US');
 
+interface Formats {
+  readonly day: Intl.DateTimeFormat;
+  readonly month: Intl.DateTimeFormat;
+  readonly money: Intl.NumberFormat;
+}
+
+// Made once a language: each costs the main thread a few milliseconds on a slow phone.
+const formats = new Map<Locale, Formats>();
+
+function formatsOf(locale: Locale): Formats {
+  let made = formats.get(locale);
+  if (made === undefined) {
+    made = {
+      day: new Intl.DateTimeFormat(tag(locale), { day: 'numeric', month: 'short' }),
+      // Past half a year the ticks fall on months, and a month needs its year.
+      month: new Intl.DateTimeFormat(tag(locale), { month: 'short', year: '2-digit' }),
+      money: new Intl.NumberFormat(tag(locale), { notation: 'compact' }),
+    };
+    formats.set(locale, made);
+  }
+  return made;
+}
+
 function options(host: HTMLElement, locale: Locale): uPlot.Options {
   const css = getComputedStyle(host);
   const color = (name: string) => css.getPropertyValue(name).trim();
-  const day = new Intl.DateTimeFormat(tag(locale), { day: 'numeric', month: 'short' });
-  // Past half a year the ticks fall on months, and a month needs its year.
-  const month = new Intl.DateTimeFormat(tag(locale), { month: 'short', year: '2-digit' });
-  const money = new Intl.NumberFormat(tag(locale), { notation: 'compact' });
+  const { day, month, money } = formatsOf(locale);
   // The canvas takes px: its labels follow the customer's text size through the root's.
   const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
   const px = (size: number) => Math.round(size * scale);
@@ -35,7 +55,7 @@ function options(host: HTMLElement, locale: Locale): uPlot.Options {
     width: host.clientWidth,
     height: HEIGHT,
     legend: { show: false },
-    // Busy until the days are drawn (the chart is built empty first).
+    // Busy until the days are drawn.
     hooks: {
       draw: [(u) => host.setAttribute('aria-busy', String(u.data[0].length === 0))],
     },
@@ -96,29 +116,24 @@ export function UsageChart({ series, summary }: { series: UsageSeries; summary: 
   const locale = useLocale();
   // Colours come from the theme's variables: read again when the theme changes.
   const dark = useDarkTheme();
-  useEffect(() => {
+  // Built with its days as the panel is drawn, so that the frame which shows the panel shows
+  // the chart drawn: no empty chart first, no frame of its own.
+  useLayoutEffect(() => {
     const element = host.current;
     if (element === null) return;
-    element.setAttribute('aria-busy', 'true');
-    let plot: uPlot | null = null;
+    const plot = new uPlot(
+      options(element, locale),
+      [series.x, series.usage, series.balance, series.unusual],
+      element,
+    );
     const resize = new ResizeObserver(() => {
-      if (plot !== null && element.clientWidth !== plot.width)
+      if (element.clientWidth !== plot.width)
         plot.setSize({ width: element.clientWidth, height: HEIGHT });
     });
-    // Built, then drawn, each in a task of its own after the cards have been shown.
-    let timer = setTimeout(() => {
-      const built = new uPlot(options(element, locale), [[], [], [], []], element);
-      plot = built;
-      resize.observe(element);
-      timer = setTimeout(
-        () => built.setData([series.x, series.usage, series.balance, series.unusual]),
-        0,
-      );
-    }, 0);
+    resize.observe(element);
     return () => {
-      clearTimeout(timer);
       resize.disconnect();
-      plot?.destroy();
+      plot.destroy();
     };
   }, [series, locale, dark]);
   return (
