@@ -114,6 +114,13 @@ describe('the chart', () => {
     expect(chart.bars[0]?.y).toBeCloseTo(plot.y + plot.height / 11);
   });
 
+  it('leaves the labels of a larger text more room: at 200 %, a month every fortnight', () => {
+    const [normal, large] = [1, 2].map((scale) => chartLayout(series(31), 358, 200, scale, TEXT));
+    expect(normal?.xTicks).toHaveLength(6);
+    expect(large?.xTicks.map((t) => t.label)).toEqual(['d12/1', 'd12/15', 'd12/29']);
+    expect(large?.m3Ticks.map((t) => t.label)).toEqual(['0.00', '0.25']);
+  });
+
   it('draws no bar wider than 40 px, more at a larger text size', () => {
     expect(chartLayout(series(2), 342, 200, 1, TEXT).bars[0]?.width).toBe(40);
     const large = chartLayout(series(2), 600, 200, 2, TEXT);

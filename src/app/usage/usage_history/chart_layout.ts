@@ -7,12 +7,17 @@ const HALF_DAY_S = DAY_S / 2;
 /** A bar takes this share of a day's width, and no more than `MAX_BAR` px. */
 const BAR_SHARE = 0.7;
 const MAX_BAR = 40;
-/** The least room between two labels of an axis, at the usual text size. */
+/**
+ * The least room between two labels of an axis, in px, and in the axes' text heights: a
+ * date is about three and a half of them wide, and a larger text needs more room.
+ */
 const X_SPACE = 50;
+const X_SPACE_FONTS = 3.5;
 const Y_SPACE = 30;
+const Y_SPACE_FONTS = 1.6;
 /** Past half a year the ticks are written as months, and a month needs its year. */
 const MONTHS_AFTER_S = 183 * DAY_S;
-const DAY_STEPS = [1, 2, 3, 4, 5, 6, 7, 14];
+const DAY_STEPS = [1, 2, 3, 4, 5, 6, 7, 10, 14];
 const MONTH_STEPS = [1, 2, 3, 4, 6, 12, 24, 60, 120];
 
 export interface Rect {
@@ -188,13 +193,16 @@ export function chartLayout(
   });
 
   const months = xMax - xMin > MONTHS_AFTER_S;
-  const xTicks = timeTicks(xMin, xMax, plot.width, px(X_SPACE)).map((t) => ({
-    at: xAt(t),
-    label: (months ? text.month : text.day)(new Date(t * 1000)),
-  }));
-  const m3 = valueTicks(m3Min, m3Max, plot.height, px(Y_SPACE));
+  const xTicks = timeTicks(xMin, xMax, plot.width, Math.max(X_SPACE, X_SPACE_FONTS * font)).map(
+    (t) => ({
+      at: xAt(t),
+      label: (months ? text.month : text.day)(new Date(t * 1000)),
+    }),
+  );
+  const ySpace = Math.max(Y_SPACE, Y_SPACE_FONTS * font);
+  const m3 = valueTicks(m3Min, m3Max, plot.height, ySpace);
   const m3Ticks = m3.values.map((v) => ({ at: m3At(v), label: text.m3(v, m3.decimals) }));
-  const rp = valueTicks(rpMin, rpMax, plot.height, px(Y_SPACE));
+  const rp = valueTicks(rpMin, rpMax, plot.height, ySpace);
   const rpTicks = rp.values.map((v) => ({ at: rpAt(v), label: text.money(v) }));
   return { plot, bars, unusual, line, xTicks, m3Ticks, rpTicks, font, tickLength, gap };
 }
