@@ -59,7 +59,7 @@ export interface ChartLayout {
 }
 
 /** Steps of 1, 2, 2.5 and 5 × 10ⁿ, the least with `space` px between them; its decimals. */
-export function valueStep(span: number, length: number, space: number): [number, number] {
+function valueStep(span: number, length: number, space: number): [number, number] {
   const most = Math.max(1, Math.floor(length / space));
   const rough = span / most;
   const power = 10 ** Math.floor(Math.log10(rough));
