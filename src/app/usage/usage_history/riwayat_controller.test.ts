@@ -390,6 +390,99 @@ describe('RiwayatController outcomes', () => {
     });
   });
 
+  describe('asks for the 28 days before the day the search should start at, at the same time', () => {
+    // Today is 15 June 2025.
+    it.each<[string, (c: RiwayatController) => void, string, string[], string]>([
+      [
+        'a daily search',
+        (c) => {
+          c.pickDay('start', '2024-03-05');
+          c.pickDay('end', '2024-03-11');
+        },
+        'harian',
+        ['20240206 ', '20240304 '],
+        '2024-03-05',
+      ],
+      [
+        'a month of this year',
+        (c) => c.selectMonth(c.months.value[4]!),
+        'bulanan',
+        ['20250403 ', '20250430 '],
+        '2025-05-01',
+      ],
+      [
+        'this month',
+        (c) => c.selectMonth(c.months.value[5]!),
+        'bulanan',
+        ['20250504 ', '20250531 '],
+        '2025-06-01',
+      ],
+      [
+        "a month still to come, so last year's",
+        (c) => c.selectMonth(c.months.value[7]!),
+        'bulanan',
+        ['20240704 ', '20240731 '],
+        '2024-08-01',
+      ],
+      ['a year', (c) => c.selectYear(2023), 'tahunan', ['20221204 ', '20221231 '], '2023-01-01'],
+    ])('%s', async (_case, choose, period, before, first) => {
+      const search = deferred<HESDailyReportCariResponse>();
+      const { controller, pump } = await makeRiwayat({
+        search: (start) =>
+          start === before[0] ? Promise.resolve({ status: true, response: [] }) : search.promise,
+      });
+      controller.setPeriod(period as 'harian');
+      choose(controller);
+      const done = controller.getDataSearch(controller.period.value);
+      await settle();
+      // Both are out before the search has answered, the search first.
+      expect(pump.getRecentDataSearch).toHaveBeenCalledTimes(2);
+      expect(pump.getRecentDataSearch.mock.calls[1]).toEqual([...before, '', '24010100011']);
+      search.resolve({ status: true, response: [makeDay({ Tgl: `${first} 00:00:00` })] });
+      await done;
+      expect(pump.getRecentDataSearch).toHaveBeenCalledTimes(2);
+      expect(controller.results.state.value.kind).toBe('ready');
+    });
+
+    it('asks again for the days before the first day of a reply that starts later, and judges by those', async () => {
+      // May from its 3rd (a meter read from then on): 0.4 m³ a day, 6.5 on the 10th. The days
+      // before the 1st have as much as the 10th: judged by them, the 10th is not unusual.
+      const may = Array.from({ length: 29 }, (_, i) =>
+        makeDay({
+          Tgl: `2025-05-${String(i + 3).padStart(2, '0')} 00:00:00`,
+          TotalConsumption: i === 7 ? '6.5000' : '0.4000',
+        }),
+      );
+      const april = (from: number, use: string) =>
+        Array.from({ length: 28 }, (_, i) => {
+          const day = new Date(Date.UTC(2025, 3, from + i));
+          return makeDay({
+            Tgl: `${day.toISOString().slice(0, 10)} 00:00:00`,
+            TotalConsumption: use,
+          });
+        });
+      const { controller, pump } = await makeRiwayat({
+        search: async (start) => {
+          if (start === '') return { status: true, response: may };
+          return {
+            status: true,
+            response: start === '20250403 ' ? april(3, '6.5000') : april(5, '0.4000'),
+          };
+        },
+      });
+      controller.setPeriod('bulanan');
+      controller.selectMonth(controller.months.value[4]!);
+      await controller.getDataSearch('bulanan');
+      expect(pump.getRecentDataSearch.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+        ['', ''],
+        ['20250403 ', '20250430 '],
+        ['20250405 ', '20250502 '],
+      ]);
+      const unusual = controller.results.data?.cards.filter((card) => card.unusual);
+      expect(unusual?.map((card) => card.day)).toEqual(['Saturday, May 10 2025']);
+    });
+  });
+
   it('opens the payment history', async () => {
     const { controller, h } = await makeRiwayat();
     controller.openPaymentHistory();

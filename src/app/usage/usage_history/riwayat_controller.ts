@@ -189,16 +189,27 @@ export class RiwayatController extends ScreenController<UsageDayTargetArgs | und
     }
     const args = this.searchArguments(period);
     if (args === null) return;
+    const meterNumber = meter.HESMeterID ?? '';
     const state = await this.results.load(async () => {
-      const reply = await this.pumpService.getRecentDataSearch(
+      const search = this.pumpService.getRecentDataSearch(
         args.start,
         args.end,
         args.month,
-        meter.HESMeterID ?? '',
+        meterNumber,
       );
+      // The days before are asked for at once, for the day the search should start at.
+      const expected = this.expectedFirstDay(period);
+      const early = expected === null ? null : this.daysBefore(expected, meterNumber);
+      const reply = await search;
       // A reply without a day list is a search that did not happen, not an empty one.
       if (reply.response === undefined) throw new Error(`no day list: ${reply.message ?? ''}`);
-      const before = await this.daysBefore(reply.response, meter.HESMeterID ?? '');
+      const first = dayReadings(reply.response)[0]?.day;
+      // A reply that starts on another day (a meter read from later on) has other days before.
+      let before: readonly DailyResponse[] = [];
+      if (first !== undefined)
+        before = await (first === expected && early !== null
+          ? early
+          : this.daysBefore(first, meterNumber));
       // A year of days is read, written and drawn in tasks of their own, so none blocks long.
       await nextTask();
       const results = usageResults(reply.response, before);
@@ -209,16 +220,32 @@ export class RiwayatController extends ScreenController<UsageDayTargetArgs | und
   }
 
   /**
-   * The 28 days before the first day of a search, which its days are judged against as on
-   * the dashboard: no search holds them. Without them (the call failed) the days are judged
-   * against the search's own, and an early spike may go unmarked.
+   * The first day ("yyyy-MM-dd") a search of `period` with the arguments chosen now should
+   * reply with: the start day; the month's most recent occurrence, this year or last; the
+   * first of January. Null when the back end picks the start (a daily search without one).
    */
-  private async daysBefore(
-    records: readonly DailyResponse[],
-    meterNumber: string,
-  ): Promise<readonly DailyResponse[]> {
-    const first = dayReadings(records)[0]?.day;
-    if (first === undefined) return [];
+  private expectedFirstDay(period: Period): string | null {
+    if (period === 'harian') {
+      const start = this.startDay.value;
+      return start === null ? null : localDay(start);
+    }
+    if (period === 'tahunan') {
+      const year = this.selectedYear.value;
+      return year === null ? null : `${String(year).padStart(4, '0')}-01-01`;
+    }
+    const month = Number(this.selectedMonth.value?.angka);
+    if (!Number.isInteger(month) || month < 1 || month > 12) return null;
+    const today = this.now();
+    const year = today.getFullYear() - (month > today.getMonth() + 1 ? 1 : 0);
+    return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`;
+  }
+
+  /**
+   * The 28 days before `first`, the first day of a search, which its days are judged
+   * against as on the dashboard: no search holds them. Without them (the call failed) the
+   * days are judged against the search's own, and an early spike may go unmarked.
+   */
+  private async daysBefore(first: string, meterNumber: string): Promise<readonly DailyResponse[]> {
     try {
       const reply = await this.pumpService.getRecentDataSearch(
         searchDay(addDays(first, -BASELINE_DAYS)),

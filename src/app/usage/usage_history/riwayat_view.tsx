@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { useObservable } from '#app/core/framework/use_observable';
 import { tr, trWith, type TextKey } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
@@ -19,7 +19,8 @@ import {
 import type { UsageResults } from './riwayat_results';
 import { DayCards } from './day_cards';
 import { MeterInsightLines } from '#app/usage/insights/meter_insight_view';
-import { UsageChart } from './usage_chart';
+import { prepareAxisText, UsageChart } from './usage_chart';
+import { useAfterPaint } from './after_paint';
 import { unusualPalette } from './unusual_day';
 import { Icon } from '#app/widgets/icon';
 import { monthName } from '#app/data/models/bulan';
@@ -227,13 +228,15 @@ function Ready({
     average: figures.format(average),
     days: String(days),
   });
+  // The chart first: the cards come in the task after the frame that shows it.
+  const painted = useAfterPaint();
   return (
     <>
       <p className={styles.summary} data-testid="usage-summary">
         {summary}
       </p>
       {results.series.x.length > 0 && <UsageChart series={results.series} summary={summary} />}
-      <DayCards cards={results.cards} panel={panel} marked={marked} />
+      {painted && <DayCards cards={results.cards} panel={panel} marked={marked} />}
     </>
   );
 }
@@ -267,7 +270,8 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
 
 export function RiwayatView() {
   const c = useController(RiwayatController);
-  useLocale();
+  const locale = useLocale();
+  useEffect(() => prepareAxisText(locale), [locale]);
   return (
     <ScreenScaffold title={tr('historyTitle')}>
       <div className={`${styles.screen} ${unusualPalette}`}>

@@ -1,7 +1,7 @@
-import type uPlot from 'uplot';
 import { tr } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import styles from './unusual_day.module.css';
+import type { Rect } from './chart_layout';
 
 // How the usage screen marks an unusual day (which days are unusual: insights/unusual_use.ts):
 // its own colour, a bar of that colour over the day's bar, a legend entry and a card badge.
@@ -13,22 +13,19 @@ export const unusualPalette = styles.palette;
 export const UNUSUAL_COLOUR = '--usage-chart-unusual';
 
 /**
- * The chart's series of unusual days: drawn over the day's own bar (`bars`, shaped as the
- * usage bars), in a colour that stands out from the bars and the line.
+ * The unusual days' bars, drawn over the days' own bars (`bars`, shaped as them) in a colour
+ * that stands out from the bars and the line.
  */
-export function unusualSeries(
+export function drawUnusualBars(
+  ctx: CanvasRenderingContext2D,
   colour: string,
-  bars: uPlot.Series.PathBuilder | undefined,
-): uPlot.Series {
-  return {
-    label: tr('unusualDay'),
-    scale: 'm3',
-    fill: colour,
-    stroke: colour,
-    width: 0,
-    paths: bars,
-    points: { show: false },
-  };
+  bars: readonly Rect[],
+): void {
+  if (bars.length === 0) return;
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  for (const { x, y, width, height } of bars) ctx.rect(x, y, width, height);
+  ctx.fill();
 }
 
 /** The mark of an unusual day on its usage card. */

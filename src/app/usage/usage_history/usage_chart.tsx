@@ -1,125 +1,207 @@
-import { useEffect, useRef } from 'react';
-import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+import { useLayoutEffect, useRef } from 'react';
 import { tr, type Locale } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import type { UsageSeries } from './riwayat_results';
+import { chartLayout, type AxisText, type ChartLayout, type Rect } from './chart_layout';
 import styles from './riwayat_view.module.css';
 import { useDarkTheme } from './use_dark_theme';
-import { UNUSUAL_COLOUR, UnusualLegend, unusualSeries } from './unusual_day';
+import { drawUnusualBars, UNUSUAL_COLOUR, UnusualLegend } from './unusual_day';
 
 const HEIGHT = 200;
-const HALF_DAY = 12 * 60 * 60;
 
 const tag = (locale: Locale) => (locale === 'id_ID' ? 'id-ID' : 'en-US');
 
-function options(host: HTMLElement, locale: Locale): uPlot.Options {
+// Made once a language, ahead of the first chart (`prepareAxisText`): each formatter costs the
+// main thread a millisecond or two on a slow phone, the first text it writes as much again.
+const texts = new Map<Locale, AxisText>();
+
+function axisText(locale: Locale): AxisText {
+  let made = texts.get(locale);
+  if (made === undefined) {
+    const day = new Intl.DateTimeFormat(tag(locale), { day: 'numeric', month: 'short' });
+    const month = new Intl.DateTimeFormat(tag(locale), { month: 'short', year: '2-digit' });
+    const money = new Intl.NumberFormat(tag(locale), { notation: 'compact' });
+    const volumes = new Map<number, Intl.NumberFormat>();
+    const volume = (decimals: number) => {
+      let format = volumes.get(decimals);
+      if (format === undefined) {
+        format = new Intl.NumberFormat(tag(locale), { maximumFractionDigits: decimals });
+        volumes.set(decimals, format);
+      }
+      return format;
+    };
+    made = {
+      day: (date) => day.format(date),
+      month: (date) => month.format(date),
+      m3: (value, decimals) => volume(decimals).format(value),
+      money: (value) => money.format(value),
+    };
+    texts.set(locale, made);
+  }
+  return made;
+}
+
+/** How long a page that is never idle waits before the axes' formatters are made. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Makes the axes' formatters of `locale`, and has each write once, when the page is next
+ * idle, so that the first chart does not wait for them. Returns a cancel.
+ */
+export function prepareAxisText(locale: Locale): () => void {
+  if (texts.has(locale)) return () => undefined;
+  const warm = () => {
+    const text = axisText(locale);
+    const date = new Date();
+    text.day(date);
+    text.month(date);
+    text.m3(0.5, 1);
+    text.money(100_000);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(warm, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(warm, IDLE_WAIT_MS / 4);
+  return () => clearTimeout(timer);
+}
+
+interface Colours {
+  readonly text: string;
+  readonly grid: string;
+  readonly bar: string;
+  readonly line: string;
+  readonly unusual: string;
+}
+
+function coloursOf(host: HTMLElement): Colours {
   const css = getComputedStyle(host);
-  const color = (name: string) => css.getPropertyValue(name).trim();
-  const day = new Intl.DateTimeFormat(tag(locale), { day: 'numeric', month: 'short' });
-  // Past half a year the ticks fall on months, and a month needs its year.
-  const month = new Intl.DateTimeFormat(tag(locale), { month: 'short', year: '2-digit' });
-  const money = new Intl.NumberFormat(tag(locale), { notation: 'compact' });
-  // The canvas takes px: its labels follow the customer's text size through the root's.
-  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
-  const px = (size: number) => Math.round(size * scale);
-  // The unusual days' bars are shaped as the usage bars, which they are drawn over.
-  const bars = () => uPlot.paths.bars?.({ size: [0.7, 40] });
-  const axis = {
-    stroke: color('--usage-chart-text'),
-    grid: { stroke: color('--usage-chart-grid'), width: 1 },
-    ticks: { stroke: color('--usage-chart-grid'), width: 1 },
-    font: `${px(11)}px Roboto, system-ui, sans-serif`,
-  };
+  const colour = (name: string) => css.getPropertyValue(name).trim();
   return {
-    width: host.clientWidth,
-    height: HEIGHT,
-    legend: { show: false },
-    // Busy until the days are drawn (the chart is built empty first).
-    hooks: {
-      draw: [(u) => host.setAttribute('aria-busy', String(u.data[0].length === 0))],
-    },
-    cursor: { show: false },
-    scales: {
-      // Half a day of room at each end, so the first and last bars are whole.
-      x: { time: true, range: (_u, min, max) => [min - HALF_DAY, max + HALF_DAY] },
-      m3: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
-      rp: { range: (_u, min, max) => [Math.min(0, min), max > 0 ? max * 1.1 : 1] },
-    },
-    axes: [
-      {
-        ...axis,
-        size: px(50),
-        values: (u, splits) => {
-          const { min = 0, max = 0 } = u.scales.x ?? {};
-          const write = max - min > 183 * 2 * HALF_DAY ? month : day;
-          return splits.map((s) => write.format(new Date(s * 1000)));
-        },
-      },
-      { ...axis, scale: 'm3', size: px(44) },
-      {
-        ...axis,
-        scale: 'rp',
-        side: 1,
-        size: px(48),
-        grid: { show: false },
-        values: (_u, splits) => splits.map((v) => money.format(v)),
-      },
-    ],
-    series: [
-      {},
-      {
-        label: tr('usageChartUsage'),
-        scale: 'm3',
-        fill: color('--usage-chart-bar'),
-        stroke: color('--usage-chart-bar'),
-        width: 0,
-        paths: bars(),
-        points: { show: false },
-      },
-      {
-        label: tr('usageChartBalance'),
-        scale: 'rp',
-        stroke: color('--usage-chart-line'),
-        width: 2,
-        points: { show: false },
-        spanGaps: true,
-      },
-      unusualSeries(color(UNUSUAL_COLOUR), bars()),
-    ],
+    text: colour('--usage-chart-text'),
+    grid: colour('--usage-chart-grid'),
+    bar: colour('--usage-chart-bar'),
+    line: colour('--usage-chart-line'),
+    unusual: colour(UNUSUAL_COLOUR),
   };
+}
+
+/** A rectangle's edges on whole device pixels, so that bars side by side look alike. */
+function snapped(rect: Rect, ratio: number): Rect {
+  const x = Math.round(rect.x * ratio) / ratio;
+  const y = Math.round(rect.y * ratio) / ratio;
+  return {
+    x,
+    y,
+    width: Math.max(1 / ratio, Math.round((rect.x + rect.width) * ratio) / ratio - x),
+    height: Math.round((rect.y + rect.height) * ratio) / ratio - y,
+  };
+}
+
+function draw(
+  canvas: HTMLCanvasElement,
+  chart: ChartLayout,
+  width: number,
+  colours: Colours,
+  ratio: number,
+): void {
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(HEIGHT * ratio);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${HEIGHT}px`;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const { plot, font, tickLength, gap } = chart;
+  const bottom = plot.y + plot.height;
+  const right = plot.x + plot.width;
+  // Lines of one px on whole device pixels: from a pixel's edge, half their width in.
+  const half = (v: number) => Math.round(v * ratio) / ratio + 0.5;
+
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = colours.grid;
+  ctx.beginPath();
+  for (const { at } of chart.m3Ticks) {
+    ctx.moveTo(plot.x - tickLength, half(at));
+    ctx.lineTo(right, half(at));
+  }
+  for (const { at } of chart.rpTicks) {
+    ctx.moveTo(right, half(at));
+    ctx.lineTo(right + tickLength, half(at));
+  }
+  for (const { at } of chart.xTicks) {
+    ctx.moveTo(half(at), plot.y);
+    ctx.lineTo(half(at), bottom + tickLength);
+  }
+  ctx.stroke();
+
+  ctx.fillStyle = colours.text;
+  ctx.font = `${font}px Roboto, system-ui, sans-serif`;
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'center';
+  for (const { at, label } of chart.xTicks) ctx.fillText(label, at, bottom + tickLength + gap);
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'right';
+  for (const { at, label } of chart.m3Ticks) ctx.fillText(label, plot.x - tickLength - gap, at);
+  ctx.textAlign = 'left';
+  for (const { at, label } of chart.rpTicks) ctx.fillText(label, right + tickLength + gap, at);
+
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(plot.x, plot.y, plot.width, plot.height);
+  ctx.clip();
+  ctx.fillStyle = colours.bar;
+  ctx.beginPath();
+  for (const bar of chart.bars) {
+    const { x, y, width: w, height: h } = snapped(bar, ratio);
+    ctx.rect(x, y, w, h);
+  }
+  ctx.fill();
+  if (chart.line.length > 0) {
+    ctx.strokeStyle = colours.line;
+    ctx.lineWidth = 2;
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    chart.line.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+    ctx.stroke();
+  }
+  drawUnusualBars(
+    ctx,
+    colours.unusual,
+    chart.unusual.map((bar) => snapped(bar, ratio)),
+  );
+  ctx.restore();
 }
 
 /** Daily usage as bars, newest at the right, with the balance as a line on its own axis. */
 export function UsageChart({ series, summary }: { series: UsageSeries; summary: string }) {
   const host = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const locale = useLocale();
   // Colours come from the theme's variables: read again when the theme changes.
   const dark = useDarkTheme();
-  useEffect(() => {
+  // Drawn as the panel is drawn, so that the frame which shows the panel shows the chart.
+  useLayoutEffect(() => {
     const element = host.current;
-    if (element === null) return;
-    element.setAttribute('aria-busy', 'true');
-    let plot: uPlot | null = null;
-    const resize = new ResizeObserver(() => {
-      if (plot !== null && element.clientWidth !== plot.width)
-        plot.setSize({ width: element.clientWidth, height: HEIGHT });
-    });
-    // Built, then drawn, each in a task of its own after the cards have been shown.
-    let timer = setTimeout(() => {
-      const built = new uPlot(options(element, locale), [[], [], [], []], element);
-      plot = built;
-      resize.observe(element);
-      timer = setTimeout(
-        () => built.setData([series.x, series.usage, series.balance, series.unusual]),
-        0,
-      );
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      resize.disconnect();
-      plot?.destroy();
+    const target = canvas.current;
+    if (element === null || target === null) return;
+    const colours = coloursOf(element);
+    // The labels follow the customer's text size through the root's.
+    const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+    const text = axisText(locale);
+    let drawn = -1;
+    const drawAt = (width: number) => {
+      drawn = width;
+      const chart = chartLayout(series, width, HEIGHT, scale, text);
+      draw(target, chart, width, colours, window.devicePixelRatio || 1);
+      element.setAttribute('aria-busy', 'false');
     };
+    drawAt(element.clientWidth);
+    const resize = new ResizeObserver(() => {
+      if (element.clientWidth !== drawn) drawAt(element.clientWidth);
+    });
+    resize.observe(element);
+    return () => resize.disconnect();
   }, [series, locale, dark]);
   return (
     <figure className={styles.chartBox}>
@@ -130,7 +212,9 @@ export function UsageChart({ series, summary }: { series: UsageSeries; summary: 
         aria-label={summary}
         aria-busy="true"
         data-testid="usage-chart"
-      />
+      >
+        <canvas ref={canvas} className={styles.canvas} />
+      </div>
       <figcaption className={styles.legend} aria-hidden="true">
         <span className={styles.legendBar}>{tr('usageChartUsage')}</span>
         <span className={styles.legendLine}>{tr('usageChartBalance')}</span>
