@@ -59,6 +59,20 @@ test('typing goes on where it was when the app takes over, in the same field', a
   await expect(phoneField(page)).toHaveValue(DEMO_PHONE);
 });
 
+test('the caret stays where it was put in the number when the app takes over', async ({ page }) => {
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await phoneField(page).click();
+  await page.keyboard.type('081234');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  release();
+  await expect(staticScreen(page)).toHaveCount(0);
+
+  await page.keyboard.type('9');
+  await expect(phoneField(page)).toHaveValue('0812934');
+});
+
 test('the app takes the static screen over as it is: the same elements, now its own', async ({
   page,
 }) => {

@@ -72,24 +72,25 @@ export async function main(): Promise<void> {
     onUncaughtError: (error) => logError('the app failed to draw', error),
     onRecoverableError: (error) => logError('recovered while drawing', error),
   };
-  const app = (onFirstDraw?: () => void) => <MainApp router={router} onFirstDraw={onFirstDraw} />;
-  // What was done on the static screen, redone on the app's once it is drawn.
+  // What was done on the static screen, redone on the app's once it is drawn: after the draw's
+  // commit, since during it React would answer the retyping by setting the field back to what
+  // it held first, and so put the caret at its end.
   const done = shell ? takeFirstScreen(shell) : null;
+  const redo = (on: HTMLElement) =>
+    done ? () => queueMicrotask(() => handOverFirstScreen(done, on)) : undefined;
   // Drawn at once, in one go: a scheduled draw would wait for a task of its own and be cut
   // into slices, with the browser painting a frame without the screen between them.
-  if (shell && done && takesOver(shell, router)) {
+  if (shell && takesOver(shell, router)) {
     // The static screen is the app's first draw already: its elements are taken over as they
     // are (hydrated), with no second set of them to build, style and lay out.
-    const hydrated = () => {
+    const drawn = () => {
       releaseFirstScreen(shell, container);
-      handOverFirstScreen(done, shell);
+      redo(shell)?.();
     };
-    flushSync(() => hydrateRoot(shell, app(hydrated), options));
+    flushSync(() => hydrateRoot(shell, <MainApp router={router} onFirstDraw={drawn} />, options));
   } else {
     const root = createRoot(container, options);
-    flushSync(() =>
-      root.render(app(done ? () => handOverFirstScreen(done, container) : undefined)),
-    );
+    flushSync(() => root.render(<MainApp router={router} onFirstDraw={redo(container)} />));
   }
   // Asked for once the page is idle: the request takes the main thread a moment.
   if (!native) whenIdle(lockPortrait);

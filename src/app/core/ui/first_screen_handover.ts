@@ -50,13 +50,6 @@ export interface FirstScreenState {
  */
 export function takeFirstScreen(shell: HTMLElement): FirstScreenState {
   const controls = [...shell.querySelectorAll(CONTROLS)];
-  const values = new Map<number, string>();
-  controls.forEach((control, index) => {
-    if (isField(control) && control.value !== defaultOf(control)) {
-      values.set(index, control.value);
-      control.value = defaultOf(control);
-    }
-  });
   const focused = controls.findIndex((control) => control.hasAttribute(SHELL_MARKS.focus));
   const typed = controls[focused];
   const selection =
@@ -65,6 +58,14 @@ export function takeFirstScreen(shell: HTMLElement): FirstScreenState {
       : null;
   const acted = controls.findIndex((control) => control.hasAttribute(SHELL_MARKS.action));
   const action = controls[acted]?.getAttribute(SHELL_MARKS.action) ?? null;
+  // After the caret is read: putting a field back moves it.
+  const values = new Map<number, string>();
+  controls.forEach((control, index) => {
+    if (isField(control) && control.value !== defaultOf(control)) {
+      values.set(index, control.value);
+      control.value = defaultOf(control);
+    }
+  });
   for (const control of controls) {
     control.removeAttribute(SHELL_MARKS.focus);
     control.removeAttribute(SHELL_MARKS.action);
