@@ -59,6 +59,35 @@ test('typing goes on where it was when the app takes over, in the same field', a
   await expect(phoneField(page)).toHaveValue(DEMO_PHONE);
 });
 
+test('the caret stays where it was put in the number when the app takes over', async ({ page }) => {
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await phoneField(page).click();
+  await page.keyboard.type('081234');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  release();
+  await expect(staticScreen(page)).toHaveCount(0);
+
+  await page.keyboard.type('9');
+  await expect(phoneField(page)).toHaveValue('0812934');
+});
+
+test('the app takes the static screen over as it is: the same elements, now its own', async ({
+  page,
+}) => {
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const link = await page.getByRole('button', { name: 'Register Here' }).elementHandle();
+  release();
+  await expect(staticScreen(page)).toHaveCount(0);
+  // Nothing of the note for a failed load is left beside it.
+  await expect(page.locator('[data-shell-failure]')).toHaveCount(0);
+  expect(await link?.evaluate((element) => element.isConnected)).toBe(true);
+  await link?.click();
+  await expect(screen(page, Routes.register)).toBeVisible();
+});
+
 test('a press on the static screen is carried out once the app is there', async ({ page }) => {
   const release = await holdApp(page);
   await page.goto('/', { waitUntil: 'commit' });

@@ -1,7 +1,7 @@
 // Drawn at build time: the signed-out first screen as static markup, which index.html shows
 // before any script has arrived, and the note it shows if the app's code cannot come. The
-// app draws its own screen over both once it starts.
-import { renderToStaticMarkup } from 'react-dom/server';
+// app takes the screen over (hydrates it) once it starts, and the note goes.
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRouter } from './app/core/framework/app_router';
 import { SHELL_MARKS } from './app/core/platform/shell_marks';
 import { tr } from './app/core/translation/translation';
@@ -15,7 +15,8 @@ export async function renderFirstScreen(): Promise<{ screen: string; failure: st
   void router.resetTo(Routes.login);
   await prepareRoutes(router, loadView);
   return {
-    screen: renderToStaticMarkup(<MainApp router={router} />),
+    // As React draws it for the app to take over (hydrate), text boundaries included.
+    screen: renderToString(<MainApp router={router} />),
     failure: renderToStaticMarkup(
       <>
         <p>{tr('appNotLoaded')}</p>

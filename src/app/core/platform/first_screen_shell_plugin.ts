@@ -1,8 +1,9 @@
 // Build step: the signed-out first screen as static markup in index.html, drawn as soon as
 // the page and its stylesheets have come, before any script. On a slow link the scripts take
 // most of a second more; meanwhile the customer sees the sign-in screen and may type their
-// number. The app draws its own screen over it (`first_screen_handover.ts` carries over what
-// was typed, the focus and a press). A signed-in start, or one in the phone's shell (whose
+// number. The app takes its elements over (hydrates them) or, on another first route, draws
+// its own screen over it; `first_screen_handover.ts` carries over what was typed, the focus
+// and a press. A signed-in start, or one in the phone's shell (whose
 // files are local and whose sign-in is not in localStorage), does not show it.
 import { rmSync } from 'node:fs';
 import path from 'node:path';
@@ -33,12 +34,12 @@ export function shellScript(storageKey: string): string {
   )})}catch(e){}if(s||w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge)){d.documentElement.classList.add("${hidden}");return}function m(n,e,v){var o=d.querySelector("[${shell}] ["+n+"]");if(o)o.removeAttribute(n);e.setAttribute(n,v)}function on(t,f){d.addEventListener(t,function(e){var x=e.target;if(x&&x.closest&&x.closest("[${shell}]"))f(e,x)},true)}on("focusin",function(e,x){m("${focus}",x,"")});on("click",function(e,x){var a=x.closest("button,a,[role=button]");if(a){e.preventDefault();m("${action}",a,"press")}});on("submit",function(e,x){e.preventDefault();m("${action}",x,"submit")});d.addEventListener("error",function(e){var t=e.target,s=d.querySelector("[${shell}]"),n=d.querySelector("[${failure}]");if(t&&t.tagName==="SCRIPT"&&s&&n){n.hidden=false;s.setAttribute("aria-busy","false");s.inert=true}},true);d.addEventListener("click",function(e){var x=e.target;if(x&&x.closest&&x.closest("[${reload}]"))location.reload()})})();`;
 }
 
-const { shell: SHELL, failure: FAILURE } = SHELL_MARKS;
-// `display: contents`: the wrapper changes nothing of the screen's layout. Pictures keep
-// their place, blank, until the app's screen loads them. The failure note sits at the
-// bottom, white on the error red (6.5:1).
+const { shell: SHELL, taken: TAKEN, failure: FAILURE } = SHELL_MARKS;
+// `display: contents`: the wrapper changes nothing of the screen's layout, before or after the
+// app has taken its elements over. Pictures keep their place, blank, until the app's screen
+// loads them. The failure note sits at the bottom, white on the error red (6.5:1).
 const SHELL_STYLE = [
-  `[${SHELL}]{display:contents}[${SHELL}] img{visibility:hidden}`,
+  `[${SHELL}],[${TAKEN}]{display:contents}[${SHELL}] img{visibility:hidden}`,
   `[${FAILURE}]{position:fixed;left:16px;right:16px;bottom:24px;padding:16px;border-radius:12px;background:#b3261e;color:#fff;font-size:1rem;line-height:1.4}`,
   `[${FAILURE}][hidden]{display:none}[${FAILURE}] p{margin:0 0 12px}`,
   `[${FAILURE}] button{min-height:48px;padding:0 20px;border:0;border-radius:8px;background:#fff;color:#b3261e;font:inherit;font-weight:600}`,

@@ -3,6 +3,8 @@ export const SHELL_MARKS = {
   shell: 'data-shell',
   /** The class of <html> on a start that does not show it: it is not written. */
   hidden: 'no-shell',
+  /** The wrapper of a static screen the app has taken over: it holds the app's elements. */
+  taken: 'data-shell-taken',
   /** The control that had focus last. */
   focus: 'data-shell-focus',
   /** The last control pressed ("press") or form submitted ("submit"). */
