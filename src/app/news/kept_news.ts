@@ -1,5 +1,5 @@
 import type { PromoResponse } from '#app/data/models/responses/promo_response';
-import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { PreferencesUtil, signedInCustomer } from '#app/core/utils/shared_prefs';
 
 /** How many banners are kept: the centred one and the next, what a start shows of them. */
 const KEPT_BANNERS = 2;
@@ -31,12 +31,7 @@ export class KeptNews {
 
   /** The customer signed in now; '' for none. */
   customer(): string {
-    try {
-      return this.prefs().getString('custCode') ?? '';
-    } catch {
-      // A store not loaded yet belongs to nobody.
-      return '';
-    }
+    return signedInCustomer(this.prefs);
   }
 
   /** The pictures kept for the customer signed in; empty when there are none. */

@@ -167,6 +167,20 @@ export class PreferencesUtil {
   }
 }
 
+/**
+ * The customer signed in now, '' for none: what a store kept per customer is read and
+ * written under. A store not loaded yet belongs to nobody.
+ */
+export function signedInCustomer(
+  prefs: () => PreferencesUtil = () => new PreferencesUtil(),
+): string {
+  try {
+    return prefs().getString('custCode') ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** A backend that keeps everything in memory; used by tests and as a safe fallback. */
 export function memoryPreferencesBackend(
   initial: Record<string, string> = {},

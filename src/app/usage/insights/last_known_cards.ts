@@ -1,5 +1,5 @@
 import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_response';
-import { PreferencesUtil } from '#app/core/utils/shared_prefs';
+import { PreferencesUtil, signedInCustomer } from '#app/core/utils/shared_prefs';
 
 /**
  * The meter fields a card draws. Only these are kept on the device: figures, number and
@@ -69,12 +69,7 @@ export class LastKnownCards {
 
   /** The customer signed in now; '' for none. */
   customer(): string {
-    try {
-      return this.prefs().getString('custCode') ?? '';
-    } catch {
-      // A store not loaded yet belongs to nobody.
-      return '';
-    }
+    return signedInCustomer(this.prefs);
   }
 
   read(): LastKnown | undefined {
