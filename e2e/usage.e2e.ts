@@ -168,6 +168,9 @@ test('a failed search shows the fault on the overlay and can be sent again', asy
   request,
 }) => {
   const screen = await openUsage(page);
+  // The meter's days left come from the dashboard's own usage calls, which may leave late (they
+  // wait for the first banner's picture): once shown, the fault is left for the search.
+  await expect(screen.getByRole('button', { name: 'Top up now' })).toBeVisible();
   await injectFault(request, { backend: 'api', path: SEARCH, count: 1, status: 503 });
   await screen.getByTestId('usage-send').click();
   const overlay = page.getByTestId('loading-overlay');
