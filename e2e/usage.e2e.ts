@@ -163,19 +163,31 @@ test('in Indonesian: a daily search, then a year without data shows the empty ca
   await darkShot(page, 'usage-empty-id');
 });
 
-test('a failed search shows the fault on the overlay and can be sent again', async ({
-  page,
-  request,
-}) => {
+test('a failed search shows the fault on the overlay and can be sent again', async ({ page }) => {
   const screen = await openUsage(page);
-  // The meter's days left come from the dashboard's own usage calls, which may leave late (they
-  // wait for the first banner's picture): once shown, the fault is left for the search.
-  await expect(screen.getByRole('button', { name: 'Top up now' })).toBeVisible();
-  await injectFault(request, { backend: 'api', path: SEARCH, count: 1, status: 503 });
+  // Only the search itself fails (its days are left to the back office): the same address also
+  // serves the meters' usage figures, whose calls may still be leaving as the screen opens.
+  let failed = 0;
+  await page.route(
+    (url) => url.pathname.endsWith(SEARCH),
+    async (route) => {
+      const body = (route.request().postDataJSON() ?? {}) as { tglstart?: string };
+      if (failed === 0 && body.tglstart === '') {
+        failed += 1;
+        const origin = route.request().headers()['origin'] ?? '*';
+        await route.fulfill({
+          status: 503,
+          headers: { 'access-control-allow-origin': origin },
+          json: { message: 'unavailable' },
+        });
+      } else await route.continue();
+    },
+  );
   await screen.getByTestId('usage-send').click();
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay).toHaveAttribute('data-kind', 'error');
   await expect(overlay).toContainText('Something wrong, Please try again');
+  expect(failed).toBe(1);
   await snap(page, 'usage-failed-en');
   await expect(overlay).toHaveCount(0);
   const results = screen.getByTestId('usage-results');
