@@ -131,3 +131,221 @@ test('when the app cannot be loaded, the static screen says so and reloads on re
   await expect(staticScreen(page)).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+// A signed-in start shows the dashboard's first frame, filled in from what the device kept,
+// until the app draws its own over it.
+
+const homeFrame = (page: Page) => page.locator('[data-shell-home]');
+
+/** Holds every call to the back ends, so that the app goes on showing what was kept. */
+async function holdBackEnds(page: Page): Promise<void> {
+  await page.route(/\/\/127\.0\.0\.1:87\d\d\//, () => new Promise<void>(() => {}));
+}
+
+function keptCards(customer: string, meters: Record<string, string>[]): string {
+  return JSON.stringify({ customer, at: '2026-12-20T07:05:00.000Z', meters });
+}
+
+/** Each card's texts and place on the page, and the tiles' captions. */
+async function dashboardFace(page: Page) {
+  const cards = page.getByTestId('meter-summary-card');
+  return {
+    name: await page.getByTestId('dashboard-profile').innerText(),
+    tiles: await page.locator('nav button').allInnerTexts(),
+    asOf: await page.getByTestId('figures-as-of').allInnerTexts(),
+    cards: await cards.allInnerTexts(),
+    meters: await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-meter'))),
+    boxes: await cards.evaluateAll((all) =>
+      all.map((card) => JSON.stringify(card.getBoundingClientRect())),
+    ),
+    banners: await page
+      .getByTestId('banner-preview')
+      .locator('img')
+      .evaluateAll((all) => all.map((image) => image.getAttribute('src'))),
+  };
+}
+
+const METER_CASES: {
+  title: string;
+  prefs?: Record<string, string>;
+  meters: Record<string, string>[];
+}[] = [
+  {
+    title: 'a prepaid and a postpaid meter',
+    meters: [
+      {
+        Kode: '00013/01/000101',
+        HESMeterID: '24010100011',
+        HESJenisBayar: 'PREPAID',
+        CalonPelanggan: '0',
+        TotalConsumption: '465.1595',
+        ReverseConsumption: '.0000',
+        TotalRemainingAmount: '1234567.0000',
+      },
+      {
+        Kode: '00013/01/000103',
+        HESMeterID: '24010100013',
+        HESJenisBayar: 'POSTPAID',
+        CalonPelanggan: '0',
+        Consumption: '10.0000',
+        EstimatedBill: '69575.0000',
+      },
+    ],
+  },
+  {
+    title: 'figures missing, odd or unreadable, for a customer with a branch',
+    prefs: { branchLoyalty: 'B01' },
+    meters: [
+      {
+        HESMeterID: '24010100021',
+        HESJenisBayar: 'PREPAID',
+        CalonPelanggan: '0',
+        TotalConsumption: '1e3',
+        ReverseConsumption: ' 2.00005 ',
+        TotalRemainingAmount: '-0007.5',
+      },
+      {
+        HESMeterID: '24010100022',
+        HESJenisBayar: 'POSTPAID',
+        EstimatedBill: 'abc',
+        Consumption: '.5',
+      },
+      { HESJenisBayar: 'PREPAID', TotalRemainingAmount: '-0.9', TotalConsumption: 'x' },
+    ],
+  },
+];
+
+for (const { title, prefs = {}, meters } of METER_CASES) {
+  test(`a signed-in start shows the kept figures before the scripts come, as the app then draws them: ${title}`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await seedPreferences(page, {
+      ...SIGNED_IN,
+      ...prefs,
+      // Kept figures are outside input: markup in them stays text.
+      name: 'Budi <b>Santoso</b>',
+      lastMeterCards: keptCards(SIGNED_IN.custCode, meters),
+      lastNews: JSON.stringify({ customer: SIGNED_IN.custCode, pictures: ['/icon-192.png'] }),
+    });
+    await holdBackEnds(page);
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(homeFrame(page).getByTestId('meter-summary-card')).toHaveCount(meters.length);
+    await expect(homeFrame(page).locator('b')).toHaveCount(0);
+    await expect(homeFrame(page).getByTestId('banner-preview').locator('img')).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    await snap(page, `first-screen-signed-in-${meters.length}`);
+    const before = await dashboardFace(page);
+    expect(before.name).toBe('Budi <b>Santoso</b>');
+    release();
+
+    await expect(homeFrame(page)).toHaveCount(0);
+    await expect(screen(page, Routes.dashboard).getByTestId('meter-summary-card')).toHaveCount(
+      meters.length,
+    );
+    // The same texts in the same places: nothing moves when the app comes.
+    expect(await dashboardFace(page)).toEqual(before);
+    expect(errors).toEqual([]);
+  });
+}
+
+const OTHER_CUSTOMER = '00C4P/01/000999';
+
+test.describe('a signed-in start without figures of its own shows the frame without cards', () => {
+  const cases: [string, Record<string, string>][] = [
+    ['nothing kept', {}],
+    [
+      "another customer's figures and banner",
+      {
+        lastMeterCards: keptCards(OTHER_CUSTOMER, METER_CASES[0]?.meters ?? []),
+        lastNews: JSON.stringify({ customer: OTHER_CUSTOMER, pictures: ['/icon-192.png'] }),
+      },
+    ],
+    ['a stored value that is not JSON', { lastMeterCards: '{"customer":', lastNews: '[' }],
+    [
+      'figures of the wrong shape',
+      {
+        lastMeterCards: JSON.stringify({ customer: SIGNED_IN.custCode, at: 5, meters: [{}] }),
+        lastNews: JSON.stringify({ customer: SIGNED_IN.custCode, pictures: [7] }),
+      },
+    ],
+    [
+      'a meter with a figure that is not text',
+      {
+        lastMeterCards: JSON.stringify({
+          customer: SIGNED_IN.custCode,
+          at: '2026-12-20T07:05:00.000Z',
+          meters: [{ HESMeterID: '1', TotalRemainingAmount: 5 }],
+        }),
+      },
+    ],
+    [
+      'figures kept while nobody was signed in',
+      { custCode: '', lastMeterCards: keptCards('', METER_CASES[0]?.meters ?? []) },
+    ],
+  ];
+  for (const [title, kept] of cases) {
+    test(title, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await seedPreferences(page, { ...SIGNED_IN, ...kept });
+      await holdBackEnds(page);
+      const release = await holdApp(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(homeFrame(page).locator('nav button')).toHaveCount(6);
+      await expect(homeFrame(page).getByTestId('meter-summary-card')).toHaveCount(0);
+      await expect(homeFrame(page).getByTestId('banner-preview')).toHaveCount(0);
+      release();
+      await expect(homeFrame(page)).toHaveCount(0);
+      await expect(screen(page, Routes.dashboard).locator('nav button')).toHaveCount(6);
+      await expect(page.getByTestId('meter-summary-card')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a tile pressed on the signed-in frame opens its screen once the app is there', async ({
+  page,
+}) => {
+  await seedPreferences(page, SIGNED_IN);
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await homeFrame(page).getByRole('button', { name: 'Contact Us' }).click();
+  await expect(screen(page, Routes.contact)).toHaveCount(0);
+  release();
+  await expect(screen(page, Routes.contact)).toBeVisible();
+  await expect(homeFrame(page)).toHaveCount(0);
+});
+
+test('a signed-in start at the address of another screen shows no frame', async ({ page }) => {
+  await seedPreferences(page, SIGNED_IN);
+  const release = await holdApp(page);
+  await page.goto(Routes.contact, { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  await expect(homeFrame(page)).toHaveCount(0);
+  release();
+  await expect(screen(page, Routes.contact)).toBeVisible();
+});
+
+test('when the app cannot be loaded, the signed-in frame says so and reloads on request', async ({
+  page,
+}) => {
+  await seedPreferences(page, SIGNED_IN);
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto('/', { waitUntil: 'commit' });
+  const note = page.getByRole('alert');
+  await expect(note).toHaveText(
+    'The app could not be loaded. Check your connection, then reload.Reload',
+  );
+  await expect(homeFrame(page)).toHaveJSProperty('inert', true);
+
+  await page.unroute(/\/assets\/index-[\w-]+\.js$/);
+  await note.getByRole('button', { name: 'Reload' }).click();
+  await expect(screen(page, Routes.dashboard)).toBeVisible();
+  await expect(homeFrame(page)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -59,7 +59,8 @@ export async function main(): Promise<void> {
   await baseDio();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  // index.html's static sign-in screen, which the first draw takes over or replaces.
+  // index.html's static sign-in screen, which the first draw takes over or replaces, or the
+  // signed-in start's frame, which it replaces.
   const shell = firstScreenShell(container);
   const native = isNativeShell();
   // Opening the first route starts loading its code (index.html asked for it already); the

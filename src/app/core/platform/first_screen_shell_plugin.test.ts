@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shellMarkup, shellScript, withShell } from './first_screen_shell_plugin';
+import type { HomeFrameMarkup } from './home_frame';
 
 const INDEX = [
   '<!doctype html><html><head>',
@@ -8,6 +9,19 @@ const INDEX = [
   '<link rel="stylesheet" href="/assets/index.css">',
   '</head><body><div id="root"></div></body></html>',
 ].join('\n');
+
+const HOME: HomeFrameMarkup = {
+  screen: '<main>Home</main>',
+  full: '<main>Home, full</main>',
+  numberClass: 'n',
+  valueClass: 'v',
+  branchHides: [0],
+  asOf: 'As of @time',
+  time: '@day @month',
+  months: ['Jan'],
+  noValue: '-',
+  elsewhere: ['/contact'],
+};
 
 describe('the static first screen', () => {
   it('keeps no resource hint and no picture address, and everything else as drawn', () => {
@@ -20,29 +34,31 @@ describe('the static first screen', () => {
 
   it.each([
     [
-      'a start that shows it',
-      false,
+      'a signed-out start',
+      [],
       '<div data-shell aria-busy="true"><main>Hi</script></main></div>' +
         '<div data-shell-failure role="alert" hidden><p>No</p></div>',
     ],
-    ['a start that does not', true, ''],
-  ])('is written into the root on %s, whatever its texts hold', (_case, hidden, written) => {
-    const markup = { screen: '<main>Hi</script></main>', failure: '<p>No</p>' };
+    ["a start in the phone's shell", ['no-shell'], ''],
+    // The dashboard's frame is not written where another screen will be drawn over it.
+    ["a signed-in start at another screen's address", ['shell-home'], ''],
+  ])('is written into the root on %s, whatever its texts hold', (_case, classes, written) => {
+    const markup = { screen: '<main>Hi</script></main>', failure: '<p>No</p>', home: HOME };
     const html = withShell(INDEX, markup, 'CapacitorStorage.email');
     const write = /<div id="root"><\/div>\s*<script>(.*?)<\/script>/s.exec(html)?.[1] ?? '';
     const root = { innerHTML: '' };
     const document = {
-      documentElement: { classList: { contains: (name: string) => hidden && name === 'no-shell' } },
+      documentElement: { classList: { contains: (name: string) => classes.includes(name) } },
       getElementById: (id: string) => (id === 'root' ? root : null),
     };
-    new Function('document', write)(document);
+    new Function('document', 'location', write)(document, { pathname: '/contact' });
     expect(root.innerHTML).toBe(written);
   });
 
   it('has its script before the stylesheets and after the charset', () => {
     const html = withShell(
       INDEX,
-      { screen: '<main>Hi</main>', failure: '' },
+      { screen: '<main>Hi</main>', failure: '', home: HOME },
       'CapacitorStorage.email',
     );
     const script = html.indexOf('<script>');
@@ -52,7 +68,7 @@ describe('the static first screen', () => {
   });
 
   it('refuses an index.html it cannot place it in', () => {
-    const markup = { screen: 'x', failure: '' };
+    const markup = { screen: 'x', failure: '', home: HOME };
     expect(() => withShell(INDEX.replace('<div id="root"></div>', ''), markup, 'k')).toThrow();
   });
 });
@@ -82,22 +98,26 @@ describe("index.html's script for the static screen", () => {
       window,
       localStorage,
     );
-    return { hidden: classes.includes('no-shell'), listeners };
+    return { classes, listeners };
   }
 
-  it.each<[string, Run, boolean]>([
-    ['signed out', {}, false],
-    ['signed out, with an empty email', { stored: '' }, false],
-    ['when storage cannot be read', { storageFails: true }, false],
-    ['signed in', { stored: 'a@b.c' }, true],
-    ['in the Android shell', { window: { androidBridge: {} } }, true],
-    ['in the iOS shell', { window: { webkit: { messageHandlers: { bridge: {} } } } }, true],
-  ])('%s: hidden %s', (_case, setting, hidden) => {
+  it.each<[string, Run, string[]]>([
+    ['signed out', {}, []],
+    ['signed out, with an empty email', { stored: '' }, []],
+    ['when storage cannot be read', { storageFails: true }, []],
+    ['signed in', { stored: 'a@b.c' }, ['shell-home']],
+    ['in the Android shell', { window: { androidBridge: {} } }, ['no-shell']],
+    [
+      'in the iOS shell, signed in',
+      { stored: 'a@b.c', window: { webkit: { messageHandlers: { bridge: {} } } } },
+      ['no-shell'],
+    ],
+  ])('%s: marks %j', (_case, setting, marks) => {
     const result = run(setting);
-    expect(result.hidden).toBe(hidden);
+    expect(result.classes).toEqual(marks);
     // Only a shown screen holds back presses and submits, and watches the app's code load.
     expect(result.listeners).toEqual(
-      hidden ? [] : ['focusin', 'click', 'submit', 'error', 'click'],
+      marks.includes('no-shell') ? [] : ['focusin', 'click', 'submit', 'error', 'click'],
     );
   });
 });

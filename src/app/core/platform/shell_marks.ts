@@ -1,8 +1,12 @@
-/** The static first screen's wrapper, and the marks index.html's script sets on it. */
+/** The static first screens' wrappers, and the marks index.html's script sets on them. */
 export const SHELL_MARKS = {
   shell: 'data-shell',
-  /** The class of <html> on a start that does not show it: it is not written. */
+  /** The wrapper of the signed-in start's first frame, the dashboard's. */
+  home: 'data-shell-home',
+  /** The class of <html> on a start that shows neither: nothing is written. */
   hidden: 'no-shell',
+  /** The class of <html> on a signed-in start: the dashboard's frame is written. */
+  signedIn: 'shell-home',
   /** The wrapper of a static screen the app has taken over: it holds the app's elements. */
   taken: 'data-shell-taken',
   /** The control that had focus last. */

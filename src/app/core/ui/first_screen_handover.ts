@@ -29,9 +29,12 @@ function typeInto(field: Field, value: string): void {
   );
 }
 
-/** The static screen in `container`, if index.html showed one; call before the app draws. */
+/**
+ * The static screen in `container` (the sign-in screen or the dashboard's frame), if
+ * index.html showed one; call before the app draws.
+ */
 export function firstScreenShell(container: HTMLElement): HTMLElement | null {
-  return container.querySelector<HTMLElement>(`[${SHELL_MARKS.shell}]`);
+  return container.querySelector<HTMLElement>(`[${SHELL_MARKS.shell}],[${SHELL_MARKS.home}]`);
 }
 
 /** What the customer did on the static screen, by the index of each control. */
