@@ -22,7 +22,7 @@ async function drawn(path: string): Promise<string> {
   const router = new AppRouter(AppPages.routes);
   void router.resetTo(path);
   await prepareRoutes(router, loadView);
-  // As React draws it for the app to take over (hydrate), text boundaries included.
+  // As React draws it, text boundaries included, for the app to take over (hydrate).
   return renderToString(<MainApp router={router} />);
 }
 

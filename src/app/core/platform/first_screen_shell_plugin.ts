@@ -43,7 +43,8 @@ export function shellScript(storageKey: string): string {
 const { shell: SHELL, home: HOME, taken: TAKEN, failure: FAILURE } = SHELL_MARKS;
 // `display: contents`: the wrapper changes nothing of the screen's layout, before or after the
 // app has taken its elements over. Pictures keep their place, blank, until the app's screen
-// loads them (the dashboard's kept banners have theirs). The failure note sits at the bottom, white on the error red (6.5:1).
+// loads them (the dashboard's kept banners have theirs). The failure note sits at the bottom,
+// white on the error red (6.5:1).
 const SHELL_STYLE = [
   `[${SHELL}],[${HOME}],[${TAKEN}]{display:contents}[${SHELL}] img,[${HOME}] img:not([src]){visibility:hidden}`,
   `[${FAILURE}]{position:fixed;left:16px;right:16px;bottom:24px;padding:16px;border-radius:12px;background:#b3261e;color:#fff;font-size:1rem;line-height:1.4}`,
