@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { injectFault, resetSandbox } from './sandbox_control';
 import { Routes } from '../src/app/routes/route_paths';
 import { anyScreen, screen, seedPreferences, snap } from './support';
@@ -104,6 +104,60 @@ test('a stored email opens the dashboard; routes open and close; the language sw
   await snap(page, 'dashboard-id');
   await dashboard.getByRole('button', { name: 'EN', exact: true }).click();
   await expect(dashboard.getByRole('button', { name: 'Complaint' })).toBeVisible();
+});
+
+// Two taps that come before the opened screen is drawn (the tile stays on show for a frame,
+// or while the screen's code loads) open it once; the second takes nothing.
+for (const [how, tapTwice] of [
+  [
+    'two taps in one moment',
+    (tile: Locator) =>
+      tile.evaluate((element: HTMLElement) => {
+        element.click();
+        element.click();
+      }),
+  ],
+  ['a double tap', (tile: Locator) => tile.dblclick()],
+] as const) {
+  test(`${how} on a tile opens one screen, and one back closes it`, async ({ page }) => {
+    await seedPreferences(page, SIGNED_IN);
+    await page.goto('/');
+    const dashboard = screen(page, Routes.dashboard);
+    await expect(dashboard.getByText('Sari Wulandari')).toBeVisible();
+    await tapTwice(dashboard.getByRole('button', { name: /Contact Us/ }));
+    const contact = screen(page, Routes.contact);
+    await expect(contact).toBeVisible();
+    await expect(contact).toHaveCount(1);
+    await page.goBack();
+    await expect(dashboard).toBeVisible();
+    await expect(contact).toHaveCount(0);
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+}
+
+test('back pressed as a tile is tapped leaves the dashboard on show, and the tile opens next time', async ({
+  page,
+}) => {
+  await seedPreferences(page, SIGNED_IN);
+  await page.goto('/');
+  const dashboard = screen(page, Routes.dashboard);
+  // Back during the news wait would cancel the wait, not leave: the news on show mean it is over.
+  await expect(dashboard.getByTestId('banner-carousel')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  const tile = dashboard.getByRole('button', { name: /Water Meter/ });
+  // The back comes before the opened screen has had a frame to be drawn in.
+  await tile.evaluate((element: HTMLElement) => {
+    element.click();
+    history.back();
+  });
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.waitForTimeout(300);
+  await expect(screen(page, Routes.daftarMeterAir)).toHaveCount(0);
+  await expect(dashboard).toBeVisible();
+  await tile.click();
+  await expect(screen(page, Routes.daftarMeterAir).getByTestId('meter-card').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(dashboard).toBeVisible();
 });
 
 test('one back leaves a screen still loading, cancelling its call', async ({ page, request }) => {

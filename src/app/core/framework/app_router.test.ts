@@ -104,6 +104,50 @@ describe('AppRouter', () => {
     expect(third.isClosed).toBe(false);
   });
 
+  it('lets a route left, drawn for a last frame, find its closed controller, and makes no new one', async () => {
+    const router = makeRouter('/a', '/b');
+    router.resetTo('/a');
+    router.push('/b');
+    const entry = router.stack.at(-1);
+    const controller = await showTop(router);
+    router.pop();
+    expect(entry?.scope.find(TraceController)).toBe(controller);
+    expect(controller.isClosed).toBe(true);
+    class Unmade extends ScreenController {}
+    expect(() => entry?.scope.find(Unmade)).toThrow();
+  });
+
+  it('makes no controller for a route left before its code has come', async () => {
+    let made = 0;
+    let come: (binding: ScreenBinding) => void = () => undefined;
+    const router = new AppRouter([
+      {
+        path: '/a',
+        binding: () =>
+          new (class extends ScreenBinding {
+            dependencies() {}
+          })(),
+      },
+      {
+        path: '/slow',
+        binding: () => new Promise<ScreenBinding>((resolve) => (come = resolve)),
+      },
+    ]);
+    router.resetTo('/a');
+    router.push('/slow');
+    const entry = router.stack.at(-1);
+    router.pop();
+    come(
+      new (class extends ScreenBinding {
+        dependencies() {
+          made++;
+        }
+      })(),
+    );
+    await entry?.bound;
+    expect(made).toBe(0);
+  });
+
   it('never pops the last route and stops popUntil at the first route', async () => {
     const router = makeRouter('/a', '/b');
     router.resetTo('/a');

@@ -136,7 +136,10 @@ export class AppRouter {
     const route = this.routes.find((r) => r.path === path);
     if (!route) throw new Error(`Unknown route ${path}`);
     const scope = new ControllerScope(args);
-    const bound = Promise.resolve(route.binding()).then((binding) => binding.dependencies(scope));
+    // A route left before its code came makes no controllers (nor sends their calls).
+    const bound = Promise.resolve(route.binding()).then((binding) => {
+      if (!scope.isDisposed) binding.dependencies(scope);
+    });
     let complete: (result: unknown) => void = () => undefined;
     const result = new Promise<R | undefined>((resolve) => {
       complete = (value) => resolve(value as R | undefined);

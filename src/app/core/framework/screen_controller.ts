@@ -122,6 +122,11 @@ export class ControllerScope<A = unknown> {
     return undefined;
   }
 
+  /** True once the route has left the stack. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   has(type: ControllerType<AnyController>): boolean {
     return this.instances.has(type);
   }
@@ -130,7 +135,8 @@ export class ControllerScope<A = unknown> {
     if (this.disposed) return;
     this.disposed = true;
     for (const controller of this.instances.values()) controller.runClose();
-    this.instances.clear();
+    // The instances stay: a screen left is taken out of the document a frame later, and
+    // drawn again meanwhile it finds its (closed) controllers.
     this.factories.clear();
   }
 }

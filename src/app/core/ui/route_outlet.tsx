@@ -2,13 +2,13 @@ import {
   createContext,
   memo,
   useContext,
-  useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import type { AppRouter, RouteEntry } from '#app/core/framework/app_router';
+import { DrawnStack } from '#app/core/framework/drawn_stack';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
 import { useObservable } from '#app/core/framework/use_observable';
 import type { AnyController, ControllerType } from '#app/core/framework/screen_controller';
@@ -84,53 +84,34 @@ const RouteContent = memo(function RouteContent({
 
 /**
  * Draws the stack: the top route visible, the ones below kept alive but hidden, as on a
- * phone. A route whose code is still loading is not drawn yet: the screen below it stays
- * on show until the new one can draw, so a change of screen never flashes blank.
+ * phone. A route whose code is still loading is not drawn yet: the screen below stays
+ * on show until the new one can draw, so a change of screen never flashes blank. What is
+ * drawn follows the stack a frame behind where that lets a tap's own frame be painted
+ * first (see `DrawnStack`); a screen on show that is no longer the top one takes no
+ * further taps, so that a double tap opens one screen, not two.
  */
 export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView: ViewLoader }) {
-  const stack = useSyncExternalStore(
-    router.subscribe,
-    () => router.stack,
-    () => router.stack,
-  );
-  const [loaded, setLoaded] = useState<ReadonlyMap<number, LoadedView>>(
+  const [drawn] = useState(
     () =>
-      new Map(
-        router.stack.flatMap((entry) => {
-          const view = settledViews.get(entry);
-          return view ? [[entry.key, view] as const] : [];
-        }),
-      ),
+      new DrawnStack(router, {
+        settled: (entry) => settledViews.has(entry),
+        load: (entry) => viewOf(entry, loadView),
+      }),
   );
+  const entries = useSyncExternalStore(drawn.subscribe, drawn.get, drawn.get);
   // While the overlay is up no screen takes input: not a tap, a key or a screen reader.
   const blocked = useObservable(LoadingOverlay.state) !== null;
 
-  useEffect(() => {
-    for (const entry of stack) {
-      if (loaded.has(entry.key)) continue;
-      void viewOf(entry, loadView).then((result) =>
-        setLoaded((previous) => {
-          if (previous.has(entry.key) || !router.stack.includes(entry)) return previous;
-          const live = new Set(router.stack.map((e) => e.key));
-          const next = new Map([...previous].filter(([key]) => live.has(key)));
-          return next.set(entry.key, result);
-        }),
-      );
-    }
-  }, [stack, loaded, loadView, router]);
-
-  const shown = stack.findLastIndex((entry) => loaded.has(entry.key));
   useArrivalFocus(
-    stack[shown]?.key,
-    stack.map((entry) => entry.key),
+    entries.find((item) => item.shown)?.entry.key,
+    entries.map((item) => item.entry.key),
     blocked,
   );
   return (
     <>
-      {stack.map((entry, index) => {
-        const view = loaded.get(entry.key);
+      {entries.map(({ entry, shown: top }) => {
+        const view = settledViews.get(entry);
         if (!view) return null;
-        const top = index === shown;
         return (
           <section
             key={entry.key}
@@ -139,6 +120,17 @@ export function RouteOutlet({ router, loadView }: { router: AppRouter; loadView:
             {...entryProps(entry.key)}
             aria-hidden={!top}
             inert={!top || blocked}
+            onClickCapture={
+              top
+                ? (event) => {
+                    // On show but no longer on top: a screen is opening over it or it is
+                    // being left.
+                    if (router.stack.at(-1) === entry) return;
+                    event.preventDefault();
+                    event.stopPropagation();
+                  }
+                : undefined
+            }
           >
             <RouteContent entry={entry} view={view} />
           </section>
