@@ -29,9 +29,6 @@ export const LAST_DAY = '2101-01-01';
 /** Days shown on each side of a day an alert opens the screen at. */
 const AROUND_DAY = 3;
 
-/** The most days a reply may hold to be read, written and drawn in the task it arrives in. */
-const SHORT_REPLY_DAYS = 62;
-
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export { meterLabel } from '#app/meters/meter_record';
@@ -213,12 +210,10 @@ export class RiwayatController extends ScreenController<UsageDayTargetArgs | und
         before = await (first === expected && early !== null
           ? early
           : this.daysBefore(first, meterNumber));
-      // A year of days is read, written and drawn in tasks of their own, so none blocks long;
-      // a few weeks' take a few milliseconds, and a frame between them would only delay them.
-      const long = reply.response.length > SHORT_REPLY_DAYS;
-      if (long) await nextTask();
+      // A year of days is read, written and drawn in tasks of their own, so none blocks long.
+      await nextTask();
       const results = usageResults(reply.response, before);
-      if (long) await nextTask();
+      await nextTask();
       return results;
     });
     if (state?.kind === 'failed' && !this.isClosed) LoadingOverlay.showError(tr('faulty'));
