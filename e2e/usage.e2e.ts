@@ -140,6 +140,56 @@ test('monthly and yearly searches; a yearly search asks for a year first', async
   await darkShot(page, 'usage-yearly-en');
 });
 
+test('a chart drawn again on the canvas of an earlier one looks as the first one did', async ({
+  page,
+}) => {
+  const screen = await openUsage(page);
+  const chart = screen.getByTestId('usage-chart');
+  const cards = screen.getByTestId('usage-cards').getByRole('listitem');
+  // A digest of the chart's pixels, once its cards (and any scroll bar they bring) are in place.
+  const pixels = async () => {
+    await expect(chart).toHaveAttribute('aria-busy', 'false');
+    await expect(cards.first()).toBeVisible();
+    return chart.locator('canvas').evaluate(async (canvas: HTMLCanvasElement) => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const png = new TextEncoder().encode(canvas.toDataURL());
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', png));
+      return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    });
+  };
+  const send = async (days: RegExp) => {
+    await screen.getByTestId('usage-send').click();
+    await expect(screen.getByTestId('usage-summary')).toHaveText(days);
+  };
+  const last = new Date();
+  last.setDate(0);
+  await screen.getByRole('combobox', { name: 'Period' }).selectOption({ label: 'Monthly' });
+  await screen.getByRole('combobox', { name: 'Month' }).selectOption(String(last.getMonth() + 1));
+  await send(new RegExp(`· ${last.getDate()} days$`));
+  const month = await pixels();
+
+  // A year, then a fortnight in the dark theme, each on the canvas the chart before it left.
+  const lastYear = new Date().getFullYear() - 1;
+  await screen.getByRole('combobox', { name: 'Period' }).selectOption({ label: 'Yearly' });
+  await screen.getByRole('combobox', { name: 'Year' }).selectOption(String(lastYear));
+  await send(new RegExp(`· ${lastYear % 4 === 0 ? 366 : 365} days$`));
+  expect(await pixels()).not.toBe(month);
+  await page.evaluate(() => document.documentElement.classList.add('theme-dark'));
+  await screen.getByRole('combobox', { name: 'Period' }).selectOption({ label: 'Daily' });
+  await screen.getByTestId('usage-start').fill(daysAgo(14));
+  await screen.getByTestId('usage-end').fill(daysAgo(1));
+  await send(/· 14 days$/);
+  const dark = await pixels();
+  await page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
+  await expect.poll(pixels).not.toBe(dark);
+
+  // The same month again: nothing of the charts between is left on it.
+  await screen.getByRole('combobox', { name: 'Period' }).selectOption({ label: 'Monthly' });
+  await screen.getByRole('combobox', { name: 'Month' }).selectOption(String(last.getMonth() + 1));
+  await send(new RegExp(`· ${last.getDate()} days$`));
+  await expect.poll(pixels).toBe(month);
+});
+
 test('in Indonesian: a daily search, then a year without data shows the empty card', async ({
   page,
 }) => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useObservable } from '#app/core/framework/use_observable';
 import { appRouter } from '#app/core/framework/navigation';
-import { currentLocale, tr, trWith } from '#app/core/translation/translation';
+import { currentLocale, tr, trWith, type Locale } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import { Routes } from '#app/routes/route_paths';
 import type { DaysLeft } from './days_left';
@@ -16,14 +16,24 @@ export function daysLeftText(left: DaysLeft): string {
   return trWith('daysLeftMany', { days: String(left.days) });
 }
 
+// One formatter a language: making one costs a slow phone a millisecond or more, and a list
+// of meter cards writes a day on each.
+const dayFormats = new Map<Locale, Intl.DateTimeFormat>();
+
 /** A day ("yyyy-MM-dd") as the chosen language writes it: "18 December 2026". */
 export function dayText(day: string): string {
   const [y = 0, m = 1, d = 1] = day.split('-').map(Number);
-  return new Intl.DateTimeFormat(currentLocale() === 'id_ID' ? 'id-ID' : 'en-GB', {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(new Date(y, m - 1, d));
+  const locale = currentLocale();
+  let format = dayFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale === 'id_ID' ? 'id-ID' : 'en-GB', {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    dayFormats.set(locale, format);
+  }
+  return format.format(new Date(y, m - 1, d));
 }
 
 /** The days-left line of a prepaid meter, with its warning and Top Up shortcut when low. */

@@ -128,6 +128,9 @@ function extent(values: readonly (number | null)[]): [number, number] | null {
   return low <= high ? [low, high] : null;
 }
 
+/** The axes' text size, in px, at `scale` times the usual text size. */
+export const axisFontSize = (scale: number): number => Math.round(11 * scale);
+
 /**
  * The chart of `series` in a box `width` × `height` px, its text `scale` times the usual
  * size: bars of daily usage on the left axis (from 0, a tenth of room above the highest),
@@ -142,7 +145,7 @@ export function chartLayout(
   text: AxisText,
 ): ChartLayout {
   const px = (size: number) => Math.round(size * scale);
-  const font = px(11);
+  const font = axisFontSize(scale);
   const tickLength = px(10);
   const gap = px(5);
   const plot: Rect = {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useObservable } from '#app/core/framework/use_observable';
 import { tr, trWith, type TextKey } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
@@ -19,7 +19,8 @@ import {
 import type { UsageResults } from './riwayat_results';
 import { DayCards } from './day_cards';
 import { MeterInsightLines } from '#app/usage/insights/meter_insight_view';
-import { prepareAxisText, UsageChart } from './usage_chart';
+import { prepareAxisText, prepareChartCanvas, UsageChart } from './usage_chart';
+import { ChartCanvases } from './chart_canvas';
 import { useAfterPaint } from './after_paint';
 import { unusualPalette } from './unusual_day';
 import { Icon } from '#app/widgets/icon';
@@ -217,10 +218,12 @@ function Ready({
   results,
   panel,
   marked,
+  canvases,
 }: {
   results: UsageResults;
   panel: () => HTMLElement | null;
   marked: string | null;
+  canvases: ChartCanvases;
 }) {
   const { total, average, days } = results.summary;
   const summary = trWith('usageSummary', {
@@ -235,9 +238,20 @@ function Ready({
       <p className={styles.summary} data-testid="usage-summary">
         {summary}
       </p>
-      {results.series.x.length > 0 && <UsageChart series={results.series} summary={summary} />}
+      {results.series.x.length > 0 && (
+        <UsageChart series={results.series} summary={summary} canvases={canvases} />
+      )}
       {painted && <DayCards cards={results.cards} panel={panel} marked={marked} />}
     </>
+  );
+}
+
+/** The width inside `element`'s padding, in whole CSS px as a chart measures its own. */
+function contentWidth(element: HTMLElement | null): number {
+  if (element === null) return 0;
+  const css = getComputedStyle(element);
+  return Math.round(
+    element.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight),
   );
 }
 
@@ -245,6 +259,9 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
   const state = useObservable(c.results.state);
   const marked = useObservable(c.markedDay);
   const panel = useRef<HTMLElement>(null);
+  const [canvases] = useState(() => new ChartCanvases());
+  // The chart's canvas is made while the screen is idle, as wide as the panel's content.
+  useEffect(() => prepareChartCanvas(canvases, () => contentWidth(panel.current)), [canvases]);
   const monthEnabled = useObservable(c.monthEnabled);
   const yearShown = useObservable(c.yearShown);
   const tall = monthEnabled || yearShown;
@@ -254,7 +271,9 @@ function ResultsPanel({ c }: { c: RiwayatController }) {
   else if (state.kind === 'failed')
     content = <FailedMessage onRetry={() => void c.getDataSearch(c.period.value)} />;
   else if (state.kind === 'ready')
-    content = <Ready results={state.data} panel={() => panel.current} marked={marked} />;
+    content = (
+      <Ready results={state.data} panel={() => panel.current} marked={marked} canvases={canvases} />
+    );
   return (
     <section
       ref={panel}

@@ -2,7 +2,14 @@ import { useLayoutEffect, useRef } from 'react';
 import { tr, type Locale } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
 import type { UsageSeries } from './riwayat_results';
-import { chartLayout, type AxisText, type ChartLayout, type Rect } from './chart_layout';
+import {
+  axisFontSize,
+  chartLayout,
+  type AxisText,
+  type ChartLayout,
+  type Rect,
+} from './chart_layout';
+import { chartFont, fitCanvas, type ChartCanvases } from './chart_canvas';
 import styles from './riwayat_view.module.css';
 import { useDarkTheme } from './use_dark_theme';
 import { drawUnusualBars, UNUSUAL_COLOUR, UnusualLegend } from './unusual_day';
@@ -98,19 +105,17 @@ function snapped(rect: Rect, ratio: number): Rect {
   };
 }
 
+/** Draws `chart` on `canvas`, blank and sized to it (`ChartCanvases.take`). */
 function draw(
   canvas: HTMLCanvasElement,
   chart: ChartLayout,
-  width: number,
   colours: Colours,
   ratio: number,
 ): void {
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(HEIGHT * ratio);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${HEIGHT}px`;
   const ctx = canvas.getContext('2d');
   if (ctx === null) return;
+  // The canvas is drawn on again by the next chart: nothing set here stays.
+  ctx.save();
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   const { plot, font, tickLength, gap } = chart;
   const bottom = plot.y + plot.height;
@@ -136,7 +141,7 @@ function draw(
   ctx.stroke();
 
   ctx.fillStyle = colours.text;
-  ctx.font = `${font}px Roboto, system-ui, sans-serif`;
+  ctx.font = chartFont(font);
   ctx.textBaseline = 'top';
   ctx.textAlign = 'center';
   for (const { at, label } of chart.xTicks) ctx.fillText(label, at, bottom + tickLength + gap);
@@ -171,29 +176,67 @@ function draw(
     chart.unusual.map((bar) => snapped(bar, ratio)),
   );
   ctx.restore();
+  ctx.restore();
+}
+
+/** The customer's text size against the usual 16 px, which the axes' labels follow. */
+const textScale = () => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+
+/**
+ * Makes `canvases`' kept canvas, for a chart `width` CSS px wide, when the page is next idle,
+ * so that the first chart does not wait for it. Returns a cancel.
+ */
+export function prepareChartCanvas(canvases: ChartCanvases, width: () => number): () => void {
+  const prepare = () =>
+    canvases.prepare(
+      width(),
+      HEIGHT,
+      window.devicePixelRatio || 1,
+      chartFont(axisFontSize(textScale())),
+    );
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(prepare, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(prepare, IDLE_WAIT_MS / 4);
+  return () => clearTimeout(timer);
 }
 
 /** Daily usage as bars, newest at the right, with the balance as a line on its own axis. */
-export function UsageChart({ series, summary }: { series: UsageSeries; summary: string }) {
+export function UsageChart({
+  series,
+  summary,
+  canvases,
+}: {
+  series: UsageSeries;
+  summary: string;
+  /** Where the chart takes its canvas from, and gives it back to. */
+  canvases: ChartCanvases;
+}) {
   const host = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
   const locale = useLocale();
   // Colours come from the theme's variables: read again when the theme changes.
   const dark = useDarkTheme();
   // Drawn as the panel is drawn, so that the frame which shows the panel shows the chart.
   useLayoutEffect(() => {
     const element = host.current;
-    const target = canvas.current;
-    if (element === null || target === null) return;
+    if (element === null) return;
     const colours = coloursOf(element);
-    // The labels follow the customer's text size through the root's.
-    const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+    const scale = textScale();
     const text = axisText(locale);
+    let canvas: HTMLCanvasElement | null = null;
     let drawn = -1;
     const drawAt = (width: number) => {
       drawn = width;
-      const chart = chartLayout(series, width, HEIGHT, scale, text);
-      draw(target, chart, width, colours, window.devicePixelRatio || 1);
+      const ratio = window.devicePixelRatio || 1;
+      if (canvas === null) {
+        canvas = canvases.take(width, HEIGHT, ratio);
+        canvas.className = styles.canvas ?? '';
+        element.appendChild(canvas);
+      } else {
+        fitCanvas(canvas, width, HEIGHT, ratio);
+      }
+      draw(canvas, chartLayout(series, width, HEIGHT, scale, text), colours, ratio);
       element.setAttribute('aria-busy', 'false');
     };
     drawAt(element.clientWidth);
@@ -201,8 +244,11 @@ export function UsageChart({ series, summary }: { series: UsageSeries; summary: 
       if (element.clientWidth !== drawn) drawAt(element.clientWidth);
     });
     resize.observe(element);
-    return () => resize.disconnect();
-  }, [series, locale, dark]);
+    return () => {
+      resize.disconnect();
+      if (canvas !== null) canvases.give(canvas);
+    };
+  }, [series, locale, dark, canvases]);
   return (
     <figure className={styles.chartBox}>
       <div
@@ -212,9 +258,7 @@ export function UsageChart({ series, summary }: { series: UsageSeries; summary: 
         aria-label={summary}
         aria-busy="true"
         data-testid="usage-chart"
-      >
-        <canvas ref={canvas} className={styles.canvas} />
-      </div>
+      />
       <figcaption className={styles.legend} aria-hidden="true">
         <span className={styles.legendBar}>{tr('usageChartUsage')}</span>
         <span className={styles.legendLine}>{tr('usageChartBalance')}</span>
