@@ -48,7 +48,7 @@ describe('KnownMeterList', () => {
 
   it.each([
     ['another customer', B],
-    ['nobody', ''],
+    ['a device signed out', ''],
   ])('shows %s nothing of A, and drops it then, so that it is gone after', (_case, next) => {
     const { who, known } = listFor(A);
     known.keep(A, reply('1'));
