@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePumpService } from '#test/service_fakes';
 import { AppConfig } from '#app/data/constants/app_config';
-import type { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
+import type {
+  DataMeterID,
+  ListHESMeterIDResponse,
+} from '#app/data/models/responses/list_hes_meter_id_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import { AppRouter } from '#app/core/framework/app_router';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
@@ -299,6 +302,21 @@ describe('DaftarMeterAirController, with the meters the session read before', ()
     expect(state.data[0]).toBe(drawn?.[0]);
     expect(state.data[1]).not.toBe(drawn?.[1]);
     expect(state.data[1]?.money).toBe('Rp 5');
+  });
+
+  it.each<[string, Partial<DataMeterID>, number]>([
+    ['the same figures keep the insights worked out', {}, 1],
+    ['a changed balance has them worked out again', { TotalRemainingAmount: '5.0000' }, 2],
+    ['a meter become unapproved has them worked out again', { CalonPelanggan: '1' }, 2],
+  ])('a read again with %s', async (_case, change, round) => {
+    const before = await meters('1')();
+    const paint = heldFrames();
+    const { controller } = await openKnown(before, async () => ({
+      data: [{ ...before.data![0]!, ...change }],
+    }));
+    expect(controller.insightRound.value).toBe(1);
+    await paint();
+    expect(controller.insightRound.value).toBe(round);
   });
 
   it.each<[string, Reply, string, string[]]>([

@@ -96,6 +96,12 @@ export class DaftarMeterAirController extends ScreenController {
   private unsubscribe: (() => void) | undefined;
   /** Days left and unusual use of the approved meters. */
   readonly insights: MeterInsights;
+  /**
+   * Counts the meters' trackings: drawn lines ask for their meter once, so a new tracking
+   * (other meters, or a balance changed) has them drawn afresh to ask again.
+   */
+  readonly insightRound = new ObservableValue(0);
+  private tracked: string | undefined;
   private readonly firstRead: FirstRead;
   /** Settles once the first read is drawn (or has failed). */
   private firstShown: Promise<void> = Promise.resolve();
@@ -112,7 +118,7 @@ export class DaftarMeterAirController extends ScreenController {
     if (before !== undefined && before.length > 0) {
       this.drawnBeforeRead.value = before.map(meterCard);
       // Tracked before the cards are drawn: each card asks for its meter when it appears.
-      this.insights.track(approvedInsightMeters(before));
+      this.trackInsights(before);
       // Sent in the tap's task, the call and its set-up would hold up the frame that answers
       // the tap, which needs nothing of it now.
       const reply = afterNextPaint().then(() => {
@@ -196,13 +202,23 @@ export class DaftarMeterAirController extends ScreenController {
       const drawn = this.drawnBeforeRead.value ?? this.meters.data ?? [];
       const cards = keptWhereSame(drawn, (reply.data ?? []).map(meterCard));
       // Tracked before the cards are drawn: each card asks for its meter when it appears.
-      this.insights.track(approvedInsightMeters(reply.data ?? []));
+      this.trackInsights(reply.data ?? []);
       await yieldToMain();
       return cards;
     });
     // Whatever the outcome (a newer read's included), the cards read before have had their day.
     if (state !== undefined) this.drawnBeforeRead.value = undefined;
     return state;
+  }
+
+  /** Tracks the approved meters' insights, unless the same meters are tracked already. */
+  private trackInsights(meters: readonly DataMeterID[]): void {
+    const tracked = approvedInsightMeters(meters);
+    const text = JSON.stringify(tracked);
+    if (text === this.tracked) return;
+    this.tracked = text;
+    this.insights.track(tracked);
+    this.insightRound.value += 1;
   }
 
   addWaterMeter(): void {

@@ -79,7 +79,7 @@ function Row({
   count,
   controller,
   measure,
-  withInsights,
+  insightRound,
 }: {
   card: MeterCard;
   index: number;
@@ -87,7 +87,8 @@ function Row({
   count: number;
   controller: DaftarMeterAirController;
   measure?: (element: HTMLDivElement | null) => void;
-  withInsights: boolean;
+  /** Without it, no insight lines; a new round draws them afresh. */
+  insightRound?: number;
 }) {
   return (
     <div
@@ -100,8 +101,12 @@ function Row({
       aria-setsize={count}
     >
       <MeterCardView card={card} onPhoto={controller.openPhoto} onMap={controller.openLocation} />
-      {withInsights && (
-        <MeterInsightLines insights={controller.insights} meterNumber={card.meterNumber} />
+      {insightRound !== undefined && (
+        <MeterInsightLines
+          key={insightRound}
+          insights={controller.insights}
+          meterNumber={card.meterNumber}
+        />
       )}
     </div>
   );
@@ -113,6 +118,7 @@ function Row({
  * drawn under the cards.
  */
 function VirtualCards({ cards, controller, area }: CardsProps) {
+  const insightRound = useObservable(controller.insightRound);
   const rows = useVirtualizer({
     count: cards.length,
     getScrollElement: () => area.current,
@@ -134,7 +140,7 @@ function VirtualCards({ cards, controller, area }: CardsProps) {
             count={cards.length}
             controller={controller}
             measure={rows.measureElement}
-            withInsights
+            insightRound={insightRound}
           />
         );
       })}
@@ -154,14 +160,7 @@ function Cards(props: CardsProps) {
   if (painted || first === undefined) return <VirtualCards {...props} />;
   return (
     <div className={styles.cards} style={{ height: cards.length * ROW_HEIGHT }} role="list">
-      <Row
-        card={first}
-        index={0}
-        start={0}
-        count={cards.length}
-        controller={controller}
-        withInsights={false}
-      />
+      <Row card={first} index={0} start={0} count={cards.length} controller={controller} />
     </div>
   );
 }
