@@ -576,3 +576,47 @@ describe('TopUpSelectPageController: the meters the session read before', () => 
     expect(controller.selectedMeter.value?.HESMeterID).toBe('24010100013');
   });
 });
+
+describe('TopUpSelectPageController: bills of a meter whose record is read again', () => {
+  it('ticks bills that came after the meters were read again', async () => {
+    harness = await makeScreenHarness({ stack: ['/dashboard'] });
+    const known = new KnownMeterList(() => 'C');
+    known.keep('C', { status: 'success', data: [PREPAID, POSTPAID] });
+    let meters: () => void = () => undefined;
+    const metersRead = new Promise<void>((resolve) => (meters = resolve));
+    let bills: () => void = () => undefined;
+    const billsRead = new Promise<void>((resolve) => (bills = resolve));
+    const topup = new FakeTopupService();
+    topup.bills = async () => {
+      await billsRead;
+      return { status: 'success', data: [bill('TAG-1', '150000.0000000')] };
+    };
+    const controller = await harness.open(
+      '/top-up-select-page',
+      TopUpSelectPageController,
+      () =>
+        new TopUpSelectPageController(
+          fakePumpService({
+            listMeterID: async () => {
+              await metersRead;
+              return { status: 'success', data: [PREPAID, { ...POSTPAID }] };
+            },
+          }),
+          topup,
+          () => new Date(2026, 11, 20, 7, 4, 0),
+          new PaymentJournal(new FakeJournalStore(), localLocks(), () => 'C'),
+          known,
+        ),
+    );
+    await settle();
+    controller.selectMeter(POSTPAID);
+    meters();
+    await settle();
+    expect(controller.selectedMeter.value).not.toBe(POSTPAID);
+    bills();
+    await settle();
+    controller.toggleBill(0, true);
+    expect(controller.billChecks.value).toEqual([true]);
+    expect(controller.totalPayment.value).toBe(150000);
+  });
+});

@@ -272,7 +272,9 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
       const reply = await this.topupService.getTagihan(meter.Kode ?? '');
       return reply.data;
     });
-    if (this.isClosed || this.selectedMeter.value !== meter) return;
+    // Still the meter on show, though a read of the meters since may have renewed its record.
+    const shown = this.selectedMeter.value;
+    if (this.isClosed || shown === undefined || !sameMeter(shown, meter)) return;
     const rows = this.bills.data ?? [];
     this.billChecks.value = rows.map(() => false);
   }
