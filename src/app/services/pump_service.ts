@@ -9,13 +9,21 @@ import type { GetSegmentCustResponse } from '#app/data/models/responses/get_segm
 import type { HESDailyReportCariResponse } from '#app/data/models/responses/hes_daily_report_cari_response';
 import type { InsertHESMeterResponse } from '#app/data/models/responses/insert_hes_meter_response';
 import type { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
+import { knownMeterList, type KnownMeterList } from '#app/meters/known_meter_list';
 import { PumpRepository } from '#app/repositories/pump_repository';
 
 export class PumpService {
-  constructor(private readonly repository: PumpRepository = new PumpRepository()) {}
+  constructor(
+    private readonly repository: PumpRepository = new PumpRepository(),
+    private readonly known: KnownMeterList = knownMeterList,
+  ) {}
 
-  listMeterID(options?: CallOptions): Promise<ListHESMeterIDResponse> {
-    return this.repository.getListMeter(options);
+  /** Each reply is kept for the session, for the customer who asked (`KnownMeterList`). */
+  async listMeterID(options?: CallOptions): Promise<ListHESMeterIDResponse> {
+    const askedBy = this.known.customer();
+    const reply = await this.repository.getListMeter(options);
+    this.known.keep(askedBy, reply);
+    return reply;
   }
 
   cekHesMeter(

@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePumpService } from '#test/service_fakes';
 import { AppConfig } from '#app/data/constants/app_config';
-import type { ListHESMeterIDResponse } from '#app/data/models/responses/list_hes_meter_id_response';
+import type {
+  DataMeterID,
+  ListHESMeterIDResponse,
+} from '#app/data/models/responses/list_hes_meter_id_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
 import { AppRouter } from '#app/core/framework/app_router';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
 import { DaftarMeterAirController } from './daftar_meter_air_controller';
 import { meterListChanged } from '#app/meters/meter_list_changed';
 import { makeMeter } from '#test/meter_fixtures';
+import { KnownMeterList } from '#app/meters/known_meter_list';
+import type { MeterCard } from '#app/meters/meter_card';
 
 let harness: ScreenHarness | undefined;
 afterEach(() => {
@@ -226,6 +231,128 @@ describe('DaftarMeterAirController, its first read', () => {
     call.release();
     await settle();
     expect(preload).toHaveBeenCalledWith('/tambah-meter-air', '/pdam-add-water-meter-page');
+  });
+});
+
+describe('DaftarMeterAirController, with the meters the session read before', () => {
+  const CUSTOMER = '00C4P/01/000001';
+
+  /** Frames held until the test paints them. */
+  function heldFrames() {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    return async () => {
+      for (const frame of frames.splice(0)) frame(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
+    };
+  }
+
+  /** The list opened for `signedIn`, the session having read `before` for CUSTOMER. */
+  async function openKnown(before: ListHESMeterIDResponse, reply: Reply, signedIn = CUSTOMER) {
+    harness = await makeScreenHarness({ stack: ['/dashboard'] });
+    const who = { now: CUSTOMER };
+    const kept = new KnownMeterList(() => who.now);
+    kept.keep(CUSTOMER, before);
+    who.now = signedIn;
+    const listMeterID = vi.fn(reply);
+    const h = harness;
+    const made = new DaftarMeterAirController(fakePumpService({ listMeterID }), h.prefs, kept);
+    const sentBeforeDrawn = listMeterID.mock.calls.length;
+    const controller = await h.open('/daftar-meter-air', DaftarMeterAirController, () => made);
+    await settle();
+    return { controller, listMeterID, sentBeforeDrawn, h };
+  }
+
+  const numbers = (cards: readonly MeterCard[] | undefined) => cards?.map((c) => c.meterNumber);
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws them at once without the overlay, and reads the list again once their frame is painted', async () => {
+    const paint = heldFrames();
+    const { controller, listMeterID, sentBeforeDrawn, h } = await openKnown(
+      await meters('1', '2')(),
+      meters('1', '2', '3'),
+    );
+    expect(sentBeforeDrawn).toBe(0);
+    expect(numbers(controller.drawnBeforeRead.value)).toEqual(['1', '2']);
+    expect(shown(controller)).toBe('loading');
+    expect(listMeterID).not.toHaveBeenCalled();
+    await paint();
+    expect(listMeterID).toHaveBeenCalledTimes(1);
+    expect(shown(controller)).toEqual(['1', '2', '3']);
+    expect(controller.drawnBeforeRead.value).toBeUndefined();
+    expect(h.overlay).toEqual([]);
+  });
+
+  it('keeps the cards already drawn for the meters whose figures have not changed', async () => {
+    const before = await meters('1', '2')();
+    const changed = {
+      ...before,
+      data: [before.data![0]!, makeMeter({ HESMeterID: '2', TotalRemainingAmount: '5.0000' })],
+    };
+    const paint = heldFrames();
+    const { controller } = await openKnown(before, async () => changed);
+    const drawn = controller.drawnBeforeRead.value;
+    await paint();
+    const state = controller.meters.state.value;
+    if (state.kind !== 'ready') throw new Error(`the list is ${state.kind}`);
+    expect(state.data[0]).toBe(drawn?.[0]);
+    expect(state.data[1]).not.toBe(drawn?.[1]);
+    expect(state.data[1]?.money).toBe('Rp 5');
+  });
+
+  it.each<[string, Partial<DataMeterID>, number]>([
+    ['the same figures keep the insights worked out', {}, 1],
+    ['a changed balance has them worked out again', { TotalRemainingAmount: '5.0000' }, 2],
+    ['a meter become unapproved has them worked out again', { CalonPelanggan: '1' }, 2],
+  ])('a read again with %s', async (_case, change, round) => {
+    const before = await meters('1')();
+    const paint = heldFrames();
+    const { controller } = await openKnown(before, async () => ({
+      data: [{ ...before.data![0]!, ...change }],
+    }));
+    expect(controller.insightRound.value).toBe(1);
+    await paint();
+    expect(controller.insightRound.value).toBe(round);
+  });
+
+  it.each<[string, Reply, string, string[]]>([
+    [
+      'a failed read shows the failure and its notice, not the cards read before',
+      async () => {
+        throw new Error('offline');
+      },
+      'failed',
+      ['error: Something wrong, Please try again'],
+    ],
+    [
+      'an empty reply shows "no meter", not the cards read before',
+      async () => ({ status: 'success', data: [] }),
+      'empty',
+      [],
+    ],
+  ])('%s', async (_case, reply, kind, overlay) => {
+    const paint = heldFrames();
+    const { controller, h } = await openKnown(await meters('1')(), reply);
+    await paint();
+    expect(shown(controller)).toBe(kind);
+    expect(controller.drawnBeforeRead.value).toBeUndefined();
+    expect(h.overlay).toEqual(overlay);
+  });
+
+  it('shows another customer nothing of them: the list is read at once, under the overlay', async () => {
+    const { controller, sentBeforeDrawn, h } = await openKnown(
+      await meters('1')(),
+      meters('7'),
+      '00C4P/01/000003',
+    );
+    expect(sentBeforeDrawn).toBe(1);
+    expect(controller.drawnBeforeRead.value).toBeUndefined();
+    expect(shown(controller)).toEqual(['7']);
+    expect(h.overlay).toEqual(['loading: Please Wait ...', 'dismissed']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { useObservable } from '#app/core/framework/use_observable';
 import { tr } from '#app/core/translation/translation';
 import { useLocale } from '#app/core/translation/use_translation';
@@ -14,6 +14,8 @@ import { MeterCardView } from './meter_card_view';
 import { MeterInsightLines } from '#app/usage/insights/meter_insight_view';
 import { MeterDialog } from '#app/meters/meter_dialog';
 import { PullToRefresh } from '#app/widgets/pull_to_refresh';
+import { RereadSpinner } from '#app/meters/reread_spinner';
+import { usePainted } from '#app/meters/use_painted';
 import styles from './daftar_meter_air_view.module.css';
 
 function NoPhoto({ name }: { name?: string }) {
@@ -63,43 +65,65 @@ const ROW_HEIGHT = 312;
 /** Cards drawn beyond the view once the first frame of the list is on show. */
 const OVERSCAN = 3;
 
-/** False until the frame in which it was first drawn has been painted. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
-/**
- * Only the cards in view (and a few around) are in the document: hundreds stay smooth. The
- * first frame holds the cards in view alone, without their insight lines (which come from
- * calls of their own anyway), so that it comes as soon as the list's reply; the cards around
- * and the lines follow in the next.
- */
-function Cards({
-  cards,
-  controller,
-  area,
-}: {
+interface CardsProps {
   cards: readonly MeterCard[];
   controller: DaftarMeterAirController;
   area: RefObject<HTMLDivElement | null>;
+}
+
+/** One card of the list at `start` px from its top; `measure` follows its drawn height. */
+function Row({
+  card,
+  index,
+  start,
+  count,
+  controller,
+  measure,
+  insightRound,
+}: {
+  card: MeterCard;
+  index: number;
+  start: number;
+  count: number;
+  controller: DaftarMeterAirController;
+  measure?: (element: HTMLDivElement | null) => void;
+  /** Without it, no insight lines; a new round draws them afresh. */
+  insightRound?: number;
 }) {
-  const painted = usePainted();
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={styles.row}
+      style={{ transform: `translateY(${start}px)` }}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+    >
+      <MeterCardView card={card} onPhoto={controller.openPhoto} onMap={controller.openLocation} />
+      {insightRound !== undefined && (
+        <MeterInsightLines
+          key={insightRound}
+          insights={controller.insights}
+          meterNumber={card.meterNumber}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * Only the cards in view (and a few around) are in the document: hundreds stay smooth. Each
+ * row is measured as drawn, and the insight lines (which come from calls of their own) are
+ * drawn under the cards.
+ */
+function VirtualCards({ cards, controller, area }: CardsProps) {
+  const insightRound = useObservable(controller.insightRound);
   const rows = useVirtualizer({
     count: cards.length,
     getScrollElement: () => area.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: painted ? OVERSCAN : 0,
+    overscan: OVERSCAN,
     initialRect: { width: 390, height: 700 },
   });
   return (
@@ -108,29 +132,43 @@ function Cards({
         const card = cards[row.index];
         if (!card) return null;
         return (
-          <div
+          <Row
             key={row.key}
-            ref={rows.measureElement}
-            data-index={row.index}
-            className={styles.row}
-            style={{ transform: `translateY(${row.start}px)` }}
-            role="listitem"
-            aria-posinset={row.index + 1}
-            aria-setsize={cards.length}
-          >
-            <MeterCardView
-              card={card}
-              onPhoto={controller.openPhoto}
-              onMap={controller.openLocation}
-            />
-            {painted && (
-              <MeterInsightLines insights={controller.insights} meterNumber={card.meterNumber} />
-            )}
-          </div>
+            card={card}
+            index={row.index}
+            start={row.start}
+            count={cards.length}
+            controller={controller}
+            measure={rows.measureElement}
+            insightRound={insightRound}
+          />
         );
       })}
     </div>
   );
+}
+
+/**
+ * The list's first frame holds its first card alone, where the virtual list draws it, and
+ * nothing that would measure it: that frame answers the tap. The virtual list, the other
+ * cards and the insight lines follow in the next.
+ */
+function Cards(props: CardsProps) {
+  const painted = usePainted();
+  const { cards, controller } = props;
+  const first = cards[0];
+  if (painted || first === undefined) return <VirtualCards {...props} />;
+  return (
+    <div className={styles.cards} style={{ height: cards.length * ROW_HEIGHT }} role="list">
+      <Row card={first} index={0} start={0} count={cards.length} controller={controller} />
+    </div>
+  );
+}
+
+/** While the cards on show are the ones read before: a spinner in the title bar. */
+function Rereading({ controller }: { controller: DaftarMeterAirController }) {
+  const before = useObservable(controller.drawnBeforeRead);
+  return before === undefined ? null : <RereadSpinner />;
 }
 
 function MeterList({
@@ -141,9 +179,12 @@ function MeterList({
   area: RefObject<HTMLDivElement | null>;
 }) {
   const state = useObservable(controller.meters.state);
+  const before = useObservable(controller.drawnBeforeRead);
   switch (state.kind) {
     case 'idle':
     case 'loading':
+      // The same element as the fresh cards below, which then take their place in place.
+      if (before !== undefined) return <Cards cards={before} controller={controller} area={area} />;
       return <LoadingMessage />;
     case 'failed':
       return <FailedMessage onRetry={() => void controller.getMeterAir()} />;
@@ -160,7 +201,7 @@ export function DaftarMeterAirView() {
   const withPdam = controller.showPdamButton;
   const area = useRef<HTMLDivElement>(null);
   return (
-    <ScreenScaffold title={tr('waterMeterTitle')}>
+    <ScreenScaffold title={tr('waterMeterTitle')} trailing={<Rereading controller={controller} />}>
       <div className={styles.screen}>
         <CustomButton
           text={tr('addWaterMeter')}

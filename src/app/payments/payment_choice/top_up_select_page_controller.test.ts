@@ -8,6 +8,7 @@ import { localLocks } from '#app/payments/journal_lock';
 import { FakeJournalStore, FakeTopupService } from '#test/payment_fakes';
 import { Routes, type TopUpTargetArgs } from '#app/routes/route_paths';
 import { PaymentJournal } from '#app/payments/payment_journal';
+import { KnownMeterList } from '#app/meters/known_meter_list';
 import { amountText, rupiahFormat } from '#app/core/money/money_text';
 import {
   billAmountOf,
@@ -423,5 +424,199 @@ describe('TopUpSelectPageController: one bill in one payment', () => {
     expect(billCalls).toHaveLength(1);
     await journal.update('GP-1', () => ({ phase: 'completed', token: '1' }));
     await vi.waitFor(() => expect(billCalls).toHaveLength(2));
+  });
+});
+
+describe('TopUpSelectPageController: the meters the session read before', () => {
+  const CUSTOMER = '00C4P/01/000001';
+
+  /** Frames held until the test paints them. */
+  function heldFrames() {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    return async () => {
+      for (const frame of frames.splice(0)) frame(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  /**
+   * The selection opened for `signedIn`, the session having read `before` for CUSTOMER; the
+   * meters' read answers `reply` once released.
+   */
+  async function openKnown(
+    before: DataMeterID[],
+    reply: () => Promise<DataMeterID[]>,
+    signedIn = CUSTOMER,
+  ) {
+    harness = await makeScreenHarness({ stack: ['/dashboard'] });
+    const who = { now: CUSTOMER };
+    const known = new KnownMeterList(() => who.now);
+    known.keep(CUSTOMER, { status: 'success', data: before });
+    who.now = signedIn;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const listMeterID = vi.fn(async () => {
+      await released;
+      return { status: 'success', data: await reply() };
+    });
+    const billCalls: string[] = [];
+    const topup = new FakeTopupService();
+    topup.bills = async (kode) => {
+      billCalls.push(kode);
+      return { status: 'success', data: [bill('TAG-1', '150000.0000000')] };
+    };
+    const controller = await harness.open(
+      '/top-up-select-page',
+      TopUpSelectPageController,
+      () =>
+        new TopUpSelectPageController(
+          fakePumpService({ listMeterID }),
+          topup,
+          () => new Date(2026, 11, 20, 7, 4, 0),
+          new PaymentJournal(new FakeJournalStore(), localLocks(), () => CUSTOMER),
+          known,
+        ),
+    );
+    await settle();
+    return { controller, listMeterID, release, billCalls };
+  }
+
+  it('offers them at once, quietly, and reads the meters only once that frame is painted', async () => {
+    const paint = heldFrames();
+    const { controller, listMeterID, release } = await openKnown(
+      [{ ...PREPAID, CalonPelanggan: '1', Kode: 'X/Y/1' }, PREPAID],
+      async () => [PREPAID],
+    );
+    expect(controller.selectedMeter.value).toBe(PREPAID);
+    expect(controller.drawnBeforeRead.value).toEqual([PREPAID]);
+    expect(listMeterID).not.toHaveBeenCalled();
+    await paint();
+    expect(listMeterID).toHaveBeenCalledTimes(1);
+    release();
+    await settle();
+    expect(controller.drawnBeforeRead.value).toBeUndefined();
+    expect(controller.meters.data).toEqual([PREPAID]);
+    expect(controller.selectedMeter.value).toBe(controller.meters.data?.[0]);
+    expect(harness.overlay).toEqual([]);
+  });
+
+  it("asks for a prepaid meter's bills only once its panel is painted", async () => {
+    const paint = heldFrames();
+    const { billCalls } = await openKnown([PREPAID], async () => [PREPAID]);
+    expect(billCalls).toEqual([]);
+    await paint();
+    expect(billCalls).toEqual(['00014/01/000102']);
+  });
+
+  it('a Generate tapped before the meters are read again pays with the fees just read', async () => {
+    const { controller, release } = await openKnown([PREPAID], async () => [
+      { ...PREPAID, MaintenanceFee: '3000.0000' },
+    ]);
+    controller.chooseAmount('100000');
+    expect(controller.topUpTotalText.value).toBe('102500');
+    const generating = controller.generate();
+    await settle();
+    expect(pushed()?.path).toBe('/top-up-select-page');
+    release();
+    await generating;
+    expect(controller.topUpTotalText.value).toBe('103000');
+    const args = pushed()?.scope.routeArguments as { totalPayment: number; HesDetail: unknown };
+    expect(args.totalPayment).toBe(103000);
+    expect(args.HesDetail).toContainEqual({
+      note: 'BIAYA MAINTENANCE',
+      amount: '3000',
+      jenispekerjaan: 'JSA-MNT',
+    });
+  });
+
+  it.each<[string, () => Promise<DataMeterID[]>, string, string | undefined]>([
+    [
+      'a failed read leaves no meter of before: the failure is shown',
+      () => Promise.reject(new Error('offline')),
+      'failed',
+      undefined,
+    ],
+    ['an empty read leaves none: "no meter" is shown', async () => [], 'empty', undefined],
+    [
+      'a read without the meter on show selects the first listed',
+      async () => [POSTPAID],
+      'ready',
+      '24010100013',
+    ],
+  ])('%s', async (_case, reply, kind, selected) => {
+    const { controller, release, billCalls } = await openKnown([PREPAID], reply);
+    controller.chooseAmount('100000');
+    release();
+    await settle();
+    expect(controller.meters.state.value.kind).toBe(kind);
+    expect(controller.drawnBeforeRead.value).toBeUndefined();
+    expect(controller.selectedMeter.value?.HESMeterID).toBe(selected);
+    if (selected !== undefined) expect(billCalls).toContain(POSTPAID.Kode);
+    await controller.generate();
+    if (selected === undefined) expect(pushed()?.path).toBe('/top-up-select-page');
+  });
+
+  it('offers another customer nothing of them: the meters are awaited under the overlay', async () => {
+    const { controller, release } = await openKnown(
+      [PREPAID],
+      async () => [POSTPAID],
+      '00C4P/01/000003',
+    );
+    expect(controller.selectedMeter.value).toBeUndefined();
+    expect(controller.drawnBeforeRead.value).toBeUndefined();
+    expect(harness.overlay).toEqual(['loading: Please Wait ...']);
+    release();
+    await settle();
+    expect(controller.selectedMeter.value).toBe(controller.meters.data?.[0]);
+    expect(controller.selectedMeter.value?.HESMeterID).toBe('24010100013');
+  });
+});
+
+describe('TopUpSelectPageController: bills of a meter whose record is read again', () => {
+  it('ticks bills that came after the meters were read again', async () => {
+    harness = await makeScreenHarness({ stack: ['/dashboard'] });
+    const known = new KnownMeterList(() => 'C');
+    known.keep('C', { status: 'success', data: [PREPAID, POSTPAID] });
+    let meters: () => void = () => undefined;
+    const metersRead = new Promise<void>((resolve) => (meters = resolve));
+    let bills: () => void = () => undefined;
+    const billsRead = new Promise<void>((resolve) => (bills = resolve));
+    const topup = new FakeTopupService();
+    topup.bills = async () => {
+      await billsRead;
+      return { status: 'success', data: [bill('TAG-1', '150000.0000000')] };
+    };
+    const controller = await harness.open(
+      '/top-up-select-page',
+      TopUpSelectPageController,
+      () =>
+        new TopUpSelectPageController(
+          fakePumpService({
+            listMeterID: async () => {
+              await metersRead;
+              return { status: 'success', data: [PREPAID, { ...POSTPAID }] };
+            },
+          }),
+          topup,
+          () => new Date(2026, 11, 20, 7, 4, 0),
+          new PaymentJournal(new FakeJournalStore(), localLocks(), () => 'C'),
+          known,
+        ),
+    );
+    await settle();
+    controller.selectMeter(POSTPAID);
+    meters();
+    await settle();
+    expect(controller.selectedMeter.value).not.toBe(POSTPAID);
+    bills();
+    await settle();
+    controller.toggleBill(0, true);
+    expect(controller.billChecks.value).toEqual([true]);
+    expect(controller.totalPayment.value).toBe(150000);
   });
 });

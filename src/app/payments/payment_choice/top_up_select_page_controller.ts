@@ -11,6 +11,7 @@ import type { DataMeterID } from '#app/data/models/responses/list_hes_meter_id_r
 import type { TagihanPascabayarResponseData } from '#app/data/models/responses/tagihan_pasca_bayar_response';
 import { Routes, type TopUpTargetArgs } from '#app/routes/route_paths';
 import { isApprovedMeter } from '#app/meters/meter_record';
+import { knownMeterList, type KnownMeterList } from '#app/meters/known_meter_list';
 import { PumpService, type PumpServiceApi } from '#app/services/pump_service';
 import { TopupService, type TopupServiceApi } from '#app/services/top_up_service';
 import {
@@ -65,8 +66,34 @@ const field = (value: string | undefined) => value ?? 'null';
 
 export { meterLabel } from '#app/meters/meter_record';
 
+/** How long a page that draws no frames (a hidden tab) waits for one instead. */
+const NOT_DRAWN_MS = 500;
+
+/** Settles in the task after the next frame has been painted (at once in a test run in Node). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, NOT_DRAWN_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
+/** The same meter of the customer, however its figures have changed. */
+const sameMeter = (a: DataMeterID, b: DataMeterID) =>
+  a.HESMeterID === b.HESMeterID && a.Kode === b.Kode;
+
 export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs | undefined> {
   readonly meters = new LoadableValue<DataMeterID[]>((list) => list.length === 0);
+  /**
+   * The approved meters the session read before, offered while the first read is on its way;
+   * gone once it has an outcome, so that a failed read is shown as failed.
+   */
+  readonly drawnBeforeRead = new ObservableValue<readonly DataMeterID[] | undefined>(undefined);
+  /** The meters' read on its way, if any. */
+  private reading: Promise<void> = Promise.resolve();
   readonly selectedMeter = new ObservableValue<DataMeterID | undefined>(undefined);
   meterCodeParts: string[] = [];
   readonly nominal = new ObservableValue('0');
@@ -90,6 +117,7 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
     private readonly topupService: TopupServiceApi = new TopupService(),
     private readonly now: () => Date = () => new Date(),
     private readonly journal: PaymentJournal = paymentDesk().journal,
+    private readonly known: KnownMeterList = knownMeterList,
   ) {
     super();
   }
@@ -97,7 +125,20 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
   protected override onInit(): void {
     // A bill payment completed above this screen: its ticks go, the bills are read again.
     this.unsubscribe = this.journal.changes.subscribe(() => void this.dropPaidTicks());
+    // The meters the session has read are offered with the first frame, and read again.
+    const before = (this.known.read() ?? []).filter(isApprovedMeter);
+    const first = this.wantedOf(before);
+    if (first !== undefined) {
+      this.drawnBeforeRead.value = before;
+      this.selectMeter(first);
+    }
     void this.getMeterAir();
+  }
+
+  /** Opened for one meter (a reminder's tap): that one, while it is on the list. */
+  private wantedOf(listed: readonly DataMeterID[]): DataMeterID | undefined {
+    const wanted = this.routeArguments?.meterNumber;
+    return listed.find((m) => m.HESMeterID === wanted) ?? listed[0];
   }
 
   protected override onClose(): void {
@@ -133,25 +174,56 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
     return this.selectedMeter.value?.HESJenisBayar;
   }
 
-  async getMeterAir(): Promise<void> {
-    // A cancelled wait leaves the list's own "try again".
-    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+  getMeterAir(): Promise<void> {
+    this.reading = this.readMeters();
+    return this.reading;
+  }
+
+  private async readMeters(): Promise<void> {
+    // Over meters already on show the read is quiet, and leaves once their frame is painted:
+    // in the tap's task it would hold that frame up. Otherwise a cancelled wait leaves the
+    // list's own "try again".
+    const quiet = this.drawnBeforeRead.value !== undefined;
+    const wait = quiet ? undefined : LoadingOverlay.showCancellable(tr('pleasewait'));
     try {
+      if (quiet) await afterNextPaint();
+      if (this.isClosed) return;
       const state = await this.meters.load(async () => {
         const reply = await this.pumpService.listMeterID(wait);
         return (reply.data ?? []).filter(isApprovedMeter);
       });
-      const listed = state?.kind === 'ready' ? state.data : [];
-      // Opened for one meter (a reminder's tap): that one, while it is still on the list.
-      const wanted = this.routeArguments?.meterNumber;
-      const first = listed.find((m) => m.HESMeterID === wanted) ?? listed[0];
-      if (first !== undefined && !this.isClosed) this.selectMeter(first);
+      if (state === undefined || this.isClosed) return;
+      this.drawnBeforeRead.value = undefined;
+      const listed = state.kind === 'ready' ? state.data : [];
+      const shown = this.selectedMeter.value;
+      const fresh = shown && listed.find((m) => sameMeter(m, shown));
+      if (fresh !== undefined) this.refreshMeter(fresh);
+      else {
+        // The meter on show is gone from the list, or the read failed: nothing of it stays.
+        if (shown !== undefined) this.unselectMeter();
+        const first = this.wantedOf(listed);
+        if (first !== undefined) this.selectMeter(first);
+      }
     } finally {
       if (!this.isClosed) {
-        this.refreshPage();
+        if (!quiet) this.refreshPage();
         this.preloadPayment();
       }
     }
+  }
+
+  /** The meter on show with its figures as just read: ticks and bills stay, fees follow. */
+  private refreshMeter(meter: DataMeterID): void {
+    this.selectedMeter.value = meter;
+    this.meterCodeParts = (meter.Kode ?? '').split('/');
+    if (this.nominal.value !== '0') this.chooseAmount(this.nominal.value);
+  }
+
+  private unselectMeter(): void {
+    this.selectedMeter.value = undefined;
+    this.meterCodeParts = [];
+    this.billChecks.value = [];
+    this.setTicked([]);
   }
 
   /**
@@ -177,7 +249,18 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
     this.meterCodeParts = (meter.Kode ?? '').split('/');
     // The amount stays chosen; its total follows the new meter's fees.
     if (this.nominal.value !== '0') this.chooseAmount(this.nominal.value);
-    void this.getTagihan();
+    // Only a postpaid meter's panel shows its bills: for another, they are asked for once
+    // its panel is painted, so that the call's set-up and reply do not hold that frame up.
+    if (meter.HESJenisBayar === 'POSTPAID') {
+      void this.getTagihan();
+      return;
+    }
+    this.billChecks.value = [];
+    this.setTicked([]);
+    void afterNextPaint().then(() => {
+      const shown = this.selectedMeter.value;
+      if (!this.isClosed && shown !== undefined && sameMeter(shown, meter)) void this.getTagihan();
+    });
   }
 
   async getTagihan(): Promise<void> {
@@ -189,7 +272,9 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
       const reply = await this.topupService.getTagihan(meter.Kode ?? '');
       return reply.data;
     });
-    if (this.isClosed || this.selectedMeter.value !== meter) return;
+    // Still the meter on show, though a read of the meters since may have renewed its record.
+    const shown = this.selectedMeter.value;
+    if (this.isClosed || shown === undefined || !sameMeter(shown, meter)) return;
     const rows = this.bills.data ?? [];
     this.billChecks.value = rows.map(() => false);
   }
@@ -236,6 +321,9 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
   }
 
   async generate(): Promise<void> {
+    // Paid with the meter's fees as just read, never with those read earlier in the session.
+    await this.reading;
+    if (this.isClosed) return;
     const meter = this.selectedMeter.value;
     const pays = paysBy(this.paymentMethod.value);
     if (pays === undefined) {

@@ -9,6 +9,8 @@ import { ScreenScaffold } from '#app/widgets/screen_scaffold';
 import { EmptyMessage, FailedMessage, LoadingMessage } from '#app/widgets/state_message';
 import { amountText, rupiahFormat } from '#app/core/money/money_text';
 import { PAYMENT_METHODS } from '#app/payments/methods/payment_methods';
+import { RereadSpinner } from '#app/meters/reread_spinner';
+import { usePainted } from '#app/meters/use_painted';
 import {
   billAmountOf,
   feeOf,
@@ -124,15 +126,58 @@ function NoMeterYet({ state }: { state: LoadState<unknown>['kind'] }) {
   return null;
 }
 
+/**
+ * The payment methods and Generate, below the panel: drawn from the screen's second frame,
+ * so that the first, which answers the tap, holds only what the customer looks at first.
+ */
+function MethodsAndGenerate({ c }: { c: TopUpSelectPageController }) {
+  const painted = usePainted();
+  const method = useObservable(c.paymentMethod);
+  if (!painted) return null;
+  return (
+    <>
+      <div className={styles.methods} role="radiogroup">
+        {PAYMENT_METHODS.map(({ name: value, image, imageRatio }) => (
+          <label
+            key={value}
+            className={method === value ? `${styles.method} ${styles.chosen}` : styles.method}
+          >
+            <input
+              type="radio"
+              name="payment-method"
+              value={value}
+              aria-label={value}
+              checked={method === value}
+              onChange={() => c.onClickRadioButton(value)}
+            />
+            <img
+              src={image}
+              width={Math.round(METHOD_PICTURE_HEIGHT * imageRatio)}
+              height={METHOD_PICTURE_HEIGHT}
+              decoding="async"
+              alt=""
+            />
+          </label>
+        ))}
+      </div>
+      <CustomButton
+        text={tr('generate')}
+        data-testid="generate"
+        onPressed={() => void c.generate()}
+      />
+    </>
+  );
+}
+
 export function TopUpSelectPageView() {
   const c = useController(TopUpSelectPageController);
   useLocale();
   const meters = useObservable(c.meters.state);
+  const before = useObservable(c.drawnBeforeRead);
   const meter = useObservable(c.selectedMeter);
-  const method = useObservable(c.paymentMethod);
-  const list = meters.kind === 'ready' ? meters.data : [];
+  const list = meters.kind === 'ready' ? meters.data : (before ?? []);
   return (
-    <ScreenScaffold title="Top Up">
+    <ScreenScaffold title="Top Up" trailing={before === undefined ? null : <RereadSpinner />}>
       <div className={styles.content}>
         <label className={styles.label} htmlFor="meter-picker">
           {tr('chooseMeter')}
@@ -155,35 +200,7 @@ export function TopUpSelectPageView() {
           <>
             {meter.HESJenisBayar === 'PREPAID' && <PrepaidPanel c={c} />}
             {meter.HESJenisBayar === 'POSTPAID' && <BillList c={c} />}
-            <div className={styles.methods} role="radiogroup">
-              {PAYMENT_METHODS.map(({ name: value, image, imageRatio }) => (
-                <label
-                  key={value}
-                  className={method === value ? `${styles.method} ${styles.chosen}` : styles.method}
-                >
-                  <input
-                    type="radio"
-                    name="payment-method"
-                    value={value}
-                    aria-label={value}
-                    checked={method === value}
-                    onChange={() => c.onClickRadioButton(value)}
-                  />
-                  <img
-                    src={image}
-                    width={Math.round(METHOD_PICTURE_HEIGHT * imageRatio)}
-                    height={METHOD_PICTURE_HEIGHT}
-                    decoding="async"
-                    alt=""
-                  />
-                </label>
-              ))}
-            </div>
-            <CustomButton
-              text={tr('generate')}
-              data-testid="generate"
-              onPressed={() => void c.generate()}
-            />
+            <MethodsAndGenerate c={c} />
           </>
         )}
       </div>
