@@ -25,6 +25,14 @@ const firstScreenChunkName = firstScreenChunk({
     /preload-helper|src\/app\/(core\/translation\/|core\/http\/|core\/utils\/(logger|when_idle|shared_prefs|preference_keys)|core\/platform\/native_shell|core\/framework\/(observable_value|use_observable)|data\/constants\/|widgets\/)/,
 });
 
+// The whole English catalogue, loaded after the sign-in screen (the first files carry its
+// texts alone), comes with the dashboard's code: a signed-in start has it in the files it
+// asks for at once, and a signed-out one has the dashboard's code once signed in.
+const CATALOGUE =
+  /src\/app\/core\/translation\/(english|texts\/(?!first_|app_texts)\w+(?<!_id))\.ts$/;
+const chunkName: typeof firstScreenChunkName = (id, graph) =>
+  CATALOGUE.test(id) ? 'dashboard' : firstScreenChunkName(id, graph);
+
 export default defineConfig({
   plugins: [
     sessionGatewayBuild(),
@@ -62,7 +70,7 @@ export default defineConfig({
               test: /node_modules\/(react|react-dom|scheduler)\//,
             },
             {
-              name: firstScreenChunkName,
+              name: chunkName,
               debugName: 'first screens',
               // Only the modules named: a module's imports are placed on their own merits.
               includeDependenciesRecursively: false,

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { idAppTexts, idID } from '../src/app/core/translation/indonesian';
-import { enUS, INDONESIAN_ONLY } from '../src/app/core/translation/translation';
+import { enUS } from '../src/app/core/translation/english';
+import { INDONESIAN_ONLY } from '../src/app/core/translation/translation';
 import { Routes } from '../src/app/routes/route_paths';
 import { resetSandbox } from './sandbox_control';
 import { anyScreen, DEMO_CUSTOMER, seedPreferences, snap } from './support';

@@ -230,3 +230,22 @@ test('in Indonesian the code and registration screens follow the chosen language
   await expect(page.getByTestId('register-button')).toHaveText('Daftar');
   await snap(page, 'register-id');
 });
+
+test('texts that cannot come after the sign-in screen: the next screen says it could not load, and a reload brings it', async ({
+  page,
+}) => {
+  // The rest of the catalogue comes with the dashboard's code, after the sign-in screen.
+  const catalogue = /\/assets\/dashboard-[\w-]+\.js$/;
+  await page.route(catalogue, (route) => route.abort());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register Here' }).click();
+  const broken = screen(page, Routes.register);
+  await expect(broken.getByText('Oops, something went wrong!')).toBeVisible();
+  await expect(broken.getByRole('textbox')).toHaveCount(0);
+  await snap(page, 'register-without-texts');
+
+  await page.unroute(catalogue);
+  await broken.getByRole('button', { name: 'Reload' }).click();
+  await page.getByRole('button', { name: 'Register Here' }).click();
+  await expect(screen(page, Routes.register).getByRole('textbox', { name: 'Name' })).toBeVisible();
+});

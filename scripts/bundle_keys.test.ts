@@ -1,12 +1,16 @@
 // The app's files as a build writes them: a build through the session gateway carries none
 // of the six shared keys (anyone who unpacks the app could read them), and refuses to be
 // made with a key setting beside the gateway. A direct build is the control: it carries them.
+// The sign-in start's files carry only the texts it shows; a signed-in start's, all of them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { build } from 'vite';
 import { KEY_DEFAULTS } from '../src/app/data/constants/direct_keys';
+import { APP_TEXTS, enUS } from '../src/app/core/translation/english';
+import { firstProductTexts } from '../src/app/core/translation/texts/first_product';
+import { firstTexts } from '../src/app/core/translation/texts/first_texts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const GATEWAY = 'http://127.0.0.1:8700';
@@ -78,5 +82,82 @@ describe('the built app', () => {
     ).rejects.toThrow(
       /VITE_SESSION_GATEWAY is set, so the app must carry no key, but VITE_UPLOAD_KEY is set too/,
     );
+  }, 120_000);
+});
+
+/** The catalogue's English texts, the sign-in start's first ones apart from the rest. */
+const FIRST: Record<string, string> = { ...firstProductTexts, ...firstTexts };
+const LATER = Object.entries({ ...enUS, ...Object.assign({}, ...APP_TEXTS) }).filter(
+  ([key]) => !Object.hasOwn(FIRST, key),
+) as Array<[string, string]>;
+/** Texts plain enough to be found as they are in the built code. */
+const plain = (text: string) => text.length >= 12 && /^[\w ,.!?()*:'-]+$/.test(text);
+/** Whether `code` holds `text` as a string of its own (not inside a name, as React's code may). */
+const holds = (code: string, text: string) =>
+  ['"', "'", '`'].some((quote) => code.includes(`${quote}${text}${quote}`));
+
+/** The scripts a start asks for at once: the entry's, and its first route's from index.html. */
+function firstScripts(dir: string, start: 'out' | 'in'): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = [
+    ...html.matchAll(
+      /<(?:script type="module"|link rel="modulepreload")[^>]*?(?:src|href)="\/([^"]+)"/g,
+    ),
+  ];
+  const lists = /var l=(\{.*?\}),s=null/.exec(html)?.[1];
+  if (!lists || entry.length === 0) throw new Error('no first files in index.html');
+  const route = (JSON.parse(lists) as Record<string, { js: string[] }>)[start]?.js ?? [];
+  return [...new Set([...entry.map((match) => match[1] ?? ''), ...route])];
+}
+
+describe('the texts in the built app', () => {
+  const dir = () => buildWith({ VITE_SESSION_GATEWAY: GATEWAY });
+  let built: Promise<string> | undefined;
+  const code = async (start: 'out' | 'in') => {
+    built ??= dir();
+    const at = await built;
+    return firstScripts(at, start)
+      .map((file) => fs.readFileSync(path.join(at, file), 'utf8'))
+      .join('\n');
+  };
+
+  it("a signed-out start asks for at once: the sign-in start's, none of the rest", async () => {
+    const first = await code('out');
+    expect(
+      Object.values(FIRST)
+        .filter(plain)
+        .filter((text) => !holds(first, text)),
+    ).toEqual([]);
+    const later = LATER.filter(([, text]) => plain(text));
+    // The control: the rest has texts to look for.
+    expect(later).not.toEqual([]);
+    expect(later.filter(([, text]) => holds(first, text)).map(([key]) => key)).toEqual([]);
+  }, 120_000);
+
+  it('a signed-in start asks for at once: every one, with no round trip more', async () => {
+    const first = await code('in');
+    expect(
+      [...Object.values(FIRST), ...LATER.map(([, text]) => text)]
+        .filter(plain)
+        .filter((text) => !holds(first, text)),
+    ).toEqual([]);
+  }, 120_000);
+
+  it('the static sign-in screen shows none of the keys of the rest', async () => {
+    built ??= dir();
+    const html = fs.readFileSync(path.join(await built, 'index.html'), 'utf8');
+    const shell = JSON.parse(
+      `"${/innerHTML="((?:[^"\\]|\\.)*)"/.exec(html)?.[1] ?? ''}"`,
+    ) as string;
+    const shown = [
+      ...[...shell.matchAll(/>([^<]+)</g)].map((match) => match[1] ?? ''),
+      ...[...shell.matchAll(/(?:aria-label|placeholder|title|alt)="([^"]*)"/g)].map(
+        (match) => match[1] ?? '',
+      ),
+    ];
+    // The control: it does show the sign-in screen's texts.
+    expect(shown).toEqual(expect.arrayContaining([FIRST.login, FIRST.a11yLanguage]));
+    const keys = new Set(LATER.map(([key]) => key));
+    expect(shown.filter((text) => keys.has(text.trim()))).toEqual([]);
   }, 120_000);
 });

@@ -3,6 +3,7 @@ import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { baseDio, setupLocator } from './app/core/utils/injector';
 import { isNativeShell } from './app/core/platform/native_shell';
 import { logError } from './app/core/utils/logger';
+import { withCatalogue } from './app/core/translation/translation';
 import { whenIdle } from './app/core/utils/when_idle';
 import { prepareRoutes } from './app/core/ui/route_outlet';
 import {
@@ -97,7 +98,8 @@ export async function main(): Promise<void> {
   if (!native) whenIdle(lockPortrait);
   // Reminders, once idle: a tap opens its screen, and a browser shows what came due meanwhile.
   whenIdle(() => {
-    import('./app/reminders/reminder_start')
+    // A reminder may say anything: it waits for the whole catalogue.
+    withCatalogue(() => import('./app/reminders/reminder_start'))()
       .then(({ startReminders }) => startReminders())
       .catch((error: unknown) => logError('the reminders could not start', error));
   });

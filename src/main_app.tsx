@@ -5,7 +5,9 @@ import { installAppRouter } from './app/core/framework/navigation';
 import { OverlayHost } from './app/core/ui/overlay_host';
 import { OfflineFrame } from './app/widgets/offline_banner';
 import { RouteOutlet } from './app/core/ui/route_outlet';
-import { AppPages } from './app/routes/app_pages';
+import { withCatalogue } from './app/core/translation/translation';
+import { AppPages, type AppRoute } from './app/routes/app_pages';
+import { Routes } from './app/routes/route_paths';
 
 export const APP_TITLE = 'Wellory';
 
@@ -15,9 +17,14 @@ export async function loadView(path: string): Promise<ComponentType> {
   return (await route.load()).view;
 }
 
+// The sign-in screen draws with the texts the first files carry; every other screen may show
+// any text, so its binding, and so its screen, waits for the rest of the catalogue.
+const withTexts = (route: AppRoute): AppRoute =>
+  route.path === Routes.login ? route : { ...route, binding: withCatalogue(route.binding) };
+
 /** Creates the app's navigator on the first route and ties it to the platform's back button. */
 export function createAppRouter(isNative: boolean, address = window.location.pathname): AppRouter {
-  const router = new AppRouter(AppPages.routes);
+  const router = new AppRouter(AppPages.routes.map(withTexts));
   installAppRouter(router);
   void router.resetTo(AppPages.INITIAL);
   // A reload keeps the screen the address names, with the dashboard below it for back.

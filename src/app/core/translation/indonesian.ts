@@ -1,6 +1,7 @@
 // The Indonesian catalogue: the product's texts and the Indonesian of the app's own. Loaded
 // only once the customer picks Indonesian, so that a start carries English alone.
 
+import { firstTextsId } from './texts/first_texts_id';
 import { houseTextsId } from './texts/house_texts_id';
 import { accountTextsId } from './texts/account_texts_id';
 import { meterTextsId } from './texts/meter_texts_id';
@@ -199,6 +200,7 @@ export const idID = {
 
 /** The Indonesian of every list of own texts, in the order of the English lists. */
 export const idAppTexts = [
+  firstTextsId,
   houseTextsId,
   accountTextsId,
   meterTextsId,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enUS as en } from './english';
 import { idID as id } from './indonesian';
 import {
   currentLocale,
-  enUS as en,
   INDONESIAN_ONLY,
   localeFromSelection,
   setLocale,
@@ -215,6 +215,61 @@ describe('language', () => {
       vi.doUnmock('./indonesian');
       await fresh.loadLocale('id_ID');
       expect(fresh.isLocaleLoaded('id_ID')).toBe(true);
+    });
+  });
+
+  describe('before the rest of the catalogue has come', () => {
+    async function freshStart() {
+      vi.resetModules();
+      return import('./translation');
+    }
+
+    afterEach(() => {
+      vi.doUnmock('./english');
+    });
+
+    // The sign-in start's texts, product and own, are there at once; the rest shows its key
+    // (which no screen but the sign-in one can meet: they wait for it) until it has come.
+    it.each<[TextKey, string, string]>([
+      ['login', 'Log In', 'Log In'],
+      ['versi', 'Version @versi', 'Version @versi'],
+      ['a11yLanguage', 'Language', 'Language'],
+      ['UpdateSuccess', 'Pembaruan data berhasil', 'Pembaruan data berhasil'],
+      ['POSTPAID', 'POSTPAID', 'POST PAID'],
+      ['a11yBack', 'a11yBack', 'Back'],
+      ['reminderLowTitle', 'reminderLowTitle', 'Water running low'],
+    ])('tr(%j) is %j, then %j', async (key, before, after) => {
+      const fresh = await freshStart();
+      expect(fresh.tr(key)).toBe(before);
+      await fresh.loadCatalogue();
+      expect(fresh.tr(key)).toBe(after);
+    });
+
+    it('waits for it in what withCatalogue makes, and tries again after a failed load', async () => {
+      vi.doMock('./english', () => {
+        throw new Error('offline');
+      });
+      const fresh = await freshStart();
+      const binding = vi.fn(() => Promise.resolve('binding'));
+      const bound = fresh.withCatalogue(binding);
+      await expect(bound()).rejects.toThrow();
+      expect(fresh.tr('a11yBack')).toBe('a11yBack');
+
+      vi.doUnmock('./english');
+      await expect(bound()).resolves.toBe('binding');
+      expect(fresh.tr('a11yBack')).toBe('Back');
+      expect(binding).toHaveBeenCalledTimes(2);
+    });
+
+    it('gives what withCatalogue makes only once it has come', async () => {
+      const fresh = await freshStart();
+      const settled: string[] = [];
+      const done = fresh
+        .withCatalogue(() => 'binding')()
+        .then((binding) => settled.push(`${binding}: ${fresh.tr('a11yBack')}`));
+      expect(settled).toEqual([]);
+      await done;
+      expect(settled).toEqual(['binding: Back']);
     });
   });
 

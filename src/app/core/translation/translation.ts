@@ -1,197 +1,15 @@
-// The app's two-language text catalogue and the current language. English is always here;
+// The app's two-language text catalogue and the current language. English is always here:
+// what the sign-in start shows at once (`texts/first_*`), the rest (`english.ts`) once
+// `loadCatalogue` has brought it, which every screen but the sign-in one waits for.
 // Indonesian (`indonesian.ts`) is fetched once the customer picks it.
-// Texts are kept exactly as the product ships them, odd spacing and typos included:
-// screens glue some of them to other texts (`hello` + name, `noAccount` + `registerHere`).
 
-import { accountTexts } from './texts/account_texts';
-import { cancelTexts } from './texts/cancel_texts';
-import { formsTexts } from './texts/forms_texts';
-import { houseTexts } from './texts/house_texts';
-import { a11yTexts } from './texts/a11y_texts';
-import { infoTexts } from './texts/info_texts';
-import { insightsTexts } from './texts/insights_texts';
-import { meterTexts } from './texts/meter_texts';
-import { paymentTexts } from './texts/payment_texts';
-import { receiptTexts } from './texts/receipt_texts';
-import { reminderTexts } from './texts/reminder_texts';
-import { usageTexts } from './texts/usage_texts';
+import { firstProductTexts } from './texts/first_product';
+import { firstTexts } from './texts/first_texts';
 import type { Placeholders } from './placeholders';
+import type { APP_TEXTS, enUS } from './english';
 import type { idAppTexts, idID } from './indonesian';
 
 export type Locale = 'en_US' | 'id_ID';
-
-export const enUS = {
-  userOrPassError: 'Incorrect username or password ',
-  faulty: 'Something wrong, Please try again',
-  emptyPhone: "Phone number can't be empty",
-  emptyEmail: "E-mail can't be empty",
-  emptyHowManyMeter: "Number of meter can't be empty",
-  emptyAddress: "Address can't be empty",
-  emptyName: "Name can't be empty",
-  emptyMeter: "Meter ID can't be empty",
-  emptyDistrict: "District can't be empty",
-  emptyCity: "City can't be empty",
-  emptyProvince: "Province can't be empty",
-  photoEmpty: "You haven't selected water meter photo.",
-  locationFailed:
-    'This might be caused because Google Service is blocked in your country or unstable internet. You can try to use VPN service to retry or using a more stable internet access, Alternatively you also can input your address manually on the form below',
-  locationFailedTitle: 'Getting Current Location Failed!',
-  subjectEmpty: "Subject can't be empty",
-  descComplaintEmpty: "You haven't describe your trouble yet",
-  couldntfindnews: "We coundn't find news for you.\nTry again later.",
-  couldntfindmeter: "We coundn't find your water meter data.",
-  couldntfindhistory: "We coundn't find your water usage data.\nTry again later.",
-  approve: 'Approved',
-  noapprove: 'Not Approved',
-  nopaymentavailable: 'No Payment Available',
-  GPSWarning:
-    '*Make sure your GPS is activated and your position is correct, Insert your detailed address',
-  comingsoon: 'Coming Soon',
-  cantContinue: "Can't Continue",
-  selectBill: 'Please choose bill to be paid',
-  emptytopup: 'Top Up amount is empty',
-  featurenoready: 'This feature is not ready to be used yet',
-  phoneNumber: 'Phone Number',
-  noAccount: "Doesn't Have An Account? ",
-  registerHere: 'Register Here',
-  login: 'Log In',
-  versi: 'Version @versi',
-  pleasewait: 'Please Wait ...',
-  'Sign into your account': 'Sign into your account',
-  resend: ' Resend',
-  registerTitle: 'Registration',
-  registerSelf: "Let's Get Started!\n",
-  getFeature: 'Create an account to get all features',
-  alreadyHaveAccount: 'Already have an account? ',
-  log: 'Login',
-  name: 'Name',
-  address: 'Address',
-  register: 'Register',
-  PhoneNumberAlreadyRegistered: 'Phone Number Already Registered',
-  useAnother: 'This phone number already registered, please use another phone number to register',
-  news: "What's New",
-  seeMore: 'See More',
-  complaint: 'Complaint',
-  history: 'History',
-  waterMeter: 'Water Meter\nList',
-  about: 'About Us',
-  contact: 'Contact Us',
-  profile: 'Profile',
-  menuList: 'Menu List',
-  hello: 'Hello, ',
-  'Hello!': 'Hello! ',
-  topuptitle: 'Top-Up',
-  chooseMeter: 'Choose Meter Id:',
-  accNum: 'Virtual Account Number:',
-  copy: 'Virtual Account Number copied',
-  nominalTopUp: 'Top Up Nominal',
-  paymentInstruction1:
-    "* This transaction won't change virtual account number that haven't been paid",
-  paymentInstruction2_1: '* Not recommended ',
-  paymentInstruction2_2:
-    'to make top up using other bank so that transaction can be processed without problem',
-  generate: 'Generate Invoice',
-  invoiceCreated: 'Invoice Created',
-  proceedPayment:
-    'Your invoice has been created, you can pay using your Mobile Banking Application',
-  emptyNominalWarning: 'Your top up nominal is empty, Please enter your nominal first.',
-  nominalEmpty: 'Top Up Nominal Empty',
-  tokenCrete: 'Token Generated',
-  paymentSuccess: 'Your payment is successfull, This is your new water meter token @Token',
-  AdminFee: 'Admin Fee',
-  MaintenanceFee: 'Maintenance Fee',
-  Fine: 'Fine',
-  meterLalu: 'Meters Before',
-  MeterKini: 'Current Meters',
-  Tagihan: 'Bill For @date',
-  Pemakaian: 'Usage Period @date',
-  complaintTitle: 'Complaint',
-  complaintType: 'Type of Complaint',
-  photo: 'Attach Photo',
-  photoNote: 'Attach photo according to the problem',
-  custId: 'Water Meter Id',
-  describeComplaint: 'Describe your complaint',
-  describeHere: 'Describe your problem here',
-  send: 'SEND',
-  historyTitle: 'History',
-  yourComplaint: "What's Troubling You?",
-  ComplaintSent: 'Your complaint has been sent',
-  harian: 'Daily',
-  bulanan: 'Monthly',
-  tahunan: 'Yearly',
-  dailyUse: 'Total Usage',
-  totalPay: 'Total Payment',
-  noUsage: 'Water usage data not found',
-  waterMeterTitle: 'Water Meter List',
-  saldoLeft: 'Remaining Balance',
-  addWaterMeter: '+ Register Water Meter',
-  valveStatus: 'Valve Status',
-  batteryVoltage: 'Battery Voltage',
-  noMeter: 'No Water Meter Found',
-  addWaterMeterpdam: '+ Register Water Meter (PDAM)',
-  POSTPAID: 'POST PAID',
-  PREPAID: 'PRE PAID',
-  estimated: 'Estimated Bill',
-  periodUsage: 'Usage in This Period',
-  registerWaterMeterTitle: 'Register Water Meter',
-  registerWaterMeterPDAMTitle: 'Register Water Meter (PDAM)',
-  waterMeterId: 'Water Meter ID',
-  Howmanymeter: 'Berapa Banyak Meter yang ingin anda tambah?',
-  waterMeterPhoto: 'Select water meter photo',
-  location: 'Pin point your location',
-  branchmeter: 'Choose PDAM Branch',
-  DetailedAddress: 'Your Detailed Address',
-  segment: 'Segment',
-  city: 'City',
-  district: 'District',
-  province: 'Province',
-  state: 'State',
-  lat: 'Latitude',
-  long: 'Longitude',
-  noImage: 'No Image',
-  selectFrom: 'Select Image From',
-  cam: 'Camera',
-  gal: 'Gallery',
-  sel: 'Select',
-  usePhoto: 'Use this photo',
-  success: 'Success',
-  waterMeterRegisterSuccess: 'Water Meter Registered Successfully',
-  disabledLoc: 'Location services are disabled.',
-  locDenied: 'Location permissions are denied',
-  locDeniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
-  profileTitle: 'Profile',
-  editBtn: 'Edit Profile',
-  out: 'Log Out',
-  upload: 'Upload',
-  profilePic: 'Select Profile Photo',
-  successMsgProf: 'Profile have been edited successfully',
-  aboutTitle: 'About Us',
-  powered: 'Powered by ',
-  waNumber: 'WhatsApp Number',
-  operasional: 'Operational Hour',
-  minggu: 'Sunday',
-  senin: 'Monday',
-  selasa: 'Tuesday',
-  rabu: 'Wednesday',
-  kamis: 'Thursday',
-  jumat: 'Friday',
-  sabtu: 'Saturday',
-  Closed: 'Close',
-  aboutDesc1:
-    ' is a modern digital solution designed to simplify the monitoring, payment, and reporting of your water service. No more waiting in line or dealing with manual administration; everything can be done with just a few taps on your phone.',
-  aboutDesc2:
-    'We are dedicated to providing an intuitive user experience, reliable service, and responsive customer support. Our mission is to ensure that every household has easy and transparent access to high-quality water services without hassle.',
-  thanks: 'Your payment is successfull. For further information, check your payment history.',
-  newsTitle: 'News',
-  noNews: 'There is no news',
-  contactTitle: 'Contact',
-  hotline: 'Hotline',
-  findUs: 'Find Us On',
-  wearehere: 'We are here for you! How can We Help?',
-  titleText: 'Title',
-  yourmsg: 'Your message',
-  'Kembali Ke Menu Utama': 'Back to Dashboard',
-} as const satisfies Record<string, string>;
 
 // The product keys only Indonesian has; English shows them in Indonesian. A copy of theirs,
 // so that English needs no Indonesian loaded (a test holds the two equal).
@@ -202,23 +20,6 @@ export const INDONESIAN_ONLY = {
   complain: 'Pengaduan',
   UpdateSuccess: 'Pembaruan data berhasil',
 } as const satisfies Partial<Record<keyof typeof idID, string>>;
-
-// The app's own texts (messages, labels and notices the product catalogue lacks), one
-// file per area; each has its Indonesian in `indonesian.ts`, in the same order.
-const APP_TEXTS = [
-  houseTexts,
-  accountTexts,
-  meterTexts,
-  usageTexts,
-  paymentTexts,
-  infoTexts,
-  formsTexts,
-  a11yTexts,
-  insightsTexts,
-  receiptTexts,
-  cancelTexts,
-  reminderTexts,
-] as const;
 
 type Translated<T> = { readonly [I in keyof T]: { readonly [K in keyof T[I]]: string } };
 
@@ -250,10 +51,21 @@ export type TextParams<K extends ParamTextKey> = {
 
 type TextMaps = readonly Readonly<Record<string, string>>[];
 
-// Looked up in order; English ends with the Indonesian-only keys.
-const english: TextMaps = [enUS, Object.assign({}, ...APP_TEXTS), INDONESIAN_ONLY];
+/** What the English module holds: the product's texts and the app's own lists. */
+interface EnglishModule {
+  readonly enUS: Readonly<Record<string, string>>;
+  readonly APP_TEXTS: readonly Readonly<Record<string, string>>[];
+}
+
+// Looked up in order: the first texts, then the whole catalogue once it has come.
+let english: TextMaps = [firstProductTexts, firstTexts, INDONESIAN_ONLY];
+let loadingEnglish: Promise<void> | undefined;
 let indonesian: TextMaps | undefined;
 let loadingIndonesian: Promise<void> | undefined;
+
+function readEnglish(module: EnglishModule): void {
+  english = [module.enUS, Object.assign({}, ...module.APP_TEXTS), INDONESIAN_ONLY];
+}
 
 function readIndonesian(module: IndonesianModule): void {
   indonesian = [module.idID, Object.assign({}, ...module.idAppTexts)];
@@ -283,6 +95,23 @@ export function loadLocale(target: Locale): Promise<void> {
     throw error;
   });
   return loadingIndonesian;
+}
+
+/**
+ * Fetches the rest of the English catalogue: a screen other than the sign-in one may show
+ * any of its texts. Rejects when it cannot be fetched; the next call tries again.
+ */
+export function loadCatalogue(): Promise<void> {
+  loadingEnglish ??= import('./english').then(readEnglish, (error: unknown) => {
+    loadingEnglish = undefined;
+    throw error;
+  });
+  return loadingEnglish;
+}
+
+/** `load`, whose result comes only once the whole catalogue is here too. */
+export function withCatalogue<T>(load: () => T | Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadCatalogue()]).then(([loaded]) => loaded);
 }
 
 /** Switches the language at once; its texts must have been loaded (`loadLocale`). */

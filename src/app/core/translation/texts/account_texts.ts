@@ -11,5 +11,4 @@ export const accountTexts = defineTexts({
   waitSeconds: '@count seconds',
   waitOneMinute: '1 minute',
   waitMinutes: '@count minutes',
-  sessionEnded: 'You have been signed out. Sign in again to go on where you were.',
 });

@@ -12,5 +12,4 @@ export const accountTextsId = {
   waitSeconds: '@count detik',
   waitOneMinute: '1 menit',
   waitMinutes: '@count menit',
-  sessionEnded: 'Anda telah keluar. Masuk lagi untuk melanjutkan dari tempat Anda tadi.',
 } as const satisfies Translation<typeof accountTexts>;

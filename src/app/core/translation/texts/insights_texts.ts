@@ -1,7 +1,7 @@
 import { defineTexts } from './app_texts';
 
 // What the app works out from a meter's daily history (days of water left, unusual use),
-// the last-known figures and the offline notices.
+// the last-known figures and the offline notices (the banner is in `first_texts.ts`).
 export const insightsTexts = defineTexts({
   daysLeftMany: 'About @days days of water left',
   daysLeftOne: 'About 1 day of water left',
@@ -14,7 +14,5 @@ export const insightsTexts = defineTexts({
   figuresAsOf: 'As of @time',
   figuresTime: '@day @month, @hour:@minute',
   monthsShort: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
-  offlineBanner:
-    'You are offline. The last figures are shown; they refresh when you are back online.',
   offlineFailed: 'You are offline. Connect to the internet, then try again.',
 });

@@ -13,7 +13,5 @@ export const insightsTextsId = {
   figuresAsOf: 'Per @time',
   figuresTime: '@day @month, @hour.@minute',
   monthsShort: 'Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des',
-  offlineBanner:
-    'Anda sedang offline. Data terakhir ditampilkan dan diperbarui saat anda online kembali.',
   offlineFailed: 'Anda sedang offline. Sambungkan ke internet, lalu coba lagi.',
 } as const satisfies Translation<typeof insightsTexts>;
