@@ -146,9 +146,11 @@ describe('the texts in the built app', () => {
   it('the static sign-in screen shows none of the keys of the rest', async () => {
     built ??= dir();
     const html = fs.readFileSync(path.join(await built, 'index.html'), 'utf8');
-    const shell = JSON.parse(
-      `"${/innerHTML="((?:[^"\\]|\\.)*)"/.exec(html)?.[1] ?? ''}"`,
-    ) as string;
+    // index.html writes several frames; the sign-in screen is the one marked `data-shell`.
+    const shell =
+      [...html.matchAll(/innerHTML="((?:[^"\\]|\\.)*)"/g)]
+        .map((match) => JSON.parse(`"${match[1] ?? ''}"`) as string)
+        .find((markup) => markup.startsWith('<div data-shell ')) ?? '';
     const shown = [
       ...[...shell.matchAll(/>([^<]+)</g)].map((match) => match[1] ?? ''),
       ...[...shell.matchAll(/(?:aria-label|placeholder|title|alt)="([^"]*)"/g)].map(
