@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBalanceService } from '#test/service_fakes';
 import type { HistoryPembayaranResponse } from '#app/data/models/responses/history_pembayaran_response';
 import { makeScreenHarness, settle, type ScreenHarness } from '#test/screen_harness';
@@ -11,13 +11,17 @@ let harness: ScreenHarness | undefined;
 afterEach(() => {
   harness?.dispose();
   harness = undefined;
+  vi.unstubAllGlobals();
 });
+
+const emptyJournal = () => new PaymentJournal(new FakeJournalStore(), localLocks(), () => '');
 
 async function openHistory(
   reply: () => Promise<HistoryPembayaranResponse>,
-  own = new PaymentJournal(new FakeJournalStore(), localLocks(), () => ''),
+  own = emptyJournal(),
+  prefs: Record<string, string> = {},
 ) {
-  harness = await makeScreenHarness();
+  harness = await makeScreenHarness({ prefs });
   const c = await harness.open(
     '/history',
     HistoryController,
@@ -103,5 +107,84 @@ describe('HistoryController', () => {
       ['6666 7777 8888 9999 0000', '24010100013', 'Rp 240.000'],
       ['1111 2222 3333 4444 5555', '24010100012', 'Rp 100.000'],
     ]);
+  });
+});
+
+/** A journal holding a top-up paid on this device, whose invoice the back office numbered. */
+async function journalWithTopUp(invoice: string): Promise<PaymentJournal> {
+  const journal = emptyJournal();
+  await journal.open('GP-A', PREPAID_ARGS);
+  await journal.setStep('GP-A', 0, { state: 'done', value: invoice });
+  await journal.update('GP-A', () => ({
+    token: '11112222333344445555',
+    tokenAt: '2026-12-19T08:00:00.000Z',
+  }));
+  return journal;
+}
+
+describe('HistoryController, the first read', () => {
+  it('sends the call as it is made, before its screen is drawn', () => {
+    const sent: unknown[] = [];
+    new HistoryController(
+      fakeBalanceService({
+        getHistory: (options) => {
+          sent.push(options);
+          return new Promise(() => undefined);
+        },
+      }),
+      emptyJournal(),
+    );
+    expect(sent).toHaveLength(1);
+  });
+
+  it('draws a reply that came before the first frame only once that frame is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const c = await openHistory(async () => ({ status: 'success', data: [{ KodeNota: 'A' }] }));
+    expect(c.historyItems.state.value.kind).toBe('loading');
+    for (const frame of frames.splice(0)) frame(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(c.historyItems.data?.map((r) => r.kodeNota)).toEqual(['A']);
+  });
+});
+
+describe('HistoryController, the receipts of its rows', () => {
+  const ROWS = [
+    { KodeNota: 'SI-DEVICE', Total: '102500.0000', HESMeterID: '24010100012' },
+    { KodeNota: 'SI-OFFICE', Total: '50000.0000', HESMeterID: '24010100012' },
+  ];
+
+  it.each([
+    ['a row paid on this device adds its transaction and token', 0, 'GP-A', '11112222333344445555'],
+    ['a row paid elsewhere tells what the back office knows', 1, undefined, undefined],
+  ])('%s', async (_what, index, transactionCode, token) => {
+    const c = await openHistory(
+      async () => ({ status: 'success', data: ROWS }),
+      await journalWithTopUp('SI-DEVICE'),
+      { name: 'Budi Santoso' },
+    );
+    const receipt = c.historyItems.data?.[index]?.receipt();
+    expect(receipt).toMatchObject({
+      invoiceNumber: ROWS[index]?.KodeNota,
+      customerName: 'Budi Santoso',
+    });
+    expect(receipt?.transactionCode).toBe(transactionCode);
+    expect(receipt?.token).toBe(token);
+  });
+
+  it('a journal that cannot be read leaves the rows, their receipts without the device part', async () => {
+    const store = new FakeJournalStore();
+    store.read = async () => Promise.reject(new Error('storage gone'));
+    const c = await openHistory(
+      async () => ({ status: 'success', data: ROWS }),
+      new PaymentJournal(store, localLocks(), () => ''),
+    );
+    expect(c.historyItems.data?.map((r) => r.kodeNota)).toEqual(['SI-DEVICE', 'SI-OFFICE']);
+    expect(c.historyItems.data?.[0]?.receipt().transactionCode).toBeUndefined();
   });
 });

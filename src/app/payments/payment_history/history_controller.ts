@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { LoadableValue } from '#app/core/framework/load_state';
 import { LoadingOverlay } from '#app/core/framework/loading_overlay';
+import type { CallOptions } from '#app/core/http/http_client';
 import { ObservableValue } from '#app/core/framework/observable_value';
 import { ScreenController } from '#app/core/framework/screen_controller';
 import { tr } from '#app/core/translation/translation';
@@ -11,10 +12,12 @@ import { readAmount } from '#app/core/money/amount';
 import { FormatRupiah, INDONESIAN, rupiahText } from '#app/core/money/money_text';
 import { creditAmount } from '#app/payments/payment_args';
 import type { PaymentJournal } from '#app/payments/payment_journal';
+import type { JournalEntry } from '#app/payments/journal_entry';
 import { copyToken, groupToken } from '#app/payments/token_actions';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { entryReceipt, historyReceipt } from '#app/payments/receipts/payment_receipts';
 import type { Receipt } from '#app/payments/receipts/receipt';
+import { afterNextPaint } from './after_paint';
 
 export type HistoryRow = HistoryPembayaranResponseData;
 
@@ -39,8 +42,20 @@ export interface DeviceToken {
   readonly receipt: Receipt;
 }
 
-/** A card of the list with the receipt it opens. */
-export type HistoryItem = HistoryCard & { readonly receipt: Receipt };
+/** A card of the list with the receipt it opens, made when it is opened. */
+export type HistoryItem = HistoryCard & { readonly receipt: () => Receipt };
+
+/** What one read of the history gives: the back office's rows and this device's payments. */
+interface Read {
+  readonly rows: readonly HistoryRow[];
+  readonly entries: readonly JournalEntry[];
+}
+
+/** The first read, sent as the controller is made; its wait is shown with the screen. */
+interface FirstRead {
+  readonly read: Promise<Read>;
+  readonly abort: AbortController;
+}
 
 const text = (value: string | undefined) => value ?? 'null';
 
@@ -70,17 +85,40 @@ export class HistoryController extends ScreenController {
   readonly tokens = new ObservableValue<readonly DeviceToken[]>([]);
   /** The receipt on show, if any. */
   readonly receipt = new ObservableValue<Receipt | null>(null);
+  private readonly firstRead: FirstRead;
 
   constructor(
     private readonly balanceService: BalanceServiceApi = new BalanceService(),
     private readonly journal: PaymentJournal = paymentDesk().journal,
   ) {
     super();
+    // The route's binding makes the controller as the screen opens: the call travels while
+    // the screen draws its first frame. A reply that comes before that frame is painted
+    // waits for it: drawn in it, the rows would hold up the answer to the tap.
+    const painted = afterNextPaint();
+    const abort = new AbortController();
+    const sent = this.read({ signal: abort.signal });
+    const read = Promise.all([sent, painted]).then(([answer]) => answer);
+    // Read by the first load; a screen that is never drawn leaves it unread.
+    read.catch(() => undefined);
+    this.firstRead = { read, abort };
   }
 
   protected override onInit(): void {
     void this.loadTokens();
-    void this.getHistory();
+    const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+    const { read, abort } = this.firstRead;
+    // Cancelling the wait cancels the call already on its way.
+    wait.signal.addEventListener('abort', () => abort.abort(), { once: true });
+    void this.showList(() => read);
+  }
+
+  /** The history and, beside it, this device's payments for the receipts. */
+  private async read(options: CallOptions): Promise<Read> {
+    // A journal that cannot be read only leaves the receipts without the device's part.
+    const entries = this.journal.entries().catch(() => []);
+    const reply = await this.balanceService.getHistory(options);
+    return { rows: reply.data, entries: await entries };
   }
 
   private async loadTokens(): Promise<void> {
@@ -98,22 +136,25 @@ export class HistoryController extends ScreenController {
   }
 
   getHistory = async (): Promise<void> => {
-    // A cancelled wait leaves the list's own "try again".
     const wait = LoadingOverlay.showCancellable(tr('pleasewait'));
+    await this.showList(() => this.read(wait));
+  };
+
+  private async showList(read: () => Promise<Read>): Promise<void> {
+    // A cancelled wait leaves the list's own "try again".
     try {
       await this.historyItems.load(async () => {
-        const reply = await this.balanceService.getHistory(wait);
-        // A journal that cannot be read only leaves the receipts without the device's part.
-        const entries = await this.journal.entries().catch(() => []);
-        return reply.data.map((row) => ({
+        const { rows, entries } = await read();
+        const name = this.customerName;
+        return rows.map((row) => ({
           ...historyCard(row),
-          receipt: historyReceipt(row, entries, this.customerName),
+          receipt: () => historyReceipt(row, entries, name),
         }));
       });
     } finally {
       if (!this.isClosed) this.refreshPage();
     }
-  };
+  }
 
   refreshPage(): void {
     LoadingOverlay.dismiss();

@@ -5,7 +5,10 @@ import { HistoryView } from './history_view';
 
 export class HistoryBinding extends ScreenBinding {
   dependencies(scope: ControllerScope<undefined>): void {
-    scope.lazyPut(HistoryController, () => new HistoryController());
+    // Made as the route opens, not on the view's first render: its constructor sends the
+    // history's call, which then travels while the screen is drawn.
+    const controller = new HistoryController();
+    scope.lazyPut(HistoryController, () => controller);
   }
 }
 

@@ -42,8 +42,11 @@ export function HistoryView() {
   const drawn = useRowsInSteps(state.kind === 'ready' ? state.data : undefined);
   let list;
   if (state.kind === 'ready') {
-    list = state.data.slice(0, drawn).map((card, index) => (
-      <article key={`${card.kodeNota}-${index}`} className={styles.card}>
+    list = state.data.slice(0, drawn.count).map((card, index) => (
+      <article
+        key={`${card.kodeNota}-${index}`}
+        className={index < drawn.first ? styles.card : `${styles.card} ${styles.below}`}
+      >
         <div className={styles.first}>
           <strong>{card.kodeNota}</strong>
           <span className={styles.small}>{card.jenisBayar}</span>
@@ -53,7 +56,7 @@ export function HistoryView() {
         <span>{card.meter}</span>
         <span>{card.place}</span>
         <strong>{card.total}</strong>
-        <OpenReceiptButton label={card.kodeNota} onOpen={() => c.showReceipt(card.receipt)} />
+        <OpenReceiptButton label={card.kodeNota} onOpen={() => c.showReceipt(card.receipt())} />
       </article>
     ));
   } else if (state.kind === 'failed') list = <FailedMessage onRetry={() => void c.getHistory()} />;

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 
-/** Least height of a history card with its gap; a taller one (large text) only fills sooner. */
-const CARD_LEAST_HEIGHT = 100;
+/**
+ * Least height of a history card with its gap: its six lines and its receipt button at the
+ * smallest text a phone sets (175 px at three quarters of the default text, 211 px at the
+ * default). A taller card (large text) only fills the screen sooner.
+ */
+const CARD_LEAST_HEIGHT = 150;
 /** Rows added in each later step: short enough a task that a tap or a scroll is not held. */
 const ROWS_PER_STEP = 25;
 
@@ -14,7 +18,12 @@ const screenfulOfRows = () => Math.max(1, Math.ceil(window.innerHeight / CARD_LE
  * that the keyboard, a screen reader and the page's search reach each one; a new list starts
  * over from a screenful.
  */
-export function useRowsInSteps<T>(rows: readonly T[] | undefined): number {
+export function useRowsInSteps<T>(rows: readonly T[] | undefined): {
+  /** The rows drawn now. */
+  readonly count: number;
+  /** The rows of the first step: those the screen shows at first. */
+  readonly first: number;
+} {
   const [first] = useState(screenfulOfRows);
   const [drawn, setDrawn] = useState({ rows, count: first });
   // A new list (a retry, say) starts from a screenful again.
@@ -35,5 +44,5 @@ export function useRowsInSteps<T>(rows: readonly T[] | undefined): number {
       clearTimeout(timer);
     };
   }, [rows, count, total]);
-  return count;
+  return { count, first };
 }
