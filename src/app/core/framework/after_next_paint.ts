@@ -36,3 +36,20 @@ export const afterNextPaint: Later = (task) => {
   }
   return stop;
 };
+
+/**
+ * Settles in the task after the next frame has been painted: work awaited behind it takes
+ * nothing from the frame that answers a tap. At once where nothing draws frames (Node), and
+ * after a moment on a hidden page, which draws none.
+ */
+export function nextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, NOT_DRAWN_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      // A task queued from the frame's callback runs once that frame has been painted.
+      setTimeout(resolve, 0);
+    });
+  });
+}

@@ -19,6 +19,7 @@ import { mapLink, meterCard, type MeterCard } from '#app/meters/meter_card';
 import { meterListChanged } from '#app/meters/meter_list_changed';
 import { knownMeterList, type KnownMeterList } from '#app/meters/known_meter_list';
 import { insightMeter, MeterInsights } from '#app/usage/insights/meter_insights';
+import { nextPaint } from '#app/core/framework/after_next_paint';
 
 /**
  * Lets the browser handle input and draw between reading a long reply and drawing it,
@@ -27,24 +28,6 @@ import { insightMeter, MeterInsights } from '#app/usage/insights/meter_insights'
 function yieldToMain(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   return scheduler?.yield ? scheduler.yield() : Promise.resolve();
-}
-
-/** How long a page that draws no frames (a hidden tab) waits for one instead. */
-const NOT_DRAWN_MS = 500;
-
-/**
- * Settles in the task after the next frame has been painted (a test run in Node goes straight
- * on; a hidden page, which draws no frames, after a moment).
- */
-function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, NOT_DRAWN_MS);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      setTimeout(resolve, 0);
-    });
-  });
 }
 
 /** The photo dialog: the picture's address, or none for the no-image picture. */
@@ -121,7 +104,7 @@ export class DaftarMeterAirController extends ScreenController {
       this.trackInsights(before);
       // Sent in the tap's task, the call and its set-up would hold up the frame that answers
       // the tap, which needs nothing of it now.
-      const reply = afterNextPaint().then(() => {
+      const reply = nextPaint().then(() => {
         if (this.isClosed) throw new Error('The meter list was closed before it was read.');
         return pumpService.listMeterID({ signal: abort.signal });
       });
@@ -133,7 +116,7 @@ export class DaftarMeterAirController extends ScreenController {
     // the screen draws its first frame instead of starting after it. A reply that comes
     // before that frame is painted waits for it: drawn in it, the cards would hold up the
     // answer to the tap.
-    const painted = afterNextPaint();
+    const painted = nextPaint();
     const sent = pumpService.listMeterID({ signal: abort.signal });
     const reply = Promise.all([sent, painted]).then(([answer]) => answer);
     // Read by the first load; a screen that is never drawn leaves it unread.

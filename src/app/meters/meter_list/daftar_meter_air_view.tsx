@@ -15,7 +15,7 @@ import { MeterInsightLines } from '#app/usage/insights/meter_insight_view';
 import { MeterDialog } from '#app/meters/meter_dialog';
 import { PullToRefresh } from '#app/widgets/pull_to_refresh';
 import { RereadSpinner } from '#app/meters/reread_spinner';
-import { usePainted } from '#app/meters/use_painted';
+import { usePainted } from '#app/core/framework/use_painted';
 import styles from './daftar_meter_air_view.module.css';
 
 function NoPhoto({ name }: { name?: string }) {

@@ -37,6 +37,7 @@ import type {
   PrepaidTopupArgs,
   SelectedTagihan,
 } from '#app/payments/payment_args';
+import { nextPaint } from '#app/core/framework/after_next_paint';
 
 export type Bill = TagihanPascabayarResponseData;
 
@@ -65,21 +66,6 @@ export const volumeText = (text: string | undefined) =>
 const field = (value: string | undefined) => value ?? 'null';
 
 export { meterLabel } from '#app/meters/meter_record';
-
-/** How long a page that draws no frames (a hidden tab) waits for one instead. */
-const NOT_DRAWN_MS = 500;
-
-/** Settles in the task after the next frame has been painted (at once in a test run in Node). */
-function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, NOT_DRAWN_MS);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      setTimeout(resolve, 0);
-    });
-  });
-}
 
 /** The same meter of the customer, however its figures have changed. */
 const sameMeter = (a: DataMeterID, b: DataMeterID) =>
@@ -186,7 +172,7 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
     const quiet = this.drawnBeforeRead.value !== undefined;
     const wait = quiet ? undefined : LoadingOverlay.showCancellable(tr('pleasewait'));
     try {
-      if (quiet) await afterNextPaint();
+      if (quiet) await nextPaint();
       if (this.isClosed) return;
       const state = await this.meters.load(async () => {
         const reply = await this.pumpService.listMeterID(wait);
@@ -257,7 +243,7 @@ export class TopUpSelectPageController extends ScreenController<TopUpTargetArgs 
     }
     this.billChecks.value = [];
     this.setTicked([]);
-    void afterNextPaint().then(() => {
+    void nextPaint().then(() => {
       const shown = this.selectedMeter.value;
       if (!this.isClosed && shown !== undefined && sameMeter(shown, meter)) void this.getTagihan();
     });

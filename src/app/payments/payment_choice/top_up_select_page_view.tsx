@@ -10,7 +10,7 @@ import { EmptyMessage, FailedMessage, LoadingMessage } from '#app/widgets/state_
 import { amountText, rupiahFormat } from '#app/core/money/money_text';
 import { PAYMENT_METHODS } from '#app/payments/methods/payment_methods';
 import { RereadSpinner } from '#app/meters/reread_spinner';
-import { usePainted } from '#app/meters/use_painted';
+import { usePainted } from '#app/core/framework/use_painted';
 import {
   billAmountOf,
   feeOf,

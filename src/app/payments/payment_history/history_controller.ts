@@ -17,7 +17,7 @@ import { copyToken, groupToken } from '#app/payments/token_actions';
 import { PreferencesUtil } from '#app/core/utils/shared_prefs';
 import { entryReceipt, historyReceipt } from '#app/payments/receipts/payment_receipts';
 import type { Receipt } from '#app/payments/receipts/receipt';
-import { afterNextPaint } from './after_paint';
+import { nextPaint } from '#app/core/framework/after_next_paint';
 
 export type HistoryRow = HistoryPembayaranResponseData;
 
@@ -95,7 +95,7 @@ export class HistoryController extends ScreenController {
     // The route's binding makes the controller as the screen opens: the call travels while
     // the screen draws its first frame. A reply that comes before that frame is painted
     // waits for it: drawn in it, the rows would hold up the answer to the tap.
-    const painted = afterNextPaint();
+    const painted = nextPaint();
     const abort = new AbortController();
     const sent = this.read({ signal: abort.signal });
     const read = Promise.all([sent, painted]).then(([answer]) => answer);

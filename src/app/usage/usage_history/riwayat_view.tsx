@@ -21,7 +21,7 @@ import { DayCards } from './day_cards';
 import { MeterInsightLines } from '#app/usage/insights/meter_insight_view';
 import { prepareAxisText, prepareChartCanvas, UsageChart } from './usage_chart';
 import { ChartCanvases } from './chart_canvas';
-import { useAfterPaint } from './after_paint';
+import { usePainted } from '#app/core/framework/use_painted';
 import { unusualPalette } from './unusual_day';
 import { Icon } from '#app/widgets/icon';
 import { monthName } from '#app/data/models/bulan';
@@ -232,7 +232,7 @@ function Ready({
     days: String(days),
   });
   // The chart first: the cards come in the task after the frame that shows it.
-  const painted = useAfterPaint();
+  const painted = usePainted();
   return (
     <>
       <p className={styles.summary} data-testid="usage-summary">
