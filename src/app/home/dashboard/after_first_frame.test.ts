@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstFrame } from './after_first_frame';
+import { holdFrames, type HeldFrames } from '#test/held_frames';
 
-// Frames drawn by hand: each `drawFrame` runs the callbacks asked for before it.
-let frames: Map<number, FrameRequestCallback>;
-function drawFrame(): void {
-  const due = [...frames.values()];
-  frames.clear();
-  for (const callback of due) callback(0);
-}
+let frames: HeldFrames;
+const drawFrame = () => frames.draw();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  frames = new Map();
-  let next = 0;
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    frames.set(++next, callback);
-    return next;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  frames = holdFrames();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,25 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_WAIT_MS, BannerGate } from './banner_gate';
+import { holdFrames, type HeldFrames } from '#test/held_frames';
 
-// Frames drawn by hand: each `drawFrame` runs the callbacks asked for before it.
-let frames: Map<number, FrameRequestCallback>;
-function drawFrames(count: number): void {
-  for (let i = 0; i < count; i++) {
-    const due = [...frames.values()];
-    frames.clear();
-    for (const callback of due) callback(0);
-  }
-}
+let frames: HeldFrames;
+const drawFrames = (count: number) => frames.draw(count);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  frames = new Map();
-  let next = 0;
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    frames.set(++next, callback);
-    return next;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  frames = holdFrames();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -13,6 +13,7 @@ import { meterListChanged } from '#app/meters/meter_list_changed';
 import { makeMeter } from '#test/meter_fixtures';
 import { KnownMeterList } from '#app/meters/known_meter_list';
 import type { MeterCard } from '#app/meters/meter_card';
+import { holdFrames } from '#test/held_frames';
 
 let harness: ScreenHarness | undefined;
 afterEach(() => {
@@ -237,19 +238,6 @@ describe('DaftarMeterAirController, its first read', () => {
 describe('DaftarMeterAirController, with the meters the session read before', () => {
   const CUSTOMER = '00C4P/01/000001';
 
-  /** Frames held until the test paints them. */
-  function heldFrames() {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-      frames.push(callback),
-    );
-    return async () => {
-      for (const frame of frames.splice(0)) frame(0);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await settle();
-    };
-  }
-
   /** The list opened for `signedIn`, the session having read `before` for CUSTOMER. */
   async function openKnown(before: ListHESMeterIDResponse, reply: Reply, signedIn = CUSTOMER) {
     harness = await makeScreenHarness({ stack: ['/dashboard'] });
@@ -271,7 +259,7 @@ describe('DaftarMeterAirController, with the meters the session read before', ()
   afterEach(() => vi.unstubAllGlobals());
 
   it('draws them at once without the overlay, and reads the list again once their frame is painted', async () => {
-    const paint = heldFrames();
+    const { paint } = holdFrames();
     const { controller, listMeterID, sentBeforeDrawn, h } = await openKnown(
       await meters('1', '2')(),
       meters('1', '2', '3'),
@@ -293,7 +281,7 @@ describe('DaftarMeterAirController, with the meters the session read before', ()
       ...before,
       data: [before.data![0]!, makeMeter({ HESMeterID: '2', TotalRemainingAmount: '5.0000' })],
     };
-    const paint = heldFrames();
+    const { paint } = holdFrames();
     const { controller } = await openKnown(before, async () => changed);
     const drawn = controller.drawnBeforeRead.value;
     await paint();
@@ -310,7 +298,7 @@ describe('DaftarMeterAirController, with the meters the session read before', ()
     ['a meter become unapproved has them worked out again', { CalonPelanggan: '1' }, 2],
   ])('a read again with %s', async (_case, change, round) => {
     const before = await meters('1')();
-    const paint = heldFrames();
+    const { paint } = holdFrames();
     const { controller } = await openKnown(before, async () => ({
       data: [{ ...before.data![0]!, ...change }],
     }));
@@ -335,7 +323,7 @@ describe('DaftarMeterAirController, with the meters the session read before', ()
       [],
     ],
   ])('%s', async (_case, reply, kind, overlay) => {
-    const paint = heldFrames();
+    const { paint } = holdFrames();
     const { controller, h } = await openKnown(await meters('1')(), reply);
     await paint();
     expect(shown(controller)).toBe(kind);

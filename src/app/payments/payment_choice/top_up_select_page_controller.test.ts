@@ -17,6 +17,7 @@ import {
   TopUpSelectPageController,
   volumeText,
 } from './top_up_select_page_controller';
+import { holdFrames } from '#test/held_frames';
 
 let harness: ScreenHarness;
 afterEach(() => harness.dispose());
@@ -430,18 +431,6 @@ describe('TopUpSelectPageController: one bill in one payment', () => {
 describe('TopUpSelectPageController: the meters the session read before', () => {
   const CUSTOMER = '00C4P/01/000001';
 
-  /** Frames held until the test paints them. */
-  function heldFrames() {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-      frames.push(callback),
-    );
-    return async () => {
-      for (const frame of frames.splice(0)) frame(0);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await settle();
-    };
-  }
   afterEach(() => vi.unstubAllGlobals());
 
   /**
@@ -487,7 +476,7 @@ describe('TopUpSelectPageController: the meters the session read before', () => 
   }
 
   it('offers them at once, quietly, and reads the meters only once that frame is painted', async () => {
-    const paint = heldFrames();
+    const { paint } = holdFrames();
     const { controller, listMeterID, release } = await openKnown(
       [{ ...PREPAID, CalonPelanggan: '1', Kode: 'X/Y/1' }, PREPAID],
       async () => [PREPAID],
@@ -506,7 +495,7 @@ describe('TopUpSelectPageController: the meters the session read before', () => 
   });
 
   it("asks for a prepaid meter's bills only once its panel is painted", async () => {
-    const paint = heldFrames();
+    const { paint } = holdFrames();
     const { billCalls } = await openKnown([PREPAID], async () => [PREPAID]);
     expect(billCalls).toEqual([]);
     await paint();
