@@ -143,23 +143,35 @@ describe('the texts in the built app', () => {
     ).toEqual([]);
   }, 120_000);
 
-  it('the static sign-in screen shows none of the keys of the rest', async () => {
-    built ??= dir();
-    const html = fs.readFileSync(path.join(await built, 'index.html'), 'utf8');
-    // index.html writes several frames; the sign-in screen is the one marked `data-shell`.
-    const shell =
-      [...html.matchAll(/innerHTML="((?:[^"\\]|\\.)*)"/g)]
-        .map((match) => JSON.parse(`"${match[1] ?? ''}"`) as string)
-        .find((markup) => markup.startsWith('<div data-shell ')) ?? '';
-    const shown = [
-      ...[...shell.matchAll(/>([^<]+)</g)].map((match) => match[1] ?? ''),
-      ...[...shell.matchAll(/(?:aria-label|placeholder|title|alt)="([^"]*)"/g)].map(
-        (match) => match[1] ?? '',
-      ),
-    ];
-    // The control: it does show the sign-in screen's texts.
-    expect(shown).toEqual(expect.arrayContaining([FIRST.login, FIRST.a11yLanguage]));
-    const keys = new Set(LATER.map(([key]) => key));
-    expect(shown.filter((text) => keys.has(text.trim()))).toEqual([]);
-  }, 120_000);
+  // index.html writes a frame for each start: the sign-in screen (`data-shell`) and the
+  // signed-in dashboard (`data-shell-home`), each drawn at build time with the texts it shows.
+  it.each([
+    ['the static sign-in screen', '<div data-shell ', () => [FIRST.login, FIRST.a11yLanguage]],
+    [
+      "the signed-in start's frame",
+      '<div data-shell-home ',
+      () => ['contact', 'myMeters'].map((key) => LATER.find(([name]) => name === key)?.[1] ?? key),
+    ],
+  ])(
+    '%s shows none of the keys of the rest',
+    async (_, mark, control) => {
+      built ??= dir();
+      const html = fs.readFileSync(path.join(await built, 'index.html'), 'utf8');
+      const frame =
+        [...html.matchAll(/innerHTML="((?:[^"\\]|\\.)*)"/g)]
+          .map((match) => JSON.parse(`"${match[1] ?? ''}"`) as string)
+          .find((markup) => markup.startsWith(mark)) ?? '';
+      const shown = [
+        ...[...frame.matchAll(/>([^<]+)</g)].map((match) => match[1] ?? ''),
+        ...[...frame.matchAll(/(?:aria-label|placeholder|title|alt)="([^"]*)"/g)].map(
+          (match) => match[1] ?? '',
+        ),
+      ];
+      // The control: it does show its screen's texts.
+      expect(shown).toEqual(expect.arrayContaining(control()));
+      const keys = new Set(LATER.map(([key]) => key));
+      expect(shown.filter((text) => keys.has(text.trim()))).toEqual([]);
+    },
+    120_000,
+  );
 });

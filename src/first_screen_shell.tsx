@@ -7,7 +7,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRouter } from './app/core/framework/app_router';
 import type { HomeFrameMarkup } from './app/core/platform/home_frame';
 import { SHELL_MARKS } from './app/core/platform/shell_marks';
-import { tr } from './app/core/translation/translation';
+import { loadCatalogue, tr } from './app/core/translation/translation';
 import { locator } from './app/core/utils/injector';
 import type { PreferenceKey } from './app/core/utils/preference_keys';
 import { memoryPreferencesBackend, PreferencesUtil } from './app/core/utils/shared_prefs';
@@ -51,6 +51,8 @@ const tilesOf = (markup: string) =>
  * it fills in: the preview with two blank pictures, a blank prepaid and a blank postpaid card.
  */
 async function homeFrame(): Promise<HomeFrameMarkup> {
+  // The sign-in screen needs only the first texts; the dashboard needs the rest.
+  await loadCatalogue();
   const screen = await drawnHome({});
   const full = await drawnHome({
     lastNews: JSON.stringify({ customer: TEMPLATE_CUSTOMER, pictures: ['-', '-'] }),
